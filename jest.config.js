@@ -1,0 +1,35 @@
+// One jest run: app code under jest-expo, store, backend and integration tests under plain Node.
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = ['jose', 'urql', '@urql', 'wonka'].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver.js',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['<rootDir>/src/store/'],
+      moduleNameMapper: {
+        '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/node.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/store/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/tests/**/*.test.ts',
+      ],
+      transform: expoPreset.transform,
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
+      moduleNameMapper: {
+        '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/node.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
+    },
+  ],
+};
