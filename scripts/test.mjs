@@ -1,0 +1,23 @@
+// `npm test`: install what is missing, then typecheck, lint, every jest test, the three app
+// bundles (a phone-only path that does not compile fails here) and the browser tests.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureInstalled, ensureWebBuild, expoEnv, root, run } from './lib.mjs';
+
+ensureInstalled();
+run('npx', ['tsc', '--noEmit']);
+if (existsSync(join(root, 'server', 'tsconfig.json'))) run('npx', ['tsc', '--noEmit', '-p', 'server']);
+run('npx', ['eslint', '.']);
+run('npx', ['prettier', '--check', '.']);
+run('npx', ['jest', '--ci']);
+for (const platform of ['android', 'ios']) {
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `.tmp/export-${platform}`], {
+    env: expoEnv,
+  });
+}
+ensureWebBuild({ force: true });
+if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
+  run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,115 @@
+/**
+ * Row shapes of the backend's tables, as Kysely sees them. Times are milliseconds since the Unix
+ * epoch (bigint on PostgreSQL, read back as numbers); flags are 0/1 integers on both databases so
+ * that one set of queries serves both.
+ */
+export interface UsersTable {
+  id: string;
+  email: string | null;
+  /** Lower-cased e-mail used for look-ups; unique among verified accounts only. */
+  email_key: string | null;
+  password_hash: string | null;
+  full_name: string;
+  is_verified: number;
+  is_active: number;
+  roles: string;
+  language: string | null;
+  location: string | null;
+  /** Picture address given by a social provider. */
+  image_url: string | null;
+  /** Uploaded picture (a row of `pictures`); wins over `image_url`. */
+  picture_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface IdentitiesTable {
+  provider: string;
+  subject: string;
+  user_id: string;
+  created_at: number;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface CodesTable {
+  id: string;
+  user_id: string;
+  purpose: string;
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface RecipesTable {
+  id: string;
+  user_id: string;
+  app_id: string;
+  name: string;
+  weight: number;
+  note: string | null;
+  position: number;
+  created_at: number;
+  updated_at: number;
+  /** Set when the recipe was removed: the row stays as a tombstone. */
+  deleted_at: number | null;
+}
+
+export interface IngredientsTable {
+  id: string;
+  recipe_id: string;
+  name: string;
+  percentage: number;
+  position: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CollectionRecipesTable {
+  id: string;
+  type: string;
+  position: number;
+  weight: number;
+  picture_id: string | null;
+  name_en: string;
+  name_es: string;
+  note_en: string;
+  note_es: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CollectionIngredientsTable {
+  id: string;
+  recipe_id: string;
+  position: number;
+  percentage: number;
+  name_en: string;
+  name_es: string;
+}
+
+export interface PicturesTable {
+  /** File name served under /images/, e.g. `baguette-1a2b3c4d.png`. */
+  id: string;
+  content_type: string;
+  data: Buffer;
+  created_at: number;
+}
+
+export interface DatabaseSchema {
+  users: UsersTable;
+  identities: IdentitiesTable;
+  tokens: TokensTable;
+  codes: CodesTable;
+  recipes: RecipesTable;
+  ingredients: IngredientsTable;
+  collection_recipes: CollectionRecipesTable;
+  collection_ingredients: CollectionIngredientsTable;
+  pictures: PicturesTable;
+}

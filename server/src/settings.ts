@@ -1,0 +1,114 @@
+import path from 'node:path';
+
+/** Where a social provider's ID tokens come from and whom they must be issued for. */
+export interface SocialProviderSettings {
+  jwksUrl: string;
+  issuers: string[];
+  /** Empty means the provider is not configured: its sign-ins are refused. */
+  audiences: string[];
+}
+
+/** Every knob of the backend, read once from the environment by `loadSettings`. */
+export interface Settings {
+  production: boolean;
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; absent means the SQLite file `dataDir/dovrel.sqlite`. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (created when missing); absent means the server's default. */
+  databaseSchema?: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  /** Key of the HMAC under which one-time codes are stored; absent only outside production. */
+  codeSecret?: string;
+  /** Absolute origin used in picture addresses; absent means the origin of each request. */
+  publicUrl?: string;
+  /** Directory of the app's web build served at `/`; absent or missing means `/` answers 404. */
+  webDir?: string;
+  trustProxy: boolean;
+  rateLimits: boolean;
+  supportedIosVersions: string[];
+  supportedAndroidVersions: string[];
+  google: SocialProviderSettings;
+  apple: SocialProviderSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/**
+ * Reads the settings from environment variables (see server/README.md). Throws when a value is
+ * malformed, or when `NODE_ENV=production` and a secret or a production-only setting is missing:
+ * the server must not start on development defaults in production.
+ */
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const settings: Settings = {
+    production,
+    host: optional(env.HOST) ?? '127.0.0.1',
+    port,
+    dataDir: path.resolve(optional(env.DATA_DIR) ?? './data'),
+    databaseUrl: optional(env.DATABASE_URL),
+    databaseSchema: optional(env.DATABASE_SCHEMA),
+    smtpUrl: optional(env.SMTP_URL),
+    mailFrom: optional(env.MAIL_FROM) ?? 'Levora Brisel <no-reply@localhost>',
+    codeSecret: optional(env.CODE_SECRET),
+    publicUrl: optional(env.PUBLIC_URL)?.replace(/\/+$/, ''),
+    webDir: optional(env.WEB_DIR) ? path.resolve(env.WEB_DIR as string) : undefined,
+    trustProxy: flag(env.TRUST_PROXY, false),
+    rateLimits: flag(env.RATE_LIMITS, true),
+    supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, ['2.4.0']),
+    supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, ['2.4.0']),
+    google: {
+      jwksUrl: optional(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: list(env.GOOGLE_ISSUERS, ['https://accounts.google.com', 'accounts.google.com']),
+      audiences: list(env.GOOGLE_AUDIENCES, []),
+    },
+    apple: {
+      jwksUrl:
+        optional(env.APPLE_JWKS_URL) ??
+        'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+      issuers: list(
+        env.APPLE_ISSUERS,
+        list(env.APPLE_AUDIENCES, []).map((project) => `https://securetoken.google.com/${project}`),
+      ),
+      audiences: list(env.APPLE_AUDIENCES, []),
+    },
+  };
+  if (production) {
+    const missing = [
+      ['SMTP_URL', settings.smtpUrl],
+      ['MAIL_FROM', optional(env.MAIL_FROM)],
+      ['CODE_SECRET', settings.codeSecret],
+      ['PUBLIC_URL', settings.publicUrl],
+    ]
+      .filter(([, value]) => value === undefined)
+      .map(([name]) => name);
+    if (missing.length > 0) {
+      throw new Error(`NODE_ENV=production needs these settings: ${missing.join(', ')}`);
+    }
+    if (!settings.rateLimits) throw new Error('RATE_LIMITS cannot be switched off in production');
+  }
+  return settings;
+}

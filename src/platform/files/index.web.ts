@@ -1,0 +1,32 @@
+import type { Files } from './types';
+
+/**
+ * The browser has no file system the app could show pictures from, so a picture becomes a
+ * data: URI that the caller stores with its recipe; the database then keeps it for offline use.
+ * Pictures are remembered by file name for the rest of the page's life, which gives recipes whose
+ * picture URLs share a file name the same picture, as files do on phones. A reload downloads a
+ * picture again at the next collection refresh.
+ */
+const kept = new Map<string, string>();
+
+const toDataUri = (blob: Blob) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the picture'));
+    reader.readAsDataURL(blob);
+  });
+
+/** Pictures as data: URIs fetched over HTTP. */
+export const files = {
+  async findPicture(fileName: string) {
+    return kept.get(fileName) ?? null;
+  },
+  async downloadPicture(url: string, fileName: string) {
+    const response = await fetch(url);
+    if (response.status !== 200) return { status: response.status, uri: null };
+    const uri = await toDataUri(await response.blob());
+    kept.set(fileName, uri);
+    return { status: 200, uri };
+  },
+} satisfies Files;

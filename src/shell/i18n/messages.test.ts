@@ -1,0 +1,109 @@
+import fs from 'fs';
+import path from 'path';
+
+import en from './en.json';
+import es from './es.json';
+
+type Table = Record<string, unknown>;
+
+const tables: [string, Table][] = [
+  ['en', en],
+  ['es', es],
+];
+
+const SRC_DIR = path.resolve(__dirname, '../..');
+const I18N_DIR = __dirname;
+
+// Direct lookups: t('KEY'), i18n.t("KEY").
+const LOOKUP = /\bt\(\s*['"]([A-Z0-9_]+)['"]/g;
+// Keys handed over to be looked up later: notices and titleKey / messageKey style props.
+const HANDED_KEY = /(?:Key|showSuccessMessage|showErrorMessage)\W*['"]([A-Z][A-Z0-9_]+)['"]/g;
+
+function keysUsedIn(source: string): string[] {
+  const found = new Set<string>();
+  for (const pattern of [LOOKUP, HANDED_KEY]) {
+    for (const match of source.matchAll(pattern)) found.add(match[1]);
+  }
+  return [...found];
+}
+
+function isTestFile(file: string): boolean {
+  return /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('__tests__');
+}
+
+function appSourceFiles(dir: string): string[] {
+  const files: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (full !== I18N_DIR) files.push(...appSourceFiles(full));
+    } else if (/\.tsx?$/.test(entry.name) && !isTestFile(full)) {
+      files.push(full);
+    }
+  }
+  return files;
+}
+
+describe('message tables', () => {
+  it('hold the same keys in the same order', () => {
+    expect(Object.keys(es)).toEqual(Object.keys(en));
+  });
+
+  it('hold all 137 keys', () => {
+    expect(Object.keys(en)).toHaveLength(137);
+  });
+
+  it.each(tables)('%s has a non-blank text without placeholders for every key', (_, table) => {
+    const faulty = Object.entries(table)
+      .filter(([, text]) => typeof text !== 'string' || text.trim() === '' || /{{|}}/.test(text))
+      .map(([key]) => key);
+    expect(faulty).toEqual([]);
+  });
+
+  // Rows whose exact wording (blanks, capitals, brand spelling, a known typo) screens rely on.
+  it.each([
+    ['HOMESTACK', 'Home', 'Inicio'],
+    ['SECONDS', ' seconds', ' segundos'],
+    [
+      'RESET_PASSWORD_TIMER',
+      'You can request another new code at ',
+      'Puedes solicitar otro nuevo código en ',
+    ],
+    ['LEVORA_PREMIUM_RECIPES', 'Levora premium recipes', 'Recetas levora premium'],
+    ['DB_EXPORTED_ERROR', 'Failed to export recipes', 'Fallo al exportar ls recetas'],
+    ['FAIL_TITLE', '¡Ups!', '¡Ups!'],
+  ])('%s reads exactly as worded', (key, english, spanish) => {
+    expect([(en as Table)[key], (es as Table)[key]]).toEqual([english, spanish]);
+  });
+});
+
+describe('message key scan', () => {
+  it.each([
+    ["t('NEW_RECIPE')", ['NEW_RECIPE']],
+    ['t( "LOAD_MORE" )', ['LOAD_MORE']],
+    ["i18n.t('SAVE')", ['SAVE']],
+    ["showSuccessMessage('DB_EXPORTED_OK')", ['DB_EXPORTED_OK']],
+    ["showErrorMessage(\n  'MINIMUM_GRS',\n)", ['MINIMUM_GRS']],
+    [
+      '{ titleKey: \'FAIL_TITLE\', messageKey: "FAIL_DESCRIPTION" }',
+      ['FAIL_TITLE', 'FAIL_DESCRIPTION'],
+    ],
+    ["format('NEW_RECIPE')", []],
+    ["t('lowercase')", []],
+    ["showErrorMessage(t('CHANGES_FAIL'))", ['CHANGES_FAIL']],
+  ])('%j yields %j', (source, keys) => {
+    expect(keysUsedIn(source).sort()).toEqual([...keys].sort());
+  });
+});
+
+describe('keys used by the app', () => {
+  it('are all in a message table', () => {
+    const known = new Set([...Object.keys(en), ...Object.keys(es)]);
+    const missing = appSourceFiles(SRC_DIR).flatMap((file) =>
+      keysUsedIn(fs.readFileSync(file, 'utf8'))
+        .filter((key) => !known.has(key))
+        .map((key) => `${path.relative(SRC_DIR, file)}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});

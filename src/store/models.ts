@@ -1,0 +1,71 @@
+import type { SqlValue } from '@/platform/sqlite/types';
+
+import type { IngredientInput } from './types';
+
+/**
+ * The rules of the two row kinds, `recipes` and `ingredients`: names are stored without
+ * surrounding white space (notes unchanged), and a recipe's times are milliseconds since the
+ * epoch, both set to now on creation and `updated_at` to now on every update, unless the writer
+ * gives the time of change itself (import and synchronisation do).
+ */
+
+/** The fields a recipe row is created from. */
+export interface NewRecipe {
+  name: string;
+  weight: number;
+  note?: string | null;
+  order: number;
+  /** Milliseconds; now when absent. */
+  updatedAt?: number;
+  type?: string | null;
+  image?: string | null;
+}
+
+export const INSERT_RECIPE =
+  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** Bound values of {@link INSERT_RECIPE}. */
+export function newRecipeValues(id: string, recipe: NewRecipe, now: number): SqlValue[] {
+  return [
+    id,
+    recipe.name.trim(),
+    recipe.weight,
+    recipe.note ?? '',
+    recipe.order,
+    now,
+    recipe.updatedAt ?? now,
+    recipe.type ?? null,
+    recipe.image ?? null,
+  ];
+}
+
+export const UPDATE_RECIPE =
+  'UPDATE recipes SET name = ?, weight = ?, note = ?, "order" = ?, updated_at = ? WHERE id = ?';
+
+/** Bound values of {@link UPDATE_RECIPE}; `type` and `image` are never changed by an update. */
+export function updateRecipeValues(
+  id: string,
+  recipe: Omit<NewRecipe, 'type' | 'image'>,
+  now: number,
+): SqlValue[] {
+  return [
+    recipe.name.trim(),
+    recipe.weight,
+    recipe.note ?? '',
+    recipe.order,
+    recipe.updatedAt ?? now,
+    id,
+  ];
+}
+
+export const INSERT_INGREDIENT =
+  'INSERT INTO ingredients (id, name, percentage, "order", recipe_id) VALUES (?, ?, ?, ?, ?)';
+
+/** Bound values of {@link INSERT_INGREDIENT}; other fields of the input are ignored. */
+export function newIngredientValues(
+  id: string,
+  recipeId: string,
+  ingredient: IngredientInput,
+): SqlValue[] {
+  return [id, ingredient.name.trim(), ingredient.percentage, ingredient.order, recipeId];
+}

@@ -1,0 +1,78 @@
+import type { SqlDriver } from '@/platform/sqlite/types';
+
+/** The schema version this app writes. */
+export const SCHEMA_VERSION = 4;
+
+const CREATE_TABLES = `
+CREATE TABLE recipes (
+  id TEXT PRIMARY KEY NOT NULL,
+  name TEXT NOT NULL,
+  weight REAL NOT NULL,
+  note TEXT NOT NULL,
+  "order" REAL NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  type TEXT,
+  image TEXT
+);
+CREATE TABLE ingredients (
+  id TEXT PRIMARY KEY NOT NULL,
+  name TEXT NOT NULL,
+  percentage REAL NOT NULL,
+  "order" REAL NOT NULL,
+  recipe_id TEXT NOT NULL
+);`;
+
+// Lists filter on the recipe's kind (null counts as "USER") and sort by order; the expression
+// must stay the same as in the queries for SQLite to use the index.
+const CREATE_INDEXES = `
+CREATE INDEX IF NOT EXISTS ingredients_recipe_id ON ingredients (recipe_id);
+CREATE INDEX IF NOT EXISTS recipes_kind_order ON recipes (coalesce(type, 'USER'), "order");`;
+
+/** The steps that bring a database from the version before the key up to it. */
+const STEPS: Record<number, string> = {
+  3: 'ALTER TABLE recipes ADD COLUMN type TEXT;',
+  4: 'ALTER TABLE recipes ADD COLUMN image TEXT;',
+};
+
+/** The oldest version the steps start from. */
+const OLDEST_VERSION = 2;
+
+async function inTransaction(driver: SqlDriver, sql: string): Promise<void> {
+  await driver.exec('BEGIN IMMEDIATE');
+  try {
+    await driver.exec(sql);
+    await driver.exec('COMMIT');
+  } catch (error) {
+    await driver.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Brings the database to {@link SCHEMA_VERSION}: an empty one gets the whole schema at once, one
+ * at version 2 or 3 takes the missing steps in order, each step committed with its new version.
+ * Any other version is refused untouched, since nothing here knows what such a file holds.
+ */
+export async function migrate(driver: SqlDriver): Promise<void> {
+  const [{ user_version: found }] = await driver.all<{ user_version: number }>(
+    'PRAGMA user_version',
+  );
+  let version = found;
+  if (version === 0) {
+    const tables = await driver.all("SELECT name FROM sqlite_master WHERE type = 'table'");
+    if (tables.length > 0) {
+      throw new Error('The recipe database has tables but no schema version; it was left as it is');
+    }
+    await inTransaction(driver, `${CREATE_TABLES}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
+    version = SCHEMA_VERSION;
+  }
+  if (version < OLDEST_VERSION || version > SCHEMA_VERSION) {
+    throw new Error(`The recipe database has schema version ${version}, which this app cannot open`);
+  }
+  while (version < SCHEMA_VERSION) {
+    version += 1;
+    await inTransaction(driver, `${STEPS[version]}\nPRAGMA user_version = ${version};`);
+  }
+  await driver.exec(CREATE_INDEXES);
+}
