@@ -1,10 +1,4 @@
-import {
-  addPercentage,
-  calculateGrs,
-  formatGrs,
-  generateRandomId,
-  parsePercentage,
-} from './recipeMath';
+import { generateRandomId, parsePercentage } from './recipeMath';
 
 describe('typed percentages and row ids', () => {
   test.each([

@@ -10,7 +10,7 @@ const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(
  * allows, since a call to the native generator costs far more than one id needs.
  */
 export function createIdGenerator(random: RandomSource): () => string {
-  let pool = new Uint8Array(0);
+  let pool: Uint8Array = new Uint8Array(0);
   let next = 0;
   return () => {
     if (next + ID_BYTES > pool.length) {

@@ -17,7 +17,10 @@ export function pictureFileName(url: string): string | null {
  * is kept yet (a kept picture is never fetched again). Never fails: any problem is logged and
  * gives null, and the recipe is then stored without a picture.
  */
-export async function downloadImage(files: Files, url: string | null | undefined): Promise<string | null> {
+export async function downloadImage(
+  files: Files,
+  url: string | null | undefined,
+): Promise<string | null> {
   if (!url) return null;
   try {
     if (!/^https?:\/\//i.test(url)) throw new Error(`Not a web address: ${url}`);

@@ -68,7 +68,9 @@ export async function migrate(driver: SqlDriver): Promise<void> {
     version = SCHEMA_VERSION;
   }
   if (version < OLDEST_VERSION || version > SCHEMA_VERSION) {
-    throw new Error(`The recipe database has schema version ${version}, which this app cannot open`);
+    throw new Error(
+      `The recipe database has schema version ${version}, which this app cannot open`,
+    );
   }
   while (version < SCHEMA_VERSION) {
     version += 1;

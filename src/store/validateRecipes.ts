@@ -55,11 +55,16 @@ function recipeProblem(recipe: Record<string, unknown>, extra: Check[]): string 
   return null;
 }
 
-function checkList<T>(list: unknown, what: string, extra: (item: Record<string, unknown>) => Check[]): T[] {
+function checkList<T>(
+  list: unknown,
+  what: string,
+  extra: (item: Record<string, unknown>) => Check[],
+): T[] {
   if (!Array.isArray(list)) throw new InvalidRecipeListError(`${what} is not a list of recipes`);
   list.forEach((item, index) => {
     const problem = isObject(item) ? recipeProblem(item, extra(item)) : 'is not an object';
-    if (problem) throw new InvalidRecipeListError(`${what}: the recipe at position ${index} ${problem}`);
+    if (problem)
+      throw new InvalidRecipeListError(`${what}: the recipe at position ${index} ${problem}`);
   });
   return list as T[];
 }
@@ -93,6 +98,9 @@ export function validateCollectionRecipes(list: unknown): CollectionRecipe[] {
   return checkList(list, 'The collection', (recipe) => [
     [typeof recipe.id === 'string' && recipe.id !== '', 'has no "id"'],
     [isOptional(recipe.type, (type) => typeof type === 'string'), 'has a "type" that is not text'],
-    [isOptional(recipe.image, (image) => typeof image === 'string'), 'has an "image" that is not text'],
+    [
+      isOptional(recipe.image, (image) => typeof image === 'string'),
+      'has an "image" that is not text',
+    ],
   ]);
 }

@@ -13,9 +13,12 @@ export const openDatabase: OpenDatabase = async (name) => {
     db = await openDatabaseAsync(name);
   } catch (error) {
     if (String(error).includes('NoModificationAllowedError')) {
-      throw new Error('The recipes are already open in another tab. Close it and reload this page.', {
-        cause: error,
-      });
+      throw new Error(
+        'The recipes are already open in another tab. Close it and reload this page.',
+        {
+          cause: error,
+        },
+      );
     }
     throw error;
   }

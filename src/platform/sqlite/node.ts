@@ -25,7 +25,9 @@ export function openNodeDatabase(filename: string): NodeSqlDriver {
   return {
     all: async <T = Record<string, SqlValue>>(sql: string, params: SqlValue[] = []) =>
       prepare(sql).all(params) as T[],
-    run: async (sql: string, params: SqlValue[] = []) => ({ changes: prepare(sql).run(params).changes }),
+    run: async (sql: string, params: SqlValue[] = []) => ({
+      changes: prepare(sql).run(params).changes,
+    }),
     exec: async (sql: string) => {
       db.exec(sql);
     },

@@ -1,0 +1,122 @@
+import { failure } from '../graphql/errors';
+import type { RequestContext } from '../graphql/context';
+import { mailTexts } from '../mail/mailTexts';
+import { checkCode, issueCode } from './codes';
+import { checkPassword, hashPassword } from './passwords';
+import { issueToken, rotateToken } from './tokens';
+import { UserRecord, userRecord } from './userRecord';
+import { accountsByEmail, insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
+import { readEmail, readPassword, readText } from './validation';
+
+export interface AuthResult {
+  user: UserRecord;
+  token: string;
+}
+
+/**
+ * Mails a verification code to an unverified account, or, when a verified account already
+ * holds its e-mail, a notice saying so in place of a code.
+ */
+async function mailVerification(
+  ctx: RequestContext,
+  user: { id: string; email: string; emailKey: string },
+): Promise<void> {
+  const { backend, language } = ctx;
+  const taken = await verifiedByEmail(backend, user.emailKey);
+  if (taken !== undefined && taken.id !== user.id) {
+    const texts = mailTexts.alreadyRegistered[language];
+    await backend.mailer.send({ to: user.email, subject: texts.subject, text: texts.text('') });
+    return;
+  }
+  const code = await issueCode(backend, user.id, 'verify');
+  const texts = mailTexts.verify[language];
+  await backend.mailer.send({ to: user.email, subject: texts.subject, text: texts.text(code) });
+}
+
+/**
+ * Creates an unverified account and mails its code. An address that already has a verified
+ * account gets the same answer (a new, unverifiable sign-up) and a notice by mail, so the
+ * answer never tells whether an address is registered.
+ */
+export async function signup(
+  ctx: RequestContext,
+  input: { email: string; password: string; fullName: string },
+): Promise<AuthResult> {
+  const { backend } = ctx;
+  const { email, key } = readEmail(input.email);
+  const password = readPassword(input.password);
+  const fullName = readText(input.fullName, 'fullName', 100);
+  await backend.limits.consume('signup', key, ctx.clientIp);
+  const user = await insertUser(backend, {
+    email,
+    email_key: key,
+    password_hash: await hashPassword(password),
+    full_name: fullName,
+    language: ctx.language,
+  });
+  const token = await issueToken(backend, user.id);
+  await mailVerification(ctx, { id: user.id, email, emailKey: key });
+  return { user: userRecord(user, ctx.origin), token };
+}
+
+/** Signs in with e-mail and password; unverified accounts may sign in too. */
+export async function login(
+  ctx: RequestContext,
+  input: { email: string; password: string },
+): Promise<AuthResult> {
+  const { backend } = ctx;
+  const key = input.email.trim().toLowerCase();
+  await backend.limits.consume('login', key, ctx.clientIp);
+  const candidates = await accountsByEmail(backend, key);
+  let match = undefined;
+  for (const candidate of candidates) {
+    if (await checkPassword(candidate.password_hash, input.password)) {
+      match = candidate;
+      break;
+    }
+  }
+  if (candidates.length === 0) await checkPassword(null, input.password);
+  if (match === undefined) throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
+  if (match.is_active !== 1) throw failure('FORBIDDEN', 'This account is disabled');
+  return { user: userRecord(match, ctx.origin), token: await issueToken(backend, match.id) };
+}
+
+/** Confirms the signed-in account with the code mailed to it, and renews the token. */
+export async function verifyAccount(ctx: RequestContext, code: string): Promise<AuthResult> {
+  const { backend } = ctx;
+  const viewer = await ctx.requireViewer();
+  const { user } = viewer;
+  if (user.is_verified !== 1) {
+    await backend.limits.consume('codeCheck', user.id, ctx.clientIp);
+    if (!(await checkCode(backend, user.id, 'verify', code, true))) {
+      throw failure('INVALID_CODE', 'The code is wrong or has expired');
+    }
+    try {
+      await backend.db
+        .updateTable('users')
+        .set({ is_verified: 1, updated_at: backend.now() })
+        .where('id', '=', user.id)
+        .execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        throw failure('CONFLICT', 'This e-mail address already belongs to a verified account');
+      }
+      throw error;
+    }
+  }
+  const token = await rotateToken(backend, viewer);
+  return { user: userRecord(await userById(backend, user.id), ctx.origin), token };
+}
+
+/** Mails a new verification code to the signed-in, unverified account. */
+export async function sendVerificationCode(ctx: RequestContext): Promise<{ message: string }> {
+  const { backend } = ctx;
+  const { user } = await ctx.requireViewer();
+  if (user.is_verified === 1) return { message: 'The account is already verified' };
+  if (user.email === null || user.email_key === null) {
+    throw failure('BAD_USER_INPUT', 'The account has no e-mail address');
+  }
+  await backend.limits.consume('codeSend', user.id, ctx.clientIp);
+  await mailVerification(ctx, { id: user.id, email: user.email, emailKey: user.email_key });
+  return { message: 'The code has been sent' };
+}

@@ -1,0 +1,80 @@
+import { failure } from '../graphql/errors';
+import type { RequestContext } from '../graphql/context';
+import { mailTexts } from '../mail/mailTexts';
+import { checkCode, issueCode } from './codes';
+import type { AuthResult } from './emailAccounts';
+import { hashPassword } from './passwords';
+import { issueToken, revokeTokens } from './tokens';
+import { userRecord } from './userRecord';
+import { accountsByEmail, userById } from './users';
+import { emailKey, readPassword } from './validation';
+
+const SENT = 'If the address belongs to an account, a code has been sent to it';
+
+/** The account a reset for this e-mail applies to: the verified one, else the newest sign-up. */
+async function resetTarget(ctx: RequestContext, email: string) {
+  const [target] = await accountsByEmail(ctx.backend, emailKey(email));
+  return target;
+}
+
+/** Mails a reset code; the answer is the same whether or not the address has an account. */
+export async function sendPasswordCode(
+  ctx: RequestContext,
+  email: string,
+): Promise<{ message: string }> {
+  const { backend } = ctx;
+  await backend.limits.consume('codeSend', emailKey(email), ctx.clientIp);
+  const target = await resetTarget(ctx, email);
+  if (target !== undefined && target.email !== null && target.is_active === 1) {
+    const code = await issueCode(backend, target.id, 'reset');
+    const texts = mailTexts.reset[ctx.language];
+    await backend.mailer.send({ to: target.email, subject: texts.subject, text: texts.text(code) });
+  }
+  return { message: SENT };
+}
+
+async function requireResetCode(
+  ctx: RequestContext,
+  email: string,
+  code: string,
+  consume: boolean,
+) {
+  const { backend } = ctx;
+  await backend.limits.consume('codeCheck', emailKey(email), ctx.clientIp);
+  const target = await resetTarget(ctx, email);
+  if (target === undefined || !(await checkCode(backend, target.id, 'reset', code, consume))) {
+    throw failure('INVALID_CODE', 'The code is wrong or has expired');
+  }
+  return target;
+}
+
+/** Tells whether a reset code is right, without using it up (the change checks it again). */
+export async function verifyCodePassword(
+  ctx: RequestContext,
+  email: string,
+  code: string,
+): Promise<{ message: string }> {
+  await requireResetCode(ctx, email, code, false);
+  return { message: 'The code is valid' };
+}
+
+/**
+ * Sets a new password with a reset code, which it uses up; every token of the account is
+ * revoked and a new one is issued for the device that made the change.
+ */
+export async function changePassword(
+  ctx: RequestContext,
+  input: { email: string; code: string; password: string },
+): Promise<AuthResult> {
+  const { backend } = ctx;
+  const password = readPassword(input.password);
+  const target = await requireResetCode(ctx, input.email, input.code, true);
+  await backend.db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(password), updated_at: backend.now() })
+    .where('id', '=', target.id)
+    .execute();
+  await revokeTokens(backend, target.id);
+  const token = await issueToken(backend, target.id);
+  return { user: userRecord(await userById(backend, target.id), ctx.origin), token };
+}

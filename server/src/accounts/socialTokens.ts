@@ -1,0 +1,69 @@
+import { createRemoteJWKSet, jwtVerify } from 'jose';
+
+import { failure } from '../graphql/errors';
+import type { Logger } from '../log';
+import type { Settings, SocialProviderSettings } from '../settings';
+
+export type SocialProvider = 'google' | 'apple';
+
+/** What a verified ID token says about its holder. */
+export interface SocialIdentity {
+  subject: string;
+  email?: string;
+  emailVerified: boolean;
+  name?: string;
+  picture?: string;
+}
+
+export interface SocialVerifier {
+  /** Verifies an ID token of the provider; throws UNAUTHENTICATED for any token it cannot trust. */
+  verify(provider: SocialProvider, idToken: string): Promise<SocialIdentity>;
+}
+
+/**
+ * Verifies Google ID tokens and, for Apple, Firebase Authentication ID tokens: signature against
+ * the provider's JWKS (fetched and cached by jose), issuer, audience and expiry.
+ */
+export function createSocialVerifier(settings: Settings, log: Logger): SocialVerifier {
+  const keySets = new Map<SocialProvider, ReturnType<typeof createRemoteJWKSet>>();
+  const config: Record<SocialProvider, SocialProviderSettings> = {
+    google: settings.google,
+    apple: settings.apple,
+  };
+  return {
+    async verify(provider, idToken) {
+      const { jwksUrl, issuers, audiences } = config[provider];
+      if (audiences.length === 0 || issuers.length === 0) {
+        throw failure('UNAUTHENTICATED', `Sign-in with ${provider} is not configured`);
+      }
+      let keySet = keySets.get(provider);
+      if (keySet === undefined) {
+        keySet = createRemoteJWKSet(new URL(jwksUrl));
+        keySets.set(provider, keySet);
+      }
+      try {
+        const { payload } = await jwtVerify(idToken, keySet, {
+          issuer: issuers,
+          audience: audiences,
+          algorithms: ['RS256', 'ES256'],
+          requiredClaims: ['sub', 'exp', 'iat'],
+        });
+        const text = (value: unknown) =>
+          typeof value === 'string' && value !== '' ? value : undefined;
+        return {
+          subject: payload.sub as string,
+          email: text(payload.email),
+          emailVerified: payload.email_verified === true || payload.email_verified === 'true',
+          name: text(payload.name),
+          picture: text(payload.picture),
+        };
+      } catch (error) {
+        log('warn', 'social token refused', {
+          provider,
+          reason: error instanceof Error ? error.message : String(error),
+        });
+        throw failure('UNAUTHENTICATED', 'The sign-in could not be verified');
+      }
+    },
+  };
+}

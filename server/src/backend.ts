@@ -1,0 +1,22 @@
+import type { RateLimits } from './accounts/rateLimits';
+import type { SocialVerifier } from './accounts/socialTokens';
+import type { Database } from './db/createDatabase';
+import type { Dialect } from './db/migrations';
+import type { Logger } from './log';
+import type { Mailer } from './mail/createMailer';
+import type { Settings } from './settings';
+
+/** The long-lived parts of one server, shared by every request. */
+export interface Backend {
+  settings: Settings;
+  db: Database;
+  dialect: Dialect;
+  /** The clock, in milliseconds since the Unix epoch; tests move it. */
+  now: () => number;
+  log: Logger;
+  mailer: Mailer;
+  limits: RateLimits;
+  social: SocialVerifier;
+  /** HMAC key under which one-time codes are stored. */
+  codeKey: Buffer;
+}

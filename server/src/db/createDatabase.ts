@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+
+import type { Settings } from '../settings';
+import { Dialect, runMigrations } from './migrations';
+import type { DatabaseSchema } from './tables';
+
+export type Database = Kysely<DatabaseSchema>;
+
+export interface OpenDatabase {
+  db: Database;
+  dialect: Dialect;
+}
+
+const INT8_OID = 20;
+
+function postgresPool(url: string, schema: string | undefined): pg.Pool {
+  return new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // Times are bigint columns; they fit a double for the next 285,000 years.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8_OID
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+    options: schema === undefined ? undefined : `-c search_path=${schema}`,
+  });
+}
+
+/**
+ * Opens the database the settings name (PostgreSQL when `databaseUrl` is set, otherwise the SQLite
+ * file `dataDir/dovrel.sqlite` in WAL mode) and migrates it to the newest schema.
+ */
+export async function createDatabase(settings: Settings): Promise<OpenDatabase> {
+  if (settings.databaseUrl !== undefined) {
+    const schema = settings.databaseSchema;
+    if (schema !== undefined && !/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(schema)) {
+      throw new Error(`DATABASE_SCHEMA must be a plain identifier, got "${schema}"`);
+    }
+    const db = new Kysely<DatabaseSchema>({
+      dialect: new PostgresDialect({ pool: postgresPool(settings.databaseUrl, schema) }),
+    });
+    try {
+      if (schema !== undefined) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+      await runMigrations(db as Kysely<unknown>, 'postgres');
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    return { db, dialect: 'postgres' };
+  }
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const file = new BetterSqlite3(path.join(settings.dataDir, 'dovrel.sqlite'));
+  file.pragma('journal_mode = WAL');
+  file.pragma('synchronous = NORMAL');
+  file.pragma('busy_timeout = 5000');
+  const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: file }) });
+  try {
+    await runMigrations(db as Kysely<unknown>, 'sqlite');
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, dialect: 'sqlite' };
+}

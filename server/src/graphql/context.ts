@@ -1,0 +1,57 @@
+import type { YogaInitialContext } from 'graphql-yoga';
+
+import { Viewer, bearerToken, findViewer } from '../accounts/tokens';
+import type { Backend } from '../backend';
+import { Language, languageOf } from '../mail/mailTexts';
+import { failure } from './errors';
+
+/** What the HTTP layer hands to each GraphQL request besides the request itself. */
+export interface ServerContext {
+  clientIp: string;
+  /** Filled during the request and written as its log line afterwards. */
+  requestLog: { operation?: string };
+}
+
+export interface RequestContext {
+  backend: Backend;
+  clientIp: string;
+  /** "es" or "en", from Accept-Language. */
+  language: Language;
+  /** Origin that picture addresses are built on. */
+  origin: string;
+  /** The holder of the request's bearer token, or null. */
+  viewer(): Promise<Viewer | null>;
+  /** Like `viewer`, but throws UNAUTHENTICATED when there is none. */
+  requireViewer(): Promise<Viewer>;
+}
+
+/** Builds the per-request context; the token is looked up only when a resolver asks for it. */
+export function buildContext(
+  backend: Backend,
+  initial: YogaInitialContext & Partial<ServerContext>,
+): RequestContext {
+  const { request } = initial;
+  if (initial.requestLog !== undefined) {
+    initial.requestLog.operation = initial.params?.operationName ?? undefined;
+  }
+  let viewer: Promise<Viewer | null> | undefined;
+  const lookUp = () => {
+    if (viewer === undefined) {
+      const token = bearerToken(request.headers.get('authorization'));
+      viewer = token === undefined ? Promise.resolve(null) : findViewer(backend, token);
+    }
+    return viewer;
+  };
+  return {
+    backend,
+    clientIp: initial.clientIp ?? 'unknown',
+    language: languageOf(request.headers.get('accept-language')),
+    origin: backend.settings.publicUrl ?? new URL(request.url).origin,
+    viewer: lookUp,
+    async requireViewer() {
+      const found = await lookUp();
+      if (found === null) throw failure('UNAUTHENTICATED', 'Sign in first');
+      return found;
+    },
+  };
+}

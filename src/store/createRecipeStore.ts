@@ -1,0 +1,390 @@
+import type { Files } from '@/platform/files/types';
+import type { RandomSource } from '@/platform/random/types';
+import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
+import { logger } from '@/shell/logger';
+
+import { createIdGenerator } from './createIdGenerator';
+import { createWriteQueue } from './createWriteQueue';
+import { downloadImage } from './downloadImage';
+import {
+  INSERT_INGREDIENT,
+  INSERT_RECIPE,
+  newIngredientValues,
+  newRecipeValues,
+  UPDATE_RECIPE,
+  updateRecipeValues,
+  type NewRecipe,
+} from './models';
+import type {
+  BackendRecipe,
+  ExportedRecipe,
+  IngredientInput,
+  IngredientRow,
+  RecipeFields,
+  RecipePage,
+  RecipeSummary,
+  RecipeType,
+} from './types';
+import {
+  parseIsoDateTime,
+  validateBackendRecipes,
+  validateCollectionRecipes,
+  validateRecipeFile,
+} from './validateRecipes';
+
+/** Recipes per page of a list. */
+export const PAGE_SIZE = 10;
+
+/** What the store works on. */
+export interface RecipeStoreDeps {
+  driver: SqlDriver;
+  files: Files;
+  random: RandomSource;
+  /** Milliseconds since the epoch; the system clock unless a test fixes it. */
+  now?: () => number;
+}
+
+// Null and "USER" are both the user's own recipes; this form matches the index on the kind.
+const KIND = `coalesce(type, 'USER')`;
+
+const USER_RECIPES = `${KIND} = 'USER'`;
+const DELETE_USER_INGREDIENTS = `DELETE FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE ${USER_RECIPES})`;
+const DELETE_USER_RECIPES = `DELETE FROM recipes WHERE ${USER_RECIPES}`;
+
+type RecipeRow = {
+  id: string;
+  name: string;
+  weight: number;
+  note: string;
+  order: number;
+  updated_at: number;
+  image: string | null;
+};
+
+const summaryOf = ({ id, name, weight, note, order }: RecipeSummary): RecipeSummary => ({
+  id,
+  name,
+  weight,
+  note,
+  order,
+});
+
+// Only the named fields reach a row: records from files and servers carry others (such as a
+// text `updatedAt`) that must not slip into a column.
+const recipeFields = (
+  recipe: { name: string; weight: number; note?: string | null; order: number },
+  extra: Partial<NewRecipe> = {},
+): NewRecipe => ({
+  name: recipe.name,
+  weight: recipe.weight,
+  note: recipe.note,
+  order: recipe.order,
+  ...extra,
+});
+
+const ignoreFailure =
+  <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
+  async (...args: A): Promise<void> => {
+    try {
+      await run(...args);
+    } catch (error) {
+      logger.error(`${operation} failed:`, error);
+    }
+  };
+
+/**
+ * The recipe operations over one database connection. Writes run as queued write blocks (one
+ * transaction each, in the order requested, all-or-nothing); reads run outside them.
+ */
+export function createRecipeStore({ driver, files, random, now = Date.now }: RecipeStoreDeps) {
+  const write = createWriteQueue(driver);
+  const newId = createIdGenerator(random);
+
+  const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
+    for (const ingredient of ingredients) {
+      await driver.run(INSERT_INGREDIENT, newIngredientValues(newId(), recipeId, ingredient));
+    }
+  };
+
+  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: IngredientInput[]) => {
+    await driver.run(INSERT_RECIPE, newRecipeValues(id, recipe, now()));
+    await insertIngredients(id, ingredients);
+  };
+
+  const deleteRecipeRows = async (id: string) => {
+    await driver.run('DELETE FROM ingredients WHERE recipe_id = ?', [id]);
+    return (await driver.run('DELETE FROM recipes WHERE id = ?', [id])).changes;
+  };
+
+  const updateOrFail = async (sql: string, params: SqlValue[], id: string) => {
+    const { changes } = await driver.run(sql, params);
+    if (changes === 0) throw new Error(`No recipe with id ${id}`);
+  };
+
+  const mergeBackendRecipes = async (recipes: BackendRecipe[]) => {
+    const rows = await driver.all<{ id: string }>('SELECT id FROM recipes');
+    const known = new Set(rows.map((row) => row.id));
+    for (const recipe of recipes) {
+      // Without the device id there is no recipe to match; creating one would duplicate it.
+      if (!recipe.appId) continue;
+      const fields = recipeFields(recipe, {
+        updatedAt: recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined,
+      });
+      if (known.has(recipe.appId)) {
+        await driver.run(UPDATE_RECIPE, updateRecipeValues(recipe.appId, fields, now()));
+        await driver.run('DELETE FROM ingredients WHERE recipe_id = ?', [recipe.appId]);
+        await insertIngredients(recipe.appId, recipe.ingredients);
+      } else {
+        await insertRecipe(recipe.appId, fields, recipe.ingredients);
+        known.add(recipe.appId);
+      }
+    }
+  };
+
+  /**
+   * One page of a list, sorted by `order` (rows of equal order in the order they were stored).
+   * `type` "USER" includes recipes without a type. The search text is a LIKE pattern between
+   * "%"s: case-insensitive for ASCII, and its own "%" and "_" act as wildcards.
+   */
+  async function getAllRecipes(
+    page = 1,
+    search = '',
+    paginate = true,
+    type: RecipeType = 'USER',
+  ): Promise<RecipePage> {
+    const [{ count: totalInDatabase }] = await driver.all<{ count: number }>(
+      `SELECT count(*) AS count FROM recipes WHERE ${KIND} = ?`,
+      [type],
+    );
+    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND name LIKE ?`;
+    const params: SqlValue[] = search === '' ? [type] : [type, `%${search}%`];
+    const total =
+      search === ''
+        ? totalInDatabase
+        : (
+            await driver.all<{ count: number }>(
+              `SELECT count(*) AS count FROM recipes WHERE ${where}`,
+              params,
+            )
+          )[0].count;
+    const limit = paginate ? ' LIMIT ? OFFSET ?' : '';
+    const rows = await driver.all<RecipeRow>(
+      `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,
+      paginate ? [...params, PAGE_SIZE, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
+    );
+    const recipes = rows.map(({ name, order, id, weight, image, note }) => ({
+      name,
+      order,
+      id,
+      weight,
+      image,
+      note,
+    }));
+    return { recipes, total, totalInDatabase };
+  }
+
+  /** Stores a new recipe of the user's with its ingredients; returns it with its new id. */
+  async function saveRecipe(
+    recipe: RecipeFields,
+    ingredients: IngredientInput[],
+  ): Promise<RecipeSummary> {
+    return write(async () => {
+      const id = newId();
+      await insertRecipe(id, recipeFields(recipe), ingredients);
+      return summaryOf({ ...recipe, id, name: recipe.name.trim() });
+    });
+  }
+
+  /**
+   * Changes a stored recipe. Its ingredients are replaced only by a non-empty list: an empty one
+   * keeps the stored rows. Fails when no recipe has the id.
+   */
+  async function updateRecipe(
+    recipe: RecipeFields & { id: string },
+    ingredients: IngredientInput[],
+  ): Promise<RecipeSummary> {
+    return write(async () => {
+      const values = updateRecipeValues(recipe.id, recipeFields(recipe), now());
+      await updateOrFail(UPDATE_RECIPE, values, recipe.id);
+      if (ingredients.length > 0) {
+        await driver.run('DELETE FROM ingredients WHERE recipe_id = ?', [recipe.id]);
+        await insertIngredients(recipe.id, ingredients);
+      }
+      return summaryOf({ ...recipe, name: recipe.name.trim() });
+    });
+  }
+
+  /** Deletes a recipe with its ingredients; failures (an unknown id too) are only logged. */
+  const deleteRecipe = ignoreFailure('deleteRecipe', (id: string) =>
+    write(async () => {
+      if ((await deleteRecipeRows(id)) === 0) throw new Error(`No recipe with id ${id}`);
+    }),
+  );
+
+  /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
+  async function findIngredientsByRecipe(id: string): Promise<IngredientRow[]> {
+    const found = await driver.all('SELECT 1 FROM recipes WHERE id = ?', [id]);
+    if (found.length === 0) throw new Error(`No recipe with id ${id}`);
+    return driver.all<IngredientRow>(
+      'SELECT id, name, percentage, "order" FROM ingredients WHERE recipe_id = ? ORDER BY rowid',
+      [id],
+    );
+  }
+
+  /**
+   * The user's recipes (or the one recipe of `recipeId`, whatever its type) as plain records,
+   * sorted by `order`. With `withAppIds` each carries its row id as `appId`; without, it has no
+   * `appId` member at all. `updatedAt` is ISO 8601 UTC with milliseconds.
+   */
+  async function exportDB(withAppIds = true, recipeId?: string): Promise<ExportedRecipe[]> {
+    const where = recipeId === undefined ? USER_RECIPES : 'id = ?';
+    const params = recipeId === undefined ? [] : [recipeId];
+    const recipes = await driver.all<RecipeRow>(
+      `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
+      params,
+    );
+    const ingredients = await driver.all<IngredientInput & { recipe_id: string }>(
+      `SELECT recipe_id, name, percentage, "order" FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE ${where}) ORDER BY rowid`,
+      params,
+    );
+    const byRecipe = new Map<string, IngredientInput[]>();
+    for (const { recipe_id: owner, name, percentage, order } of ingredients) {
+      const list = byRecipe.get(owner) ?? [];
+      list.push({ name, percentage, order });
+      byRecipe.set(owner, list);
+    }
+    return recipes.map((row) => ({
+      ...(withAppIds ? { appId: row.id } : {}),
+      name: row.name,
+      weight: row.weight,
+      note: row.note,
+      order: row.order,
+      updatedAt: new Date(row.updated_at).toISOString(),
+      ingredients: byRecipe.get(row.id) ?? [],
+    }));
+  }
+
+  /**
+   * Imports a recipe file's records as new recipes of the user's with new ids, after every
+   * stored recipe: the one at index i gets `order` = (recipes of every type) + i. The whole list
+   * is checked first; a list of another shape fails with {@link InvalidRecipeListError} and
+   * stores nothing.
+   */
+  async function loadDB(list: unknown): Promise<void> {
+    const recipes = validateRecipeFile(list);
+    await write(async () => {
+      const [{ count }] = await driver.all<{ count: number }>(
+        'SELECT count(*) AS count FROM recipes',
+      );
+      for (const [index, recipe] of recipes.entries()) {
+        const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
+        const fields = recipeFields(recipe, { order: count + index, updatedAt, type: 'USER' });
+        await insertRecipe(newId(), fields, recipe.ingredients);
+      }
+    });
+  }
+
+  /**
+   * Merges the account's recipes from the backend: one whose `appId` is a stored id updates that
+   * row (times of change from the backend, ingredients replaced); any other is created under its
+   * `appId`. Recipes without `appId` are skipped; stored recipes the backend did not name stay.
+   */
+  async function syncLocalRecipes(list: unknown): Promise<void> {
+    const recipes = validateBackendRecipes(list);
+    await write(() => mergeBackendRecipes(recipes));
+  }
+
+  /**
+   * Replaces the user's recipes by the backend's answer in one write block: either the device
+   * holds exactly the answer's recipes as its own afterwards, or nothing changed.
+   */
+  async function replaceUserRecipes(list: unknown): Promise<void> {
+    const recipes = validateBackendRecipes(list);
+    await write(async () => {
+      await driver.run(DELETE_USER_INGREDIENTS);
+      await driver.run(DELETE_USER_RECIPES);
+      await mergeBackendRecipes(recipes);
+    });
+  }
+
+  /** Deletes the user's recipes with their ingredients; cached collections stay. Only logs. */
+  const deleteAllRecipes = ignoreFailure('deleteAllRecipes', () =>
+    write(async () => {
+      await driver.run(DELETE_USER_INGREDIENTS);
+      await driver.run(DELETE_USER_RECIPES);
+    }),
+  );
+
+  /**
+   * Gives the recipes `order` 1, 2, … in the list's order. An unknown id undoes the whole change;
+   * failures are only logged.
+   */
+  const updateRecipesOrderLocal = ignoreFailure('updateRecipesOrderLocal', (ids: string[]) =>
+    write(async () => {
+      for (const [index, id] of ids.entries()) {
+        await updateOrFail(
+          'UPDATE recipes SET "order" = ?, updated_at = ? WHERE id = ?',
+          [index + 1, now(), id],
+          id,
+        );
+      }
+    }),
+  );
+
+  /**
+   * Replaces the cached collection `type` by the backend's recipes of that type, stored under
+   * the backend's ids with their pictures kept locally. Pictures are fetched one after another
+   * before the write block starts, so the database is never held by a slow download; a failed
+   * picture only leaves its recipe without one. Other failures are logged and change nothing.
+   */
+  const setLocalRecipesByType = ignoreFailure(
+    'setLocalRecipesByType',
+    async (list: unknown, type: 'BASIC' | 'PREMIUM') => {
+      const recipes = validateCollectionRecipes(list).filter((recipe) => recipe.type === type);
+      const images: (string | null)[] = [];
+      for (const recipe of recipes) images.push(await downloadImage(files, recipe.image));
+      await write(async () => {
+        await driver.run(
+          'DELETE FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE type = ?)',
+          [type],
+        );
+        await driver.run('DELETE FROM recipes WHERE type = ?', [type]);
+        for (const [index, recipe] of recipes.entries()) {
+          await deleteRecipeRows(recipe.id);
+          const fields = recipeFields(recipe, { type, image: images[index] });
+          await insertRecipe(recipe.id, fields, recipe.ingredients);
+        }
+      });
+    },
+  );
+
+  /** Sets a recipe's dough weight in grams; failures (an unknown id too) are only logged. */
+  const updateWeight = ignoreFailure('updateWeight', (id: string, weight: number) =>
+    write(() =>
+      updateOrFail(
+        'UPDATE recipes SET weight = ?, updated_at = ? WHERE id = ?',
+        [weight, now(), id],
+        id,
+      ),
+    ),
+  );
+
+  return {
+    getAllRecipes,
+    saveRecipe,
+    updateRecipe,
+    deleteRecipe,
+    findIngredientsByRecipe,
+    exportDB,
+    loadDB,
+    syncLocalRecipes,
+    replaceUserRecipes,
+    deleteAllRecipes,
+    updateRecipesOrderLocal,
+    setLocalRecipesByType,
+    updateWeight,
+  };
+}
+
+/** The operations of one store. */
+export type RecipeStore = ReturnType<typeof createRecipeStore>;

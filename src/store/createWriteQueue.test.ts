@@ -1,0 +1,76 @@
+import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
+
+import { createWriteQueue } from './createWriteQueue';
+import { createTestStore } from './testing/createTestStore';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('write blocks', () => {
+  let driver: NodeSqlDriver;
+  beforeEach(async () => {
+    driver = openNodeDatabase(':memory:');
+    await driver.exec('CREATE TABLE log (entry TEXT NOT NULL)');
+  });
+  afterEach(() => driver.close());
+
+  test('run one at a time in the order requested, whatever their own waits', async () => {
+    const write = createWriteQueue(driver);
+    const blocks = [30, 0, 10, 5].map((wait, index) =>
+      write(async () => {
+        await driver.run('INSERT INTO log VALUES (?)', [`start ${index}`]);
+        await pause(wait);
+        await driver.run('INSERT INTO log VALUES (?)', [`end ${index}`]);
+        return index;
+      }),
+    );
+    expect(await Promise.all(blocks)).toEqual([0, 1, 2, 3]);
+    const entries = (await driver.all<{ entry: string }>('SELECT entry FROM log')).map(
+      (row) => row.entry,
+    );
+    expect(entries).toEqual([0, 1, 2, 3].flatMap((i) => [`start ${i}`, `end ${i}`]));
+  });
+
+  test('a failing block leaves nothing behind, and the blocks after it still run', async () => {
+    const write = createWriteQueue(driver);
+    const failing = write(async () => {
+      await driver.run('INSERT INTO log VALUES (?)', ['half']);
+      await pause(5);
+      await driver.run('INSERT INTO log VALUES (?)', [null]);
+    });
+    const next = write(() => driver.run('INSERT INTO log VALUES (?)', ['next']));
+    await expect(failing).rejects.toThrow('NOT NULL constraint failed');
+    await next;
+    expect(await driver.all('SELECT entry FROM log')).toEqual([{ entry: 'next' }]);
+  });
+
+  test('store operations called together all land, the last request winning', async () => {
+    const { store, driver: storeDriver } = await createTestStore();
+    const { id } = await store.saveRecipe({ name: 'A', weight: 1, note: '', order: 1 }, []);
+    const calls = [];
+    for (let weight = 1; weight <= 20; weight += 1) {
+      calls.push(store.updateWeight(id, weight));
+      calls.push(store.saveRecipe({ name: `S${weight}`, weight, note: '', order: 2 }, []));
+    }
+    await Promise.all(calls);
+    expect(await storeDriver.all('SELECT weight FROM recipes WHERE id = ?', [id])).toEqual([
+      { weight: 20 },
+    ]);
+    expect((await store.getAllRecipes()).totalInDatabase).toBe(21);
+    storeDriver.close();
+  });
+
+  test('a recipe whose second ingredient cannot be stored is not stored at all', async () => {
+    const { store, driver: storeDriver } = await createTestStore();
+    const ingredients = [
+      { name: 'Flour', percentage: 100, order: 1 },
+      { name: 'Water', percentage: NaN, order: 2 },
+    ];
+    await expect(
+      store.saveRecipe({ name: 'Broken', weight: 1, note: '', order: 1 }, ingredients),
+    ).rejects.toThrow();
+    expect(
+      await storeDriver.all('SELECT id FROM recipes UNION ALL SELECT id FROM ingredients'),
+    ).toEqual([]);
+    storeDriver.close();
+  });
+});

@@ -1,0 +1,377 @@
+import { logger } from '@/shell/logger';
+
+import type { RecipeStore } from './createRecipeStore';
+import { createTestStore } from './testing/createTestStore';
+import { InvalidRecipeListError } from './validateRecipes';
+
+type Setup = Awaited<ReturnType<typeof createTestStore>>;
+
+const flour = { name: 'Flour', percentage: 100, order: 1 };
+const water = { name: 'Water', percentage: 65, order: 2 };
+
+const recipe = (name: string, order = 1) => ({ name, weight: 1000, note: '', order });
+
+/** Puts rows of another type straight into the table, as a collection refresh would. */
+const insertTyped = (setup: Setup, type: string | null, count: number, prefix = type) =>
+  Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      setup.driver.run(`INSERT INTO recipes VALUES (?, ?, 1000, '', ?, 0, 0, ?, NULL)`, [
+        `${prefix}-${i}`,
+        `${prefix} ${i}`,
+        i + 1,
+        type,
+      ]),
+    ),
+  );
+
+const names = (page: { recipes: { name: string }[] }) => page.recipes.map((r) => r.name);
+
+let setup: Setup;
+let store: RecipeStore;
+beforeEach(async () => {
+  setup = await createTestStore();
+  store = setup.store;
+  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setup.driver.close();
+  jest.restoreAllMocks();
+});
+
+describe('getAllRecipes', () => {
+  test('pages of ten in order, with the count of the whole type on every page', async () => {
+    for (let i = 23; i >= 1; i -= 1) await store.saveRecipe(recipe(`Bread ${i}`, i), []);
+    const pages = await Promise.all([1, 3, 4].map((page) => store.getAllRecipes(page)));
+    expect(names(pages[0])).toEqual(Array.from({ length: 10 }, (_, i) => `Bread ${i + 1}`));
+    expect(names(pages[1])).toEqual(['Bread 21', 'Bread 22', 'Bread 23']);
+    expect(pages[2].recipes).toEqual([]);
+    for (const page of pages) expect(page).toMatchObject({ total: 23, totalInDatabase: 23 });
+    expect((await store.getAllRecipes(1, '', false)).recipes).toHaveLength(23);
+  });
+
+  test.each([
+    ['rye', ['Rye bread', 'Light rye']],
+    ['RYE', ['Rye bread', 'Light rye']],
+    ['a_e', ['Ciabatta_easy', 'Pane casereccio']],
+    ['100%', ['100% whole wheat']],
+    ["'; DROP TABLE recipes; --", []],
+  ])('search %p matches names as a LIKE substring', async (search, expected) => {
+    const all = ['Rye bread', 'Light rye', 'Ciabatta_easy', 'Pane casereccio', '100% whole wheat'];
+    for (const [i, name] of all.entries()) await store.saveRecipe(recipe(name, i + 1), []);
+    const page = await store.getAllRecipes(1, search);
+    expect(names(page)).toEqual(expected);
+    expect(page).toMatchObject({ total: expected.length, totalInDatabase: 5 });
+  });
+
+  test('"USER" takes recipes with no type and with "USER"; the collections stay apart', async () => {
+    await insertTyped(setup, null, 1, 'untyped');
+    await insertTyped(setup, 'USER', 1);
+    await insertTyped(setup, 'BASIC', 2);
+    await insertTyped(setup, 'PREMIUM', 3);
+    const counts = await Promise.all(
+      (['USER', 'BASIC', 'PREMIUM'] as const).map(async (type) => {
+        const page = await store.getAllRecipes(1, '', true, type);
+        return [page.totalInDatabase, page.recipes.map((r) => r.id).sort()];
+      }),
+    );
+    expect(counts).toEqual([
+      [2, ['USER-0', 'untyped-0']],
+      [2, ['BASIC-0', 'BASIC-1']],
+      [3, ['PREMIUM-0', 'PREMIUM-1', 'PREMIUM-2']],
+    ]);
+    expect((await store.getAllRecipes(1, '', true, 'BASIC')).recipes[0]).toEqual({
+      id: 'BASIC-0',
+      name: 'BASIC 0',
+      weight: 1000,
+      note: '',
+      order: 1,
+      image: null,
+    });
+  });
+});
+
+describe('saving and changing one recipe', () => {
+  test('saveRecipe stores trimmed names, the note as typed, and equal times', async () => {
+    const saved = await store.saveRecipe(
+      { name: '  Rye bread ', weight: 900, note: ' keep cool ', order: 3 },
+      [{ ...flour, name: ' Rye flour ' }, water],
+    );
+    expect(saved).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      name: 'Rye bread',
+      weight: 900,
+      note: ' keep cool ',
+      order: 3,
+    });
+    const [row] = await setup.driver.all('SELECT * FROM recipes');
+    expect(row).toMatchObject({ type: null, image: null, created_at: setup.clock.now });
+    expect(row.updated_at).toBe(row.created_at);
+    const ingredients = await store.findIngredientsByRecipe(saved.id);
+    expect(ingredients.map(({ name, percentage, order }) => [name, percentage, order])).toEqual([
+      ['Rye flour', 100, 1],
+      ['Water', 65, 2],
+    ]);
+  });
+
+  test('updateRecipe changes the fields, moves the time of change, replaces ingredients', async () => {
+    const saved = await store.saveRecipe(recipe('Rye'), [flour, water]);
+    setup.clock.now += 5000;
+    const updated = await store.updateRecipe(
+      { id: saved.id, name: ' Dark rye ', weight: 950, note: 'n', order: 2 },
+      [{ name: 'Spelt', percentage: 100, order: 1 }],
+    );
+    expect(updated).toEqual({ id: saved.id, name: 'Dark rye', weight: 950, note: 'n', order: 2 });
+    const [row] = await setup.driver.all('SELECT updated_at, created_at FROM recipes');
+    expect(row.updated_at).toBe(Number(row.created_at) + 5000);
+    expect((await store.findIngredientsByRecipe(saved.id)).map((i) => i.name)).toEqual(['Spelt']);
+  });
+
+  test('updateRecipe with no ingredients keeps the stored ones', async () => {
+    const saved = await store.saveRecipe(recipe('Rye'), [flour, water]);
+    await store.updateRecipe({ ...saved, name: 'Rye 2', weight: 500 }, []);
+    expect((await store.getAllRecipes()).recipes[0]).toMatchObject({ name: 'Rye 2', weight: 500 });
+    expect(await store.findIngredientsByRecipe(saved.id)).toHaveLength(2);
+  });
+
+  test('updateRecipe and findIngredientsByRecipe fail for an unknown id', async () => {
+    await expect(store.updateRecipe({ ...recipe('x'), id: 'nope' }, [flour])).rejects.toThrow(
+      'No recipe with id nope',
+    );
+    await expect(store.findIngredientsByRecipe('nope')).rejects.toThrow('No recipe with id nope');
+    expect(await setup.driver.all('SELECT * FROM ingredients')).toEqual([]);
+  });
+
+  test('deleteRecipe removes the recipe with its ingredients and only logs failures', async () => {
+    const kept = await store.saveRecipe(recipe('Kept'), [flour]);
+    const gone = await store.saveRecipe(recipe('Gone'), [flour, water]);
+    await store.deleteRecipe(gone.id);
+    await expect(store.deleteRecipe(gone.id)).resolves.toBeUndefined();
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(await setup.driver.all('SELECT recipe_id FROM ingredients')).toEqual([
+      { recipe_id: kept.id },
+    ]);
+  });
+
+  test('updateWeight and updateRecipesOrderLocal write and move the time of change', async () => {
+    const a = await store.saveRecipe(recipe('A', 1), []);
+    const b = await store.saveRecipe(recipe('B', 2), []);
+    setup.clock.now += 1;
+    await store.updateWeight(a.id, 1234.5);
+    await store.updateRecipesOrderLocal([b.id, a.id]);
+    expect(await setup.driver.all('SELECT name, weight, "order", updated_at FROM recipes')).toEqual(
+      [
+        { name: 'A', weight: 1234.5, order: 2, updated_at: setup.clock.now },
+        { name: 'B', weight: 1000, order: 1, updated_at: setup.clock.now },
+      ],
+    );
+  });
+
+  test('updateRecipesOrderLocal with an unknown id changes no order and logs', async () => {
+    const a = await store.saveRecipe(recipe('A', 1), []);
+    const b = await store.saveRecipe(recipe('B', 2), []);
+    await store.updateRecipesOrderLocal([b.id, 'missing', a.id]);
+    expect(names(await store.getAllRecipes())).toEqual(['A', 'B']);
+    expect(logger.error).toHaveBeenCalledWith(
+      'updateRecipesOrderLocal failed:',
+      expect.objectContaining({ message: 'No recipe with id missing' }),
+    );
+  });
+});
+
+describe('exportDB', () => {
+  test('the user’s recipes without ids, in order, times as ISO UTC text', async () => {
+    setup.clock.now = Date.UTC(2024, 2, 7, 8, 9, 10, 11);
+    await store.saveRecipe(recipe('Second', 2), [flour]);
+    await store.saveRecipe({ ...recipe('First', 1), note: 'n' }, [water, flour]);
+    await insertTyped(setup, 'BASIC', 1);
+    const exported = await store.exportDB(false);
+    expect(JSON.stringify(exported)).toBe(
+      JSON.stringify([
+        {
+          name: 'First',
+          weight: 1000,
+          note: 'n',
+          order: 1,
+          updatedAt: '2024-03-07T08:09:10.011Z',
+          ingredients: [water, flour],
+        },
+        {
+          name: 'Second',
+          weight: 1000,
+          note: '',
+          order: 2,
+          updatedAt: '2024-03-07T08:09:10.011Z',
+          ingredients: [flour],
+        },
+      ]),
+    );
+  });
+
+  test('with ids each record leads with appId; one id exports that recipe of any type', async () => {
+    const saved = await store.saveRecipe(recipe('Mine'), []);
+    await insertTyped(setup, 'BASIC', 2);
+    expect((await store.exportDB()).map((r) => Object.keys(r)[0] + '=' + r.appId)).toEqual([
+      `appId=${saved.id}`,
+    ]);
+    expect((await store.exportDB(false, 'BASIC-1')).map((r) => r.name)).toEqual(['BASIC 1']);
+    expect(await store.exportDB(false, 'missing')).toEqual([]);
+  });
+});
+
+describe('loadDB', () => {
+  const file = [
+    {
+      name: ' Imported A ',
+      weight: 800,
+      note: 'x',
+      order: 9,
+      updatedAt: '2023-05-01T10:00:00.000Z',
+      ingredients: [flour],
+    },
+    { appId: 'other-device', name: 'Imported B', weight: 700, order: 1, ingredients: [] },
+  ];
+
+  test('adds the file’s recipes after every stored one, as the user’s, with new ids', async () => {
+    for (let i = 1; i <= 5; i += 1) await store.saveRecipe(recipe(`Own ${i}`, i), []);
+    await insertTyped(setup, 'BASIC', 12);
+    await insertTyped(setup, 'PREMIUM', 8);
+    await store.loadDB(file);
+    await store.loadDB(file.slice(0, 1));
+    const rows = await setup.driver.all(
+      `SELECT id, name, note, "order", type, updated_at FROM recipes WHERE name LIKE 'Imported%' ORDER BY rowid`,
+    );
+    expect(rows).toEqual([
+      expect.objectContaining({
+        name: 'Imported A',
+        note: 'x',
+        order: 25,
+        type: 'USER',
+        updated_at: Date.parse('2023-05-01T10:00:00.000Z'),
+      }),
+      expect.objectContaining({
+        name: 'Imported B',
+        note: '',
+        order: 26,
+        type: 'USER',
+        updated_at: setup.clock.now,
+      }),
+      expect.objectContaining({ name: 'Imported A', order: 27 }),
+    ]);
+    expect(new Set(rows.map((row) => row.id)).size).toBe(3);
+    expect(rows.map((row) => row.id)).not.toContain('other-device');
+    expect(await store.findIngredientsByRecipe(String(rows[0].id))).toMatchObject([flour]);
+  });
+
+  const good = { name: 'ok', weight: 1, order: 1, ingredients: [] };
+  test.each([
+    ['an object', { recipes: [] }, 'The recipe file is not a list of recipes'],
+    ['a number', 42, 'The recipe file is not a list of recipes'],
+    ['a non-object element', [good, 'x'], 'the recipe at position 1 is not an object'],
+    ['a name that is not text', [good, { ...good, name: 5 }], 'position 1 has no text "name"'],
+    ['a weight of null', [{ ...good, weight: null }], 'position 0 has no finite number "weight"'],
+    ['a weight given as text', [{ ...good, weight: '1000' }], 'has no finite number "weight"'],
+    ['no order', [{ ...good, order: undefined }], 'has no finite number "order"'],
+    ['a numeric note', [{ ...good, note: 3 }], 'has a "note" that is not text'],
+    ['no ingredients list', [{ ...good, ingredients: {} }], 'has no "ingredients" list'],
+    [
+      'a bad ingredient',
+      [good, good, { ...good, ingredients: [flour, { ...water, percentage: 'x' }] }],
+      'position 2 has an ingredient at position 1 that has no finite number "percentage"',
+    ],
+    ['a date without time', [{ ...good, updatedAt: '2024-01-01' }], 'not an ISO 8601 date-time'],
+    ['a date that is not one', [{ ...good, updatedAt: 'yesterday' }], 'not an ISO 8601'],
+  ])('a file with %s is refused and nothing is stored', async (_, content, message) => {
+    const error = await store.loadDB(content).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidRecipeListError);
+    expect((error as Error).message).toContain(message);
+    expect(await setup.driver.all('SELECT id FROM recipes')).toEqual([]);
+  });
+
+  test('the empty list stores nothing and succeeds', async () => {
+    await expect(store.loadDB([])).resolves.toBeUndefined();
+    expect((await store.getAllRecipes()).totalInDatabase).toBe(0);
+  });
+});
+
+describe('syncLocalRecipes', () => {
+  const fromBackend = {
+    appId: 'device-1-recipe',
+    name: 'Synced',
+    weight: 1100,
+    note: 'from server',
+    order: 4,
+    updatedAt: '2024-06-01T12:00:00.123Z',
+    createdAt: '2024-01-01T00:00:00.000Z',
+    ingredients: [flour, water],
+  };
+
+  test('creates an unknown appId under that id, then updates it on the next run', async () => {
+    await store.syncLocalRecipes([fromBackend]);
+    await store.syncLocalRecipes([
+      {
+        ...fromBackend,
+        name: 'Renamed',
+        updatedAt: '2024-06-02T00:00:00.000Z',
+        ingredients: [water],
+      },
+    ]);
+    const [exported] = await store.exportDB();
+    expect(await store.exportDB()).toHaveLength(1);
+    expect(exported).toEqual({
+      appId: 'device-1-recipe',
+      name: 'Renamed',
+      weight: 1100,
+      note: 'from server',
+      order: 4,
+      updatedAt: '2024-06-02T00:00:00.000Z',
+      ingredients: [water],
+    });
+  });
+
+  test('skips recipes without appId, keeps local ones it does not name, merges repeats', async () => {
+    const local = await store.saveRecipe(recipe('Local only'), [flour]);
+    await store.syncLocalRecipes([
+      { ...fromBackend, appId: null },
+      { ...fromBackend, appId: undefined },
+      fromBackend,
+      { ...fromBackend, name: 'Second copy' },
+    ]);
+    expect(names(await store.getAllRecipes())).toEqual(['Local only', 'Second copy']);
+    expect(await store.findIngredientsByRecipe(local.id)).toHaveLength(1);
+    expect(await store.findIngredientsByRecipe('device-1-recipe')).toHaveLength(2);
+  });
+
+  test('a malformed answer fails and changes nothing', async () => {
+    await store.syncLocalRecipes([fromBackend]);
+    const before = await store.exportDB();
+    await expect(
+      store.syncLocalRecipes([
+        { ...fromBackend, name: 'Changed' },
+        { ...fromBackend, weight: 'x' },
+      ]),
+    ).rejects.toThrow('position 1 has no finite number "weight"');
+    expect(await store.exportDB()).toEqual(before);
+  });
+
+  test('replaceUserRecipes leaves exactly the answer as the user’s recipes, collections kept', async () => {
+    await store.saveRecipe(recipe('Old'), [flour]);
+    await insertTyped(setup, 'BASIC', 1);
+    await store.replaceUserRecipes([fromBackend]);
+    expect((await store.exportDB()).map((r) => r.appId)).toEqual(['device-1-recipe']);
+    expect((await store.getAllRecipes(1, '', true, 'BASIC')).totalInDatabase).toBe(1);
+    expect(await setup.driver.all('SELECT count(*) AS n FROM ingredients')).toEqual([{ n: 2 }]);
+  });
+
+  test('deleteAllRecipes removes the user’s recipes with their ingredients only', async () => {
+    await store.saveRecipe(recipe('Old'), [flour, water]);
+    await store.loadDB([{ name: 'Imported', weight: 1, order: 1, ingredients: [flour] }]);
+    await insertTyped(setup, 'PREMIUM', 2);
+    await setup.driver.run(`INSERT INTO ingredients VALUES ('p-i', 'Salt', 2, 1, 'PREMIUM-0')`);
+    await store.deleteAllRecipes();
+    expect(await setup.driver.all('SELECT id FROM recipes ORDER BY id')).toEqual([
+      { id: 'PREMIUM-0' },
+      { id: 'PREMIUM-1' },
+    ]);
+    expect(await setup.driver.all('SELECT id FROM ingredients')).toEqual([{ id: 'p-i' }]);
+  });
+});
