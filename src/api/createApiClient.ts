@@ -1,6 +1,6 @@
 import { Client, fetchExchange } from '@urql/core';
-import { Platform } from 'react-native';
 
+import { device } from '@/platform/device';
 import { settings } from '@/platform/settings';
 import { API_VERSION, backendOrigin } from '@/shell/appConfig';
 import { detectSelectedDeviceLan } from '@/shell/i18n/detectSelectedDeviceLan';
@@ -18,7 +18,7 @@ export function createHeaderFetch(baseFetch: typeof fetch = fetch): typeof fetch
     ]);
     const headers = new Headers(init?.headers);
     headers.set('Accept-Language', language);
-    headers.set('platform', Platform.OS);
+    headers.set('platform', device.os);
     headers.set('api-version', API_VERSION);
     headers.set('authorization', `Bearer ${token ?? 'null'}`);
     return baseFetch(input, { ...init, headers });

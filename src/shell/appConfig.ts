@@ -1,15 +1,10 @@
-import { Platform } from 'react-native';
+import { device } from '@/platform/device';
 
 /** The app's version, compared by the what's-new pages and the required-update check. */
 export const APP_VERSION = '2.4.0';
 
 /** The API version sent with every request. */
 export const API_VERSION = '1.0';
-
-function pageOrigin(): string {
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  return location?.origin ?? '';
-}
 
 /**
  * The backend origin: the build setting EXPO_PUBLIC_BACKEND_ORIGIN, else, on the web, the page's
@@ -18,8 +13,7 @@ function pageOrigin(): string {
 export function backendOrigin(): string {
   const configured = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
   if (configured) return configured.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && pageOrigin()) return pageOrigin();
-  return 'http://127.0.0.1:8080';
+  return device.pageOrigin() ?? 'http://127.0.0.1:8080';
 }
 
 /** Host of the IP-geolocation lookup; none configured means no lookup. */

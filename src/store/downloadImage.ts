@@ -7,7 +7,6 @@ import { logger } from '@/shell/logger';
  */
 export function pictureFileName(url: string): string | null {
   const name = url.slice(url.lastIndexOf('/') + 1);
-  // eslint-disable-next-line no-control-regex
   const unsafe = name === '' || name === '.' || name === '..' || /[\\\u0000-\u001f]/.test(name);
   return unsafe || name.length > 255 ? null : name;
 }

@@ -10,7 +10,7 @@ export class InvalidRecipeListError extends Error {
 
 // Date-time with a zone, as toISOString writes it; a date alone or a local time would be read
 // in the device's time zone and shift the recipe's time of change.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
 type Check = [ok: boolean, problem: string];
 

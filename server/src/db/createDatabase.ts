@@ -47,7 +47,8 @@ export async function createDatabase(settings: Settings): Promise<OpenDatabase> 
       dialect: new PostgresDialect({ pool: postgresPool(settings.databaseUrl, schema) }),
     });
     try {
-      if (schema !== undefined) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+      if (schema !== undefined)
+        await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
       await runMigrations(db as Kysely<unknown>, 'postgres');
     } catch (error) {
       await db.destroy();

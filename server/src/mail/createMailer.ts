@@ -17,11 +17,7 @@ export interface Mailer {
  * Mail goes out through SMTP when `smtpUrl` is set. Otherwise (development and tests) each mail
  * is appended as one JSON line {to, subject, text} to `outbox.jsonl` in the data directory.
  */
-export function createMailer(options: {
-  smtpUrl?: string;
-  from: string;
-  dataDir: string;
-}): Mailer {
+export function createMailer(options: { smtpUrl?: string; from: string; dataDir: string }): Mailer {
   if (options.smtpUrl !== undefined) {
     const transport = nodemailer.createTransport(options.smtpUrl);
     return {

@@ -1,0 +1,175 @@
+// Measures the store's operations against plain better-sqlite3 doing the same SQL work, side by
+// side in one run, and prints the ratios (store time / plain time; the goal is at most 1.5).
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeFiles } from '../src/platform/files/node';
+import { random } from '../src/platform/random/node';
+import { openNodeDatabase } from '../src/platform/sqlite/node';
+import type { SqlDriver } from '../src/platform/sqlite/types';
+import { createRecipeStore } from '../src/store/createRecipeStore';
+import { createIdGenerator } from '../src/store/createIdGenerator';
+import { migrate } from '../src/store/schema';
+
+const ROUNDS = 7;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Milliseconds of `run` after `prepare`, which is not timed. */
+async function timed<S>(prepare: () => Promise<S>, run: (state: S) => unknown) {
+  const state = await prepare();
+  const start = process.hrtime.bigint();
+  await run(state);
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Runs both sides alternately, so drift of the machine hits them alike; median of each. */
+async function compare(
+  label: string,
+  store: () => Promise<number>,
+  plain: () => Promise<number>,
+): Promise<void> {
+  const storeTimes: number[] = [];
+  const plainTimes: number[] = [];
+  await store();
+  await plain();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    storeTimes.push(await store());
+    plainTimes.push(await plain());
+  }
+  const [s, p] = [median(storeTimes), median(plainTimes)];
+  console.log(
+    `${label.padEnd(48)} store ${s.toFixed(2).padStart(8)} ms  plain ${p.toFixed(2).padStart(8)} ms  ratio ${(s / p).toFixed(2)}`,
+  );
+}
+
+/** A raw better-sqlite3 connection at the app's schema, for the plain side. */
+async function rawDatabase() {
+  const db = new Database(':memory:');
+  const driver: SqlDriver = {
+    all: async <T>(sql: string, params: (string | number | null)[] = []) =>
+      db.prepare(sql).all(params) as T[],
+    run: async (sql, params = []) => ({ changes: db.prepare(sql).run(params).changes }),
+    exec: async (sql) => void db.exec(sql),
+  };
+  await migrate(driver);
+  return db;
+}
+
+async function storeOnFreshDatabase() {
+  const driver = openNodeDatabase(':memory:');
+  await migrate(driver);
+  const files = createNodeFiles(mkdtempSync(join(tmpdir(), 'dovrel-bench-')));
+  return { driver, store: createRecipeStore({ driver, files, random }) };
+}
+
+const newId = createIdGenerator(random);
+
+const ingredientsOf = (i: number) =>
+  Array.from({ length: 10 }, (_, j) => ({
+    name: `Ingredient ${j}`,
+    percentage: 100 - j * 7 + (i % 3),
+    order: j + 1,
+  }));
+
+const backendRecipes = Array.from({ length: 1000 }, (_, i) => ({
+  appId: newId(),
+  name: `Recipe ${i}`,
+  weight: 1000 + i,
+  note: i % 2 ? 'a note' : '',
+  order: i + 1,
+  updatedAt: new Date(Date.UTC(2024, 0, 1) + i * 60000).toISOString(),
+  ingredients: ingredientsOf(i),
+}));
+
+const INSERT_RECIPE =
+  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_INGREDIENT =
+  'INSERT INTO ingredients (id, name, percentage, "order", recipe_id) VALUES (?, ?, ?, ?, ?)';
+
+/** The same rows as the store writes, in one transaction with prepared statements. */
+function plainInsert(db: Database.Database, recipes: typeof backendRecipes, type: string | null) {
+  const recipe = db.prepare(INSERT_RECIPE);
+  const ingredient = db.prepare(INSERT_INGREDIENT);
+  const now = Date.now();
+  db.transaction(() => {
+    for (const [index, r] of recipes.entries()) {
+      const id = type === null ? r.appId : newId();
+      const order = type === null ? r.order : index;
+      recipe.run([id, r.name, r.weight, r.note, order, now, Date.parse(r.updatedAt), type, null]);
+      for (const g of r.ingredients) ingredient.run([newId(), g.name, g.percentage, g.order, id]);
+    }
+  })();
+}
+
+async function benchSync() {
+  await compare(
+    'syncLocalRecipes, 1,000 recipes x 10 ingredients',
+    () => timed(storeOnFreshDatabase, ({ store }) => store.syncLocalRecipes(backendRecipes)),
+    () => timed(rawDatabase, (db) => plainInsert(db, backendRecipes, null)),
+  );
+}
+
+async function benchLoad() {
+  const file = backendRecipes.map(({ appId: _, ...recipe }) => recipe);
+  await compare(
+    'loadDB, 1,000 recipes x 10 ingredients',
+    () => timed(storeOnFreshDatabase, ({ store }) => store.loadDB(file)),
+    () => timed(rawDatabase, (db) => plainInsert(db, backendRecipes, 'USER')),
+  );
+}
+
+async function benchSearch() {
+  const names = ['Rye bread', 'Light rye', 'Focaccia', 'Baguette', 'Sourdough'];
+  const many = Array.from({ length: 10000 }, (_, i) => ({
+    ...backendRecipes[i % 1000],
+    appId: `r${i}`,
+    name: `${names[i % names.length]} ${i}`,
+    order: i + 1,
+    ingredients: [],
+  }));
+  const { store } = await storeOnFreshDatabase();
+  await store.syncLocalRecipes(many);
+  const db = await rawDatabase();
+  plainInsert(db, many, null);
+  const kind = `coalesce(type, 'USER')`;
+  const countAll = db.prepare(`SELECT count(*) AS count FROM recipes WHERE ${kind} = ?`);
+  const countMatching = db.prepare(
+    `SELECT count(*) AS count FROM recipes WHERE ${kind} = ? AND name LIKE ?`,
+  );
+  const page = db.prepare(
+    `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${kind} = ? AND name LIKE ? ORDER BY "order", rowid LIMIT ? OFFSET ?`,
+  );
+  const queries = 200;
+  await compare(
+    `getAllRecipes page 1, search "rye", 10,000 recipes (x${queries})`,
+    () =>
+      timed(
+        async () => undefined,
+        async () => {
+          for (let i = 0; i < queries; i += 1) await store.getAllRecipes(1, 'rye');
+        },
+      ),
+    () =>
+      timed(
+        async () => undefined,
+        () => {
+          for (let i = 0; i < queries; i += 1) {
+            countAll.get('USER');
+            countMatching.get('USER', '%rye%');
+            page.all('USER', '%rye%', 10, 0);
+          }
+        },
+      ),
+  );
+}
+
+/** Prints the store's benchmark ratios. */
+export async function runStoreBench(): Promise<void> {
+  console.log('Recipe store on better-sqlite3 (median of %d rounds each)', ROUNDS);
+  await benchSync();
+  await benchSearch();
+  await benchLoad();
+}

@@ -1,0 +1,26 @@
+import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+function parse(value: unknown): number {
+  if (typeof value === 'string' && ISO.test(value)) {
+    const ms = Date.parse(value);
+    if (Number.isFinite(ms)) return ms;
+  }
+  throw new GraphQLError(`DateTime must be ISO 8601 text with a time zone, got ${String(value)}`);
+}
+
+/** ISO 8601 date-times on the wire, milliseconds since the epoch inside the server. */
+export const DateTimeScalar = new GraphQLScalarType<number, string>({
+  name: 'DateTime',
+  serialize(value) {
+    const ms = typeof value === 'number' ? value : Number(value);
+    if (!Number.isFinite(ms)) throw new GraphQLError('DateTime cannot represent this value');
+    return new Date(ms).toISOString();
+  },
+  parseValue: parse,
+  parseLiteral(ast) {
+    if (ast.kind !== Kind.STRING) throw new GraphQLError('DateTime must be a string');
+    return parse(ast.value);
+  },
+});

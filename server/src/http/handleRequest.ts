@@ -1,0 +1,143 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Backend } from '../backend';
+import type { GraphQLServer } from '../graphql/createGraphQL';
+import type { ServerContext } from '../graphql/context';
+import { BodyTooLarge, readBody } from './readBody';
+import { servePicture } from './servePicture';
+import { serveStatic } from './serveStatic';
+
+/** About 10 MB: a 5 MB picture in Base64 with its JSON around it fits. */
+export const BODY_LIMIT = 10 * 1024 * 1024;
+
+function clientIp(req: IncomingMessage, trustProxy: boolean): string {
+  if (trustProxy) {
+    const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '');
+    // The last hop is the one our own proxy added; earlier ones are the client's word.
+    if (forwarded.length > 0) return forwarded[forwarded.length - 1]!;
+  }
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+function requestUrl(req: IncomingMessage, backend: Backend): URL {
+  const proto =
+    backend.settings.trustProxy && req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  const host = req.headers.host ?? `${backend.settings.host}:${backend.settings.port}`;
+  return new URL(req.url ?? '/', `${proto}://${host}`);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(text);
+}
+
+async function handleGraphQL(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  yoga: GraphQLServer,
+  serverContext: ServerContext,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req, BODY_LIMIT);
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  const init: RequestInit = {
+    method,
+    headers,
+    body:
+      body === undefined ? undefined : new Uint8Array(body.buffer, body.byteOffset, body.length),
+  };
+  const response = await yoga.fetch(url, init, serverContext);
+  const out = Buffer.from(await response.arrayBuffer());
+  const outHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    if (name !== 'content-length') outHeaders[name] = value;
+  });
+  res.writeHead(response.status, { ...outHeaders, 'Content-Length': out.length });
+  res.end(method === 'HEAD' ? undefined : out);
+}
+
+/**
+ * The one request handler of the HTTP server: /graphql, /health, /images/<id>, and the web
+ * build for every other GET. Writes one structured log line per request (no bodies, no
+ * headers, so no secrets).
+ */
+export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
+  const { settings, log } = backend;
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    const serverContext: ServerContext = {
+      clientIp: clientIp(req, settings.trustProxy),
+      requestLog: {},
+    };
+    const method = req.method ?? 'GET';
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    res.on('finish', () => {
+      log('info', 'request', {
+        method,
+        path: path.length > 200 ? `${path.slice(0, 200)}...` : path,
+        status: res.statusCode,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+        ip: serverContext.clientIp,
+        ...(serverContext.requestLog.operation
+          ? { operation: serverContext.requestLog.operation }
+          : {}),
+      });
+    });
+    try {
+      const url = requestUrl(req, backend);
+      const head = method === 'HEAD';
+      if (url.pathname === '/graphql') {
+        await handleGraphQL(req, res, url, yoga, serverContext);
+      } else if (method !== 'GET' && !head) {
+        sendJson(res, 405, { error: 'Method not allowed' });
+      } else if (url.pathname === '/health') {
+        sendJson(res, 200, {
+          version: {
+            supportedIosVersions: settings.supportedIosVersions,
+            supportedAndroidVersions: settings.supportedAndroidVersions,
+          },
+        });
+      } else if (url.pathname.startsWith('/images/')) {
+        await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
+      } else {
+        await serveStatic(settings.webDir, url.pathname, res, head);
+      }
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        sendJson(res, 413, {
+          errors: [
+            {
+              message: `The request body is larger than ${BODY_LIMIT} bytes`,
+              extensions: { code: 'PAYLOAD_TOO_LARGE' },
+            },
+          ],
+        });
+        return;
+      }
+      if (error instanceof TypeError && /Invalid URL/.test(error.message)) {
+        sendJson(res, 400, { error: 'Bad request' });
+        return;
+      }
+      log('error', 'request failed', {
+        error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+      });
+      if (!res.headersSent) sendJson(res, 500, { error: 'Internal server error' });
+      else res.destroy();
+    }
+  };
+}

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { contentTypeOf } from './contentTypes';
+
+/**
+ * Headers of the web build's responses. The web app's SQLite needs cross-origin isolation
+ * (SharedArrayBuffer), hence COOP and COEP on every page and file.
+ */
+const ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer | string,
+  head: boolean,
+) {
+  res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(body) });
+  res.end(head ? undefined : body);
+}
+
+/** The file a URL path names inside `root`, or undefined when it would leave `root`. */
+function fileIn(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return file === root || file.startsWith(`${root}${path.sep}`) ? file : undefined;
+}
+
+async function regularFile(file: string): Promise<boolean> {
+  try {
+    return (await fs.promises.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the web build in `webDir` for a GET or HEAD: the named file, or index.html for paths
+ * without a file extension (the app's own routes). Without a build, answers 404 saying so.
+ */
+export async function serveStatic(
+  webDir: string | undefined,
+  urlPath: string,
+  res: ServerResponse,
+  head: boolean,
+): Promise<void> {
+  const root = webDir === undefined ? undefined : path.resolve(webDir);
+  const index = root === undefined ? undefined : path.join(root, 'index.html');
+  if (root === undefined || index === undefined || !(await regularFile(index))) {
+    send(
+      res,
+      404,
+      { 'Content-Type': 'text/plain; charset=utf-8' },
+      'The web app is not built: run `npm run export:web` (it writes dist/), then restart.\n',
+      head,
+    );
+    return;
+  }
+  let file = fileIn(root, urlPath);
+  if (file !== undefined && file !== root && !(await regularFile(file))) {
+    file = path.extname(file) === '' ? index : undefined;
+  }
+  if (file === root) file = index;
+  if (file === undefined) {
+    send(
+      res,
+      404,
+      { ...ISOLATION, 'Content-Type': 'text/plain; charset=utf-8' },
+      'Not found\n',
+      head,
+    );
+    return;
+  }
+  const body = await fs.promises.readFile(file);
+  send(
+    res,
+    200,
+    {
+      ...ISOLATION,
+      'Content-Type': contentTypeOf(file),
+      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+    },
+    body,
+    head,
+  );
+}

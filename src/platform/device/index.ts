@@ -1,0 +1,9 @@
+import { Platform } from 'react-native';
+
+import type { Device } from './types';
+
+/** Phones: the operating system; there is no page. */
+export const device = {
+  os: Platform.OS,
+  pageOrigin: () => undefined,
+} satisfies Device;
