@@ -1,7 +1,7 @@
 // One jest run: app code under jest-expo, store, backend and integration tests under plain Node.
 const expoPreset = require('jest-expo/jest-preset');
 
-const esmPackages = ['jose', 'urql', '@urql', 'wonka'].join('|');
+const esmPackages = ['jose', 'urql', '@urql', 'wonka', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [

@@ -25,8 +25,10 @@ const svg = (width, height, body, viewBox = `0 0 ${width} ${height}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 
 function render(text, width) {
-  return new Resvg(text, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
-    .render();
+  return new Resvg(text, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
 }
 
 function writePng(name, text, width) {
@@ -200,7 +202,10 @@ function searchFrame(t) {
     { length: typed },
     (_, i) => `<rect x="${104 + i * 11}" y="63" width="8" height="10" rx="2" fill="${INK}"/>`,
   ).join('');
-  const caret = Math.floor(t * 20) % 2 === 0 && t < 0.55 ? `<rect x="${104 + typed * 11}" y="61" width="2" height="14" fill="${ACCENT}"/>` : '';
+  const caret =
+    Math.floor(t * 20) % 2 === 0 && t < 0.55
+      ? `<rect x="${104 + typed * 11}" y="61" width="2" height="14" fill="${ACCENT}"/>`
+      : '';
   const field = `<rect x="78" y="54" width="144" height="28" rx="8" fill="#f0f2f5" stroke="#c7c7c7"
       stroke-width="1.5"/>
     <circle cx="90" cy="67" r="5" fill="none" stroke="${INK}" stroke-width="2"/>
@@ -250,19 +255,33 @@ const line = (width = 5) =>
   `fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const smallIcons = {
-  'export.png': icon(`<path d="M14 36 v16 h36 v-16" ${line()}/><path d="M32 42 V10 M20 22 L32 10 L44 22" ${line()}/>`),
-  'import.png': icon(`<path d="M14 36 v16 h36 v-16" ${line()}/><path d="M32 8 V40 M20 28 L32 40 L44 28" ${line()}/>`),
-  'privacy.png': icon(`<path d="M32 6 L52 14 V30 C52 44 43 53 32 58 C21 53 12 44 12 30 V14 Z" ${line()}/>
+  'export.png': icon(
+    `<path d="M14 36 v16 h36 v-16" ${line()}/><path d="M32 42 V10 M20 22 L32 10 L44 22" ${line()}/>`,
+  ),
+  'import.png': icon(
+    `<path d="M14 36 v16 h36 v-16" ${line()}/><path d="M32 8 V40 M20 28 L32 40 L44 28" ${line()}/>`,
+  ),
+  'privacy.png':
+    icon(`<path d="M32 6 L52 14 V30 C52 44 43 53 32 58 C21 53 12 44 12 30 V14 Z" ${line()}/>
     <rect x="23" y="29" width="18" height="14" rx="2" fill="#000"/><path d="M26 29 v-4 a6 6 0 0 1 12 0 v4" ${line(4)}/>`),
-  'terms.png': icon(`<path d="M16 6 H40 L50 16 V58 H16 Z" ${line()}/><path d="M24 26 H42 M24 36 H42 M24 46 H36" ${line(4)}/>`),
-  'ingredient.png': icon(`<path d="M20 16 C14 24 12 36 14 50 C15 56 20 58 32 58 C44 58 49 56 50 50 C52 36 50 24 44 16 Z" ${line()}/>
+  'terms.png': icon(
+    `<path d="M16 6 H40 L50 16 V58 H16 Z" ${line()}/><path d="M24 26 H42 M24 36 H42 M24 46 H36" ${line(4)}/>`,
+  ),
+  'ingredient.png':
+    icon(`<path d="M20 16 C14 24 12 36 14 50 C15 56 20 58 32 58 C44 58 49 56 50 50 C52 36 50 24 44 16 Z" ${line()}/>
     <path d="M20 16 L24 8 M44 16 L40 8 M24 8 H40" ${line(4)}/><path d="M32 30 V48 M26 36 L32 30 L38 36" ${line(3.5)}/>`),
-  'plus.png': icon(`<circle cx="32" cy="32" r="24" ${line()}/><path d="M32 20 V44 M20 32 H44" ${line()}/>`),
+  'plus.png': icon(
+    `<circle cx="32" cy="32" r="24" ${line()}/><path d="M32 20 V44 M20 32 H44" ${line()}/>`,
+  ),
   'drag.png': icon(`<path d="M12 20 H52 M12 32 H52 M12 44 H52" ${line()}/>`),
-  'email.png': icon(`<rect x="8" y="14" width="48" height="36" rx="5" ${line()}/><path d="M10 18 L32 36 L54 18" ${line()}/>`),
-  'apple.png': icon(`<path d="M32 20 C24 14 10 16 10 32 C10 46 20 58 26 58 C29 58 30 56 32 56 C34 56 35 58 38 58 C44 58 54 46 54 32 C54 16 40 14 32 20 Z" fill="#000"/>
+  'email.png': icon(
+    `<rect x="8" y="14" width="48" height="36" rx="5" ${line()}/><path d="M10 18 L32 36 L54 18" ${line()}/>`,
+  ),
+  'apple.png':
+    icon(`<path d="M32 20 C24 14 10 16 10 32 C10 46 20 58 26 58 C29 58 30 56 32 56 C34 56 35 58 38 58 C44 58 54 46 54 32 C54 16 40 14 32 20 Z" fill="#000"/>
     <path d="M32 20 C32 12 36 8 42 6 C42 12 38 18 32 20 Z" fill="#000"/>`),
-  'google.png': icon(`<path d="M52 33 C52 45 43 54 32 54 C20 54 10 44 10 32 C10 20 20 10 32 10 C38 10 43 12 47 16" fill="none" stroke="#4285f4" stroke-width="9"/>
+  'google.png':
+    icon(`<path d="M52 33 C52 45 43 54 32 54 C20 54 10 44 10 32 C10 20 20 10 32 10 C38 10 43 12 47 16" fill="none" stroke="#4285f4" stroke-width="9"/>
     <path d="M32 32 H54" stroke="#4285f4" stroke-width="9"/>
     <path d="M47 16 C43 12 38 10 32 10 C24 10 17 14 13 21" fill="none" stroke="#ea4335" stroke-width="9"/>
     <path d="M13 21 C11 24 10 28 10 32 C10 36 11 40 13 43" fill="none" stroke="#fbbc05" stroke-width="9"/>
@@ -284,8 +303,16 @@ const recipePlaceholder = svg(150, 100, breadPicture(0, 0, 150, 100));
 
 // ---------------------------------------------------------------------------------------------
 
-writePng('logo-light.png', svg(100, 102, loaf({ outline: '#2b1a0e', crust: CRUST, score: '#5a3414' })), 300);
-writePng('logo-dark.png', svg(100, 102, loaf({ outline: '#f4e4cc', crust: '#e0a867', score: '#fff4e2' })), 300);
+writePng(
+  'logo-light.png',
+  svg(100, 102, loaf({ outline: '#2b1a0e', crust: CRUST, score: '#5a3414' })),
+  300,
+);
+writePng(
+  'logo-dark.png',
+  svg(100, 102, loaf({ outline: '#f4e4cc', crust: '#e0a867', score: '#fff4e2' })),
+  300,
+);
 writePng('background.png', background(), 390);
 writePng('withoutWifi.png', withoutWifi, 200);
 writePng('recipe-placeholder.png', recipePlaceholder, 300);

@@ -44,13 +44,15 @@ function parseSummary(text: string | null): { fullName: string; isVerified: bool
 
 /** With a connection: renew the stored token with the backend, or settle as signed out. */
 export async function runConnectedSequence(client: Client, session: SessionOps): Promise<void> {
+  // Kept in memory so that a backend out of reach can still fall back to the offline user.
+  const summary = await settings.getItem('user');
   await settings.removeItem('user');
   for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser']) {
     void settings.setItem(key, 'true');
   }
   const token = await settings.getItem('token');
   if (token) {
-    await revalidate(client, session);
+    await revalidate(client, session, summary);
     return;
   }
   session.setIsSignedIn(false);
@@ -67,7 +69,11 @@ function isUnauthenticated(error: { graphQLErrors?: { extensions?: { code?: unkn
  * (recipes stay); any other failure falls back to the offline restore. Either way the session
  * settles, so the first load of the home screen never waits for ever.
  */
-async function revalidate(client: Client, session: SessionOps): Promise<void> {
+async function revalidate(
+  client: Client,
+  session: SessionOps,
+  summary: string | null,
+): Promise<void> {
   const result = await client
     .query<{ revalidate: AuthResult | null }>(REVALIDATE_TOKEN, {})
     .toPromise();
@@ -80,6 +86,7 @@ async function revalidate(client: Client, session: SessionOps): Promise<void> {
   const record = result.data?.revalidate;
   if (result.error || !record?.user) {
     logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
+    if (summary) await settings.setItem('user', summary);
     await runOfflineSequence(session);
     return;
   }

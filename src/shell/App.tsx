@@ -1,29 +1,42 @@
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/api/AuthContext';
-import { RecipesProvider } from '@/state/RecipesContext';
+import { useColorScheme } from '@/platform/appearance';
+import { AlertHost } from '@/platform/alerts';
 
-function Home() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <Text accessibilityRole="header">{t('LEVORA_USER_RECIPES')}</Text>
-    </View>
-  );
-}
+import { AppState } from './AppState';
+import { StackNavigator } from './navigation/StackNavigator';
+import { NoticeHost } from './notices';
 
-/** The root component: the session around the recipe state, around every screen. */
+// Every screen paints its own background.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
+
+/** The root component: states, navigation, status bar, then the notices and alerts above all. */
 export default function App() {
+  const scheme = useColorScheme();
   return (
-    <AuthProvider>
-      <RecipesProvider>
-        <Home />
-      </RecipesProvider>
-    </AuthProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppState>
+          <NavigationContainer theme={navigationTheme}>
+            <StatusBar
+              barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+              backgroundColor="transparent"
+              translucent
+            />
+            <StackNavigator />
+          </NavigationContainer>
+          <NoticeHost />
+          <AlertHost />
+        </AppState>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

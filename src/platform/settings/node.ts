@@ -1,7 +1,11 @@
 import type { SettingsStore } from './types';
 
-/** In-memory settings for tests; `resetSettings` empties it between tests. */
-const values = new Map<string, string>();
+/**
+ * In-memory settings for tests. Each simulated device has its own map: `useDevice(name)` makes
+ * that device's map the current one, and `resetSettings` empties every map.
+ */
+const devices = new Map<string, Map<string, string>>([['default', new Map()]]);
+let values = devices.get('default')!;
 
 export const settings = {
   getItem: async (key) => values.get(key) ?? null,
@@ -14,5 +18,12 @@ export const settings = {
 } satisfies SettingsStore;
 
 export function resetSettings(): void {
-  values.clear();
+  devices.clear();
+  values = new Map();
+  devices.set('default', values);
+}
+
+export function useDevice(name: string): void {
+  if (!devices.has(name)) devices.set(name, new Map());
+  values = devices.get(name)!;
 }

@@ -1,0 +1,276 @@
+import {
+  LOGIN_MUTATION,
+  REVALIDATE_TOKEN,
+  SEND_PASSWORD_CODE_MUTATION,
+  SEND_VERIFICATION_CODE,
+  SIGNUP_MUTATION,
+  UPDATE_PASSWORD_MUTATION,
+  UPDATE_PASSWORD_USER_MUTATION,
+  UPDATE_USER_MUTATION,
+  VERIFY_ACCOUNT_MUTATION,
+  VERIFY_PASSWORD_CODE_MUTATION,
+} from '@/api/operations';
+
+import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
+
+const PASSWORD = 'secret-1';
+
+async function signUp(t: TestServer, email: string, password = PASSWORD) {
+  const answer = await t.gql(SIGNUP_MUTATION, {
+    signupInput: { email, password, fullName: 'Ana Baker' },
+  });
+  expect(answer.errors).toBeUndefined();
+  return answer.data!.signup as { token: string; user: { id: string; isVerified: boolean } };
+}
+
+async function signUpVerified(t: TestServer, email: string, password = PASSWORD) {
+  const { token } = await signUp(t, email, password);
+  const answer = await t.gql(VERIFY_ACCOUNT_MUTATION, { code: t.lastCode(email) }, { token });
+  expect(answer.errors).toBeUndefined();
+  return answer.data!.verifyAccount as { token: string; user: { id: string } };
+}
+
+describe.each(testDatabases())('accounts on %s', (database) => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer(database);
+  });
+  afterAll(() => t.close());
+
+  test('sign-up, verification with the mailed code, login and token renewal', async () => {
+    const signup = await signUp(t, 'ana@example.com');
+    expect(signup.user).toMatchObject({ isVerified: false });
+    expect(signup.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const verified = await t.gql(
+      VERIFY_ACCOUNT_MUTATION,
+      { code: t.lastCode('ana@example.com') },
+      { token: signup.token },
+    );
+    expect(verified.data!.verifyAccount.user).toEqual({
+      id: signup.user.id,
+      email: 'ana@example.com',
+      fullName: 'Ana Baker',
+      isVerified: true,
+      roles: ['user'],
+      isActive: true,
+      image: null,
+    });
+
+    const login = await t.gql(LOGIN_MUTATION, {
+      loginInput: { email: 'ANA@example.com', password: PASSWORD },
+    });
+    expect(login.data!.login.user).toMatchObject({ id: signup.user.id, location: null });
+
+    const old = login.data!.login.token as string;
+    const renewed = await t.gql(REVALIDATE_TOKEN, {}, { token: old });
+    const fresh = renewed.data!.revalidate.token as string;
+    expect(fresh).not.toBe(old);
+    expect(renewed.data!.revalidate.user.id).toBe(signup.user.id);
+
+    // The old token survives a short grace for requests already in flight, then dies.
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: old }))).toBeUndefined();
+    t.advance(61_000);
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: old }))).toBe('UNAUTHENTICATED');
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: fresh }))).toBeUndefined();
+  });
+
+  test.each([
+    ['Bearer null', 'Bearer null'],
+    ['an empty token', 'Bearer '],
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['no header', undefined],
+  ])('%s gets UNAUTHENTICATED where a user is needed', async (_, header) => {
+    const answer = await t.gql(
+      REVALIDATE_TOKEN,
+      {},
+      { headers: header === undefined ? {} : { authorization: header } },
+    );
+    expect(answer.data).toBeNull();
+    expect(errorCode(answer)).toBe('UNAUTHENTICATED');
+  });
+
+  test('a wrong password and an unknown address are refused alike', async () => {
+    await signUpVerified(t, 'bea@example.com');
+    const wrong = await t.gql(LOGIN_MUTATION, {
+      loginInput: { email: 'bea@example.com', password: 'not-it' },
+    });
+    const unknown = await t.gql(LOGIN_MUTATION, {
+      loginInput: { email: 'nobody@example.com', password: 'not-it' },
+    });
+    expect(errorCode(wrong)).toBe('INVALID_CREDENTIALS');
+    expect(unknown.errors).toEqual(wrong.errors);
+  });
+
+  test('a sign-up of a registered address answers alike but cannot take the account', async () => {
+    const owner = await signUpVerified(t, 'carla@example.com');
+    const mailsBefore = t.outbox().length;
+    const intruder = await signUp(t, 'carla@example.com', 'intruder-pw');
+    expect(intruder.user.isVerified).toBe(false);
+    expect(intruder.user.id).not.toBe(owner.user.id);
+
+    // The owner is told by mail, and no code is sent that could verify the copy.
+    const notice = t.outbox().slice(mailsBefore);
+    expect(notice).toHaveLength(1);
+    expect(notice[0]!.text).not.toMatch(/\b\d{6}\b/);
+    const resend = await t.gql(SEND_VERIFICATION_CODE, {}, { token: intruder.token });
+    expect(resend.errors).toBeUndefined();
+    expect(
+      t
+        .outbox()
+        .slice(mailsBefore)
+        .some((m) => /\b\d{6}\b/.test(m.text)),
+    ).toBe(false);
+
+    const asIntruder = await t.gql(LOGIN_MUTATION, {
+      loginInput: { email: 'carla@example.com', password: 'intruder-pw' },
+    });
+    expect(errorCode(asIntruder)).toBe('INVALID_CREDENTIALS');
+    const asOwner = await t.gql(LOGIN_MUTATION, {
+      loginInput: { email: 'carla@example.com', password: PASSWORD },
+    });
+    expect(asOwner.data!.login.user.id).toBe(owner.user.id);
+  });
+
+  test('a verification code expires after 10 minutes and a resend voids the old one', async () => {
+    const { token } = await signUp(t, 'dani@example.com');
+    const first = t.lastCode('dani@example.com');
+    t.advance(10 * 60_000 + 1);
+    expect(errorCode(await t.gql(VERIFY_ACCOUNT_MUTATION, { code: first }, { token }))).toBe(
+      'INVALID_CODE',
+    );
+    await t.gql(SEND_VERIFICATION_CODE, {}, { token });
+    const second = t.lastCode('dani@example.com');
+    if (second !== first) {
+      expect(errorCode(await t.gql(VERIFY_ACCOUNT_MUTATION, { code: first }, { token }))).toBe(
+        'INVALID_CODE',
+      );
+    }
+    const ok = await t.gql(VERIFY_ACCOUNT_MUTATION, { code: second }, { token });
+    expect(ok.data!.verifyAccount.user.isVerified).toBe(true);
+  });
+
+  test('five wrong guesses void a code, even its right digits', async () => {
+    const { token } = await signUp(t, 'eva@example.com');
+    const code = t.lastCode('eva@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) {
+      expect(errorCode(await t.gql(VERIFY_ACCOUNT_MUTATION, { code: wrong }, { token }))).toBe(
+        'INVALID_CODE',
+      );
+    }
+    expect(errorCode(await t.gql(VERIFY_ACCOUNT_MUTATION, { code }, { token }))).toBe(
+      'INVALID_CODE',
+    );
+  });
+
+  test('password reset: same answer for any address, code checked twice, used once', async () => {
+    const { token: oldToken } = await signUpVerified(t, 'fede@example.com');
+    const known = await t.gql(SEND_PASSWORD_CODE_MUTATION, { email: 'fede@example.com' });
+    const unknown = await t.gql(SEND_PASSWORD_CODE_MUTATION, { email: 'ghost@example.com' });
+    expect(unknown).toEqual(known);
+    expect(t.outbox().some((mail) => mail.to === 'ghost@example.com')).toBe(false);
+
+    const code = t.lastCode('fede@example.com');
+    const vars = { email: 'fede@example.com', code };
+    expect((await t.gql(VERIFY_PASSWORD_CODE_MUTATION, vars)).errors).toBeUndefined();
+    const changed = await t.gql(UPDATE_PASSWORD_MUTATION, { ...vars, password: 'new-secret' });
+    expect(changed.data!.changePassword.user.email).toBe('fede@example.com');
+    const newToken = changed.data!.changePassword.token as string;
+
+    expect(
+      errorCode(await t.gql(UPDATE_PASSWORD_MUTATION, { ...vars, password: 'other-secret' })),
+    ).toBe('INVALID_CODE');
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: oldToken }))).toBe(
+      'UNAUTHENTICATED',
+    );
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: newToken }))).toBeUndefined();
+    const login = await t.gql(LOGIN_MUTATION, {
+      loginInput: { email: 'fede@example.com', password: 'new-secret' },
+    });
+    expect(login.errors).toBeUndefined();
+  });
+
+  test('a password change revokes the other devices but keeps the caller signed in', async () => {
+    const { token: device1 } = await signUpVerified(t, 'gus@example.com');
+    const device2 = (
+      await t.gql(LOGIN_MUTATION, { loginInput: { email: 'gus@example.com', password: PASSWORD } })
+    ).data!.login.token as string;
+    const refused = await t.gql(
+      UPDATE_PASSWORD_USER_MUTATION,
+      { oldPassword: 'wrong-one', newPassword: 'fresh-pass' },
+      { token: device1 },
+    );
+    expect(errorCode(refused)).toBe('INVALID_CREDENTIALS');
+    const ok = await t.gql(
+      UPDATE_PASSWORD_USER_MUTATION,
+      { oldPassword: PASSWORD, newPassword: 'fresh-pass' },
+      { token: device1 },
+    );
+    expect(ok.data!.updatePassword.email).toBe('gus@example.com');
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: device1 }))).toBeUndefined();
+    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: device2 }))).toBe(
+      'UNAUTHENTICATED',
+    );
+  });
+
+  test('updateUser changes the name and the language, and refuses other languages', async () => {
+    const { token } = await signUpVerified(t, 'hugo@example.com');
+    const named = await t.gql(
+      UPDATE_USER_MUTATION,
+      { updateUserInput: { fullName: 'Hugo Panadero' } },
+      { token },
+    );
+    expect(named.data!.updateUser).toMatchObject({ fullName: 'Hugo Panadero', language: 'en' });
+    const spanish = await t.gql(
+      UPDATE_USER_MUTATION,
+      { updateUserInput: { language: 'es' } },
+      { token },
+    );
+    expect(spanish.data!.updateUser).toMatchObject({ fullName: 'Hugo Panadero', language: 'es' });
+    const french = await t.gql(
+      UPDATE_USER_MUTATION,
+      { updateUserInput: { language: 'fr' } },
+      { token },
+    );
+    expect(errorCode(french)).toBe('BAD_USER_INPUT');
+  });
+
+  test('codes, passwords and tokens never reach the log', async () => {
+    const { token } = await signUpVerified(t, 'ines@example.com', 'log-me-not');
+    const code = t.lastCode('ines@example.com');
+    const logged = JSON.stringify(t.logs);
+    expect(t.logs.some((entry) => entry.message === 'request')).toBe(true);
+    for (const secret of [code, 'log-me-not', token]) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('rate limits', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer('sqlite', { RATE_LIMITS: 'on' });
+  });
+  afterAll(() => t.close());
+
+  test('repeated logins for one address are stopped', async () => {
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 11; i += 1) {
+      codes.push(
+        errorCode(
+          await t.gql(LOGIN_MUTATION, { loginInput: { email: 'jo@example.com', password: 'x' } }),
+        ),
+      );
+    }
+    expect(codes.slice(0, 10).every((code) => code === 'INVALID_CREDENTIALS')).toBe(true);
+    expect(codes[10]).toBe('RATE_LIMITED');
+  });
+
+  test('code sending is limited per address', async () => {
+    const answers = [];
+    for (let i = 0; i < 7; i += 1) {
+      answers.push(errorCode(await t.gql(SEND_PASSWORD_CODE_MUTATION, { email: 'k@example.com' })));
+    }
+    expect(answers.slice(0, 6)).toEqual(Array(6).fill(undefined));
+    expect(answers[6]).toBe('RATE_LIMITED');
+  });
+});

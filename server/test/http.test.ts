@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { sql } from 'kysely';
+
+import { GER_RECIPES_BY_TYPE, SIGNUP_MUTATION, UPLOAD_PROFILE_IMAGE } from '@/api/operations';
+
+import { loadSettings } from '../src/settings';
+import { TestServer, errorCode, startTestServer } from './testServer';
+
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  SMTP_URL: 'smtp://127.0.0.1:1',
+  MAIL_FROM: 'Test <test@example.com>',
+  CODE_SECRET: 'test-secret',
+  PUBLIC_URL: 'https://api.example.com',
+};
+
+describe('health and the web build', () => {
+  let t: TestServer;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/app-1a2b.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+    fs.writeFileSync(path.join(os.tmpdir(), 'dovrel-secret.txt'), 'outside');
+    t = await startTestServer('sqlite', {
+      WEB_DIR: webDir,
+      SUPPORTED_IOS_VERSIONS: '2.4.0, 2.5.0',
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(path.join(os.tmpdir(), 'dovrel-secret.txt'), { force: true });
+  });
+
+  test('/health lists the supported versions from the settings', async () => {
+    const response = await fetch(`${t.url}/health`);
+    expect(await response.json()).toEqual({
+      version: { supportedIosVersions: ['2.4.0', '2.5.0'], supportedAndroidVersions: ['2.4.0'] },
+    });
+  });
+
+  test.each([
+    ['/', 'text/html; charset=utf-8', 'app'],
+    ['/profile/settings', 'text/html; charset=utf-8', 'app'],
+    ['/_expo/static/js/app-1a2b.js', 'text/javascript; charset=utf-8', 'console'],
+    ['/sqlite.wasm', 'application/wasm', 'asm'],
+  ])('%s is served as %s, cross-origin isolated', async (urlPath, type, content) => {
+    const response = await fetch(`${t.url}${urlPath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(await response.text()).toContain(content);
+  });
+
+  test.each([
+    ['/missing.js', 404],
+    ['/..%2fdovrel-secret.txt', 404],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200],
+  ])('%s serves nothing outside the build (status %i)', async (urlPath, status) => {
+    const response = await fetch(`${t.url}${urlPath}`);
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    expect(text).not.toContain('outside');
+    expect(text).not.toContain('root:');
+  });
+
+  test('without a web build / answers 404 saying so', async () => {
+    const bare = await startTestServer('sqlite');
+    try {
+      const response = await fetch(`${bare.url}/`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).toMatch(/web app is not built/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('hardening', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer('sqlite');
+  });
+  afterAll(() => t.close());
+
+  test('a body over 10 MB is refused with 413, one under it reaches GraphQL', async () => {
+    const signup = await t.gql(SIGNUP_MUTATION, {
+      signupInput: { email: 'big@example.com', password: 'secret-1', fullName: 'B' },
+    });
+    const token = signup.data!.signup.token as string;
+    const tooBig = await t.gql(
+      UPLOAD_PROFILE_IMAGE,
+      { uri: 'A'.repeat(10.5 * 1024 * 1024) },
+      { token },
+    );
+    expect(tooBig.status).toBe(413);
+    expect(errorCode(tooBig)).toBe('PAYLOAD_TOO_LARGE');
+    const fits = await t.gql(UPLOAD_PROFILE_IMAGE, { uri: 'A'.repeat(9 * 1024 * 1024) }, { token });
+    expect(fits.status).toBe(200);
+    expect(errorCode(fits)).toBe('BAD_USER_INPUT');
+  });
+
+  test('an unexpected failure is masked for the client and logged', async () => {
+    await sql`drop table collection_ingredients`.execute(t.server.db);
+    const answer = await t.gql(GER_RECIPES_BY_TYPE, { type: 'BASIC' });
+    expect(answer.errors).toEqual([expect.objectContaining({ message: 'Unexpected error.' })]);
+    expect(JSON.stringify(answer)).not.toMatch(/collection_ingredients/);
+    const logged = t.logs.find((entry) => entry.message === 'unexpected error');
+    expect(String(logged?.fields?.error)).toMatch(/collection_ingredients/);
+  });
+
+  test.each([
+    ['too many aliases', `{ ${[...Array(8)].map((_, i) => `a${i}: me { id }`).join(' ')} }`],
+    ['too many tokens', `{ ${'__typename '.repeat(2100)}}`],
+  ])('a query with %s is refused before it runs', async (_, query) => {
+    const answer = await t.gql(query);
+    expect(answer.errors?.length).toBeGreaterThan(0);
+    expect(answer.data ?? undefined).toBeUndefined();
+    expect(JSON.stringify(answer.errors)).not.toMatch(/Sign in first/);
+  });
+
+  test('a GET without a preflight header is refused (CSRF), the JSON POST passes', async () => {
+    const response = await fetch(`${t.url}/graphql?query=${encodeURIComponent('{ __typename }')}`);
+    expect(response.status).toBe(403);
+    expect((await t.gql('{ __typename }')).data).toEqual({ __typename: 'Query' });
+  });
+});
+
+describe('production', () => {
+  test.each(['SMTP_URL', 'CODE_SECRET', 'MAIL_FROM', 'PUBLIC_URL'])(
+    'the server will not start without %s',
+    (name) => {
+      const env: Record<string, string> = { ...PRODUCTION };
+      delete env[name];
+      expect(() => loadSettings(env)).toThrow(name);
+    },
+  );
+
+  test('introspection is off', async () => {
+    const t = await startTestServer('sqlite', { ...PRODUCTION, RATE_LIMITS: 'on' });
+    try {
+      const answer = await t.gql('{ __schema { queryType { name } } }');
+      expect(answer.errors?.[0]?.message).toMatch(/introspection/i);
+      expect((await t.gql(GER_RECIPES_BY_TYPE, { type: 'BASIC' })).errors).toBeUndefined();
+    } finally {
+      await t.close();
+    }
+  });
+});

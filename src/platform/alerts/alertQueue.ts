@@ -1,0 +1,46 @@
+import type { AlertButton } from './types';
+
+/** An alert waiting to be answered. */
+export interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+const DISMISS: AlertButton = { text: 'OK' };
+
+/**
+ * Alerts in the order they were raised; the first is the one on screen. An alert raised while
+ * another is open waits behind it, as the phones' system dialogs do.
+ */
+export function createAlertQueue() {
+  let pending: PendingAlert[] = [];
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const publish = () => listeners.forEach((listener) => listener());
+
+  return {
+    push(title: string, message?: string, buttons?: AlertButton[]): PendingAlert {
+      const shown = buttons && buttons.length > 0 ? buttons : [DISMISS];
+      const alert = { id: nextId++, title, message, buttons: shown };
+      pending = [...pending, alert];
+      publish();
+      return alert;
+    },
+    /** Closes the alert on screen, then runs the chosen button's action. */
+    press(id: number, button: AlertButton): void {
+      if (pending[0]?.id !== id) return;
+      pending = pending.slice(1);
+      publish();
+      button.onPress?.();
+    },
+    current: (): PendingAlert | undefined => pending[0],
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+
+import { AlertDialog } from './AlertDialog';
+import { createAlertQueue } from './alertQueue';
+import type { Alerts, AlertsModule } from './types';
+
+// react-native-web's Alert.alert does nothing, so the browser gets alerts drawn by the app.
+const queue = createAlertQueue();
+
+/** Browser: alerts drawn in the page by `AlertHost`, one at a time in the order raised. */
+export const alerts = {
+  alert(title, message, buttons) {
+    queue.push(title, message, buttons);
+  },
+} satisfies Alerts;
+
+/** Draws the alert on screen, if any; mounted once above every screen. */
+export const AlertHost: AlertsModule['AlertHost'] = () => {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current);
+  return alert ? (
+    <AlertDialog key={alert.id} alert={alert} onPress={(button) => queue.press(alert.id, button)} />
+  ) : null;
+};

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+/** One titled button of a modal alert; `style` follows the platform's alert button styles. */
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/**
+ * Modal alerts with titled buttons. Without buttons the alert offers a single "OK" that only
+ * dismisses it. Pressing any button closes the alert, then runs that button's `onPress`.
+ */
+export interface Alerts {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/** What a platform offers: the service, and the host that draws alerts where the platform can't. */
+export interface AlertsModule {
+  alerts: Alerts;
+  /** Mounted once above every screen; draws nothing where the platform draws its own alerts. */
+  AlertHost: ComponentType;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/components';
+
+/** The `Login` route; stands in for its screen until it is built. */
+export function LoginScreen() {
+  return <PlaceholderScreen titleKey="LOGIN" />;
+}

@@ -1,0 +1,47 @@
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { LogoHeader } from '@/shell/components';
+import { dark } from '@/shell/theme';
+
+import type { OnboardingPageContent } from './onboardingPages';
+
+interface OnboardingPageProps {
+  page: OnboardingPageContent;
+  width: number;
+}
+
+/** One what's-new page, always on the dark background; only the logo follows the scheme. */
+export function OnboardingPage({ page, width }: OnboardingPageProps) {
+  const { t } = useTranslation();
+  return (
+    <ScrollView style={{ width }} contentContainerStyle={styles.page}>
+      <LogoHeader />
+      <Image source={page.picture} resizeMode="contain" accessible={false} style={styles.picture} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {t(page.titleKey)}
+      </Text>
+      <Text style={styles.subtitle}>{t(page.subtitleKey)}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    backgroundColor: dark.background,
+  },
+  picture: { width: 300, height: 300, maxWidth: '100%', marginTop: 20 },
+  title: {
+    color: dark.text,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  subtitle: { color: dark.text, fontSize: 16, textAlign: 'center', marginTop: 12, maxWidth: 420 },
+});

@@ -1,0 +1,136 @@
+import { useRef, useState, type ReactElement } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dark } from '@/shell/theme';
+
+import { DoneButton } from './DoneButton';
+
+interface OnboardingPagerProps {
+  /** The pages, each as wide as `width`. */
+  pages: ReactElement[];
+  width: number;
+  skipLabel: string;
+  nextLabel: string;
+  doneLabel: string;
+  onSkip(): void;
+  onDone(): void;
+}
+
+/** Whether a horizontal offset shows one page exactly, and which. */
+function pageAt(offset: number, width: number): number | null {
+  if (width <= 0) return null;
+  const index = Math.round(offset / width);
+  return Math.abs(offset - index * width) < 1 ? index : null;
+}
+
+/**
+ * Pages side by side, one per screen width, turned by swiping or with Next. A page becomes
+ * current once it is fully in view. The bottom bar holds Skip, one dot per page and Next, or on
+ * the last page the Done button.
+ */
+export function OnboardingPager({
+  pages,
+  width,
+  skipLabel,
+  nextLabel,
+  doneLabel,
+  onSkip,
+  onDone,
+}: OnboardingPagerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(0);
+  const insets = useSafeAreaInsets();
+  const last = current === pages.length - 1;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = pageAt(event.nativeEvent.contentOffset.x, width);
+    if (index !== null && index !== current) setCurrent(Math.min(index, pages.length - 1));
+  };
+
+  const goNext = () =>
+    scroller.current?.scrollTo({
+      x: Math.min(current + 1, pages.length - 1) * width,
+      animated: true,
+    });
+
+  return (
+    <View style={styles.pager}>
+      <ScrollView
+        ref={scroller}
+        testID="onboarding-pages"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pages}
+      >
+        {pages}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={styles.side}>
+          {last ? null : <BarButton label={skipLabel} onPress={onSkip} />}
+        </View>
+        <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
+          {pages.map((page, index) => (
+            <View
+              key={page.key ?? index}
+              testID={index === current ? 'onboarding-dot-current' : 'onboarding-dot'}
+              style={[styles.dot, index === current ? styles.dotCurrent : styles.dotFaint]}
+            />
+          ))}
+        </View>
+        <View style={[styles.side, styles.right]}>
+          {last ? (
+            <DoneButton accessibilityLabel={doneLabel} onPress={onDone} />
+          ) : (
+            <BarButton label={nextLabel} onPress={goNext} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BarButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.barButton}
+    >
+      <Text style={styles.barButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, backgroundColor: dark.background },
+  pages: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: dark.background,
+  },
+  side: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  dots: { flexDirection: 'row', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: dark.text },
+  dotCurrent: { opacity: 1 },
+  dotFaint: { opacity: 0.3 },
+  barButton: { paddingVertical: 10, paddingHorizontal: 8 },
+  barButtonText: { color: dark.text, fontSize: 17 },
+});

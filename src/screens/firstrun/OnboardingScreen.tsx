@@ -1,0 +1,48 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { dark, usePalette } from '@/shell/theme';
+import { useControlLabels } from '@/shell/useControlLabels';
+
+import { OnboardingPage } from './OnboardingPage';
+import { OnboardingPager } from './OnboardingPager';
+import { onboardingPages } from './onboardingPages';
+import { useOnboarding } from './useOnboarding';
+
+/** The what's-new pages of this version; empty while it checks whether they were seen. */
+export function OnboardingScreen() {
+  const { t } = useTranslation();
+  const labels = useControlLabels();
+  const { width } = useWindowDimensions();
+  const palette = usePalette();
+  const { checking, handleOnEnd } = useOnboarding();
+
+  if (checking) {
+    return (
+      <View
+        style={[styles.screen, { backgroundColor: palette.background }]}
+        testID="onboarding-checking"
+      />
+    );
+  }
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <OnboardingPager
+        width={width}
+        pages={onboardingPages.map((page) => (
+          <OnboardingPage key={page.key} page={page} width={width} />
+        ))}
+        skipLabel={t('SKIP_LABEL')}
+        nextLabel={t('NEXT_LABEL')}
+        doneLabel={labels.done}
+        onSkip={handleOnEnd}
+        onDone={handleOnEnd}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: dark.background },
+});

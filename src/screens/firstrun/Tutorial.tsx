@@ -1,0 +1,25 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WebPage } from '@/platform/webview';
+import { usePalette } from '@/shell/theme';
+
+import { useTutorial } from './useTutorial';
+
+/** The help tab: the video tutorial playlist in the user's language, filling the screen. */
+export function Tutorial() {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const uri = useTutorial();
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: palette.background }]}
+      edges={['top', 'left', 'right']}
+    >
+      {uri ? <WebPage uri={uri} title={t('TUTORIAL')} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

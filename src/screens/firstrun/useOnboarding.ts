@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { settings } from '@/platform/settings';
+import { APP_VERSION } from '@/shell/appConfig';
+import { logger } from '@/shell/logger';
+
+const SEEN_KEY = 'onboardingVersion';
+
+/**
+ * The start-up test: whether the pages of this very version were seen. Settings that cannot be
+ * read count as not seen, so the screen never stays empty with no way out.
+ */
+export async function handleCheckOnboarding(): Promise<boolean> {
+  try {
+    return (await settings.getItem(SEEN_KEY)) === APP_VERSION;
+  } catch (error) {
+    logger.error('Could not read which what’s-new pages were seen', error);
+    return false;
+  }
+}
+
+/**
+ * The what's-new screen's controller: shows the pages once per app version, then remembers
+ * the version and moves on to the home tab.
+ */
+export function useOnboarding() {
+  const navigation = useNavigation();
+  const [checking, setChecking] = useState(true);
+
+  const handleOnEnd = useCallback(() => {
+    // Not awaited: a failed write only means the pages show again at the next start.
+    settings
+      .setItem(SEEN_KEY, APP_VERSION)
+      .catch((error: unknown) => logger.error('Could not remember the what’s-new pages', error));
+    navigation.navigate('HomeStack');
+    setChecking(false);
+  }, [navigation]);
+
+  useEffect(() => {
+    // Once per screen, which is built once per run.
+    void handleCheckOnboarding().then((seen) => (seen ? handleOnEnd() : setChecking(false)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { checking, handleOnEnd };
+}

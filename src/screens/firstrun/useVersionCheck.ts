@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useConnectivity } from '@/api/useConnectivity';
+import { openUrl } from '@/platform/linking';
+import { storePageFor } from '@/shell/links';
+import { logger } from '@/shell/logger';
+
+import { checkForUpdates } from './checkForUpdates';
+
+/**
+ * The version check's controller: checks at every report of a connection and, once a check
+ * finds this version unsupported, keeps the update request up for the rest of the run.
+ */
+export function useVersionCheck() {
+  const connected = useConnectivity();
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    if (connected !== true) return;
+    // Checks are neither cancelled nor ordered: any one that finds the version outdated wins.
+    checkForUpdates()
+      .then((outdated) => {
+        if (outdated) setVisible(true);
+      })
+      .catch((error: unknown) => logger.info('Version check skipped', error));
+  }, [connected]);
+
+  const handleOpenStore = () => {
+    openUrl(storePageFor(Platform.OS)).catch((error: unknown) =>
+      logger.error('Could not open the store page', error),
+    );
+  };
+
+  return { visible, handleOpenStore };
+}

@@ -1,0 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '@/shell/components';
+import type { UserStackParamList } from '@/shell/navigation/types';
+
+type PersonalDataScreenProps = NativeStackScreenProps<UserStackParamList, 'PersonalData'>;
+
+/** The `PersonalData` route; stands in for its screen until it is built. */
+export function PersonalDataScreen({ navigation }: PersonalDataScreenProps) {
+  return <PlaceholderScreen titleKey="PERSONAL_DATA" navigation={navigation} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/components';
+
+/** The `Profile` route; stands in for its screen until it is built. */
+export function ProfileScreen() {
+  return <PlaceholderScreen titleKey="USERSTACK" />;
+}

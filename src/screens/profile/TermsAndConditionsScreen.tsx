@@ -1,0 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '@/shell/components';
+import type { UserStackParamList } from '@/shell/navigation/types';
+
+type TermsAndConditionsScreenProps = NativeStackScreenProps<
+  UserStackParamList,
+  'TermsAndConditions'
+>;
+
+/** The `TermsAndConditions` route; stands in for its screen until it is built. */
+export function TermsAndConditionsScreen({ navigation }: TermsAndConditionsScreenProps) {
+  return <PlaceholderScreen titleKey="TERMS_AND_CONDITIONS" navigation={navigation} />;
+}

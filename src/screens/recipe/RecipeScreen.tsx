@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/components';
+
+/** The `Recipe` route; stands in for its screen until it is built. */
+export function RecipeScreen() {
+  return <PlaceholderScreen titleKey="NEW_RECIPE" />;
+}

@@ -1,0 +1,47 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Routes of the home tab's stack. */
+export type HomeStackParamList = {
+  Home: undefined;
+  Recipe: undefined;
+  ListRecipe: undefined;
+};
+
+/** Routes of the sign-in tab's stack. */
+export type AuthStackParamList = {
+  Login: undefined;
+  Signup: undefined;
+  ResetPasswordEmail: undefined;
+  ResetPasswordCode: { email: string };
+  ResetPasswordUpdate: { email: string; code: string };
+};
+
+/** Routes of the profile tab's stack; only `Verify` while the user is not verified. */
+export type UserStackParamList = {
+  Verify: undefined;
+  Profile: undefined;
+  PersonalData: undefined;
+  ChangeLanguage: undefined;
+  About: undefined;
+  PrivacyPolicy: undefined;
+  TermsAndConditions: undefined;
+  Password: undefined;
+  RemoveAccount: undefined;
+};
+
+/** Routes of the bottom tab navigator, in the order of the tab bar. */
+export type TabParamList = {
+  Onboarding: undefined;
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
+  AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
+  TutorialMenu: undefined;
+  UserStack: NavigatorScreenParams<UserStackParamList> | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // Lets useNavigation() know the tab routes without a type argument at every call.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends TabParamList {}
+  }
+}

@@ -1,0 +1,2 @@
+export { NoticeHost } from './NoticeHost';
+export { showErrorMessage, showSuccessMessage, type Notice } from './notices';

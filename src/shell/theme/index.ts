@@ -1,0 +1,3 @@
+export { dark, light, type Palette } from './colors';
+export { createScaleSize, scaleSize } from './scaleSize';
+export { usePalette } from './usePalette';

@@ -1,0 +1,128 @@
+import type { Client } from '@urql/core';
+
+import { createAuthOperations } from '@/api/AuthContext';
+import { authReducer, initialAuthState, type AuthAction, type AuthState } from '@/api/authReducer';
+import { createApiClient } from '@/api/createApiClient';
+import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
+import type { AuthResult } from '@/api/types';
+import { useDevice } from '@/platform/settings/node';
+import { createRecipeLoaders } from '@/screens/library/recipeLoaders';
+import { createRecipesOperations } from '@/state/recipesOperations';
+import { initialRecipesState, recipesReducer } from '@/state/recipesReducer';
+import type { RecipesAction, RecipesState } from '@/state/types';
+import { createTestStore } from '@/store/testing/createTestStore';
+
+import { startTestServer, type TestServer } from '../../server/test/testServer';
+
+export type { TestServer };
+
+/** The real backend on a fresh temporary SQLite database, on 127.0.0.1. */
+export const startBackend = () => startTestServer('sqlite');
+
+export interface SentRequest {
+  operationName: string;
+  headers: Headers;
+  /** What the settings held when the request left, read through the device's settings. */
+  body: { operationName?: string; variables?: Record<string, unknown> };
+}
+
+/**
+ * One simulated device: its own settings, its own SQLite store, the session and recipe state
+ * played through their reducers, and the app's API client pointed at the backend. Every request
+ * the client sends is recorded.
+ */
+export async function createDevice(name: string, origin: string) {
+  useDevice(name);
+  const { store, clock } = await createTestStore();
+  const sent: SentRequest[] = [];
+  let failNetwork = false;
+  const recordingFetch: typeof fetch = async (input, init) => {
+    const body = JSON.parse(String(init?.body ?? '{}'));
+    sent.push({
+      operationName: body.operationName,
+      headers: new Headers(init?.headers),
+      body,
+    });
+    if (failNetwork) throw new TypeError('fetch failed');
+    return fetch(input, init);
+  };
+  const client: Client = createApiClient(origin, recordingFetch);
+
+  let auth: AuthState = initialAuthState;
+  const session = createAuthOperations((action: AuthAction) => {
+    auth = authReducer(auth, action);
+  });
+  let recipes: RecipesState = initialRecipesState();
+  const dispatch = (action: RecipesAction) => {
+    recipes = recipesReducer(recipes, action);
+  };
+
+  const device = {
+    name,
+    store,
+    clock,
+    client,
+    sent,
+    session,
+    get auth() {
+      return auth;
+    },
+    get recipes() {
+      return recipes;
+    },
+    /** Makes this device's settings the current ones (the settings double is process-wide). */
+    use: () => useDevice(name),
+    setNetworkDown: (down: boolean) => {
+      failNetwork = down;
+    },
+    /** The loaders as the home screen would build them on its next render. */
+    loaders: (facts: { connected?: boolean | null; isSearchQuery?: boolean } = {}) => {
+      useDevice(name);
+      return createRecipeLoaders({
+        client,
+        store,
+        recipes: createRecipesOperations(recipes, dispatch),
+        connected: facts.connected ?? true,
+        isSignedIn: auth.isSignedIn,
+        isDbRemoved: auth.isDbRemoved,
+        isSearchQuery: facts.isSearchQuery ?? false,
+        setIsDbRemoved: session.setIsDbRemoved,
+      });
+    },
+    async mutate<T>(document: Parameters<Client['mutation']>[0], variables: object): Promise<T> {
+      useDevice(name);
+      const result = await client.mutation(document, variables).toPromise();
+      if (result.error) throw result.error;
+      return result.data as T;
+    },
+  };
+  return device;
+}
+
+export type Device = Awaited<ReturnType<typeof createDevice>>;
+
+/** Signs up through the app's documents and verifies with the code from the outbox. */
+export async function signUpAndVerify(device: Device, backend: TestServer, email: string) {
+  const password = 'correct horse 42';
+  const { signup } = await device.mutate<{ signup: AuthResult }>(SIGNUP_MUTATION, {
+    signupInput: { email, password, fullName: 'Ana Baker' },
+  });
+  await device.session.login(signup);
+  const { verifyAccount } = await device.mutate<{ verifyAccount: AuthResult }>(
+    VERIFY_ACCOUNT_MUTATION,
+    { code: backend.lastCode(email) },
+  );
+  await device.session.login(verifyAccount);
+  return { email, password, signup, verifyAccount };
+}
+
+/** Signs in with e-mail and password as a confirmed user (the sign-in screen's effect). */
+export async function signIn(device: Device, email: string, password: string) {
+  const { login } = await device.mutate<{ login: AuthResult }>(LOGIN_MUTATION, {
+    loginInput: { email, password },
+  });
+  await device.session.login(login);
+  device.session.setIsSignedIn(true);
+  device.session.setIsDbRemoved(false);
+  return login;
+}

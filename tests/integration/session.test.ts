@@ -1,0 +1,95 @@
+import { runConnectedSequence, runOfflineSequence, WITHOUT_WIFI_IMAGE } from '@/api/startSession';
+import { SEND_VERIFICATION_CODE } from '@/api/operations';
+import { settings } from '@/platform/settings';
+import { resetSettings } from '@/platform/settings/node';
+
+import { createDevice, signUpAndVerify, startBackend, type TestServer } from './harness';
+
+let backend: TestServer;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(resetSettings);
+
+describe('session start-up against the backend', () => {
+  test('sign-up, verification by the mailed code, then a start that rotates the token', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { verifyAccount } = await signUpAndVerify(phone, backend, 'ana@example.com');
+    expect(verifyAccount.user?.isVerified).toBe(true);
+    const oldToken = await settings.getItem('token');
+    expect(oldToken).toBe(verifyAccount.token);
+
+    await runConnectedSequence(phone.client, phone.session);
+
+    const newToken = await settings.getItem('token');
+    expect(newToken).toEqual(expect.any(String));
+    expect(newToken).not.toBe(oldToken);
+    expect(phone.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true, isDbRemoved: false });
+    expect(phone.auth.user.user).toMatchObject({ email: 'ana@example.com', fullName: 'Ana Baker' });
+    expect(JSON.parse((await settings.getItem('user'))!)).toEqual({
+      fullName: 'Ana Baker',
+      isVerified: true,
+    });
+    for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser']) {
+      expect(await settings.getItem(key)).toBe('true');
+    }
+    expect(await settings.getItem('isDbRemoved')).toBe('false');
+    // The renewed token is the one the next request carries.
+    await phone.client.query(SEND_VERIFICATION_CODE, {}).toPromise();
+    expect(phone.sent.at(-1)?.headers.get('authorization')).toBe(`Bearer ${newToken}`);
+  });
+
+  test('a rejected token signs out on the device and still settles the session', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await settings.setItem('token', 'not-a-token-the-backend-issued');
+    await runConnectedSequence(phone.client, phone.session);
+    expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
+    expect(phone.auth.user.user).toBeNull();
+    expect(await settings.getItem('token')).toBeNull();
+  });
+
+  test('an unreachable backend falls back to the stored user, offline', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await settings.setItem('token', 'some-token');
+    await settings.setItem('user', '{"fullName":"Ana Baker","isVerified":true}');
+    phone.setNetworkDown(true);
+    await runConnectedSequence(phone.client, phone.session);
+    expect(await settings.getItem('token')).toBe('some-token');
+    expect(await settings.getItem('user')).toBe('{"fullName":"Ana Baker","isVerified":true}');
+    expect(phone.auth.user.user).toEqual({
+      fullName: 'Ana Baker',
+      isVerified: true,
+      image: WITHOUT_WIFI_IMAGE,
+      withoutWifi: true,
+    });
+    expect(phone.auth).toMatchObject({ isSignedIn: true, isDbRemoved: true, isUserLoaded: true });
+  });
+
+  test('no token: signed out, nothing sent', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await runConnectedSequence(phone.client, phone.session);
+    expect(phone.auth).toMatchObject({ isSignedIn: false, isDbRemoved: true, isUserLoaded: true });
+    expect(phone.sent).toHaveLength(0);
+  });
+});
+
+describe('request headers', () => {
+  test('Bearer null before sign-in, the language of the moment, platform and api version', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const send = () => phone.client.query(SEND_VERIFICATION_CODE, {}).toPromise();
+    await send();
+    await settings.setItem('language', 'es');
+    await send();
+    const [before, after] = phone.sent.map((request) => request.headers);
+    expect(before.get('authorization')).toBe('Bearer null');
+    expect(before.get('accept-language')).toBe('en');
+    expect(after.get('accept-language')).toBe('es');
+    for (const headers of [before, after]) {
+      expect(headers.get('platform')).toBe('android');
+      expect(headers.get('api-version')).toBe('1.0');
+    }
+    // The documents go out as written: no __typename added by a cache.
+    expect(JSON.stringify(phone.sent[0].body)).not.toContain('__typename');
+  });
+});

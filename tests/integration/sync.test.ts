@@ -1,0 +1,199 @@
+import { CREATE_UPDATE_RECIPE } from '@/api/operations';
+import { settings } from '@/platform/settings';
+import { resetSettings } from '@/platform/settings/node';
+
+import {
+  createDevice,
+  signIn,
+  signUpAndVerify,
+  startBackend,
+  type Device,
+  type TestServer,
+} from './harness';
+
+let backend: TestServer;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(resetSettings);
+
+const loaf = (name: string, order: number) => ({ name, weight: 1000, note: '', order });
+const flourWater = [
+  { name: 'Flour', percentage: 100, order: 1 },
+  { name: 'Water', percentage: 70, order: 2 },
+];
+
+/** The device's own recipes as the server would see them, keyed by id. */
+async function ownRecipes(device: Device) {
+  const list = await device.store.exportDB(true);
+  return Object.fromEntries(
+    list.map(({ appId, name, weight, ingredients }) => [appId, { name, weight, ingredients }]),
+  );
+}
+
+const syncs = (device: Device) => device.sent.filter((r) => r.operationName === 'SyncRecipes');
+
+describe('synchronising own recipes with the account', () => {
+  test('two devices of one account converge on the server answer', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'two@example.com');
+    phone.session.setIsSignedIn(true);
+    const rye = await phone.store.saveRecipe(loaf('Rye', 1), flourWater);
+    await phone.store.saveRecipe(loaf('Focaccia', 2), flourWater);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+
+    // The tablet already holds a recipe of its own when the user signs in there.
+    const tablet = await createDevice('tablet', backend.url);
+    await tablet.store.saveRecipe(loaf('Tablet bagel', 1), flourWater);
+    await signIn(tablet, email, password);
+    await tablet.loaders().handleLoadUserRecipes('', 1, true);
+    expect(tablet.auth.isDbRemoved).toBe(true);
+    expect(await settings.getItem('isDbRemoved')).toBe('true');
+    expect(
+      Object.values(await ownRecipes(tablet))
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['Focaccia', 'Rye', 'Tablet bagel']);
+    // The tablet keeps the phone's ids, so both devices address the same recipes.
+    expect(Object.keys(await ownRecipes(tablet))).toContain(rye.id);
+
+    // Edits on both sides, each later than the last synchronisation.
+    phone.clock.now += 60_000;
+    await phone.store.updateWeight(rye.id, 750);
+    tablet.clock.now += 120_000;
+    const bagel = (await tablet.store.getAllRecipes(1, 'bagel')).recipes[0];
+    await tablet.store.updateRecipe({ ...bagel, name: 'Sesame bagel' }, flourWater);
+
+    phone.use();
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    tablet.use();
+    await tablet.loaders().handleLoadUserRecipes('', 1, true);
+    phone.use();
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+
+    const onPhone = await ownRecipes(phone);
+    expect(onPhone).toEqual(await ownRecipes(tablet));
+    expect(onPhone[rye.id].weight).toBe(750);
+    expect(
+      Object.values(onPhone)
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['Focaccia', 'Rye', 'Sesame bagel']);
+    // What the home list shows is the store's page after the merge.
+    expect(phone.recipes.recipesUser.map((r) => r.name).sort()).toEqual([
+      'Focaccia',
+      'Rye',
+      'Sesame bagel',
+    ]);
+  });
+
+  test('the one-time replacement loses nothing when its request fails', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'wipe@example.com');
+    await signIn(phone, email, password);
+    await phone.store.saveRecipe(loaf('Imported right after sign-in', 1), flourWater);
+    await phone.store.saveRecipe(loaf('Another', 2), flourWater);
+    phone.setNetworkDown(true);
+
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+
+    expect(syncs(phone)).toHaveLength(1);
+    expect((await phone.store.getAllRecipes()).totalInDatabase).toBe(2);
+    expect(phone.auth.isDbRemoved).toBe(false);
+    expect(await settings.getItem('isDbRemoved')).toBeNull();
+
+    // The next attempt sends them before replacing anything, so they come back from the account.
+    phone.setNetworkDown(false);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    const sent = syncs(phone).at(-1)!.body.variables!.syncRecipesInput as unknown[];
+    expect(sent).toHaveLength(2);
+    expect((await phone.store.getAllRecipes()).recipes.map((r) => r.name)).toEqual([
+      'Imported right after sign-in',
+      'Another',
+    ]);
+    expect(phone.recipes.recipesUserTotalInDatabase).toBe(2);
+  });
+
+  test('offline deletions are sent with the next sync and the queue is cleared only after the answer', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await signUpAndVerify(phone, backend, 'queue@example.com');
+    phone.session.setIsSignedIn(true);
+    const doomed = await phone.store.saveRecipe(loaf('Doomed', 1), flourWater);
+    await phone.mutate(CREATE_UPDATE_RECIPE, {
+      createOrUpdateRecipeInput: {
+        appId: doomed.id,
+        ...loaf('Doomed', 1),
+        ingredients: flourWater,
+      },
+    });
+    // Deleted while offline: gone from the device, queued for the server.
+    await phone.store.deleteRecipe(doomed.id);
+    await settings.setItem('recipeToDelete', JSON.stringify([doomed.id]));
+
+    phone.setNetworkDown(true);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    expect(await settings.getItem('recipeToDelete')).toBe(JSON.stringify([doomed.id]));
+
+    phone.setNetworkDown(false);
+    await settings.setItem('canCallApiUser', 'true');
+    await phone.loaders().handleLoadUserRecipes();
+    const request = syncs(phone).at(-1)!;
+    expect(request.body.variables!.removedRecipes).toEqual([doomed.id]);
+    expect(await settings.getItem('recipeToDelete')).toBeNull();
+    expect(await settings.getItem('canCallApiUser')).toBe('false');
+    expect(await ownRecipes(phone)).toEqual({});
+
+    // Unforced loads after that one read the store only.
+    await phone.loaders().handleLoadUserRecipes('', 2);
+    expect(syncs(phone)).toHaveLength(2);
+  });
+});
+
+describe('collections, counters and permission keys', () => {
+  test('ten loads refresh once; the eleventh refreshes again after a new connection', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await settings.setItem('canCallApiBasic', 'true');
+    const requests = () => phone.sent.filter((r) => r.operationName === 'GetRecipesByType').length;
+
+    await phone.loaders().handleLoadBasicRecipes();
+    expect(requests()).toBe(1);
+    expect(await settings.getItem('canCallApiBasic')).toBe('false');
+    const shown = phone.recipes.recipesBasic;
+    expect(shown.length).toBeGreaterThanOrEqual(8);
+    expect(phone.recipes.recipesBasicTotal).toBe(shown.length);
+    // The server list is stored, pictures and all.
+    const stored = await phone.store.getAllRecipes(1, '', false, 'BASIC');
+    expect(stored.totalInDatabase).toBe(shown.length);
+    expect(stored.recipes.every((r) => r.image?.startsWith('file://'))).toBe(true);
+
+    for (let load = 2; load <= 10; load += 1) {
+      if (load === 5) await settings.setItem('canCallApiBasic', 'true'); // a new connection
+      await phone.loaders().handleLoadBasicRecipes('', load === 3 ? 2 : 1);
+    }
+    expect(requests()).toBe(1);
+    expect(await settings.getItem('get_recipes_basic')).toBe('10');
+
+    // A search on the refreshing load shows the refreshed copy, filtered and paged.
+    await phone.loaders().handleLoadBasicRecipes('zzz-no-such-bread');
+    expect(requests()).toBe(2);
+    expect(phone.recipes.recipesBasic).toEqual([]);
+    expect(phone.recipes.recipesBasicTotalInDatabase).toBe(shown.length);
+    expect(await settings.getItem('get_recipes_basic')).toBe('11');
+  });
+
+  test('a failed refresh shows nothing and does not count; offline loads read the store', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await settings.setItem('canCallApiPremium', 'true');
+    phone.setNetworkDown(true);
+    await phone.loaders().handleLoadPremiumRecipes();
+    expect(phone.recipes.recipesPremiumIsLoading).toBe(true);
+    expect(await settings.getItem('get_recipes_premium')).toBeNull();
+    expect(await settings.getItem('canCallApiPremium')).toBe('false');
+
+    await phone.loaders({ connected: false }).handleLoadPremiumRecipes();
+    expect(phone.recipes.recipesPremiumIsLoading).toBe(false);
+    expect(phone.recipes.recipesPremium).toEqual([]);
+    expect(await settings.getItem('get_recipes_premium')).toBe('1');
+  });
+});
