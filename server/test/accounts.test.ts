@@ -35,7 +35,7 @@ describe.each(testDatabases())('accounts on %s', (database) => {
   beforeAll(async () => {
     t = await startTestServer(database);
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   test('sign-up, verification with the mailed code, login and token renewal', async () => {
     const signup = await signUp(t, 'ana@example.com');
@@ -250,7 +250,7 @@ describe('rate limits', () => {
   beforeAll(async () => {
     t = await startTestServer('sqlite', { RATE_LIMITS: 'on' });
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   test('repeated logins for one address are stopped', async () => {
     const codes: (string | undefined)[] = [];

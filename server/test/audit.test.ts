@@ -7,7 +7,7 @@ describe('GraphQL over HTTP audits', () => {
   beforeAll(async () => {
     t = await startTestServer('sqlite');
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   test('graphql-http audits: every mandatory one passes', async () => {
     const results = await auditServer({ url: `${t.url}/graphql` });

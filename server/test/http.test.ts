@@ -88,7 +88,7 @@ describe('hardening', () => {
   beforeAll(async () => {
     t = await startTestServer('sqlite');
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   test('a body over 10 MB is refused with 413, one under it reaches GraphQL', async () => {
     const signup = await t.gql(SIGNUP_MUTATION, {

@@ -22,7 +22,7 @@ describe.each(testDatabases())('profile on %s', (database) => {
   beforeAll(async () => {
     t = await startTestServer(database);
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   async function newUser() {
     counter += 1;

@@ -44,7 +44,7 @@ describe.each(testDatabases())('recipes on %s', (database) => {
   beforeAll(async () => {
     t = await startTestServer(database);
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   async function newUser(): Promise<string> {
     counter += 1;
@@ -217,7 +217,7 @@ describe.each(testDatabases())('published collections on %s', (database) => {
   beforeAll(async () => {
     t = await startTestServer(database);
   });
-  afterAll(() => t.close());
+  afterAll(() => t?.close());
 
   test.each([
     ['BASIC', 8],

@@ -49,7 +49,7 @@ export async function createDatabase(settings: Settings): Promise<OpenDatabase> 
     try {
       if (schema !== undefined)
         await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
-      await runMigrations(db as Kysely<unknown>, 'postgres');
+      await runMigrations(db as Kysely<unknown>, 'postgres', schema);
     } catch (error) {
       await db.destroy();
       throw error;

@@ -152,12 +152,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
 
 /**
  * Brings the database to the newest schema with Kysely's Migrator. Several processes starting at
- * once over one PostgreSQL are safe: the Migrator takes its own lock.
+ * once over one PostgreSQL are safe: the Migrator takes its own lock. `schema` names the
+ * PostgreSQL schema the tables live in, when it is not the connection's default.
  */
-export async function runMigrations(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+export async function runMigrations(
+  db: Kysely<unknown>,
+  dialect: Dialect,
+  schema?: string,
+): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(dialect) },
+    // Without it the Migrator may take another schema's bookkeeping tables for its own.
+    ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
