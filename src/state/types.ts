@@ -1,3 +1,5 @@
+import type { RecipeSummary } from '@/store/types';
+
 /** One ingredient line of the working recipe. `grs` is display text with one decimal. */
 export interface IngredientRow {
   id: string;
@@ -23,15 +25,8 @@ export interface RecipeInputs {
   loading: boolean;
 }
 
-/** An item of a collection list. `image` is a local picture URI for collection recipes. */
-export interface RecipeSummary {
-  id: string;
-  name: string;
-  weight: number;
-  note: string;
-  order: number;
-  image?: string | null;
-}
+/** An item of a collection list: the store's recipe summary. */
+export type { RecipeSummary };
 
 /** Ingredient fields read from the store or a server reply. */
 export interface IngredientInput {

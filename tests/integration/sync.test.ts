@@ -27,9 +27,14 @@ const flourWater = [
 /** The device's own recipes as the server would see them, keyed by id. */
 async function ownRecipes(device: Device) {
   const list = await device.store.exportDB(true);
-  return Object.fromEntries(
-    list.map(({ appId, name, weight, ingredients }) => [appId, { name, weight, ingredients }]),
-  );
+  const entries = list.map(({ appId, name, weight, ingredients }) => [
+    appId!,
+    { name, weight, ingredients },
+  ]);
+  return Object.fromEntries(entries) as Record<
+    string,
+    { name: string; weight: number; ingredients: unknown[] }
+  >;
 }
 
 const syncs = (device: Device) => device.sent.filter((r) => r.operationName === 'SyncRecipes');

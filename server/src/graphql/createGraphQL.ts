@@ -1,6 +1,6 @@
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
-import { useCSRFPrevention } from '@graphql-yoga/plugin-csrf-prevention';
-import { useDisableIntrospection } from '@graphql-yoga/plugin-disable-introspection';
+import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
+import { useDisableIntrospection as disableIntrospection } from '@graphql-yoga/plugin-disable-introspection';
 import { GraphQLError } from 'graphql';
 import { createSchema, createYoga, maskError, Plugin, YogaServerInstance } from 'graphql-yoga';
 
@@ -26,7 +26,7 @@ function causeOf(error: unknown): unknown {
 export function createGraphQL(backend: Backend): GraphQLServer {
   const { settings, log } = backend;
   const plugins: Plugin[] = [
-    useCSRFPrevention({ requestHeaders: ['x-graphql-yoga-csrf', 'apollo-require-preflight'] }),
+    csrfPrevention({ requestHeaders: ['x-graphql-yoga-csrf', 'apollo-require-preflight'] }),
     EnvelopArmorPlugin({
       maxDepth: { n: 8 },
       maxAliases: { n: 5 },
@@ -36,7 +36,7 @@ export function createGraphQL(backend: Backend): GraphQLServer {
       blockFieldSuggestion: { enabled: settings.production },
     }) as Plugin,
   ];
-  if (settings.production) plugins.push(useDisableIntrospection());
+  if (settings.production) plugins.push(disableIntrospection());
   return createYoga<ServerContext, RequestContext>({
     schema: createSchema<ServerContext & RequestContext>({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',

@@ -57,8 +57,8 @@ async function handleGraphQL(
   const init: RequestInit = {
     method,
     headers,
-    body:
-      body === undefined ? undefined : new Uint8Array(body.buffer, body.byteOffset, body.length),
+    // Buffer.concat allocates a plain ArrayBuffer, so the body is passed on without a copy.
+    body: body as Uint8Array<ArrayBuffer> | undefined,
   };
   const response = await yoga.fetch(url, init, serverContext);
   const out = Buffer.from(await response.arrayBuffer());
