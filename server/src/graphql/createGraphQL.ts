@@ -1,3 +1,4 @@
+import { useGraphQlJit as graphqlJit } from '@envelop/graphql-jit';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
 import { useDisableIntrospection as disableIntrospection } from '@graphql-yoga/plugin-disable-introspection';
@@ -21,7 +22,8 @@ function causeOf(error: unknown): unknown {
 /**
  * The GraphQL service at /graphql: the schema, masked errors (expected failures carry a code;
  * anything else is logged and answered as "Unexpected error."), graphql-armor's depth, cost,
- * alias and token limits, CSRF prevention, and no introspection or GraphiQL in production.
+ * alias and token limits, CSRF prevention, no introspection or GraphiQL in production, and
+ * operations compiled by graphql-jit.
  */
 export function createGraphQL(backend: Backend): GraphQLServer {
   const { settings, log } = backend;
@@ -35,6 +37,9 @@ export function createGraphQL(backend: Backend): GraphQLServer {
       costLimit: { maxCost: 5000 },
       blockFieldSuggestion: { enabled: settings.production },
     }) as Plugin,
+    // Compiles each operation once into plain functions: the variable coercion and the answer of
+    // a large sync cost several times less than through the interpreter.
+    graphqlJit() as Plugin,
   ];
   if (settings.production) plugins.push(disableIntrospection());
   return createYoga<ServerContext, RequestContext>({

@@ -40,7 +40,6 @@ export const typeDefs = /* GraphQL */ `
     name: String!
     percentage: Float!
     order: Float!
-    createdAt: DateTime
     updatedAt: DateTime
   }
 

@@ -57,7 +57,7 @@ async function handleGraphQL(
   const init: RequestInit = {
     method,
     headers,
-    // Buffer.concat allocates a plain ArrayBuffer, so the body is passed on without a copy.
+    // A Buffer is a Uint8Array over an unshared ArrayBuffer: it goes on as the body uncopied.
     body: body as Uint8Array<ArrayBuffer> | undefined,
   };
   const response = await yoga.fetch(url, init, serverContext);

@@ -46,7 +46,6 @@ export async function getRecipesByType(
         name: spanish ? ingredient.name_es : ingredient.name_en,
         percentage: ingredient.percentage,
         order: ingredient.position,
-        createdAt: row.created_at,
         updatedAt: row.updated_at,
       })),
   }));

@@ -6,7 +6,6 @@ export interface IngredientRecord {
   name: string;
   percentage: number;
   order: number;
-  createdAt: number | null;
   updatedAt: number | null;
 }
 
@@ -25,6 +24,19 @@ export interface RecipeRecord {
   ingredients: IngredientRecord[];
 }
 
+/** The columns of an ingredient row that answers need. */
+export type IngredientRow = Omit<IngredientsTable, 'created_at'>;
+
+/** The columns of `ingredients` read for answers (not created_at: strings cost on every row). */
+export const INGREDIENT_COLUMNS = [
+  'ingredients.id',
+  'ingredients.recipe_id',
+  'ingredients.name',
+  'ingredients.percentage',
+  'ingredients.position',
+  'ingredients.updated_at',
+] as const;
+
 export interface IngredientInput {
   name: string;
   percentage: number;
@@ -32,7 +44,7 @@ export interface IngredientInput {
 }
 
 /** Maps an own recipe row and its ingredient rows to the GraphQL form. */
-export function ownRecipeRecord(row: RecipesTable, ingredients: IngredientsTable[]): RecipeRecord {
+export function ownRecipeRecord(row: RecipesTable, ingredients: IngredientRow[]): RecipeRecord {
   return {
     id: row.id,
     appId: row.app_id,
@@ -49,7 +61,6 @@ export function ownRecipeRecord(row: RecipesTable, ingredients: IngredientsTable
       name: ingredient.name,
       percentage: ingredient.percentage,
       order: ingredient.position,
-      createdAt: ingredient.created_at,
       updatedAt: ingredient.updated_at,
     })),
   };
@@ -70,13 +81,13 @@ export async function liveRecipes(db: Database, userId: string): Promise<RecipeR
   const ingredients = await db
     .selectFrom('ingredients')
     .innerJoin('recipes', 'recipes.id', 'ingredients.recipe_id')
-    .selectAll('ingredients')
+    .select(INGREDIENT_COLUMNS)
     .where('recipes.user_id', '=', userId)
     .where('recipes.deleted_at', 'is', null)
     .orderBy('ingredients.recipe_id')
     .orderBy('ingredients.position')
     .execute();
-  const byRecipe = new Map<string, IngredientsTable[]>();
+  const byRecipe = new Map<string, IngredientRow[]>();
   for (const ingredient of ingredients) {
     const list = byRecipe.get(ingredient.recipe_id);
     if (list === undefined) byRecipe.set(ingredient.recipe_id, [ingredient]);

@@ -80,8 +80,24 @@ export async function syncRecipes(
     ...new Set((removed ?? []).map((id, i) => readAppId(id, `removedRecipes[${i}]`))),
   ];
   return backend.db.transaction().execute(async (trx) => {
+    // Most of a sync repeats what the server has: only the inputs newer than the stored recipe
+    // (or its tombstone) are written. The upsert below checks the same rule again, atomically,
+    // against a sync of the same account running at the same time.
+    const stored = new Map(
+      (
+        await trx
+          .selectFrom('recipes')
+          .select(['app_id', 'updated_at', 'deleted_at'])
+          .where('user_id', '=', user.id)
+          .execute()
+      ).map((row) => [row.app_id, row.deleted_at ?? row.updated_at]),
+    );
+    const winners = upserts.filter((upsert) => {
+      const last = stored.get(upsert.appId);
+      return last === undefined || upsert.stamp > last;
+    });
     const applied: { recipeId: string; stamp: number; ingredients: IngredientInput[] }[] = [];
-    for (const part of chunks(upserts)) {
+    for (const part of chunks(winners)) {
       const rows = await trx
         .insertInto('recipes')
         .values(

@@ -1,10 +1,11 @@
 import { Alert } from 'react-native';
 
-import type { Alerts, AlertsModule } from './types';
+import type { AlertButton, Alerts, AlertsModule } from './types';
 
 /** Phones: the system's own alert dialog. */
 export const alerts = {
-  alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+  alert: (title: string, message?: string, buttons?: AlertButton[]) =>
+    Alert.alert(title, message, buttons),
 } satisfies Alerts;
 
 /** Phones draw their alerts themselves. */

@@ -2,14 +2,14 @@ import { useSyncExternalStore } from 'react';
 
 import { AlertDialog } from './AlertDialog';
 import { createAlertQueue } from './alertQueue';
-import type { Alerts, AlertsModule } from './types';
+import type { AlertButton, Alerts, AlertsModule } from './types';
 
 // react-native-web's Alert.alert does nothing, so the browser gets alerts drawn by the app.
 const queue = createAlertQueue();
 
 /** Browser: alerts drawn in the page by `AlertHost`, one at a time in the order raised. */
 export const alerts = {
-  alert(title, message, buttons) {
+  alert(title: string, message?: string, buttons?: AlertButton[]) {
     queue.push(title, message, buttons);
   },
 } satisfies Alerts;

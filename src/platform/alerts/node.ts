@@ -6,7 +6,7 @@ const shown: PendingAlert[] = [];
 
 /** Tests: a double that records every alert and lets the test press its buttons. */
 export const alerts = {
-  alert(title, message, buttons) {
+  alert(title: string, message?: string, buttons?: AlertButton[]) {
     shown.push(queue.push(title, message, buttons));
   },
 } satisfies Alerts;

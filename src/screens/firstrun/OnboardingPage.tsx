@@ -15,7 +15,7 @@ interface OnboardingPageProps {
 export function OnboardingPage({ page, width }: OnboardingPageProps) {
   const { t } = useTranslation();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={styles.page}>
+    <ScrollView style={{ width }} contentContainerStyle={styles.page} focusable>
       <LogoHeader />
       <Image source={page.picture} resizeMode="contain" accessible={false} style={styles.picture} />
       <Text accessibilityRole="header" style={styles.title}>

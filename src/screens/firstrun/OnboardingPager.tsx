@@ -51,26 +51,47 @@ export function OnboardingPager({
   const insets = useSafeAreaInsets();
   const last = current === pages.length - 1;
 
+  // The page Next is scrolling to. Until it is reached, pages passed on the way do not count,
+  // so that quick presses of Next each move one page on.
+  const heading = useRef<number | null>(null);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = pageAt(event.nativeEvent.contentOffset.x, width);
-    if (index !== null && index !== current) setCurrent(Math.min(index, pages.length - 1));
+    if (index === null) return;
+    if (heading.current !== null) {
+      if (index !== heading.current) {
+        // A scroll started while another was running can be dropped by the browser: if the
+        // pages came to rest short of the target, go on to it, once, so a swipe still wins.
+        scroller.current?.scrollTo({ x: heading.current * width, animated: true });
+        heading.current = null;
+        return;
+      }
+      heading.current = null;
+    }
+    if (index !== current) setCurrent(Math.min(index, pages.length - 1));
   };
 
-  const goNext = () =>
-    scroller.current?.scrollTo({
-      x: Math.min(current + 1, pages.length - 1) * width,
-      animated: true,
-    });
+  const goNext = () => {
+    const next = Math.min(current + 1, pages.length - 1);
+    heading.current = next;
+    setCurrent(next);
+    scroller.current?.scrollTo({ x: next * width, animated: true });
+  };
 
   return (
     <View style={styles.pager}>
       <ScrollView
         ref={scroller}
         testID="onboarding-pages"
+        // Lets keyboard users reach the pages and turn them with the arrow keys.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         scrollEventThrottle={16}
         style={styles.pages}
       >
