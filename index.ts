@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import { initLocalisation } from '@/shell/i18n';
 import App from '@/shell/App';
 
 initLocalisation();
+// Expo's native host starts the component registered as 'main'; the platform knows the app as
+// 'dovrel', so it is registered under that name too.
 registerRootComponent(App);
+AppRegistry.registerComponent('dovrel', () => App);

@@ -11,6 +11,7 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/src/store/'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupApp.ts'],
       moduleNameMapper: {
         '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,3 +1,4 @@
+/// <reference path="../server/types/autocannon.d.ts" />
 // Measures the backend's syncRecipes (100 recipes x 10 ingredients per request) against an
 // authenticated trivial query, side by side in one run: the server runs in this process on a
 // temporary SQLite file, autocannon drives it on 127.0.0.1 with 20 connections and a bounded

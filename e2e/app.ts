@@ -29,22 +29,44 @@ export async function skipOnboarding(page: Page, skipLabel = 'Skip', homeTitle =
 }
 
 /**
- * Fails on serious or critical accessibility violations of what is on screen. Colour contrast
- * is reported as an annotation instead: the product's palette fixes those colours.
+ * The product palette's control colours (unselected controls and the accent, light and dark).
+ * Their contrast as label text is below 4.5:1 by design; contrast findings for any other colour
+ * fail like every other serious finding.
+ */
+const PALETTE_CONTROL_COLOURS = ['#a1a1a1', '#3478f6', '#7f7f7f', '#559ef8'];
+
+type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string } | null }[] };
+
+const isPaletteContrast = (node: AxeNode) =>
+  node.any.some(
+    (check) =>
+      check.id === 'color-contrast' &&
+      PALETTE_CONTROL_COLOURS.includes(String(check.data?.fgColor ?? '').toLowerCase()),
+  );
+
+/**
+ * Fails on serious or critical accessibility violations of what is on screen. Contrast findings
+ * on the palette's own control colours are recorded as annotations instead of failing.
  */
 export async function expectAccessible(page: Page, testInfo: TestInfo): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const describe = (violation: (typeof results.violations)[number]) =>
-    `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
-      .map((node) => node.target.join(' '))
-      .join(', ')}`;
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  for (const violation of serious.filter((v) => v.id === 'color-contrast')) {
-    testInfo.annotations.push({ type: 'contrast', description: describe(violation) });
+  const failures: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes = violation.nodes as unknown as AxeNode[];
+    const excused = violation.id === 'color-contrast' ? nodes.filter(isPaletteContrast) : [];
+    const where = (list: AxeNode[]) => list.map((node) => node.target.join(' ')).join(', ');
+    if (excused.length > 0) {
+      testInfo.annotations.push({ type: 'palette contrast', description: where(excused) });
+    }
+    const failing = nodes.filter((node) => !excused.includes(node));
+    if (failing.length > 0) {
+      failures.push(
+        `${violation.id} (${violation.impact}): ${violation.help} at ${where(failing)}`,
+      );
+    }
   }
-  expect(serious.filter((v) => v.id !== 'color-contrast').map(describe)).toEqual([]);
+  expect(failures).toEqual([]);
 }
 
 /**

@@ -32,7 +32,7 @@ test.describe("what's-new pages", () => {
 
   test('Skip on page 2 opens Home with the tab bar, and the next start goes straight there', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: titles[1] })).toBeInViewport({ ratio: 1 });
@@ -46,9 +46,10 @@ test.describe("what's-new pages", () => {
     await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: titles[0] })).not.toBeVisible();
+    await expectAccessible(page, testInfo);
   });
 
-  test('pages seen for another version show again', async ({ page }) => {
+  test('pages seen for another version show again', async ({ page }, testInfo) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('onboardingVersion', '2.3.0');
@@ -57,6 +58,7 @@ test.describe("what's-new pages", () => {
     });
     await openApp(page);
     await expect(page.getByRole('heading', { name: titles[0] })).toBeInViewport({ ratio: 1 });
+    await expectAccessible(page, testInfo);
     await skipOnboarding(page);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('onboardingVersion')))

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './app';
 import { startBackend, type RunningBackend } from './backend';
 
 // A backend that supports only a later version: phones would be stopped, the web never is.
@@ -16,7 +17,9 @@ test.afterAll(async () => {
   await outdated?.stop();
 });
 
-test('the web app stays usable when /health no longer lists its version', async ({ page }) => {
+test('the web app stays usable when /health no longer lists its version', async ({
+  page,
+}, testInfo) => {
   const health = page.waitForResponse((response) => response.url().endsWith('/health'));
   await page.goto(outdated.url);
   const answer = await (await health).json();
@@ -25,4 +28,5 @@ test('the web app stays usable when /health no longer lists its version', async 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
   await expect(page.getByText('Update required')).toHaveCount(0);
+  await expectAccessible(page, testInfo);
 });

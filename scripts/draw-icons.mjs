@@ -101,7 +101,7 @@ function background() {
     for (let col = 0; col < 3; col += 1) {
       const x = col * 130 + (row % 2) * 65 + next() * 30;
       const y = row * 120 + 40 + next() * 30;
-      parts.push(wheat(x, y, next() * 80 - 40, 0.9 + next() * 0.5, '#ffffff', 0.55 + next() * 0.4));
+      parts.push(wheat(x, y, next() * 80 - 40, 0.9 + next() * 0.5, '#ffffff', 0.35 + next() * 0.3));
     }
   }
   for (let i = 0; i < 60; i += 1) {

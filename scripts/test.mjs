@@ -7,14 +7,19 @@ import { ensureInstalled, ensureWebBuild, expoEnv, root, run } from './lib.mjs';
 
 ensureInstalled();
 run('npx', ['tsc', '--noEmit']);
-if (existsSync(join(root, 'server', 'tsconfig.json'))) run('npx', ['tsc', '--noEmit', '-p', 'server']);
+if (existsSync(join(root, 'server', 'tsconfig.json')))
+  run('npx', ['tsc', '--noEmit', '-p', 'server']);
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['jest', '--ci']);
 for (const platform of ['android', 'ios']) {
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `.tmp/export-${platform}`], {
-    env: expoEnv,
-  });
+  run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', `.tmp/export-${platform}`],
+    {
+      env: expoEnv,
+    },
+  );
 }
 ensureWebBuild({ force: true });
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {

@@ -1,6 +1,3 @@
-// Replaces the gesture handler's native module, which the root view installs.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import {
   Dimensions,
@@ -17,12 +14,6 @@ import { resetSettings } from '@/platform/settings/node';
 
 import App from './App';
 import { initLocalisation } from './i18n';
-
-// Without the native module the safe area never measures and nothing would be drawn.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 // The window the tab bar measured when it was loaded.
 const windowWidth = Dimensions.get('window').width;

@@ -5,7 +5,7 @@ import { authReducer, initialAuthState, type AuthAction, type AuthState } from '
 import { createApiClient } from '@/api/createApiClient';
 import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
 import type { AuthResult } from '@/api/types';
-import { useDevice } from '@/platform/settings/node';
+import { switchToDevice } from '@/platform/settings/node';
 import { createRecipeLoaders } from '@/screens/library/recipeLoaders';
 import { createRecipesOperations } from '@/state/recipesOperations';
 import { initialRecipesState, recipesReducer } from '@/state/recipesReducer';
@@ -32,7 +32,7 @@ export interface SentRequest {
  * the client sends is recorded.
  */
 export async function createDevice(name: string, origin: string) {
-  useDevice(name);
+  switchToDevice(name);
   const { store, clock } = await createTestStore();
   const sent: SentRequest[] = [];
   let failNetwork = false;
@@ -71,13 +71,13 @@ export async function createDevice(name: string, origin: string) {
       return recipes;
     },
     /** Makes this device's settings the current ones (the settings double is process-wide). */
-    use: () => useDevice(name),
+    use: () => switchToDevice(name),
     setNetworkDown: (down: boolean) => {
       failNetwork = down;
     },
     /** The loaders as the home screen would build them on its next render. */
     loaders: (facts: { connected?: boolean | null; isSearchQuery?: boolean } = {}) => {
-      useDevice(name);
+      switchToDevice(name);
       return createRecipeLoaders({
         client,
         store,
@@ -90,7 +90,7 @@ export async function createDevice(name: string, origin: string) {
       });
     },
     async mutate<T>(document: Parameters<Client['mutation']>[0], variables: object): Promise<T> {
-      useDevice(name);
+      switchToDevice(name);
       const result = await client.mutation(document, variables).toPromise();
       if (result.error) throw result.error;
       return result.data as T;

@@ -10,13 +10,20 @@ function parse(value: unknown): number {
   throw new GraphQLError(`DateTime must be ISO 8601 text with a time zone, got ${String(value)}`);
 }
 
+// A recipe's ingredients share its time of change, so the last text is usually the next one too.
+let lastMs = NaN;
+let lastText = '';
+
 /** ISO 8601 date-times on the wire, milliseconds since the epoch inside the server. */
 export const DateTimeScalar = new GraphQLScalarType<number, string>({
   name: 'DateTime',
   serialize(value) {
     const ms = typeof value === 'number' ? value : Number(value);
+    if (ms === lastMs) return lastText;
     if (!Number.isFinite(ms)) throw new GraphQLError('DateTime cannot represent this value');
-    return new Date(ms).toISOString();
+    lastText = new Date(ms).toISOString();
+    lastMs = ms;
+    return lastText;
   },
   parseValue: parse,
   parseLiteral(ast) {

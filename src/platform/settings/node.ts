@@ -1,7 +1,7 @@
 import type { SettingsStore } from './types';
 
 /**
- * In-memory settings for tests. Each simulated device has its own map: `useDevice(name)` makes
+ * In-memory settings for tests. Each simulated device has its own map: `switchToDevice(name)` makes
  * that device's map the current one, and `resetSettings` empties every map.
  */
 const devices = new Map<string, Map<string, string>>([['default', new Map()]]);
@@ -23,7 +23,7 @@ export function resetSettings(): void {
   devices.set('default', values);
 }
 
-export function useDevice(name: string): void {
+export function switchToDevice(name: string): void {
   if (!devices.has(name)) devices.set(name, new Map());
   values = devices.get(name)!;
 }
