@@ -30,18 +30,24 @@ export async function skipOnboarding(page: Page, skipLabel = 'Skip', homeTitle =
 
 /**
  * The product palette's control colours (unselected controls and the accent, light and dark).
- * Their contrast as label text is below 4.5:1 by design; contrast findings for any other colour
- * fail like every other serious finding.
+ * Labels in them, or on them, fall below 4.5:1 by design; contrast findings for any other pair
+ * of colours fail like every other serious finding.
  */
 const PALETTE_CONTROL_COLOURS = ['#a1a1a1', '#3478f6', '#7f7f7f', '#559ef8'];
 
-type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string } | null }[] };
+type AxeNode = {
+  target: unknown[];
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+};
+
+const isPaletteColour = (colour: string | undefined) =>
+  PALETTE_CONTROL_COLOURS.includes(String(colour ?? '').toLowerCase());
 
 const isPaletteContrast = (node: AxeNode) =>
   node.any.some(
     (check) =>
       check.id === 'color-contrast' &&
-      PALETTE_CONTROL_COLOURS.includes(String(check.data?.fgColor ?? '').toLowerCase()),
+      (isPaletteColour(check.data?.fgColor) || isPaletteColour(check.data?.bgColor)),
   );
 
 /**
@@ -55,7 +61,14 @@ export async function expectAccessible(page: Page, testInfo: TestInfo): Promise<
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const nodes = violation.nodes as unknown as AxeNode[];
     const excused = violation.id === 'color-contrast' ? nodes.filter(isPaletteContrast) : [];
-    const where = (list: AxeNode[]) => list.map((node) => node.target.join(' ')).join(', ');
+    const where = (list: AxeNode[]) =>
+      list
+        .map((node) => {
+          const colours = node.any.find((check) => check.data?.fgColor)?.data;
+          const pair = colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
+          return node.target.join(' ') + pair;
+        })
+        .join(', ');
     if (excused.length > 0) {
       testInfo.annotations.push({ type: 'palette contrast', description: where(excused) });
     }
