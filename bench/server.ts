@@ -60,6 +60,8 @@ async function load(
     url,
     connections: CONNECTIONS,
     amount,
+    // autocannon ends a run at its next sample tick: ticks every 10 ms keep the duration exact.
+    sampleInt: 10,
     method: 'POST',
     headers,
     ...(typeof body === 'string'

@@ -15,6 +15,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     amount?: number;
+    sampleInt?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
