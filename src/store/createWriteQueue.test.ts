@@ -38,7 +38,11 @@ describe('write blocks', () => {
       await driver.run('INSERT INTO log VALUES (?)', [null]);
     });
     const next = write(() => driver.run('INSERT INTO log VALUES (?)', ['next']));
-    await expect(failing).rejects.toThrow('NOT NULL constraint failed');
+    // Matched by message: better-sqlite3 builds its errors with the Error class of the first
+    // test file that loaded it, which jest's toThrow does not take for an Error in later files.
+    await expect(failing).rejects.toMatchObject({
+      message: expect.stringContaining('NOT NULL constraint failed'),
+    });
     await next;
     expect(await driver.all('SELECT entry FROM log')).toEqual([{ entry: 'next' }]);
   });
@@ -67,7 +71,7 @@ describe('write blocks', () => {
     ];
     await expect(
       store.saveRecipe({ name: 'Broken', weight: 1, note: '', order: 1 }, ingredients),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject({ message: expect.stringContaining('NOT NULL constraint failed') });
     expect(
       await storeDriver.all('SELECT id FROM recipes UNION ALL SELECT id FROM ingredients'),
     ).toEqual([]);
