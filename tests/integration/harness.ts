@@ -36,6 +36,7 @@ export async function createDevice(name: string, origin: string) {
   const { store, clock } = await createTestStore();
   const sent: SentRequest[] = [];
   let failNetwork = false;
+  let forgedReply: unknown;
   const recordingFetch: typeof fetch = async (input, init) => {
     const body = JSON.parse(String(init?.body ?? '{}'));
     sent.push({
@@ -44,6 +45,11 @@ export async function createDevice(name: string, origin: string) {
       body,
     });
     if (failNetwork) throw new TypeError('fetch failed');
+    if (forgedReply !== undefined) {
+      return new Response(JSON.stringify(forgedReply), {
+        headers: { 'content-type': 'application/json' },
+      });
+    }
     return fetch(input, init);
   };
   const client: Client = createApiClient(origin, recordingFetch);
@@ -74,6 +80,10 @@ export async function createDevice(name: string, origin: string) {
     use: () => switchToDevice(name),
     setNetworkDown: (down: boolean) => {
       failNetwork = down;
+    },
+    /** Answers every request with this body instead of the backend's (a broken server). */
+    forgeReplies: (body: unknown) => {
+      forgedReply = body;
     },
     /** The loaders as the home screen would build them on its next render. */
     loaders: (facts: { connected?: boolean | null; isSearchQuery?: boolean } = {}) => {

@@ -201,4 +201,22 @@ describe('collections, counters and permission keys', () => {
     expect(phone.recipes.recipesPremium).toEqual([]);
     expect(await settings.getItem('get_recipes_premium')).toBe('1');
   });
+
+  test('malformed server answers store nothing, show nothing and lose nothing', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'broken@example.com');
+    await signIn(phone, email, password);
+    await phone.store.saveRecipe(loaf('Keep me', 1), flourWater);
+    await settings.setItem('canCallApiBasic', 'true');
+
+    phone.forgeReplies({ data: { getRecipesByType: [{ name: 'No id', type: 'BASIC' }] } });
+    await phone.loaders().handleLoadBasicRecipes();
+    expect(phone.recipes.recipesBasicIsLoading).toBe(true);
+    expect(await settings.getItem('get_recipes_basic')).toBeNull();
+
+    phone.forgeReplies({ data: { syncRecipes: [{ appId: 7, name: 'Bad', ingredients: [] }] } });
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    expect((await phone.store.getAllRecipes()).recipes.map((r) => r.name)).toEqual(['Keep me']);
+    expect(phone.auth.isDbRemoved).toBe(false);
+  });
 });

@@ -6,6 +6,8 @@ import { logger } from '@/shell/logger';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeSummary } from '@/state/types';
 import type { createRecipeStore } from '@/store/createRecipeStore';
+import type { CollectionRecipe } from '@/store/types';
+import { validateCollectionRecipes } from '@/store/validateRecipes';
 
 type RecipeStore = ReturnType<typeof createRecipeStore>;
 type CollectionType = 'BASIC' | 'PREMIUM';
@@ -89,9 +91,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     query: string,
     page: number,
     type: CollectionType,
-    list: RecipeSummary[],
+    list: CollectionRecipe[],
   ) {
-    const items = list.map(listItem);
+    const items = list.map((recipe) => listItem({ ...recipe, note: recipe.note ?? '' }));
     setters[type](items, query, page, items.length, items.length);
   }
 
@@ -124,12 +126,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
       )
       .toPromise();
     if (result.error) throw result.error;
-    const reply = result.data?.getRecipesByType;
-    if (!Array.isArray(reply)) throw new Error('The server answered no recipe list');
-    const ofType = reply.filter(
-      (recipe): recipe is RecipeSummary & { type: string } =>
-        typeof recipe === 'object' && recipe !== null && recipe.type === type,
-    );
+    // A malformed answer ends the load here: nothing is shown or stored, nothing counted.
+    const reply = validateCollectionRecipes(result.data?.getRecipesByType);
+    const ofType = reply.filter((recipe) => recipe.type === type);
     const replacing = store.setLocalRecipesByType(reply, type);
     // A search or a later page shows the refreshed local copy, filtered and paged like any
     // other load; only a plain first page can show the server's whole list.
