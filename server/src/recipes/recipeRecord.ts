@@ -27,16 +27,6 @@ export interface RecipeRecord {
 /** The columns of an ingredient row that answers need. */
 export type IngredientRow = Omit<IngredientsTable, 'created_at'>;
 
-/** The columns of `ingredients` read for answers (not created_at: strings cost on every row). */
-export const INGREDIENT_COLUMNS = [
-  'ingredients.id',
-  'ingredients.recipe_id',
-  'ingredients.name',
-  'ingredients.percentage',
-  'ingredients.position',
-  'ingredients.updated_at',
-] as const;
-
 export interface IngredientInput {
   name: string;
   percentage: number;
@@ -66,6 +56,71 @@ export function ownRecipeRecord(row: RecipesTable, ingredients: IngredientRow[])
   };
 }
 
+/** A recipe row with ingredients already in the answer's form. */
+export function recipeRecord(row: RecipesTable, ingredients: IngredientRecord[]): RecipeRecord {
+  return {
+    id: row.id,
+    appId: row.app_id,
+    type: 'USER',
+    name: row.name,
+    weight: row.weight,
+    note: row.note,
+    order: row.position,
+    image: null,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    ingredients,
+  };
+}
+
+/** Answer order of recipes: list order, then age, then id (as `order by position, created_at, id`). */
+export function compareRecipes(a: RecipesTable, b: RecipesTable): number {
+  return (
+    a.position - b.position ||
+    a.created_at - b.created_at ||
+    (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
+  );
+}
+
+/**
+ * The ingredients of the user's live recipes, by recipe id, each list in order. One query for
+ * the whole account; the rows come in the answer's form already (with their recipe's id beside),
+ * since building a second object for each of a thousand rows shows in a large sync.
+ */
+export async function liveIngredients(
+  db: Database,
+  userId: string,
+): Promise<Map<string, IngredientRecord[]>> {
+  const rows = await db
+    .selectFrom('ingredients')
+    .innerJoin('recipes', 'recipes.id', 'ingredients.recipe_id')
+    .select([
+      'ingredients.recipe_id',
+      'ingredients.id',
+      'ingredients.name',
+      'ingredients.percentage',
+      'ingredients.position as order',
+      'ingredients.updated_at as updatedAt',
+    ])
+    .where('recipes.user_id', '=', userId)
+    .where('recipes.deleted_at', 'is', null)
+    .orderBy('ingredients.recipe_id')
+    .orderBy('ingredients.position')
+    .execute();
+  const byRecipe = new Map<string, IngredientRecord[]>();
+  let recipeId: string | undefined;
+  let list: IngredientRecord[] = [];
+  for (const row of rows) {
+    if (row.recipe_id !== recipeId) {
+      recipeId = row.recipe_id;
+      list = [];
+      byRecipe.set(recipeId, list);
+    }
+    list.push(row);
+  }
+  return byRecipe;
+}
+
 /** The user's live recipes in list order, each with its ingredients in order. */
 export async function liveRecipes(db: Database, userId: string): Promise<RecipeRecord[]> {
   const rows = await db
@@ -78,20 +133,6 @@ export async function liveRecipes(db: Database, userId: string): Promise<RecipeR
     .orderBy('id')
     .execute();
   if (rows.length === 0) return [];
-  const ingredients = await db
-    .selectFrom('ingredients')
-    .innerJoin('recipes', 'recipes.id', 'ingredients.recipe_id')
-    .select(INGREDIENT_COLUMNS)
-    .where('recipes.user_id', '=', userId)
-    .where('recipes.deleted_at', 'is', null)
-    .orderBy('ingredients.recipe_id')
-    .orderBy('ingredients.position')
-    .execute();
-  const byRecipe = new Map<string, IngredientRow[]>();
-  for (const ingredient of ingredients) {
-    const list = byRecipe.get(ingredient.recipe_id);
-    if (list === undefined) byRecipe.set(ingredient.recipe_id, [ingredient]);
-    else list.push(ingredient);
-  }
-  return rows.map((row) => ownRecipeRecord(row, byRecipe.get(row.id) ?? []));
+  const ingredients = await liveIngredients(db, userId);
+  return rows.map((row) => recipeRecord(row, ingredients.get(row.id) ?? []));
 }

@@ -1,10 +1,19 @@
 import { sql } from 'kysely';
 
+import type { Database } from '../db/createDatabase';
+import type { RecipesTable } from '../db/tables';
 import type { RequestContext } from '../graphql/context';
 import { failure } from '../graphql/errors';
-import { newId } from '../ids';
-import { chunks, readIngredients, replaceIngredients } from './ingredientRows';
-import { IngredientInput, RecipeRecord, liveRecipes } from './recipeRecord';
+import { chunks, inListOrder, newIds, readIngredients, replaceIngredients } from './ingredientRows';
+import {
+  IngredientInput,
+  IngredientRecord,
+  RecipeRecord,
+  compareRecipes,
+  liveIngredients,
+  liveRecipes,
+  recipeRecord,
+} from './recipeRecord';
 
 export interface InsertRecipeInput {
   appId: string;
@@ -80,29 +89,34 @@ export async function syncRecipes(
     ...new Set((removed ?? []).map((id, i) => readAppId(id, `removedRecipes[${i}]`))),
   ];
   return backend.db.transaction().execute(async (trx) => {
+    // Everything the answer needs is read once, up front: the account's rows (tombstones too,
+    // for their times) and the ingredients of its live recipes. The answer is then built from
+    // these and from what this sync writes, instead of being read back afterwards.
+    const rows = await trx
+      .selectFrom('recipes')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
+    const ingredients = await liveIngredients(trx, user.id);
+    const stored = new Map(rows.map((row) => [row.app_id, row]));
+
     // Most of a sync repeats what the server has: only the inputs newer than the stored recipe
     // (or its tombstone) are written. The upsert below checks the same rule again, atomically,
     // against a sync of the same account running at the same time.
-    const stored = new Map(
-      (
-        await trx
-          .selectFrom('recipes')
-          .select(['app_id', 'updated_at', 'deleted_at'])
-          .where('user_id', '=', user.id)
-          .execute()
-      ).map((row) => [row.app_id, row.deleted_at ?? row.updated_at]),
-    );
     const winners = upserts.filter((upsert) => {
-      const last = stored.get(upsert.appId);
-      return last === undefined || upsert.stamp > last;
+      const row = stored.get(upsert.appId);
+      return row === undefined || upsert.stamp > (row.deleted_at ?? row.updated_at);
     });
-    const applied: { recipeId: string; stamp: number; ingredients: IngredientInput[] }[] = [];
+    const written = new Map<string, { row: RecipesTable; ingredients: IngredientRecord[] }>();
+    const restamp: { row: RecipesTable; kept: IngredientRecord[]; sent: IngredientInput[] }[] = [];
+    const replace: { row: RecipesTable; stamp: number; ingredients: IngredientInput[] }[] = [];
     for (const part of chunks(winners)) {
-      const rows = await trx
+      const ids = newIds(part.length);
+      const saved = await trx
         .insertInto('recipes')
         .values(
-          part.map((upsert) => ({
-            id: newId(),
+          part.map((upsert, i) => ({
+            id: ids[i]!,
             user_id: user.id,
             app_id: upsert.appId,
             name: upsert.name,
@@ -133,23 +147,57 @@ export async function syncRecipes(
               ),
             ),
         )
-        .returning(['id', 'app_id'])
+        .returningAll()
         .execute();
       const byAppId = new Map(part.map((upsert) => [upsert.appId, upsert]));
-      for (const row of rows) {
+      for (const row of saved) {
         const upsert = byAppId.get(row.app_id)!;
-        applied.push({ recipeId: row.id, stamp: upsert.stamp, ingredients: upsert.ingredients });
+        const kept = ingredients.get(row.id);
+        // A newer copy with the very same ingredient list (a device re-sending after a change
+        // of weight or name, or only of its clock) keeps the rows and moves their time of change.
+        if (kept !== undefined && sameIngredients(kept, upsert.ingredients)) {
+          restamp.push({ row, kept, sent: upsert.ingredients });
+        } else {
+          replace.push({ row, stamp: upsert.stamp, ingredients: upsert.ingredients });
+        }
       }
     }
-    await replaceIngredients(trx, applied, now);
+    // A winner the upsert refused lost to a sync running at the same time: what that one wrote
+    // is not among the rows read above, so the answer is read afresh at the end.
+    const raced = replace.length + restamp.length < winners.length;
 
+    if (restamp.length > 0 && !(await restampIngredients(trx, restamp))) {
+      // Some of the kept rows were replaced meanwhile by another request: replace them all.
+      for (const { row, sent } of restamp.splice(0)) {
+        replace.push({ row, stamp: row.updated_at, ingredients: sent });
+      }
+    }
+    for (const { row, kept } of restamp) {
+      written.set(row.id, {
+        row,
+        ingredients: kept.map((ingredient) => ({ ...ingredient, updatedAt: row.updated_at })),
+      });
+    }
+    const lists = await replaceIngredients(
+      trx,
+      replace.map(({ row, stamp, ingredients: list }) => ({
+        recipeId: row.id,
+        stamp,
+        ingredients: list,
+      })),
+      now,
+    );
+    replace.forEach(({ row }, i) => written.set(row.id, { row, ingredients: lists[i]! }));
+
+    const buriedIds = new Set<string>();
     for (const part of chunks(removals)) {
       // A removal of a recipe the server never had still leaves a tombstone.
+      const ids = newIds(part.length);
       await trx
         .insertInto('recipes')
         .values(
-          part.map((appId) => ({
-            id: newId(),
+          part.map((appId, i) => ({
+            id: ids[i]!,
             user_id: user.id,
             app_id: appId,
             name: '',
@@ -173,10 +221,61 @@ export async function syncRecipes(
         .where('deleted_at', 'is', null)
         .returning('id')
         .execute();
-      const ids = buried.map((row) => row.id);
-      if (ids.length > 0)
-        await trx.deleteFrom('ingredients').where('recipe_id', 'in', ids).execute();
+      const gone = buried.map((row) => row.id);
+      for (const id of gone) buriedIds.add(id);
+      if (gone.length > 0)
+        await trx.deleteFrom('ingredients').where('recipe_id', 'in', gone).execute();
     }
-    return liveRecipes(trx, user.id);
+    if (raced) return liveRecipes(trx, user.id);
+
+    const live = new Map<string, { row: RecipesTable; ingredients: IngredientRecord[] }>();
+    for (const row of rows) {
+      if (row.deleted_at === null)
+        live.set(row.id, { row, ingredients: ingredients.get(row.id) ?? [] });
+    }
+    for (const [id, entry] of written) live.set(id, entry);
+    for (const id of buriedIds) live.delete(id);
+    return [...live.values()]
+      .sort((a, b) => compareRecipes(a.row, b.row))
+      .map(({ row, ingredients: list }) => recipeRecord(row, list));
   });
+}
+
+/** Whether a stored list (in order) holds exactly the ingredients of an input, in its order. */
+function sameIngredients(kept: IngredientRecord[], input: IngredientInput[]): boolean {
+  if (kept.length !== input.length) return false;
+  const sent = inListOrder(input);
+  return kept.every(
+    (ingredient, i) =>
+      ingredient.name === sent[i]!.name &&
+      Object.is(ingredient.percentage, sent[i]!.percentage) &&
+      Object.is(ingredient.order, sent[i]!.order),
+  );
+}
+
+/**
+ * Moves the kept ingredient rows to their recipe's new time of change (just written by the
+ * upsert). False when some of them are gone: another request replaced them between the read
+ * and the upsert, and this sync's list has to be written in full instead.
+ */
+async function restampIngredients(
+  trx: Database,
+  recipes: { kept: IngredientRecord[] }[],
+): Promise<boolean> {
+  const ids = recipes.flatMap(({ kept }) => kept.map((ingredient) => ingredient.id));
+  let updated = 0n;
+  for (const part of chunks(ids)) {
+    const result = await trx
+      .updateTable('ingredients')
+      .set((eb) => ({
+        updated_at: eb
+          .selectFrom('recipes')
+          .select('recipes.updated_at')
+          .whereRef('recipes.id', '=', 'ingredients.recipe_id'),
+      }))
+      .where('id', 'in', part)
+      .executeTakeFirst();
+    updated += result.numUpdatedRows;
+  }
+  return updated === BigInt(ids.length);
 }
