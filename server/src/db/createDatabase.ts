@@ -11,6 +11,35 @@ import type { DatabaseSchema } from './tables';
 
 export type Database = Kysely<DatabaseSchema>;
 
+/** How many prepared statements are kept; the queries are a fixed set plus chunk sizes. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * better-sqlite3 under Kysely with its statements kept by SQL text: Kysely prepares every query
+ * anew, and preparing the long multi-row statements of a sync costs as much as running them.
+ */
+function withStatementCache(file: BetterSqlite3.Database) {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = file.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+    close() {
+      statements.clear();
+      file.close();
+    },
+    get inTransaction() {
+      return file.inTransaction;
+    },
+  };
+}
+
 export interface OpenDatabase {
   db: Database;
   dialect: Dialect;
@@ -61,7 +90,9 @@ export async function createDatabase(settings: Settings): Promise<OpenDatabase> 
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+  });
   try {
     await runMigrations(db as Kysely<unknown>, 'sqlite');
   } catch (error) {
