@@ -4,7 +4,7 @@ import type { RequestContext } from '../graphql/context';
 import { failure } from '../graphql/errors';
 import { newId } from '../ids';
 import { readIngredients, replaceIngredients } from './ingredientRows';
-import { IngredientInput, RecipeRecord, ownRecipeRecord } from './recipeRecord';
+import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';
 import { readAppId } from './syncRecipes';
 
 /**
@@ -135,18 +135,7 @@ export async function removeRecipe(ctx: RequestContext, id: string): Promise<Rec
     if (row === undefined) {
       await trx
         .insertInto('recipes')
-        .values({
-          id: newId(),
-          user_id: user.id,
-          app_id: appId,
-          name: '',
-          weight: 0,
-          note: null,
-          position: 0,
-          created_at: now,
-          updated_at: now,
-          deleted_at: now,
-        })
+        .values(tombstoneRow(newId(), user.id, appId, now))
         .onConflict((oc) => oc.columns(['user_id', 'app_id']).doNothing())
         .execute();
       return null;

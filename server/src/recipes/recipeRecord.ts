@@ -35,24 +35,34 @@ export interface IngredientInput {
 
 /** Maps an own recipe row and its ingredient rows to the GraphQL form. */
 export function ownRecipeRecord(row: RecipesTable, ingredients: IngredientRow[]): RecipeRecord {
-  return {
-    id: row.id,
-    appId: row.app_id,
-    type: 'USER',
-    name: row.name,
-    weight: row.weight,
-    note: row.note,
-    order: row.position,
-    image: null,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    ingredients: ingredients.map((ingredient) => ({
+  return recipeRecord(
+    row,
+    ingredients.map((ingredient) => ({
       id: ingredient.id,
       name: ingredient.name,
       percentage: ingredient.percentage,
       order: ingredient.position,
       updatedAt: ingredient.updated_at,
     })),
+  );
+}
+
+/**
+ * The row that marks a removed recipe (a tombstone): it keeps an older copy of the recipe from
+ * coming back, and only a change made after `now` revives it.
+ */
+export function tombstoneRow(id: string, userId: string, appId: string, now: number): RecipesTable {
+  return {
+    id,
+    user_id: userId,
+    app_id: appId,
+    name: '',
+    weight: 0,
+    note: null,
+    position: 0,
+    created_at: now,
+    updated_at: now,
+    deleted_at: now,
   };
 }
 

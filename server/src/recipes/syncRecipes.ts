@@ -13,6 +13,7 @@ import {
   liveIngredients,
   liveRecipes,
   recipeRecord,
+  tombstoneRow,
 } from './recipeRecord';
 
 export interface InsertRecipeInput {
@@ -195,20 +196,7 @@ export async function syncRecipes(
       const ids = newIds(part.length);
       await trx
         .insertInto('recipes')
-        .values(
-          part.map((appId, i) => ({
-            id: ids[i]!,
-            user_id: user.id,
-            app_id: appId,
-            name: '',
-            weight: 0,
-            note: null,
-            position: 0,
-            created_at: now,
-            updated_at: now,
-            deleted_at: now,
-          })),
-        )
+        .values(part.map((appId, i) => tombstoneRow(ids[i]!, user.id, appId, now)))
         .onConflict((oc) => oc.columns(['user_id', 'app_id']).doNothing())
         .execute();
       const buried = await trx
