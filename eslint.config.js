@@ -1,10 +1,45 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, top first. A layer imports only from the layers listed after it; the screens
+// areas may also use one another (the profile reuses the account forms and the library's import).
+const layers = [
+  'app',
+  'screens',
+  'sync',
+  'state',
+  'store',
+  'api',
+  'ui',
+  'core',
+  'platform',
+  'assets',
+];
+// What draws (`ui`) is for screens and the app only: the policies, state, store and client below
+// the screens report through return values and the log, never on screen.
+const independent = { sync: ['ui'], state: ['ui'], store: ['ui'], api: ['ui'] };
+
+const layerZones = layers.flatMap((layer, index) => {
+  const forbidden = [...layers.slice(0, index), ...(independent[layer] ?? [])];
+  return forbidden.length === 0
+    ? []
+    : [
+        {
+          target: `./src/${layer}`,
+          from: forbidden.map((above) => `./src/${above}`),
+          message: `src/${layer} may import only from the layers below it (docs/architecture.md).`,
+        },
+      ];
+});
+
 module.exports = defineConfig([
   expoConfig,
   // i18next's default export is the instance; calling its methods on it is the documented use.
   { rules: { 'import/no-named-as-default-member': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     ignores: [
       'dist/*',

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { initLocalisation } from '@/shell/i18n';
-import App from '@/shell/App';
+import { initLocalisation } from '@/core/i18n';
+import App from '@/app/App';
 
 initLocalisation();
 // Expo's native host starts the component registered as 'main'; the platform knows the app as

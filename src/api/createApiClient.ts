@@ -2,8 +2,8 @@ import { Client, fetchExchange } from '@urql/core';
 
 import { device } from '@/platform/device';
 import { settings } from '@/platform/settings';
-import { API_VERSION, backendOrigin } from '@/shell/appConfig';
-import { detectSelectedDeviceLan } from '@/shell/i18n/detectSelectedDeviceLan';
+import { API_VERSION, backendOrigin } from '@/core/appConfig';
+import { detectSelectedDeviceLan } from '@/core/i18n/detectSelectedDeviceLan';
 
 /**
  * fetch with the four headers every request carries, read anew just before it is sent: so a

@@ -1,7 +1,7 @@
 import type { Files } from '@/platform/files/types';
 import type { RandomSource } from '@/platform/random/types';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 import { createIdGenerator } from './createIdGenerator';
 import { createWriteQueue } from './createWriteQueue';

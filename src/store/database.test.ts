@@ -1,6 +1,6 @@
 type Loaded = {
   store: typeof import('./recipeStore');
-  logger: typeof import('@/shell/logger').logger;
+  logger: typeof import('@/core/logger').logger;
 };
 
 /** A fresh copy of the store module and of the log it writes to, as at the app's start. */
@@ -9,7 +9,7 @@ const loadStore = () => {
   // isolateModules loads synchronously, which only require does in this transform.
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
-    const { logger } = require('@/shell/logger');
+    const { logger } = require('@/core/logger');
     jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     loaded = { store: require('./recipeStore'), logger };
   });

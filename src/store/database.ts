@@ -1,6 +1,6 @@
 import { openDatabase } from '@/platform/sqlite';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 import { migrate } from './schema';
 

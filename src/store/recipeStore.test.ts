@@ -1,4 +1,4 @@
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 import type { RecipeStore } from './createRecipeStore';
 import { createTestStore } from './testing/createTestStore';

@@ -1,4 +1,4 @@
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

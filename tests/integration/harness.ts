@@ -1,12 +1,17 @@
 import type { Client } from '@urql/core';
 
-import { createAuthOperations } from '@/api/AuthContext';
-import { authReducer, initialAuthState, type AuthAction, type AuthState } from '@/api/authReducer';
+import { createAuthOperations } from '@/state/session/AuthContext';
+import {
+  authReducer,
+  initialAuthState,
+  type AuthAction,
+  type AuthState,
+} from '@/state/session/authReducer';
 import { createApiClient } from '@/api/createApiClient';
 import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
 import type { AuthResult } from '@/api/types';
 import { switchToDevice } from '@/platform/settings/node';
-import { createRecipeLoaders } from '@/screens/library/recipeLoaders';
+import { createRecipeLoaders } from '@/sync/recipeLoaders';
 import { createRecipesOperations } from '@/state/recipesOperations';
 import { initialRecipesState, recipesReducer } from '@/state/recipesReducer';
 import type { RecipesAction, RecipesState } from '@/state/types';

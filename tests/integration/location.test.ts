@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { REVALIDATE_TOKEN } from '@/api/operations';
 import { resetSettings } from '@/platform/settings/node';
-import { checkAndSaveLocation, getLocation } from '@/screens/library/checkAndSaveLocation';
+import { checkAndSaveLocation, getLocation } from '@/sync/checkAndSaveLocation';
 
 import { createDevice, signUpAndVerify, startBackend, type TestServer } from './harness';
 

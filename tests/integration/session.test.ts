@@ -1,4 +1,4 @@
-import { runConnectedSequence, WITHOUT_WIFI_IMAGE } from '@/api/startSession';
+import { runConnectedSequence, WITHOUT_WIFI_IMAGE } from '@/sync/startSession';
 import { SEND_VERIFICATION_CODE } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';

@@ -1,12 +1,6 @@
-import type { AlertButton } from './types';
+import type { AlertButton, PendingAlert } from './types';
 
-/** An alert waiting to be answered. */
-export interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
+export type { PendingAlert };
 
 const DISMISS: AlertButton = { text: 'OK' };
 

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import { AlertDialog } from './AlertDialog';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, Alerts, AlertsModule } from './types';
 
@@ -15,9 +14,9 @@ export const alerts = {
 } satisfies Alerts;
 
 /** Draws the alert on screen, if any; mounted once above every screen. */
-export const AlertHost: AlertsModule['AlertHost'] = () => {
+export const AlertHost: AlertsModule['AlertHost'] = ({ Dialog }) => {
   const alert = useSyncExternalStore(queue.subscribe, queue.current);
   return alert ? (
-    <AlertDialog key={alert.id} alert={alert} onPress={(button) => queue.press(alert.id, button)} />
+    <Dialog key={alert.id} alert={alert} onPress={(button) => queue.press(alert.id, button)} />
   ) : null;
 };

@@ -15,9 +15,26 @@ export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
+/** An alert waiting to be answered. */
+export interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/** How the app draws one alert where the platform has no dialog of its own. */
+export interface AlertDialogProps {
+  alert: PendingAlert;
+  onPress(button: AlertButton): void;
+}
+
 /** What a platform offers: the service, and the host that draws alerts where the platform can't. */
 export interface AlertsModule {
   alerts: Alerts;
-  /** Mounted once above every screen; draws nothing where the platform draws its own alerts. */
-  AlertHost: ComponentType;
+  /**
+   * Mounted once above every screen; draws nothing where the platform draws its own alerts. The
+   * dialog is the app's own component, handed in so this layer needs no theme.
+   */
+  AlertHost: ComponentType<{ Dialog: ComponentType<AlertDialogProps> }>;
 }

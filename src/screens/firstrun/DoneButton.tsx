@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { light } from '@/shell/theme';
+import { light } from '@/ui/theme';
 
 const FADE_DELAY_MS = 1000;
 const FADE_MS = 1000;

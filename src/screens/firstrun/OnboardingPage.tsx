@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { LogoHeader } from '@/shell/components';
-import { dark } from '@/shell/theme';
+import { LogoHeader } from '@/ui/components';
+import { dark } from '@/ui/theme';
 
 import type { OnboardingPageContent } from './onboardingPages';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dark } from '@/shell/theme';
+import { dark } from '@/ui/theme';
 
 import { DoneButton } from './DoneButton';
 

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dark, usePalette } from '@/shell/theme';
-import { useControlLabels } from '@/shell/useControlLabels';
+import { dark, usePalette } from '@/ui/theme';
+import { useControlLabels } from '@/ui/useControlLabels';
 
 import { OnboardingPage } from './OnboardingPage';
 import { OnboardingPager } from './OnboardingPager';

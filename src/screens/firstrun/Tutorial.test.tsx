@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { setDeviceLocale } from '@/platform/locale/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
-import { initLocalisation } from '@/shell/i18n';
-import { links } from '@/shell/links';
+import { initLocalisation } from '@/core/i18n';
+import { links } from '@/core/links';
 
 import { Tutorial } from './Tutorial';
 

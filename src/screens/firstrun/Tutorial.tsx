@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPage } from '@/platform/webview';
-import { usePalette } from '@/shell/theme';
+import { usePalette } from '@/ui/theme';
 
 import { useTutorial } from './useTutorial';
 

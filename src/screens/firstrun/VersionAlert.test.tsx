@@ -3,8 +3,8 @@ import { Modal, Platform } from 'react-native';
 
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/node';
 import { setConnected } from '@/platform/reachability/node';
-import { initLocalisation } from '@/shell/i18n';
-import { links } from '@/shell/links';
+import { initLocalisation } from '@/core/i18n';
+import { links } from '@/core/links';
 
 import { VersionAlert } from './VersionAlert';
 

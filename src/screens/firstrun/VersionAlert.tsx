@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/shell/components';
-import { usePalette } from '@/shell/theme';
+import { Button } from '@/ui/components';
+import { usePalette } from '@/ui/theme';
 
 import { useVersionCheck } from './useVersionCheck';
 

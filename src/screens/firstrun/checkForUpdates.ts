@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { APP_VERSION, backendOrigin } from '@/shell/appConfig';
+import { APP_VERSION, backendOrigin } from '@/core/appConfig';
 
 import { isOutdated } from './isOutdated';
 

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/icons';
-import type { MessageKey } from '@/shell/i18n';
+import type { MessageKey } from '@/core/i18n';
 
 /** One what's-new page: its picture, title and subtitle. */
 export interface OnboardingPageContent {

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { settings } from '@/platform/settings';
-import { APP_VERSION } from '@/shell/appConfig';
-import { logger } from '@/shell/logger';
+import { APP_VERSION } from '@/core/appConfig';
+import { logger } from '@/core/logger';
 
 const SEEN_KEY = 'onboardingVersion';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { detectSelectedDeviceLan } from '@/shell/i18n';
-import { links } from '@/shell/links';
-import { logger } from '@/shell/logger';
+import { detectSelectedDeviceLan } from '@/core/i18n';
+import { links } from '@/core/links';
+import { logger } from '@/core/logger';
 
 /** The playlist page for a language: Spanish for "es", English for anything else. */
 export const tutorialPageFor = (language: string) =>

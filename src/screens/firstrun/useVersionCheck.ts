@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useConnectivity } from '@/api/useConnectivity';
+import { useConnectivity } from '@/sync/useConnectivity';
 import { openUrl } from '@/platform/linking';
-import { storePageFor } from '@/shell/links';
-import { logger } from '@/shell/logger';
+import { storePageFor } from '@/core/links';
+import { logger } from '@/core/logger';
 
 import { checkForUpdates } from './checkForUpdates';
 

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Background, Button, LogoHeader } from '@/shell/components';
-import type { HomeStackParamList } from '@/shell/navigation/types';
-import { usePalette } from '@/shell/theme';
+import { Background, Button, LogoHeader } from '@/ui/components';
+import type { HomeStackParamList } from '@/screens/routes';
+import { usePalette } from '@/ui/theme';
 
 type HomeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Home'>;
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '@/shell/components';
-import type { UserStackParamList } from '@/shell/navigation/types';
+import { PlaceholderScreen } from '@/ui/components';
+import type { UserStackParamList } from '@/screens/routes';
 
 type ChangeLanguageScreenProps = NativeStackScreenProps<UserStackParamList, 'ChangeLanguage'>;
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/components';
+import { PlaceholderScreen } from '@/ui/components';
 
 /** The `Profile` route; stands in for its screen until it is built. */
 export function ProfileScreen() {

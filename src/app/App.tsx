@@ -1,0 +1,43 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useColorScheme } from '@/platform/appearance';
+import { AlertHost } from '@/platform/alerts';
+
+import { AppState } from './AppState';
+import { StackNavigator } from './navigation/StackNavigator';
+import { AlertDialog } from '@/ui/components';
+import { NoticeHost } from '@/ui/notices';
+
+// Every screen paints its own background.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
+
+/** The root component: states, navigation, status bar, then the notices and alerts above all. */
+export default function App() {
+  const scheme = useColorScheme();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppState>
+          <NavigationContainer theme={navigationTheme}>
+            <StatusBar
+              barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+              backgroundColor="transparent"
+              translucent
+            />
+            <StackNavigator />
+          </NavigationContainer>
+          <NoticeHost />
+          <AlertHost Dialog={AlertDialog} />
+        </AppState>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

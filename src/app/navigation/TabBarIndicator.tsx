@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import { usePalette } from '@/ui/theme';
+
+import { INDICATOR_WIDTH, indicatorOffset } from './tabBarLayout';
+
+const MOVE_MS = 250;
+
+interface TabBarIndicatorProps {
+  tabWidth: number;
+  selected: number;
+}
+
+/** The accent bar above the tabs, sliding to centre itself over the selected one. */
+export function TabBarIndicator({ tabWidth, selected }: TabBarIndicatorProps) {
+  const palette = usePalette();
+  const target = indicatorOffset(tabWidth, selected);
+  const [offset] = useState(() => new Animated.Value(target));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: target,
+      duration: MOVE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset, target]);
+
+  return (
+    <Animated.View
+      testID="tab-bar-indicator"
+      aria-hidden
+      style={[
+        styles.indicator,
+        { backgroundColor: palette.selectedButton, transform: [{ translateX: offset }] },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: INDICATOR_WIDTH,
+    height: 2,
+    borderRadius: 1,
+  },
+});

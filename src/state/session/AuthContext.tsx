@@ -1,0 +1,66 @@
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useReducer,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
+
+import { settings } from '@/platform/settings';
+
+import { authReducer, initialAuthState, type AuthAction, type AuthState } from './authReducer';
+import type { AuthResult, User } from '@/api/types';
+
+export interface AuthOperations {
+  login(result: AuthResult): Promise<void>;
+  logout(): Promise<void>;
+  updateUser(user: User): void;
+  changeProfileImage(path: string): void;
+  setIsSignedIn(flag: boolean): void;
+  setIsDbRemoved(flag: boolean): void;
+  setIsUserLoaded(flag: boolean): void;
+}
+
+export type AuthContextValue = AuthState & AuthOperations;
+
+/**
+ * Session operations. `login` stores a new token before the session changes, so whatever reacts
+ * to the new session already sends the new token. `logout` keeps every recipe on the device.
+ */
+export function createAuthOperations(dispatch: Dispatch<AuthAction>): AuthOperations {
+  return {
+    async login(result) {
+      if (result.token) await settings.setItem('token', result.token);
+      dispatch({ type: 'login', payload: result });
+    },
+    async logout() {
+      await settings.removeItem('token');
+      await settings.removeItem('user');
+      dispatch({ type: 'logout' });
+    },
+    updateUser: (user) => dispatch({ type: 'updateUser', payload: user }),
+    changeProfileImage: (path) => dispatch({ type: 'changeProfileImage', payload: path }),
+    setIsSignedIn: (flag) => dispatch({ type: 'setIsSignedIn', payload: flag }),
+    setIsDbRemoved: (flag) => dispatch({ type: 'setIsDbRemoved', payload: flag }),
+    setIsUserLoaded: (flag) => dispatch({ type: 'setIsUserLoaded', payload: flag }),
+  };
+}
+
+/** Who is signed in, whether the backend confirmed it, and the one-time wipe flag. */
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** Owns the session for the whole run; only the `token` and `user` settings outlive it. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(authReducer, initialAuthState);
+  const operations = useMemo(() => createAuthOperations(dispatch), []);
+  const value = useMemo(() => ({ ...state, ...operations }), [state, operations]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The session; throws when used outside `AuthProvider`. */
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}

@@ -1,0 +1,53 @@
+import type { AuthResult, User } from '@/api/types';
+
+export interface AuthState {
+  user: AuthResult;
+  isSignedIn: boolean;
+  isDbRemoved: boolean;
+  isUserLoaded: boolean;
+}
+
+export type AuthAction =
+  | { type: 'login'; payload: AuthResult }
+  | { type: 'logout' }
+  | { type: 'updateUser'; payload: User }
+  | { type: 'changeProfileImage'; payload: string }
+  | { type: 'setIsUserLoaded' | 'setIsSignedIn' | 'setIsDbRemoved'; payload: boolean };
+
+/** No user, not confirmed, nothing to wipe, start-up not settled. */
+export const initialAuthState: AuthState = {
+  user: { token: null, user: null },
+  isSignedIn: false,
+  isDbRemoved: true,
+  isUserLoaded: false,
+};
+
+/** The only way the session changes; unknown actions leave it as it is. */
+export function authReducer(state: AuthState, action: AuthAction): AuthState {
+  switch (action.type) {
+    case 'login':
+      return { ...state, user: action.payload };
+    case 'logout':
+      return { ...state, user: { user: null, token: null }, isSignedIn: false, isDbRemoved: true };
+    case 'updateUser':
+      return { ...state, user: { ...state.user, user: action.payload } };
+    case 'changeProfileImage':
+      return state.user.user
+        ? {
+            ...state,
+            user: {
+              ...state.user,
+              user: { ...state.user.user, image: action.payload, withoutWifi: false },
+            },
+          }
+        : state;
+    case 'setIsUserLoaded':
+      return { ...state, isUserLoaded: action.payload };
+    case 'setIsSignedIn':
+      return { ...state, isSignedIn: action.payload };
+    case 'setIsDbRemoved':
+      return { ...state, isDbRemoved: action.payload };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,104 @@
+import type { Client } from '@urql/core';
+
+import { settings } from '@/platform/settings';
+import { logger } from '@/core/logger';
+
+import type { AuthOperations } from '@/state/session/AuthContext';
+import { REVALIDATE_TOKEN } from '@/api/operations';
+import type { AuthResult } from '@/api/types';
+
+/** Picture path the profile shows for a user restored without a connection. */
+export const WITHOUT_WIFI_IMAGE = '../../../assets/icons/withoutWifi.png';
+
+type SessionOps = Pick<
+  AuthOperations,
+  'login' | 'logout' | 'setIsSignedIn' | 'setIsDbRemoved' | 'setIsUserLoaded'
+>;
+
+/** Without a connection: restore the stored user summary, if any, as an offline user. */
+export async function runOfflineSequence(session: SessionOps): Promise<void> {
+  session.setIsDbRemoved(true);
+  const stored = await settings.getItem('user');
+  const summary = parseSummary(stored);
+  if (summary) {
+    await session.login({
+      user: { ...summary, image: WITHOUT_WIFI_IMAGE, withoutWifi: true },
+    });
+    session.setIsSignedIn(true);
+  } else {
+    session.setIsSignedIn(false);
+  }
+  session.setIsUserLoaded(true);
+}
+
+function parseSummary(text: string | null): { fullName: string; isVerified: boolean } | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as { fullName?: unknown; isVerified?: unknown };
+    if (typeof value?.fullName !== 'string') return null;
+    return { fullName: value.fullName, isVerified: value.isVerified === true };
+  } catch {
+    return null;
+  }
+}
+
+/** With a connection: renew the stored token with the backend, or settle as signed out. */
+export async function runConnectedSequence(client: Client, session: SessionOps): Promise<void> {
+  // Kept in memory so that a backend out of reach can still fall back to the offline user.
+  const summary = await settings.getItem('user');
+  await settings.removeItem('user');
+  for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser']) {
+    void settings.setItem(key, 'true');
+  }
+  const token = await settings.getItem('token');
+  if (token) {
+    await revalidate(client, session, summary);
+    return;
+  }
+  session.setIsSignedIn(false);
+  session.setIsDbRemoved(true);
+  session.setIsUserLoaded(true);
+}
+
+function isUnauthenticated(error: { graphQLErrors?: { extensions?: { code?: unknown } }[] }) {
+  return (error.graphQLErrors ?? []).some((e) => e.extensions?.code === 'UNAUTHENTICATED');
+}
+
+/**
+ * Renews the token and confirms the account. A rejected token signs the user out on the device
+ * (recipes stay); any other failure falls back to the offline restore. Either way the session
+ * settles, so the first load of the home screen never waits for ever.
+ */
+async function revalidate(
+  client: Client,
+  session: SessionOps,
+  summary: string | null,
+): Promise<void> {
+  const result = await client
+    .query<{ revalidate: AuthResult | null }>(REVALIDATE_TOKEN, {})
+    .toPromise();
+  if (result.error && isUnauthenticated(result.error)) {
+    logger.error('Stored session rejected by the backend; signed out on this device');
+    await session.logout();
+    session.setIsUserLoaded(true);
+    return;
+  }
+  const record = result.data?.revalidate;
+  if (result.error || !record?.user) {
+    logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
+    if (summary) await settings.setItem('user', summary);
+    await runOfflineSequence(session);
+    return;
+  }
+  let dbRemoved = await settings.getItem('isDbRemoved');
+  if (dbRemoved === null) {
+    dbRemoved = 'false';
+    await settings.setItem('isDbRemoved', dbRemoved);
+  }
+  session.setIsSignedIn(true);
+  session.setIsDbRemoved(dbRemoved !== 'false');
+  await session.login(record);
+  const { fullName, isVerified } = record.user;
+  await settings.setItem('user', JSON.stringify({ fullName, isVerified }));
+  session.setIsUserLoaded(true);
+}

@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { useClient } from 'urql';
+
+import { useAuth } from '@/state/session/AuthContext';
+import { useConnectivity } from '@/sync/useConnectivity';
+import { useRecipes } from '@/state/RecipesContext';
+import * as recipeStore from '@/store/recipeStore';
+
+import { createRecipeLoaders, type RecipeLoaders } from './recipeLoaders';
+
+/**
+ * The four loads of the home screen's collections, deciding with the reachability, session and
+ * search facts this screen last rendered with.
+ */
+export function useLoadRecipes(): RecipeLoaders {
+  const client = useClient();
+  const connected = useConnectivity();
+  const { isSignedIn, isDbRemoved, setIsDbRemoved } = useAuth();
+  const { isSearchQuery, setUserRecipes, setBasicRecipes, setPremiumRecipes } = useRecipes();
+
+  return useMemo(
+    () =>
+      createRecipeLoaders({
+        client,
+        store: recipeStore,
+        recipes: { setUserRecipes, setBasicRecipes, setPremiumRecipes },
+        connected,
+        isSignedIn,
+        isDbRemoved,
+        isSearchQuery,
+        setIsDbRemoved,
+      }),
+    [
+      client,
+      connected,
+      isSignedIn,
+      isDbRemoved,
+      isSearchQuery,
+      setIsDbRemoved,
+      setUserRecipes,
+      setBasicRecipes,
+      setPremiumRecipes,
+    ],
+  );
+}
