@@ -1,8 +1,8 @@
 import { Client, fetchExchange } from '@urql/core';
 
 import { device } from '@/platform/device';
-import { settings } from '@/platform/settings';
 import { API_VERSION, backendOrigin } from '@/core/appConfig';
+import { appSettings } from '@/core/settings';
 import { detectSelectedDeviceLan } from '@/core/i18n/detectSelectedDeviceLan';
 
 /**
@@ -14,7 +14,7 @@ export function createHeaderFetch(baseFetch: typeof fetch = fetch): typeof fetch
   return async (input, init) => {
     const [language, token] = await Promise.all([
       detectSelectedDeviceLan(),
-      settings.getItem('token'),
+      appSettings.get('token'),
     ]);
     const headers = new Headers(init?.headers);
     headers.set('Accept-Language', language);

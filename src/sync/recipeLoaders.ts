@@ -1,8 +1,8 @@
 import type { Client } from '@urql/core';
 
 import { GER_RECIPES_BY_TYPE, SYNC_RECIPES } from '@/api/operations';
-import { settings } from '@/platform/settings';
 import { logger } from '@/core/logger';
+import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeSummary } from '@/state/types';
 import type { createRecipeStore } from '@/store/createRecipeStore';
@@ -55,15 +55,7 @@ const listItem = ({ id, name, weight, note, order, image }: RecipeSummary): Reci
 
 /** The queue of deletions made offline; anything unreadable counts as an empty queue. */
 async function readDeletionQueue(): Promise<string[]> {
-  const text = await settings.getItem('recipeToDelete');
-  if (!text) return [];
-  try {
-    const ids: unknown = JSON.parse(text);
-    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
-  } catch {
-    logger.error('error: unreadable recipeToDelete queue, ignored');
-    return [];
-  }
+  return (await appSettings.get('recipeToDelete')) ?? [];
 }
 
 /**
@@ -99,10 +91,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
 
   async function loadCollection(type: CollectionType, query: string, page: number, force: boolean) {
     const keys = COLLECTION_KEYS[type];
-    const counter = Number.parseInt((await settings.getItem(keys.counter)) ?? '0', 10) || 0;
-    const permission = await settings.getItem(keys.permission);
-    const refresh =
-      force || (counter % 10 === 0 && deps.connected === true && permission === 'true');
+    const counter = (await appSettings.get(keys.counter)) ?? 0;
+    const permission = await appSettings.get(keys.permission);
+    const refresh = force || (counter % 10 === 0 && deps.connected === true && permission === true);
     if (refresh) {
       try {
         await refreshCollection(type, query, page);
@@ -113,11 +104,11 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     } else {
       await handleLoadLocalRecipes(query, page, type);
     }
-    await settings.setItem(keys.counter, String(counter + 1));
+    await appSettings.set(keys.counter, counter + 1);
   }
 
   async function refreshCollection(type: CollectionType, query: string, page: number) {
-    await settings.setItem(COLLECTION_KEYS[type].permission, 'false');
+    await appSettings.set(COLLECTION_KEYS[type].permission, false);
     const result = await client
       .query<{ getRecipesByType: unknown }>(
         GER_RECIPES_BY_TYPE,
@@ -149,7 +140,7 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
    * deleted, and a failed request deletes nothing.
    */
   async function synchronise() {
-    await settings.setItem('canCallApiUser', 'false');
+    await appSettings.set('canCallApiUser', false);
     const replaceAll = !deps.isDbRemoved;
     const syncRecipesInput = await store.exportDB(true);
     const removedRecipes = await readDeletionQueue();
@@ -159,11 +150,11 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     if (result.error) throw result.error;
     const reply = result.data?.syncRecipes;
     if (!Array.isArray(reply)) throw new Error('The server answered no recipe list');
-    await settings.removeItem('recipeToDelete');
+    await appSettings.remove('recipeToDelete');
     if (replaceAll) {
       await store.replaceUserRecipes(reply);
       deps.setIsDbRemoved(true);
-      await settings.setItem('isDbRemoved', 'true');
+      await appSettings.set('isDbRemoved', true);
     } else if (reply.length > 0) {
       await store.syncLocalRecipes(reply);
     }
@@ -171,10 +162,10 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
 
   async function handleLoadUserRecipes(query = '', page = 1, force = false) {
     try {
-      const permission = await settings.getItem('canCallApiUser');
+      const permission = await appSettings.get('canCallApiUser');
       const connected = deps.connected === true;
       const sync =
-        connected && (force || (deps.isSignedIn && !deps.isSearchQuery && permission === 'true'));
+        connected && (force || (deps.isSignedIn && !deps.isSearchQuery && permission === true));
       if (sync) await synchronise();
       await handleLoadLocalRecipes(query, page, 'USER');
     } catch (error) {

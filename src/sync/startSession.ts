@@ -1,7 +1,7 @@
 import type { Client } from '@urql/core';
 
-import { settings } from '@/platform/settings';
 import { logger } from '@/core/logger';
+import { appSettings, type UserSummary } from '@/core/settings';
 
 import type { AuthOperations } from '@/state/session/AuthContext';
 import { REVALIDATE_TOKEN } from '@/api/operations';
@@ -18,8 +18,7 @@ type SessionOps = Pick<
 /** Without a connection: restore the stored user summary, if any, as an offline user. */
 export async function runOfflineSequence(session: SessionOps): Promise<void> {
   session.setIsDbRemoved(true);
-  const stored = await settings.getItem('user');
-  const summary = parseSummary(stored);
+  const summary = await appSettings.get('user');
   if (summary) {
     await session.login({
       user: { ...summary, image: WITHOUT_WIFI_IMAGE, withoutWifi: true },
@@ -31,26 +30,15 @@ export async function runOfflineSequence(session: SessionOps): Promise<void> {
   session.setIsUserLoaded(true);
 }
 
-function parseSummary(text: string | null): { fullName: string; isVerified: boolean } | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as { fullName?: unknown; isVerified?: unknown };
-    if (typeof value?.fullName !== 'string') return null;
-    return { fullName: value.fullName, isVerified: value.isVerified === true };
-  } catch {
-    return null;
-  }
-}
-
 /** With a connection: renew the stored token with the backend, or settle as signed out. */
 export async function runConnectedSequence(client: Client, session: SessionOps): Promise<void> {
   // Kept in memory so that a backend out of reach can still fall back to the offline user.
-  const summary = await settings.getItem('user');
-  await settings.removeItem('user');
-  for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser']) {
-    void settings.setItem(key, 'true');
+  const summary = await appSettings.get('user');
+  await appSettings.remove('user');
+  for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser'] as const) {
+    void appSettings.set(key, true);
   }
-  const token = await settings.getItem('token');
+  const token = await appSettings.get('token');
   if (token) {
     await revalidate(client, session, summary);
     return;
@@ -72,7 +60,7 @@ function isUnauthenticated(error: { graphQLErrors?: { extensions?: { code?: unkn
 async function revalidate(
   client: Client,
   session: SessionOps,
-  summary: string | null,
+  summary: UserSummary | null,
 ): Promise<void> {
   const result = await client
     .query<{ revalidate: AuthResult | null }>(REVALIDATE_TOKEN, {})
@@ -86,19 +74,19 @@ async function revalidate(
   const record = result.data?.revalidate;
   if (result.error || !record?.user) {
     logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
-    if (summary) await settings.setItem('user', summary);
+    if (summary) await appSettings.set('user', summary);
     await runOfflineSequence(session);
     return;
   }
-  let dbRemoved = await settings.getItem('isDbRemoved');
+  let dbRemoved = await appSettings.get('isDbRemoved');
   if (dbRemoved === null) {
-    dbRemoved = 'false';
-    await settings.setItem('isDbRemoved', dbRemoved);
+    dbRemoved = false;
+    await appSettings.set('isDbRemoved', dbRemoved);
   }
   session.setIsSignedIn(true);
-  session.setIsDbRemoved(dbRemoved !== 'false');
+  session.setIsDbRemoved(dbRemoved !== false);
   await session.login(record);
   const { fullName, isVerified } = record.user;
-  await settings.setItem('user', JSON.stringify({ fullName, isVerified }));
+  await appSettings.set('user', { fullName, isVerified });
   session.setIsUserLoaded(true);
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { device } from '@/platform/device';
 
 import { usePalette } from '@/ui/theme';
 
@@ -22,7 +24,7 @@ export function TabBarIndicator({ tabWidth, selected }: TabBarIndicatorProps) {
     Animated.timing(offset, {
       toValue: target,
       duration: MOVE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: device.os !== 'web',
     }).start();
   }, [offset, target]);
 

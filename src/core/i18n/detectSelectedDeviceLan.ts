@@ -1,5 +1,6 @@
 import { getDeviceLocale } from '@/platform/locale';
-import { settings } from '@/platform/settings';
+
+import { appSettings } from '../settings';
 
 export type Language = 'en' | 'es';
 
@@ -10,7 +11,7 @@ export type Language = 'en' | 'es';
  * platform service hands over the underscore form).
  */
 export async function detectSelectedDeviceLan(): Promise<string> {
-  const stored = await settings.getItem('language');
+  const stored = await appSettings.get('language');
   if (stored) return stored;
   const [language] = getDeviceLocale().split('_');
   return language === 'es' ? 'es' : 'en';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { Device } from './types';
 
 /** Phones: the operating system; there is no page. */
-export const device = {
+export const device: Device = {
   os: Platform.OS,
   pageOrigin: () => undefined,
-} satisfies Device;
+};

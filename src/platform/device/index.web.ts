@@ -1,7 +1,7 @@
 import type { Device } from './types';
 
 /** Browser: the app is served by the backend, so its origin is the backend's too. */
-export const device = {
+export const device: Device = {
   os: 'web',
   pageOrigin: () => globalThis.location?.origin,
-} satisfies Device;
+};

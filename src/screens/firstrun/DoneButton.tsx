@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { device } from '@/platform/device';
 
 import { light } from '@/ui/theme';
 
@@ -19,7 +21,7 @@ export function DoneButton({ accessibilityLabel, onPress }: DoneButtonProps) {
       toValue: 1,
       duration: FADE_MS,
       delay: FADE_DELAY_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: device.os !== 'web',
     });
     fade.start();
     return () => fade.stop();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal, Platform } from 'react-native';
+import { Modal } from 'react-native';
 
+import { device } from '@/platform/device';
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/node';
 import { setConnected } from '@/platform/reachability/node';
 import { initLocalisation } from '@/core/i18n';
@@ -22,8 +23,8 @@ const answer = (body: unknown, status = 200) =>
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 const realFetch = globalThis.fetch;
 
-function onPlatform(os: typeof Platform.OS) {
-  jest.replaceProperty(Platform, 'OS', os);
+function onPlatform(os: string) {
+  jest.replaceProperty(device, 'os', os);
 }
 
 async function checkOnce(reply: Response) {

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { device } from '@/platform/device';
 
 import { APP_VERSION, backendOrigin } from '@/core/appConfig';
 
@@ -12,5 +12,5 @@ import { isOutdated } from './isOutdated';
 export async function checkForUpdates(): Promise<boolean> {
   const response = await fetch(`${backendOrigin()}/health`);
   const health: unknown = await response.json();
-  return isOutdated(health, Platform.OS, APP_VERSION);
+  return isOutdated(health, device.os, APP_VERSION);
 }

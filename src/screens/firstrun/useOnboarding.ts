@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { settings } from '@/platform/settings';
 import { APP_VERSION } from '@/core/appConfig';
 import { logger } from '@/core/logger';
-
-const SEEN_KEY = 'onboardingVersion';
+import { appSettings } from '@/core/settings';
 
 /**
  * The start-up test: whether the pages of this very version were seen. Settings that cannot be
@@ -13,7 +11,7 @@ const SEEN_KEY = 'onboardingVersion';
  */
 export async function handleCheckOnboarding(): Promise<boolean> {
   try {
-    return (await settings.getItem(SEEN_KEY)) === APP_VERSION;
+    return (await appSettings.get('onboardingVersion')) === APP_VERSION;
   } catch (error) {
     logger.error('Could not read which what’s-new pages were seen', error);
     return false;
@@ -30,8 +28,8 @@ export function useOnboarding() {
 
   const handleOnEnd = useCallback(() => {
     // Not awaited: a failed write only means the pages show again at the next start.
-    settings
-      .setItem(SEEN_KEY, APP_VERSION)
+    appSettings
+      .set('onboardingVersion', APP_VERSION)
       .catch((error: unknown) => logger.error('Could not remember the what’s-new pages', error));
     navigation.navigate('HomeStack');
     setChecking(false);

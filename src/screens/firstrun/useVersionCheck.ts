@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+
+import { device } from '@/platform/device';
 
 import { useConnectivity } from '@/sync/useConnectivity';
 import { openUrl } from '@/platform/linking';
@@ -27,7 +28,7 @@ export function useVersionCheck() {
   }, [connected]);
 
   const handleOpenStore = () => {
-    openUrl(storePageFor(Platform.OS)).catch((error: unknown) =>
+    openUrl(storePageFor(device.os)).catch((error: unknown) =>
       logger.error('Could not open the store page', error),
     );
   };

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { settings } from '@/platform/settings';
+import { appSettings } from '@/core/settings';
 
 import { authReducer, initialAuthState, type AuthAction, type AuthState } from './authReducer';
 import type { AuthResult, User } from '@/api/types';
@@ -31,12 +31,12 @@ export type AuthContextValue = AuthState & AuthOperations;
 export function createAuthOperations(dispatch: Dispatch<AuthAction>): AuthOperations {
   return {
     async login(result) {
-      if (result.token) await settings.setItem('token', result.token);
+      if (result.token) await appSettings.set('token', result.token);
       dispatch({ type: 'login', payload: result });
     },
     async logout() {
-      await settings.removeItem('token');
-      await settings.removeItem('user');
+      await appSettings.remove('token');
+      await appSettings.remove('user');
       dispatch({ type: 'logout' });
     },
     updateUser: (user) => dispatch({ type: 'updateUser', payload: user }),

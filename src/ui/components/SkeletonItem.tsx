@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { device } from '@/platform/device';
 
 import { usePalette } from '@/ui/theme';
 
 const STEP_MS = 1000;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = device.os !== 'web';
 
 /** One placeholder card: two grey bars pulsing together while the real row loads. */
 export function SkeletonItem() {

@@ -1,0 +1,41 @@
+import { settings } from '@/platform/settings';
+import { resetSettings } from '@/platform/settings/node';
+
+import { accordionKey, appSettings, type SettingKey } from './settings';
+
+beforeEach(resetSettings);
+
+describe('typed settings keep the texts installations already hold', () => {
+  const cases: [SettingKey, unknown, string][] = [
+    ['canCallApiUser', true, 'true'],
+    ['isDbRemoved', false, 'false'],
+    ['get_recipes_basic', 10, '10'],
+    ['recipeToDelete', ['a1', 'b2'], '["a1","b2"]'],
+    ['user', { fullName: 'Ana', isVerified: true }, '{"fullName":"Ana","isVerified":true}'],
+    ['token', 'tok-1', 'tok-1'],
+    [accordionKey('accordion_basic'), false, 'false'],
+  ];
+
+  test.each(cases)('%s: %j is stored as %s and read back', async (key, value, text) => {
+    await appSettings.set(key, value as never);
+    expect(await settings.getItem(key)).toBe(text);
+    expect(await appSettings.get(key)).toEqual(value);
+  });
+
+  test.each([
+    ['canCallApiBasic', 'yes'],
+    ['get_recipes_premium', 'many'],
+    ['recipeToDelete', '{"not":"a list"}'],
+    ['recipeToDelete', '[broken'],
+    ['user', '{"isVerified":true}'],
+  ] as [SettingKey, string][])('%s holding %s reads as unset', async (key, text) => {
+    await settings.setItem(key, text);
+    expect(await appSettings.get(key)).toBeNull();
+  });
+
+  test('a key never written reads as unset; ids of the wrong type are dropped', async () => {
+    expect(await appSettings.get('isDbRemoved')).toBeNull();
+    await settings.setItem('recipeToDelete', '["a1",7,null,"b2"]');
+    expect(await appSettings.get('recipeToDelete')).toEqual(['a1', 'b2']);
+  });
+});

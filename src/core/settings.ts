@@ -1,0 +1,118 @@
+import { settings as store } from '@/platform/settings';
+
+import { logger } from './logger';
+
+/**
+ * How a value is kept as text. The texts are those every installation already holds ("true" /
+ * "false", decimal counters, a JSON array of ids), so changing this module must never change
+ * what an existing key means.
+ */
+interface Codec<T> {
+  /** The value a stored text holds, or null when the text is not one this key can hold. */
+  read(text: string): T | null;
+  write(value: T): string;
+}
+
+const text: Codec<string> = { read: (value) => value, write: (value) => value };
+
+const flag: Codec<boolean> = {
+  read: (value) => (value === 'true' ? true : value === 'false' ? false : null),
+  write: (value) => (value ? 'true' : 'false'),
+};
+
+const counter: Codec<number> = {
+  read: (value) => {
+    const parsed = Number.parseInt(value, 10);
+    return Number.isFinite(parsed) ? parsed : null;
+  },
+  write: (value) => String(value),
+};
+
+const idList: Codec<string[]> = {
+  read: (value) => {
+    try {
+      const ids: unknown = JSON.parse(value);
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : null;
+    } catch {
+      return null;
+    }
+  },
+  write: (ids) => JSON.stringify(ids),
+};
+
+/** What the device remembers of the last confirmed user, for a start without a connection. */
+export interface UserSummary {
+  fullName: string;
+  isVerified: boolean;
+}
+
+const userSummary: Codec<UserSummary> = {
+  read: (value) => {
+    try {
+      const parsed = JSON.parse(value) as { fullName?: unknown; isVerified?: unknown } | null;
+      if (typeof parsed?.fullName !== 'string') return null;
+      return { fullName: parsed.fullName, isVerified: parsed.isVerified === true };
+    } catch {
+      return null;
+    }
+  },
+  write: ({ fullName, isVerified }) => JSON.stringify({ fullName, isVerified }),
+};
+
+/** Every key the app keeps, with the type of its value. */
+const keys = {
+  /** The bearer token; a secret, kept in secure storage where the platform has one. */
+  token: text,
+  user: userSummary,
+  /** Each connected start allows one server refresh of each collection and one sync. */
+  canCallApiBasic: flag,
+  canCallApiPremium: flag,
+  canCallApiUser: flag,
+  /** Whether the device's own recipes were already replaced by the account's. */
+  isDbRemoved: flag,
+  /** Loads of each collection so far; every tenth asks the server. */
+  get_recipes_basic: counter,
+  get_recipes_premium: counter,
+  /** Ids of own recipes deleted while the server could not be told. */
+  recipeToDelete: idList,
+  language: text,
+  onboardingVersion: text,
+} satisfies Record<string, Codec<any>>;
+
+/** Whether a collapsible section of the home screen is open, by section id. */
+export type AccordionKey = `accordion_${string}`;
+
+export type SettingKey = keyof typeof keys | AccordionKey;
+export type SettingValue<K extends SettingKey> = K extends keyof typeof keys
+  ? (typeof keys)[K] extends Codec<infer T>
+    ? T
+    : never
+  : boolean;
+
+function codecOf<K extends SettingKey>(key: K): Codec<SettingValue<K>> {
+  const codec = key in keys ? keys[key as keyof typeof keys] : flag;
+  return codec as unknown as Codec<SettingValue<K>>;
+}
+
+/**
+ * The app's settings, typed. A key never written reads as null, and so does a text this key
+ * cannot hold (logged: it means a stored value was damaged).
+ */
+export const appSettings = {
+  async get<K extends SettingKey>(key: K): Promise<SettingValue<K> | null> {
+    const stored = await store.getItem(key);
+    if (stored === null) return null;
+    const value = codecOf(key).read(stored);
+    if (value === null) logger.error(`error: unreadable setting ${key}, ignored`);
+    return value;
+  },
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
+    return store.setItem(key, codecOf(key).write(value));
+  },
+  remove(key: SettingKey): Promise<void> {
+    return store.removeItem(key);
+  },
+};
+
+/** The settings key of a collapsible section's open state. */
+export const accordionKey = (sectionId: string): AccordionKey => `accordion_${sectionId}`;
