@@ -12,7 +12,8 @@ export const RecipesContext = createContext<RecipesContextValue | null>(null);
 /** Owns the recipe state for the whole run; nothing of it is persisted. */
 export function RecipesProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(recipesReducer, undefined, initialRecipesState);
-  const value = useMemo(() => ({ ...state, ...createRecipesOperations(state, dispatch) }), [state]);
+  const operations = useMemo(() => createRecipesOperations(dispatch), []);
+  const value = useMemo(() => ({ ...state, ...operations }), [state, operations]);
   return <RecipesContext.Provider value={value}>{children}</RecipesContext.Provider>;
 }
 

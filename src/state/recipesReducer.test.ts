@@ -1,18 +1,31 @@
 import { createRecipesOperations } from './recipesOperations';
 import { initialRecipesState, recipesReducer } from './recipesReducer';
-import type { RecipesState, RecipeSummary } from './types';
+import type { CollectionPage, RecipesState, RecipeSummary } from './types';
 
-/** Plays operations one user event at a time: each event sees the state published before it. */
+/** The reducer behind the operations, as the provider runs it. */
 function app(start: Partial<RecipesState> = {}) {
   let state: RecipesState = { ...initialRecipesState(), ...start };
   const dispatch = (action: Parameters<typeof recipesReducer>[1]) => {
     state = recipesReducer(state, action);
   };
+  const operations = createRecipesOperations(dispatch);
   return {
     get state() {
       return state;
     },
-    event: () => createRecipesOperations(state, dispatch),
+    get user() {
+      return state.collections.USER;
+    },
+    event: () => operations,
+  };
+}
+
+/** A state whose own collection holds `items`, with the given counts. */
+function withUser(user: Partial<CollectionPage>, rest: Partial<RecipesState> = {}) {
+  const state = initialRecipesState();
+  return {
+    ...rest,
+    collections: { ...state.collections, USER: { ...state.collections.USER, ...user } },
   };
 }
 
@@ -100,20 +113,14 @@ describe('collections', () => {
     a.event().setUserRecipes(summaries(1, 10), 'rye', 1, 12, 30);
     a.event().setBasicRecipes(summaries(100, 10), '', 1, 14, 14);
     a.event().setBasicRecipes(summaries(110, 4), 'ignored', 2, 4, 4);
-    const s = a.state;
-    expect(s.searchQuery).toBe('');
-    expect([s.recipesUserTotal, s.recipesUserTotalInDatabase, s.recipesUserIsLoading]).toEqual([
-      12,
-      30,
-      false,
-    ]);
-    expect(s.recipesBasic).toHaveLength(14);
-    expect([s.recipesBasicPage, s.recipesBasicTotal, s.recipesBasicTotalInDatabase]).toEqual([
-      2, 14, 14,
-    ]);
-    expect(s.recipesPremiumIsLoading).toBe(true);
+    const { searchQuery, collections } = a.state;
+    expect(searchQuery).toBe('');
+    expect(collections.USER).toMatchObject({ total: 12, totalInDatabase: 30, isLoading: false });
+    expect(collections.BASIC.items).toHaveLength(14);
+    expect(collections.BASIC).toMatchObject({ page: 2, total: 14, totalInDatabase: 14 });
+    expect(collections.PREMIUM.isLoading).toBe(true);
     a.event().setPremiumRecipes(summaries(200, 3));
-    expect([a.state.recipesPremiumTotal, a.state.recipesPremiumTotalInDatabase]).toEqual([3, 0]);
+    expect(a.state.collections.PREMIUM).toMatchObject({ total: 3, totalInDatabase: 0 });
   });
 
   test.each([
@@ -123,69 +130,65 @@ describe('collections', () => {
   ])(
     'a new recipe with $loaded loaded on page $page, search "$search"',
     ({ loaded, page, search, appended, total }) => {
-      const a = app({
-        recipesUser: summaries(1, loaded),
-        recipesUserPage: page,
-        recipesUserTotal: loaded,
-        recipesUserTotalInDatabase: 40,
-        searchQuery: search,
-      });
+      const a = app(
+        withUser(
+          { items: summaries(1, loaded), page, total: loaded, totalInDatabase: 40 },
+          { searchQuery: search },
+        ),
+      );
       a.event().saveContextRecipe(summary(99));
-      expect(a.state.recipesUser.some((r) => r.id === 'r99')).toBe(appended);
-      expect(a.state.recipesUserTotal).toBe(total);
-      expect(a.state.recipesUserTotalInDatabase).toBe(41);
+      expect(a.user.items.some((r) => r.id === 'r99')).toBe(appended);
+      expect(a.user.total).toBe(total);
+      expect(a.user.totalInDatabase).toBe(41);
     },
   );
 
   test('an edited recipe is replaced in place; no count changes', () => {
-    const a = app({
-      recipesUser: summaries(1, 3),
-      recipesUserTotal: 3,
-      recipesUserTotalInDatabase: 3,
-    });
+    const a = app(withUser({ items: summaries(1, 3), total: 3, totalInDatabase: 3 }));
     a.event().saveContextRecipe({ ...summary(2), name: 'Renamed' });
-    expect(a.state.recipesUser.map((r) => r.name)).toEqual(['Recipe 1', 'Renamed', 'Recipe 3']);
-    expect([a.state.recipesUserTotal, a.state.recipesUserTotalInDatabase]).toEqual([3, 3]);
+    expect(a.user.items.map((r) => r.name)).toEqual(['Recipe 1', 'Renamed', 'Recipe 3']);
+    expect([a.user.total, a.user.totalInDatabase]).toEqual([3, 3]);
   });
 
   test('deleting lowers both counts, only the database count during a search', () => {
-    const a = app({
-      recipesUser: summaries(1, 3),
-      recipesUserTotal: 3,
-      recipesUserTotalInDatabase: 3,
-    });
+    const a = app(withUser({ items: summaries(1, 3), total: 3, totalInDatabase: 3 }));
     a.event().deleteContextRecipe('r2');
-    expect(a.state.recipesUser.map((r) => r.id)).toEqual(['r1', 'r3']);
-    expect([a.state.recipesUserTotal, a.state.recipesUserTotalInDatabase]).toEqual([2, 2]);
+    expect(a.user.items.map((r) => r.id)).toEqual(['r1', 'r3']);
+    expect([a.user.total, a.user.totalInDatabase]).toEqual([2, 2]);
     a.event().setUserRecipes(summaries(1, 1), 'Recipe 1', 1, 1, 2);
     a.event().deleteContextRecipe('not-loaded');
-    expect([a.state.recipesUserTotal, a.state.recipesUserTotalInDatabase]).toEqual([1, 1]);
+    expect([a.user.total, a.user.totalInDatabase]).toEqual([1, 1]);
   });
 
-  test('two saves in one event count once', () => {
-    const a = app({
-      recipesUser: summaries(1, 2),
-      recipesUserTotal: 2,
-      recipesUserTotalInDatabase: 2,
-    });
+  test('changes made in one event all count: two saves, a save then a delete', () => {
+    const a = app(withUser({ items: summaries(1, 2), total: 2, totalInDatabase: 2 }));
     const sameEvent = a.event();
     sameEvent.saveContextRecipe(summary(10));
     sameEvent.saveContextRecipe(summary(11));
-    expect(a.state.recipesUser.map((r) => r.id)).toEqual(['r1', 'r2', 'r11']);
-    expect(a.state.recipesUserTotalInDatabase).toBe(3);
+    expect(a.user.items.map((r) => r.id)).toEqual(['r1', 'r2', 'r10', 'r11']);
+    expect([a.user.total, a.user.totalInDatabase]).toEqual([4, 4]);
+    sameEvent.deleteContextRecipe('r1');
+    sameEvent.updateRecipeWeight('r10', 640);
+    expect(a.user.items.map((r) => [r.id, r.weight])).toEqual([
+      ['r2', 1000],
+      ['r10', 640],
+      ['r11', 1000],
+    ]);
+    expect([a.user.total, a.user.totalInDatabase]).toEqual([3, 3]);
   });
 
   test('weights change in the user list only; order and search flag are taken as given', () => {
-    const a = app({ recipesUser: summaries(1, 2), recipesBasic: [summary(1)] });
+    const a = app(withUser({ items: summaries(1, 2) }));
+    a.event().setBasicRecipes([summary(1)]);
     a.event().updateRecipeWeight('r1', 750);
-    expect(a.state.recipesUser[0].weight).toBe(750);
-    expect(a.state.recipesBasic[0].weight).toBe(1000);
+    expect(a.user.items[0].weight).toBe(750);
+    expect(a.state.collections.BASIC.items[0].weight).toBe(1000);
     const reordered = [
-      { ...a.state.recipesUser[1], order: 1 },
-      { ...a.state.recipesUser[0], order: 2 },
+      { ...a.user.items[1], order: 1 },
+      { ...a.user.items[0], order: 2 },
     ];
     a.event().saveOrderRecipes(reordered);
-    expect(a.state.recipesUser).toBe(reordered);
+    expect(a.user.items).toBe(reordered);
     a.event().setIsSearchQuery(true);
     expect(a.state.isSearchQuery).toBe(true);
   });

@@ -1,78 +1,167 @@
-import { initialRecipeInputs } from './recipeMath';
-import type { RecipesAction, RecipesState } from './types';
+import { cloneRecipeInputs, initialRecipeInputs, parsePercentage } from './recipeMath';
+import type {
+  CollectionPage,
+  CollectionType,
+  FieldKind,
+  IngredientRow,
+  RecipeInputs,
+  RecipesAction,
+  RecipesState,
+  RecipeSummary,
+} from './types';
+
+/** Items a page of a collection holds. */
+export const PAGE_SIZE = 10;
+
+const emptyCollection = (): CollectionPage => ({
+  items: [],
+  page: 1,
+  total: 0,
+  totalInDatabase: 0,
+  isLoading: true,
+});
 
 /** The state the app starts with: blank working recipe, empty collections still loading. */
 export function initialRecipesState(): RecipesState {
   return {
     recipeInputs: initialRecipeInputs(),
-    recipesUser: [],
-    recipesBasic: [],
-    recipesPremium: [],
-    recipesUserPage: 1,
-    recipesBasicPage: 1,
-    recipesPremiumPage: 1,
-    recipesUserTotal: 0,
-    recipesBasicTotal: 0,
-    recipesPremiumTotal: 0,
-    recipesUserTotalInDatabase: 0,
-    recipesBasicTotalInDatabase: 0,
-    recipesPremiumTotalInDatabase: 0,
-    recipesUserIsLoading: true,
-    recipesBasicIsLoading: true,
-    recipesPremiumIsLoading: true,
+    collections: { USER: emptyCollection(), BASIC: emptyCollection(), PREMIUM: emptyCollection() },
     searchQuery: '',
     isSearchQuery: false,
   };
 }
 
+function applyField(
+  inputs: RecipeInputs,
+  kind: FieldKind,
+  order: number,
+  value: string | IngredientRow[],
+): RecipeInputs {
+  const draft = cloneRecipeInputs(inputs);
+  if (kind === 'order') {
+    draft.ingredients = value as IngredientRow[];
+  } else if (kind === 'recipeName') {
+    draft.recipe.name = value as string;
+  } else {
+    for (const row of draft.ingredients) {
+      if (row.order !== order) continue;
+      if (kind === 'ingredientName') row.name = value as string;
+      else row.percentage = parsePercentage(value as string);
+    }
+  }
+  return draft;
+}
+
+function withCollection(
+  state: RecipesState,
+  collection: CollectionType,
+  change: Partial<CollectionPage>,
+): RecipesState {
+  return {
+    ...state,
+    collections: {
+      ...state.collections,
+      [collection]: { ...state.collections[collection], ...change },
+    },
+  };
+}
+
+/**
+ * A recipe just written to the store: an item already loaded is replaced in place; a new one
+ * raises the counts (the search count only without a search) and is appended unless the last
+ * loaded page is full, in which case it belongs to a page not loaded yet.
+ */
+function saveRecipe(state: RecipesState, summary: RecipeSummary): RecipesState {
+  const user = state.collections.USER;
+  const index = user.items.findIndex((item) => item.id === summary.id);
+  if (index >= 0) {
+    const items = user.items.slice();
+    items[index] = summary;
+    return withCollection(state, 'USER', { items });
+  }
+  const lastPageCount = user.items.slice((user.page - 1) * PAGE_SIZE, user.page * PAGE_SIZE).length;
+  return withCollection(state, 'USER', {
+    items: lastPageCount < PAGE_SIZE ? [...user.items, summary] : user.items,
+    totalInDatabase: user.totalInDatabase + 1,
+    total: state.searchQuery === '' ? user.total + 1 : user.total,
+  });
+}
+
+/** The counts go down even when no loaded item had the id: the store held it either way. */
+function deleteRecipe(state: RecipesState, id: string): RecipesState {
+  const user = state.collections.USER;
+  return withCollection(state, 'USER', {
+    items: user.items.filter((item) => item.id !== id),
+    totalInDatabase: user.totalInDatabase - 1,
+    total: state.searchQuery === '' ? user.total - 1 : user.total,
+  });
+}
+
 /** The only way the recipe state changes; unknown actions leave it as it is. */
 export function recipesReducer(state: RecipesState, action: RecipesAction): RecipesState {
   switch (action.type) {
-    case 'saveContextInputs':
-    case 'removeContextInput':
-    case 'removeAllContextInputs':
     case 'getContextIngredientsByRecipe':
     case 'recalculateGrsByIngredient':
     case 'recalculateGrsByTotalWeight':
+    case 'removeAllContextInputs':
       return { ...state, recipeInputs: action.payload };
+    case 'saveContextInputs': {
+      const { kind, order, value } = action.payload;
+      return { ...state, recipeInputs: applyField(state.recipeInputs, kind, order, value) };
+    }
+    case 'newContextInput': {
+      const draft = cloneRecipeInputs(state.recipeInputs);
+      draft.ingredients.push({
+        id: action.payload.id,
+        name: '',
+        percentage: 0,
+        order: draft.ingredients.length + 1,
+      });
+      return { ...state, recipeInputs: draft };
+    }
+    case 'removeContextInput': {
+      const draft = cloneRecipeInputs(state.recipeInputs);
+      draft.ingredients = draft.ingredients.filter((row) => row.id !== action.payload.id);
+      draft.ingredients.forEach((row, i) => (row.order = i + 1));
+      return { ...state, recipeInputs: draft };
+    }
     case 'loadingRecipe':
       return { ...state, recipeInputs: { ...state.recipeInputs, loading: action.payload } };
-    case 'setUserRecipes':
-      return { ...state, ...action.payload, recipesUserIsLoading: false };
-    case 'appendUserRecipes':
+    case 'setRecipes': {
+      const { collection, items, searchQuery, page, total, totalInDatabase } = action.payload;
       return {
-        ...state,
-        recipesUser: [...state.recipesUser, ...action.payload.recipesUser],
-        recipesUserPage: action.payload.recipesUserPage,
-        recipesUserIsLoading: false,
+        ...withCollection(state, collection, {
+          items,
+          page,
+          total,
+          totalInDatabase,
+          isLoading: false,
+        }),
+        searchQuery,
       };
-    case 'setBasicRecipes':
-      return { ...state, ...action.payload, recipesBasicIsLoading: false };
-    case 'appendBasicRecipes':
-      return {
-        ...state,
-        recipesBasic: [...state.recipesBasic, ...action.payload.recipesBasic],
-        recipesBasicPage: action.payload.recipesBasicPage,
-        recipesBasicIsLoading: false,
-      };
-    case 'setPremiumRecipes':
-      return { ...state, ...action.payload, recipesPremiumIsLoading: false };
-    case 'appendPremiumRecipes':
-      return {
-        ...state,
-        recipesPremium: [...state.recipesPremium, ...action.payload.recipesPremium],
-        recipesPremiumPage: action.payload.recipesPremiumPage,
-        recipesPremiumIsLoading: false,
-      };
+    }
+    case 'appendRecipes': {
+      const { collection, items, page } = action.payload;
+      return withCollection(state, collection, {
+        items: [...state.collections[collection].items, ...items],
+        page,
+        isLoading: false,
+      });
+    }
     case 'saveContextRecipe':
+      return saveRecipe(state, action.payload);
     case 'deleteContextRecipe':
+      return deleteRecipe(state, action.payload.id);
+    case 'updateRecipeWeight': {
+      const { id, weight } = action.payload;
+      return withCollection(state, 'USER', {
+        items: state.collections.USER.items.map((item) =>
+          item.id === id ? { ...item, weight } : item,
+        ),
+      });
+    }
     case 'saveOrderRecipes':
-    case 'updateRecipeWeight':
-      return { ...state, recipesUser: action.payload };
-    case 'updateRecipesUserTotalInDatabase':
-      return { ...state, recipesUserTotalInDatabase: action.payload };
-    case 'updateRecipesUserTotal':
-      return { ...state, recipesUserTotal: action.payload };
+      return withCollection(state, 'USER', { items: action.payload });
     case 'setIsSearchQuery':
       return { ...state, isSearchQuery: action.payload };
     default:

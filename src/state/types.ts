@@ -1,4 +1,4 @@
-import type { RecipeSummary } from '@/store/types';
+import type { RecipeSummary, RecipeType } from '@/store/types';
 
 /** One ingredient line of the working recipe. `grs` is display text with one decimal. */
 export interface IngredientRow {
@@ -36,78 +36,72 @@ export interface IngredientInput {
   order: number;
 }
 
+/** The three collections of recipes the home screen shows. */
+export type CollectionType = RecipeType;
+
+/** What is loaded of one collection, and the counts that decide whether more can be loaded. */
+export interface CollectionPage {
+  /** The items loaded so far, in the order pages and items were added. */
+  items: RecipeSummary[];
+  /** The last page loaded. */
+  page: number;
+  /** Recipes of the collection that match the current search (all of them without one). */
+  total: number;
+  /** Recipes of the collection, whatever the search. */
+  totalInDatabase: number;
+  /** True until the first page has arrived; never set back. */
+  isLoading: boolean;
+}
+
 export interface RecipesState {
   recipeInputs: RecipeInputs;
-  recipesUser: RecipeSummary[];
-  recipesBasic: RecipeSummary[];
-  recipesPremium: RecipeSummary[];
-  recipesUserPage: number;
-  recipesBasicPage: number;
-  recipesPremiumPage: number;
-  recipesUserTotal: number;
-  recipesBasicTotal: number;
-  recipesPremiumTotal: number;
-  recipesUserTotalInDatabase: number;
-  recipesBasicTotalInDatabase: number;
-  recipesPremiumTotalInDatabase: number;
-  recipesUserIsLoading: boolean;
-  recipesBasicIsLoading: boolean;
-  recipesPremiumIsLoading: boolean;
+  collections: Record<CollectionType, CollectionPage>;
+  /** The search text of the last first-page load of any collection. */
   searchQuery: string;
+  /** Set once the user has typed a search; from then on only a forced load synchronises. */
   isSearchQuery: boolean;
 }
 
-type WorkingRecipeActionType =
-  | 'saveContextInputs'
-  | 'removeContextInput'
-  | 'removeAllContextInputs'
-  | 'getContextIngredientsByRecipe'
-  | 'recalculateGrsByIngredient'
-  | 'recalculateGrsByTotalWeight';
+/** Which field of the working recipe a typed value goes to. */
+export type FieldKind = 'recipeName' | 'ingredientName' | 'percentage' | 'order';
 
-type ListActionType =
-  'saveContextRecipe' | 'deleteContextRecipe' | 'saveOrderRecipes' | 'updateRecipeWeight';
-
-export interface SetUserPayload {
-  recipesUser: RecipeSummary[];
-  searchQuery: string;
-  recipesUserPage: number;
-  recipesUserTotal: number;
-  recipesUserTotalInDatabase: number;
-}
-export interface SetBasicPayload {
-  recipesBasic: RecipeSummary[];
-  searchQuery: string;
-  recipesBasicPage: number;
-  recipesBasicTotal: number;
-  recipesBasicTotalInDatabase: number;
-}
-export interface SetPremiumPayload {
-  recipesPremium: RecipeSummary[];
-  searchQuery: string;
-  recipesPremiumPage: number;
-  recipesPremiumTotal: number;
-  recipesPremiumTotalInDatabase: number;
-}
-
+/**
+ * Every change of the recipe state. Actions carry the change, and the reducer applies it to the
+ * state as it is then: two changes made in one event both count.
+ */
 export type RecipesAction =
-  | { type: WorkingRecipeActionType; payload: RecipeInputs }
+  | {
+      type:
+        | 'getContextIngredientsByRecipe'
+        | 'recalculateGrsByIngredient'
+        | 'recalculateGrsByTotalWeight';
+      payload: RecipeInputs;
+    }
+  | {
+      type: 'saveContextInputs';
+      payload: { kind: FieldKind; order: number; value: string | IngredientRow[] };
+    }
+  | { type: 'newContextInput'; payload: { id: string } }
+  | { type: 'removeContextInput'; payload: { id: string } }
+  | { type: 'removeAllContextInputs'; payload: RecipeInputs }
   | { type: 'loadingRecipe'; payload: boolean }
-  | { type: 'setUserRecipes'; payload: SetUserPayload }
   | {
-      type: 'appendUserRecipes';
-      payload: { recipesUser: RecipeSummary[]; recipesUserPage: number };
+      type: 'setRecipes';
+      payload: {
+        collection: CollectionType;
+        items: RecipeSummary[];
+        searchQuery: string;
+        page: number;
+        total: number;
+        totalInDatabase: number;
+      };
     }
-  | { type: 'setBasicRecipes'; payload: SetBasicPayload }
   | {
-      type: 'appendBasicRecipes';
-      payload: { recipesBasic: RecipeSummary[]; recipesBasicPage: number };
+      type: 'appendRecipes';
+      payload: { collection: CollectionType; items: RecipeSummary[]; page: number };
     }
-  | { type: 'setPremiumRecipes'; payload: SetPremiumPayload }
-  | {
-      type: 'appendPremiumRecipes';
-      payload: { recipesPremium: RecipeSummary[]; recipesPremiumPage: number };
-    }
-  | { type: ListActionType; payload: RecipeSummary[] }
-  | { type: 'updateRecipesUserTotalInDatabase' | 'updateRecipesUserTotal'; payload: number }
+  | { type: 'saveContextRecipe'; payload: RecipeSummary }
+  | { type: 'deleteContextRecipe'; payload: { id: string } }
+  | { type: 'updateRecipeWeight'; payload: { id: string; weight: number } }
+  | { type: 'saveOrderRecipes'; payload: RecipeSummary[] }
   | { type: 'setIsSearchQuery'; payload: boolean };

@@ -96,7 +96,7 @@ export async function createDevice(name: string, origin: string) {
       return createRecipeLoaders({
         client,
         store,
-        recipes: createRecipesOperations(recipes, dispatch),
+        recipes: createRecipesOperations(dispatch),
         connected: facts.connected ?? true,
         isSignedIn: auth.isSignedIn,
         isDbRemoved: auth.isDbRemoved,

@@ -86,7 +86,7 @@ describe('synchronising own recipes with the account', () => {
         .sort(),
     ).toEqual(['Focaccia', 'Rye', 'Sesame bagel']);
     // What the home list shows is the store's page after the merge.
-    expect(phone.recipes.recipesUser.map((r) => r.name).sort()).toEqual([
+    expect(phone.recipes.collections.USER.items.map((r) => r.name).sort()).toEqual([
       'Focaccia',
       'Rye',
       'Sesame bagel',
@@ -117,7 +117,7 @@ describe('synchronising own recipes with the account', () => {
       'Imported right after sign-in',
       'Another',
     ]);
-    expect(phone.recipes.recipesUserTotalInDatabase).toBe(2);
+    expect(phone.recipes.collections.USER.totalInDatabase).toBe(2);
   });
 
   test('offline deletions are sent with the next sync and the queue is cleared only after the answer', async () => {
@@ -164,9 +164,9 @@ describe('collections, counters and permission keys', () => {
     await phone.loaders().handleLoadBasicRecipes();
     expect(requests()).toBe(1);
     expect(await settings.getItem('canCallApiBasic')).toBe('false');
-    const shown = phone.recipes.recipesBasic;
+    const shown = phone.recipes.collections.BASIC.items;
     expect(shown.length).toBeGreaterThanOrEqual(8);
-    expect(phone.recipes.recipesBasicTotal).toBe(shown.length);
+    expect(phone.recipes.collections.BASIC.total).toBe(shown.length);
     // The server list is stored, pictures and all.
     const stored = await phone.store.getAllRecipes(1, '', false, 'BASIC');
     expect(stored.totalInDatabase).toBe(shown.length);
@@ -182,8 +182,8 @@ describe('collections, counters and permission keys', () => {
     // A search on the refreshing load shows the refreshed copy, filtered and paged.
     await phone.loaders().handleLoadBasicRecipes('zzz-no-such-bread');
     expect(requests()).toBe(2);
-    expect(phone.recipes.recipesBasic).toEqual([]);
-    expect(phone.recipes.recipesBasicTotalInDatabase).toBe(shown.length);
+    expect(phone.recipes.collections.BASIC.items).toEqual([]);
+    expect(phone.recipes.collections.BASIC.totalInDatabase).toBe(shown.length);
     expect(await settings.getItem('get_recipes_basic')).toBe('11');
   });
 
@@ -192,13 +192,13 @@ describe('collections, counters and permission keys', () => {
     await settings.setItem('canCallApiPremium', 'true');
     phone.setNetworkDown(true);
     await phone.loaders().handleLoadPremiumRecipes();
-    expect(phone.recipes.recipesPremiumIsLoading).toBe(true);
+    expect(phone.recipes.collections.PREMIUM.isLoading).toBe(true);
     expect(await settings.getItem('get_recipes_premium')).toBeNull();
     expect(await settings.getItem('canCallApiPremium')).toBe('false');
 
     await phone.loaders({ connected: false }).handleLoadPremiumRecipes();
-    expect(phone.recipes.recipesPremiumIsLoading).toBe(false);
-    expect(phone.recipes.recipesPremium).toEqual([]);
+    expect(phone.recipes.collections.PREMIUM.isLoading).toBe(false);
+    expect(phone.recipes.collections.PREMIUM.items).toEqual([]);
     expect(await settings.getItem('get_recipes_premium')).toBe('1');
   });
 
@@ -211,7 +211,7 @@ describe('collections, counters and permission keys', () => {
 
     phone.forgeReplies({ data: { getRecipesByType: [{ name: 'No id', type: 'BASIC' }] } });
     await phone.loaders().handleLoadBasicRecipes();
-    expect(phone.recipes.recipesBasicIsLoading).toBe(true);
+    expect(phone.recipes.collections.BASIC.isLoading).toBe(true);
     expect(await settings.getItem('get_recipes_basic')).toBeNull();
 
     phone.forgeReplies({ data: { syncRecipes: [{ appId: 7, name: 'Bad', ingredients: [] }] } });
