@@ -94,10 +94,11 @@ const ignoreFailure =
 
 /**
  * The recipe operations over one database connection. Writes run as queued write blocks (one
- * transaction each, in the order requested, all-or-nothing); reads run outside them.
+ * transaction each, in the order requested, all-or-nothing); reads take their turn between them,
+ * so a read never sees half a block.
  */
 export function createRecipeStore({ driver, files, random, now = Date.now }: RecipeStoreDeps) {
-  const write = createWriteQueue(driver);
+  const { write, read } = createWriteQueue(driver);
   const newId = createIdGenerator(random);
 
   const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
@@ -370,12 +371,13 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
   );
 
   return {
-    getAllRecipes,
+    getAllRecipes: (...args: Parameters<typeof getAllRecipes>) =>
+      read(() => getAllRecipes(...args)),
     saveRecipe,
     updateRecipe,
     deleteRecipe,
-    findIngredientsByRecipe,
-    exportDB,
+    findIngredientsByRecipe: (id: string) => read(() => findIngredientsByRecipe(id)),
+    exportDB: (...args: Parameters<typeof exportDB>) => read(() => exportDB(...args)),
     loadDB,
     syncLocalRecipes,
     replaceUserRecipes,

@@ -1,4 +1,12 @@
+import { createNodeFiles } from '@/platform/files/node';
+import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createRecipeStore } from './createRecipeStore';
+import { migrate } from './schema';
 
 import { createWriteQueue } from './createWriteQueue';
 import { createTestStore } from './testing/createTestStore';
@@ -14,7 +22,7 @@ describe('write blocks', () => {
   afterEach(() => driver.close());
 
   test('run one at a time in the order requested, whatever their own waits', async () => {
-    const write = createWriteQueue(driver);
+    const { write } = createWriteQueue(driver);
     const blocks = [30, 0, 10, 5].map((wait, index) =>
       write(async () => {
         await driver.run('INSERT INTO log VALUES (?)', [`start ${index}`]);
@@ -31,7 +39,7 @@ describe('write blocks', () => {
   });
 
   test('a failing block leaves nothing behind, and the blocks after it still run', async () => {
-    const write = createWriteQueue(driver);
+    const { write } = createWriteQueue(driver);
     const failing = write(async () => {
       await driver.run('INSERT INTO log VALUES (?)', ['half']);
       await pause(5);
@@ -76,5 +84,41 @@ describe('write blocks', () => {
       await storeDriver.all('SELECT id FROM recipes UNION ALL SELECT id FROM ingredients'),
     ).toEqual([]);
     storeDriver.close();
+  });
+
+  test('a read issued in the middle of a long replacement sees it whole, never half', async () => {
+    const inner = openNodeDatabase(':memory:');
+    await migrate(inner);
+    // Every statement yields first, as the phone and browser drivers do, so a read could slip
+    // in between the statements of a block.
+    const slow = {
+      all: inner.all.bind(inner),
+      exec: inner.exec.bind(inner),
+      run: async (...args: Parameters<NodeSqlDriver['run']>) => {
+        await pause(1);
+        return inner.run(...args);
+      },
+    } as typeof inner;
+    const files = createNodeFiles(mkdtempSync(join(tmpdir(), 'dovrel-queue-')));
+    const store = createRecipeStore({ driver: slow, files, random });
+    const recipe = (n: number) => ({ name: `Old ${n}`, weight: 1000, note: '', order: n });
+    for (let n = 1; n <= 5; n += 1) await store.saveRecipe(recipe(n), []);
+    const reply = Array.from({ length: 5 }, (_, i) => ({
+      appId: `server-${i}`,
+      name: `Server ${i}`,
+      weight: 900,
+      note: '',
+      order: i + 1,
+      updatedAt: '2024-01-01T00:00:00.000Z',
+      ingredients: [{ name: 'Flour', percentage: 100, order: 1 }],
+    }));
+
+    const replacing = store.replaceUserRecipes(reply);
+    await pause(3); // the block has begun and deleted the old rows by now
+    const page = await store.getAllRecipes();
+    await replacing;
+    expect(page.totalInDatabase).toBe(5);
+    expect(page.recipes.map((r) => r.name)).toEqual(reply.map((r) => r.name));
+    inner.close();
   });
 });
