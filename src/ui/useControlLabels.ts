@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-// Accessible names of icon-only controls. Screen readers need a name for them, but the message
-// tables carry no text for these, so they are kept here, per language, next to the shell.
+// Accessible names of icon-only controls, and the few plain words the message tables do not
+// carry (a copy notice, the second-tab notice). Kept here per language, beside the shared parts.
 const labels = {
   en: {
     back: 'Back',
@@ -9,6 +9,12 @@ const labels = {
     done: 'Done',
     showPassword: 'Show password',
     hidePassword: 'Hide password',
+    reorder: 'Reorder',
+    share: 'Share',
+    copied: 'Copied',
+    openInAnotherTab: 'Dovrel is open in another tab',
+    openInAnotherTabHint:
+      'Close this tab and keep using the other one, or close the other one and reload this page.',
   },
   es: {
     back: 'Volver',
@@ -16,6 +22,12 @@ const labels = {
     done: 'Listo',
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
+    reorder: 'Reordenar',
+    share: 'Compartir',
+    copied: 'Copiado',
+    openInAnotherTab: 'Dovrel está abierta en otra pestaña',
+    openInAnotherTabHint:
+      'Cierra esta pestaña y sigue en la otra, o cierra la otra y vuelve a cargar esta página.',
   },
 };
 
