@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, expoEnv, root, run } from './lib.mjs';
 
 ensureInstalled();
+// The GraphQL types must be those the documents and the backend's schema give today.
+run('npx', ['tsx', 'scripts/codegen.ts', '--check']);
 run('npx', ['tsc', '--noEmit']);
 if (existsSync(join(root, 'server', 'tsconfig.json')))
   run('npx', ['tsc', '--noEmit', '-p', 'server']);

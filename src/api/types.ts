@@ -1,7 +1,7 @@
 /** The user record as the backend returns it; an offline-restored record carries `withoutWifi`. */
 export interface User {
   id?: string;
-  email?: string;
+  email?: string | null;
   fullName: string;
   isVerified: boolean;
   roles?: string[];

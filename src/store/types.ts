@@ -1,3 +1,5 @@
+import type { GerRecipesByTypeQuery, SyncRecipesMutation } from '@/api/generated/graphql';
+
 /** Which list a recipe belongs to; the user's own recipes are stored with "USER" or null. */
 export type RecipeType = 'USER' | 'BASIC' | 'PREMIUM';
 
@@ -43,28 +45,27 @@ export interface ExportedRecipe {
   ingredients: IngredientInput[];
 }
 
-/** A recipe of the account as the backend returns it from synchronisation. */
-export interface BackendRecipe {
-  appId?: string | null;
-  name: string;
-  weight: number;
-  note?: string | null;
-  order: number;
-  updatedAt?: string | null;
-  ingredients: IngredientInput[];
-}
+type SyncedRecipe = SyncRecipesMutation['syncRecipes'][number];
+type PublishedRecipe = GerRecipesByTypeQuery['getRecipesByType'][number];
 
-/** A recipe of a published collection as the backend returns it. */
-export interface CollectionRecipe {
-  id: string;
-  type?: string | null;
-  name: string;
-  weight: number;
-  note?: string | null;
-  order: number;
-  image?: string | null;
-  ingredients: IngredientInput[];
-}
+/**
+ * A recipe of the account as the backend returns it from synchronisation: the fields of the
+ * document's answer that the store uses, those it can do without optional.
+ */
+export type BackendRecipe = Pick<SyncedRecipe, 'name' | 'weight' | 'order'> &
+  Partial<Pick<SyncedRecipe, 'appId' | 'note' | 'updatedAt'>> & {
+    ingredients: IngredientInput[];
+  };
+
+/**
+ * A recipe of a published collection as the backend returns it. `type` is kept as any text:
+ * recipes of a type the app does not know are skipped, not refused.
+ */
+export type CollectionRecipe = Pick<PublishedRecipe, 'id' | 'name' | 'weight' | 'order'> &
+  Partial<Pick<PublishedRecipe, 'note' | 'image'>> & {
+    type?: string | null;
+    ingredients: IngredientInput[];
+  };
 
 /** One page of a list. */
 export interface RecipePage {

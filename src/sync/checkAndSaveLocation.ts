@@ -1,5 +1,9 @@
 import type { Client } from '@urql/core';
 
+import type {
+  SaveUserLocationMutation,
+  SaveUserLocationMutationVariables,
+} from '@/api/generated/graphql';
 import { SAVE_USER_LOCATION } from '@/api/operations';
 import type { User } from '@/api/types';
 import { geolocationHost } from '@/core/appConfig';
@@ -48,6 +52,11 @@ export async function checkAndSaveLocation(
   if (!record || record.location || !record.id) return;
   const ip = await lookup();
   if (ip === undefined) return;
-  const result = await client.mutation(SAVE_USER_LOCATION, { userId: record.id, ip }).toPromise();
+  const result = await client
+    .mutation<SaveUserLocationMutation, SaveUserLocationMutationVariables>(SAVE_USER_LOCATION, {
+      userId: record.id,
+      ip,
+    })
+    .toPromise();
   if (result.error) logger.error('Error saving location', result.error.message);
 }

@@ -1,5 +1,11 @@
 import type { Client } from '@urql/core';
 
+import type {
+  GerRecipesByTypeQuery,
+  GerRecipesByTypeQueryVariables,
+  SyncRecipesMutation,
+  SyncRecipesMutationVariables,
+} from '@/api/generated/graphql';
 import { GER_RECIPES_BY_TYPE, SYNC_RECIPES } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { appSettings } from '@/core/settings';
@@ -110,7 +116,7 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   async function refreshCollection(type: CollectionType, query: string, page: number) {
     await appSettings.set(COLLECTION_KEYS[type].permission, false);
     const result = await client
-      .query<{ getRecipesByType: unknown }>(
+      .query<GerRecipesByTypeQuery, GerRecipesByTypeQueryVariables>(
         GER_RECIPES_BY_TYPE,
         { type },
         { requestPolicy: 'network-only' },
@@ -142,13 +148,19 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   async function synchronise() {
     await appSettings.set('canCallApiUser', false);
     const replaceAll = !deps.isDbRemoved;
-    const syncRecipesInput = await store.exportDB(true);
+    // Every recipe exported with its ids carries an appId; the filter only tells the types so.
+    const syncRecipesInput = (await store.exportDB(true)).filter(
+      (recipe): recipe is typeof recipe & { appId: string } => typeof recipe.appId === 'string',
+    );
     const removedRecipes = await readDeletionQueue();
     const result = await client
-      .mutation<{ syncRecipes: unknown }>(SYNC_RECIPES, { syncRecipesInput, removedRecipes })
+      .mutation<SyncRecipesMutation, SyncRecipesMutationVariables>(SYNC_RECIPES, {
+        syncRecipesInput,
+        removedRecipes,
+      })
       .toPromise();
     if (result.error) throw result.error;
-    const reply = result.data?.syncRecipes;
+    const reply: unknown = result.data?.syncRecipes;
     if (!Array.isArray(reply)) throw new Error('The server answered no recipe list');
     await appSettings.remove('recipeToDelete');
     if (replaceAll) {

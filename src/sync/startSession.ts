@@ -4,8 +4,8 @@ import { logger } from '@/core/logger';
 import { appSettings, type UserSummary } from '@/core/settings';
 
 import type { AuthOperations } from '@/state/session/AuthContext';
+import type { RevalidateTokenQuery, RevalidateTokenQueryVariables } from '@/api/generated/graphql';
 import { REVALIDATE_TOKEN } from '@/api/operations';
-import type { AuthResult } from '@/api/types';
 
 /** Picture path the profile shows for a user restored without a connection. */
 export const WITHOUT_WIFI_IMAGE = '../../../assets/icons/withoutWifi.png';
@@ -63,7 +63,7 @@ async function revalidate(
   summary: UserSummary | null,
 ): Promise<void> {
   const result = await client
-    .query<{ revalidate: AuthResult | null }>(REVALIDATE_TOKEN, {})
+    .query<RevalidateTokenQuery, RevalidateTokenQueryVariables>(REVALIDATE_TOKEN, {})
     .toPromise();
   if (result.error && isUnauthenticated(result.error)) {
     logger.error('Stored session rejected by the backend; signed out on this device');
