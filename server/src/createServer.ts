@@ -142,7 +142,10 @@ export async function createServer(
       });
       // Mails still being sent get a moment; a mail server that does not answer cannot hold
       // the shutdown.
-      await Promise.race([backend.settled(), new Promise((resolve) => setTimeout(resolve, 5000).unref())]);
+      await Promise.race([
+        backend.settled(),
+        new Promise((resolve) => setTimeout(resolve, 5000).unref()),
+      ]);
       await db.destroy();
     },
   };

@@ -134,8 +134,14 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
         })
       : new RateLimiterMemory({ keyPrefix, points, duration });
 
-  const attempts = new Map<AttemptAction, { account: RateLimiterAbstract; address: RateLimiterAbstract }>();
-  for (const [action, budget] of Object.entries(ATTEMPT_BUDGETS) as [AttemptAction, AttemptBudget][]) {
+  const attempts = new Map<
+    AttemptAction,
+    { account: RateLimiterAbstract; address: RateLimiterAbstract }
+  >();
+  for (const [action, budget] of Object.entries(ATTEMPT_BUDGETS) as [
+    AttemptAction,
+    AttemptBudget,
+  ][]) {
     attempts.set(action, {
       account: limiter(`${action}:account`, Math.max(1, budget.perAccount), budget.windowSeconds),
       address: limiter(`${action}:address`, budget.perAddress, budget.windowSeconds),

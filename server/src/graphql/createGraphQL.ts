@@ -30,13 +30,18 @@ function causeOf(error: unknown): unknown {
 /** Root fields whose work grows with the account: one of each per request. */
 const ONCE_PER_REQUEST = ['syncRecipes'];
 
+/** Refusals of a request's shape: a client error, answered 400 whatever the response type. */
+const BAD = { code: 'BAD_REQUEST', http: { status: 400, spec: false } };
+
 /** Refuses subscriptions (there are none) and a second copy of a costly field under an alias. */
 const requestShapeRule: ValidationRule = (context) => {
   const seen = new Map<string, number>();
   return {
     OperationDefinition(node) {
       if (node.operation === 'subscription') {
-        context.reportError(new GraphQLError('Subscriptions are not supported', { nodes: node }));
+        context.reportError(
+          new GraphQLError('Subscriptions are not supported', { nodes: node, extensions: BAD }),
+        );
       }
     },
     Field(node) {
@@ -46,7 +51,7 @@ const requestShapeRule: ValidationRule = (context) => {
       seen.set(name, count);
       if (count === 2) {
         context.reportError(
-          new GraphQLError(`${name} may appear once per request`, { nodes: node }),
+          new GraphQLError(`${name} may appear once per request`, { nodes: node, extensions: BAD }),
         );
       }
     },
@@ -68,7 +73,13 @@ function corsFor(origins: string[]) {
       origin: [origin],
       credentials: false,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['content-type', 'authorization', 'accept-language', 'platform', 'api-version'],
+      allowedHeaders: [
+        'content-type',
+        'authorization',
+        'accept-language',
+        'platform',
+        'api-version',
+      ],
     };
   };
 }

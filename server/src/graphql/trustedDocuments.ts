@@ -42,7 +42,10 @@ export function trustedDocuments(production: boolean): Plugin[] {
         }
         const hash = sha256(query);
         if (!TRUSTED.has(hash)) return;
-        const extensions = { ...params.extensions, persistedQuery: { version: 1, sha256Hash: hash } };
+        const extensions = {
+          ...params.extensions,
+          persistedQuery: { version: 1, sha256Hash: hash },
+        };
         setParams({ ...params, query: undefined, extensions });
       },
     },
