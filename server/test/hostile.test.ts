@@ -3,8 +3,22 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { print } from 'graphql';
+import fc from 'fast-check';
+import {
+  DocumentNode,
+  GraphQLInputType,
+  GraphQLSchema,
+  OperationDefinitionNode,
+  buildSchema,
+  isEnumType,
+  isInputObjectType,
+  isListType,
+  isNonNullType,
+  print,
+  typeFromAST,
+} from 'graphql';
 
+import * as operations from '@/api/operations';
 import {
   CREATE_UPDATE_RECIPE,
   LOGIN_MUTATION,
@@ -17,11 +31,13 @@ import {
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
+import { validateBackendRecipes } from '@/store/validateRecipes';
 
 import { hashPassword } from '../src/accounts/passwords';
 import { insertUser } from '../src/accounts/users';
 import { BOUNDS } from '../src/graphql/inputBounds';
 import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
+import { typeDefs } from '../src/graphql/typeDefs';
 import { TestServer, errorCode, startTestServer } from './testServer';
 
 const PRODUCTION = {
@@ -182,6 +198,15 @@ const cases: Case[] = [
           SYNC_RECIPES,
           { syncRecipesInput: [recipe('a', { ingredients })] },
           'syncRecipesInput[0].ingredients',
+        ],
+        [
+          SYNC_RECIPES,
+          {
+            syncRecipesInput: many(
+              BOUNDS.ingredientsPerAccount / BOUNDS.ingredientsPerRecipe + 1,
+            ).map((id) => recipe(id, { ingredients: ingredients.slice(1) })),
+          },
+          'syncRecipesInput',
         ],
         [UPDAtE_RECIPE_ORDER, { recipeIds: many(BOUNDS.idsPerOrder + 1) }, 'recipeIds'],
       ] as const) {
@@ -558,4 +583,144 @@ describe('hostile input', () => {
     const growth = process.memoryUsage().heapUsed - heapBefore;
     expect(growth).toBeLessThan(200 * 1024 * 1024);
   });
+});
+
+/** Values of every kind a client might send, well beyond what the schema asks for. */
+const wild: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.string({ unit: 'binary', maxLength: 40 }),
+    fc.string({ unit: 'grapheme', minLength: 1000, maxLength: 3000 }),
+    fc.constantFrom('', ' ', '\u0000', '\u202e', '💥'.repeat(300), 'a@b.co', '2024-02-30T10:00Z'),
+    fc.double(),
+    fc.constantFrom(0, -0, -1, 1e308, -1e308, 5e-324, 2 ** 53 + 1),
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(tie('value'), { maxLength: 5 }),
+    fc.dictionary(fc.string({ maxLength: 10 }), tie('value'), { maxKeys: 5 }),
+  ),
+})).value;
+
+/** Values shaped by a GraphQL input type, each part sometimes replaced by a wild one. */
+function shaped(schema: GraphQLSchema, type: GraphQLInputType, depth = 0): fc.Arbitrary<unknown> {
+  const inner = isNonNullType(type) ? type.ofType : type;
+  let arbitrary: fc.Arbitrary<unknown>;
+  if (isListType(inner)) {
+    arbitrary = fc.oneof(
+      fc.array(shaped(schema, inner.ofType, depth + 1), { maxLength: depth === 0 ? 30 : 5 }),
+      fc.constant([...Array(3000)].map((_, i) => `id-${i}`)),
+    );
+  } else if (isInputObjectType(inner)) {
+    const fields = inner.getFields();
+    arbitrary = fc.record(
+      Object.fromEntries(
+        Object.entries(fields).map(([name, field]) => [
+          name,
+          shaped(schema, field.type, depth + 1),
+        ]),
+      ),
+      { requiredKeys: [] },
+    );
+  } else if (isEnumType(inner)) {
+    arbitrary = fc.constantFrom(...inner.getValues().map((value) => value.name), 'NOPE');
+  } else if (inner.name === 'Float' || inner.name === 'Int') {
+    arbitrary = fc.oneof(fc.double({ noNaN: true }), fc.constantFrom(0, -1, 1e300, -1e300, 1));
+  } else {
+    arbitrary = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 80 }),
+      fc.constantFrom('', ' ', 'r1', 'a@b.co', '2026-01-10T10:00:00.000Z', 'x'.repeat(300)),
+    );
+  }
+  return fc.oneof({ weight: 12, arbitrary }, { weight: 1, arbitrary: wild });
+}
+
+describe('generated variables for every app document', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer('sqlite');
+  });
+  afterAll(() => t?.close());
+
+  const schema = buildSchema(typeDefs);
+  const documents = Object.entries(operations as Record<string, DocumentNode>);
+
+  test.each(documents)(
+    '%s: never a 500, never a value the app cannot sync back',
+    async (_, document) => {
+      const { token } = await newUser(t);
+      const definition = document.definitions[0] as OperationDefinitionNode;
+      const variables = fc.record(
+        Object.fromEntries(
+          (definition.variableDefinitions ?? []).map((variable) => [
+            variable.variable.name.value,
+            shaped(schema, typeFromAST(schema, variable.type as never) as GraphQLInputType),
+          ]),
+        ),
+        { requiredKeys: [] },
+      );
+      await fc.assert(
+        fc.asyncProperty(variables, async (values) => {
+          const answer = await t.gql(document, values as Record<string, unknown>, { token });
+          expect(answer.status).toBeLessThan(500);
+          expect(JSON.stringify(answer.errors ?? [])).not.toMatch(/Unexpected error/);
+        }),
+        { numRuns: 25 },
+      );
+      const back = await t.gql(SYNC_RECIPES, { syncRecipesInput: [] }, { token });
+      if (errorCode(back) === 'UNAUTHENTICATED') return; // deleteUser ran
+      expect(back.errors).toBeUndefined();
+      expect(() => validateBackendRecipes(back.data!.syncRecipes)).not.toThrow();
+    },
+    60_000,
+  );
+});
+
+describe('a maximal sync', () => {
+  test('leaves /health answering within 100 ms while it runs', async () => {
+    const t = await startTestServer('sqlite');
+    try {
+      const { token } = await newUser(t);
+      const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
+      const ingredients = [...Array(perRecipe)].map((_, i) => ({
+        name: `Ingredient ${i}`,
+        percentage: i + 1,
+        order: i,
+      }));
+      const recipes = [...Array(BOUNDS.recipesPerSync)].map((_, i) =>
+        recipe(`max-${i}`, { ingredients, note: 'n'.repeat(200) }),
+      );
+      // The body is built before and read after, so that only the server's work overlaps the
+      // health checks (the test and the server share one event loop).
+      const body = JSON.stringify({
+        query: print(SYNC_RECIPES),
+        variables: { syncRecipesInput: recipes },
+      });
+      let done = false;
+      const sync = fetch(`${t.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      }).finally(() => {
+        done = true;
+      });
+      const waits: number[] = [];
+      while (!done) {
+        const started = performance.now();
+        await fetch(`${t.url}/health`);
+        waits.push(performance.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const answer = (await (await sync).json()) as { errors?: unknown; data: any };
+      expect(answer.errors).toBeUndefined();
+      expect(answer.data.syncRecipes).toHaveLength(BOUNDS.recipesPerSync);
+      console.log(
+        `health during a maximal sync: ${waits.length} checks, slowest ${Math.max(...waits).toFixed(1)} ms`,
+      );
+      expect(waits.length).toBeGreaterThan(3);
+      expect(Math.max(...waits)).toBeLessThan(100);
+    } finally {
+      await t.close();
+    }
+  }, 60_000);
 });

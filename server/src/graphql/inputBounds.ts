@@ -18,9 +18,11 @@ export const BOUNDS = {
   /** Short words such as a provider or a language. */
   word: 16,
   location: 200,
-  recipesPerAccount: 1000,
+  recipesPerAccount: 500,
   ingredientsPerRecipe: 100,
-  recipesPerSync: 1000,
+  /** Ingredients of all the live recipes of an account, and so of one sync. */
+  ingredientsPerAccount: 10_000,
+  recipesPerSync: 500,
   removedPerSync: 1000,
   idsPerOrder: 1000,
 } as const;
@@ -100,6 +102,10 @@ export function checkSync(inputs: RecipeArgs[], removed: unknown[] | null | unde
   checkCount(inputs, 'syncRecipesInput', BOUNDS.recipesPerSync);
   checkCount(removed, 'removedRecipes', BOUNDS.removedPerSync);
   inputs.forEach((input, i) => checkRecipe(input, `syncRecipesInput[${i}]`));
+  const ingredients = inputs.reduce((sum, input) => sum + (input.ingredients?.length ?? 0), 0);
+  if (ingredients > BOUNDS.ingredientsPerAccount) {
+    refuse('syncRecipesInput', `must hold at most ${BOUNDS.ingredientsPerAccount} ingredients`);
+  }
   removed?.forEach((id, i) => checkText(id, `removedRecipes[${i}]`, BOUNDS.id, true));
 }
 

@@ -90,7 +90,7 @@ const mutation: Record<string, Resolver> = {
   createOrUpdateRecipe: async (_, { createOrUpdateRecipeInput: i }, ctx) => {
     texts(['createOrUpdateRecipeInput.id', i.id, id]);
     checkRecipe(i, 'createOrUpdateRecipeInput');
-    await checkAccountRoom(ctx, [i.appId], [], 'createOrUpdateRecipeInput');
+    await checkAccountRoom(ctx, [i], [], 'createOrUpdateRecipeInput');
     return createOrUpdateRecipe(ctx, i);
   },
   updateRecipe: (_, { updateRecipeInput: i }, ctx) => {
@@ -107,11 +107,7 @@ const mutation: Record<string, Resolver> = {
   },
   syncRecipes: async (_, args, ctx) => {
     checkSync(args.syncRecipesInput, args.removedRecipes);
-    await checkAccountRoom(
-      ctx,
-      args.syncRecipesInput.map((input: { appId: string }) => input.appId),
-      args.removedRecipes ?? [],
-    );
+    await checkAccountRoom(ctx, args.syncRecipesInput, args.removedRecipes ?? []);
     return syncRecipes(ctx, args.syncRecipesInput, args.removedRecipes);
   },
 };

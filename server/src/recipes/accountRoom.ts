@@ -9,31 +9,47 @@ import { BOUNDS, MAX_ROWS_PER_ACCOUNT } from '../graphql/inputBounds';
  */
 export async function checkAccountRoom(
   ctx: RequestContext,
-  written: string[],
+  written: { appId: string; ingredients: unknown[] }[],
   removed: string[],
   field = 'syncRecipesInput',
 ): Promise<void> {
   const { user } = await ctx.requireViewer();
   const rows = await ctx.backend.db
     .selectFrom('recipes')
-    .select(['app_id', 'deleted_at'])
-    .where('user_id', '=', user.id)
+    .leftJoin('ingredients', 'ingredients.recipe_id', 'recipes.id')
+    .select((eb) => [
+      'recipes.app_id',
+      'recipes.deleted_at',
+      eb.fn.count<number>('ingredients.id').as('ingredients'),
+    ])
+    .where('recipes.user_id', '=', user.id)
+    .groupBy(['recipes.id', 'recipes.app_id', 'recipes.deleted_at'])
     .execute();
-  const live = new Set<string>();
+  // Live recipes and their ingredient counts once this change is in; every row ever kept.
+  const live = new Map<string, number>();
   const all = new Set<string>();
   for (const row of rows) {
     all.add(row.app_id);
-    if (row.deleted_at === null) live.add(row.app_id);
+    if (row.deleted_at === null) live.set(row.app_id, Number(row.ingredients));
   }
   const gone = new Set(removed.map((id) => id.trim()));
-  for (const appId of written) {
+  for (const { appId, ingredients } of written) {
     const key = appId.trim();
-    if (!gone.has(key)) live.add(key);
+    if (!gone.has(key)) live.set(key, ingredients.length);
     all.add(key);
   }
   for (const appId of gone) {
     live.delete(appId);
     all.add(appId);
+  }
+  let ingredients = 0;
+  for (const count of live.values()) ingredients += count;
+  if (ingredients > BOUNDS.ingredientsPerAccount) {
+    throw failure(
+      'BAD_USER_INPUT',
+      `${field}: an account holds at most ${BOUNDS.ingredientsPerAccount} ingredients`,
+      { field },
+    );
   }
   if (live.size > BOUNDS.recipesPerAccount) {
     throw failure(
