@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { usePersistedOperations } from '@graphql-yoga/plugin-persisted-operations';
+import { usePersistedOperations as persistedOperations } from '@graphql-yoga/plugin-persisted-operations';
 import { DocumentNode, parse } from 'graphql';
 import { Plugin, createGraphQLError } from 'graphql-yoga';
 
@@ -49,7 +49,7 @@ export function trustedDocuments(production: boolean): Plugin[] {
         setParams({ ...params, query: undefined, extensions });
       },
     },
-    usePersistedOperations({
+    persistedOperations({
       getPersistedOperation: (hash) => TRUSTED.get(hash) ?? null,
       allowArbitraryOperations: !production,
       customErrors: {
