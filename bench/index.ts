@@ -10,6 +10,10 @@ async function main() {
     const { runServerBench } = await import('./server');
     await runServerBench();
   }
+  if (existsSync(join(__dirname, 'soak.ts'))) {
+    const { runSoak } = await import('./soak');
+    await runSoak();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -16,7 +16,19 @@ export interface Backend {
   log: Logger;
   mailer: Mailer;
   limits: RateLimits;
+  /**
+   * Origin of the picture addresses: PUBLIC_URL, else the origin the server listens on. Never
+   * the request's Host header, which the client chooses.
+   */
+  origin: string;
   social: SocialVerifier;
+  /**
+   * Runs work after the answer (a mail whose sending must not show in the answer's timing);
+   * a failure is logged.
+   */
+  later(task: () => Promise<void>): void;
+  /** Resolves once every task handed to `later` so far has finished. */
+  settled(): Promise<void>;
   /** HMAC key under which one-time codes are stored. */
   codeKey: Buffer;
 }

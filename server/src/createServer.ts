@@ -67,7 +67,8 @@ export async function createServer(
   options: ServerOptions = {},
 ): Promise<BackendServer> {
   const log = options.log ?? consoleLogger;
-  const { db, dialect } = await createDatabase(settings);
+  const { db, dialect, pool } = await createDatabase(settings);
+  const pending = new Set<Promise<void>>();
   const backend: Backend = {
     settings,
     db,
@@ -79,9 +80,27 @@ export async function createServer(
       from: settings.mailFrom,
       dataDir: settings.dataDir,
     }),
-    limits: createRateLimits(settings.rateLimits),
+    limits: createRateLimits(
+      settings.rateLimits,
+      pool === undefined ? { kind: 'memory' } : { kind: 'postgres', pool },
+    ),
+    origin: settings.publicUrl ?? `http://${settings.host}:${settings.port}`,
     social: createSocialVerifier(settings, log),
     codeKey: codeKey(settings),
+    later(task) {
+      const run = Promise.resolve()
+        .then(task)
+        .catch((error: unknown) =>
+          log('error', 'background task failed', {
+            error: error instanceof Error ? error.message : String(error),
+          }),
+        )
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    },
+    async settled() {
+      while (pending.size > 0) await Promise.all([...pending]);
+    },
   };
   try {
     await seedCollections(backend, options.seedFile ?? SEED_FILE);
@@ -110,6 +129,7 @@ export async function createServer(
           const address = server.address() as AddressInfo;
           const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
           url = `http://${host}:${address.port}`;
+          backend.origin = settings.publicUrl ?? url;
           resolve(url);
         });
       });
@@ -120,6 +140,12 @@ export async function createServer(
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      // Mails still being sent get a moment; a mail server that does not answer cannot hold
+      // the shutdown.
+      await Promise.race([
+        backend.settled(),
+        new Promise((resolve) => setTimeout(resolve, 5000).unref()),
+      ]);
       await db.destroy();
     },
   };

@@ -27,6 +27,8 @@ export interface Settings {
   /** Directory of the app's web build served at `/`; absent or missing means `/` answers 404. */
   webDir?: string;
   trustProxy: boolean;
+  /** Browser origins allowed to call /graphql across origins (CORS); none by default. */
+  corsOrigins: string[];
   rateLimits: boolean;
   supportedIosVersions: string[];
   supportedAndroidVersions: string[];
@@ -77,6 +79,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: optional(env.PUBLIC_URL)?.replace(/\/+$/, ''),
     webDir: optional(env.WEB_DIR) ? path.resolve(env.WEB_DIR as string) : undefined,
     trustProxy: flag(env.TRUST_PROXY, false),
+    corsOrigins: list(env.CORS_ORIGINS, []).map((origin) => origin.replace(/\/+$/, '')),
     rateLimits: flag(env.RATE_LIMITS, true),
     supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, ['2.4.0']),
     supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, ['2.4.0']),

@@ -122,10 +122,12 @@ describe.each(testDatabases())('accounts on %s', (database) => {
         .some((m) => /\b\d{6}\b/.test(m.text)),
     ).toBe(false);
 
+    // The intruder's password signs in to the intruder's own unverified copy, just as it would
+    // for an unregistered address, so the login tells nothing; the owner's account stays apart.
     const asIntruder = await t.gql(LOGIN_MUTATION, {
       loginInput: { email: 'carla@example.com', password: 'intruder-pw' },
     });
-    expect(errorCode(asIntruder)).toBe('INVALID_CREDENTIALS');
+    expect(asIntruder.data!.login.user).toMatchObject({ id: intruder.user.id, isVerified: false });
     const asOwner = await t.gql(LOGIN_MUTATION, {
       loginInput: { email: 'carla@example.com', password: PASSWORD },
     });

@@ -147,7 +147,7 @@ describe('production', () => {
     const t = await startTestServer('sqlite', { ...PRODUCTION, RATE_LIMITS: 'on' });
     try {
       const answer = await t.gql('{ __schema { queryType { name } } }');
-      expect(answer.errors?.[0]?.message).toMatch(/introspection/i);
+      expect(answer.errors?.[0]?.message).toMatch(/introspection|only the app documents/i);
       expect((await t.gql(GER_RECIPES_BY_TYPE, { type: 'BASIC' })).errors).toBeUndefined();
     } finally {
       await t.close();

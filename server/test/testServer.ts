@@ -130,6 +130,8 @@ export async function startTestServer(
         body: JSON.stringify({ query, variables }),
       });
       const body = (await response.json()) as Omit<GraphQLAnswer, 'status'>;
+      // Mails queued after the answer are in the outbox before the test reads it.
+      await server.backend.settled();
       return { status: response.status, ...body };
     },
     outbox,

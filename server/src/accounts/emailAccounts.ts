@@ -5,7 +5,7 @@ import { checkCode, issueCode } from './codes';
 import { checkPassword, hashPassword } from './passwords';
 import { issueToken, rotateToken } from './tokens';
 import { UserRecord, userRecord } from './userRecord';
-import { accountsByEmail, insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
+import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
 import { readEmail, readPassword, readText } from './validation';
 
 export interface AuthResult {
@@ -47,6 +47,7 @@ export async function signup(
   const password = readPassword(input.password);
   const fullName = readText(input.fullName, 'fullName', 100);
   await backend.limits.consume('signup', key, ctx.clientIp);
+  await backend.limits.consume('mail', key, ctx.clientIp);
   const user = await insertUser(backend, {
     email,
     email_key: key,
@@ -59,15 +60,23 @@ export async function signup(
   return { user: userRecord(user, ctx.origin), token };
 }
 
-/** Signs in with e-mail and password; unverified accounts may sign in too. */
+/** Password checks of every failed sign-in, whatever the address has: the same work for all. */
+const CHECKS_PER_LOGIN = 2;
+
+/**
+ * Signs in with e-mail and password; unverified accounts may sign in too. The candidates are the
+ * verified account of the address and its newest sign-up: so a sign-up of an address followed
+ * by a login with the same password succeeds whether or not the address was registered (the
+ * copy it signs in to is a fresh, unverifiable account), and tells nothing either way.
+ */
 export async function login(
   ctx: RequestContext,
   input: { email: string; password: string },
 ): Promise<AuthResult> {
   const { backend } = ctx;
-  const key = input.email.trim().toLowerCase();
-  await backend.limits.consume('login', key, ctx.clientIp);
-  const candidates = await accountsByEmail(backend, key);
+  const { key } = readEmail(input.email);
+  await backend.limits.guard('login', key, ctx.clientIp);
+  const candidates = await loginCandidates(ctx, key);
   let match = undefined;
   for (const candidate of candidates) {
     if (await checkPassword(candidate.password_hash, input.password)) {
@@ -75,10 +84,29 @@ export async function login(
       break;
     }
   }
-  if (candidates.length === 0) await checkPassword(null, input.password);
-  if (match === undefined) throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
+  if (match === undefined) {
+    for (let i = candidates.length; i < CHECKS_PER_LOGIN; i += 1) {
+      await checkPassword(null, input.password);
+    }
+    await backend.limits.failed('login', key, ctx.clientIp);
+    throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
+  }
+  await backend.limits.succeeded('login', key, ctx.clientIp);
   if (match.is_active !== 1) throw failure('FORBIDDEN', 'This account is disabled');
   return { user: userRecord(match, ctx.origin), token: await issueToken(backend, match.id) };
+}
+
+async function loginCandidates(ctx: RequestContext, key: string) {
+  const verified = await verifiedByEmail(ctx.backend, key);
+  const newest = await ctx.backend.db
+    .selectFrom('users')
+    .selectAll()
+    .where('email_key', '=', key)
+    .where('is_verified', '=', 0)
+    .orderBy('created_at', 'desc')
+    .limit(CHECKS_PER_LOGIN - (verified === undefined ? 0 : 1))
+    .execute();
+  return verified === undefined ? newest : [verified, ...newest];
 }
 
 /** Confirms the signed-in account with the code mailed to it, and renews the token. */
@@ -87,10 +115,12 @@ export async function verifyAccount(ctx: RequestContext, code: string): Promise<
   const viewer = await ctx.requireViewer();
   const { user } = viewer;
   if (user.is_verified !== 1) {
-    await backend.limits.consume('codeCheck', user.id, ctx.clientIp);
+    await backend.limits.guard('codeCheck', user.id, ctx.clientIp);
     if (!(await checkCode(backend, user.id, 'verify', code, true))) {
+      await backend.limits.failed('codeCheck', user.id, ctx.clientIp);
       throw failure('INVALID_CODE', 'The code is wrong or has expired');
     }
+    await backend.limits.succeeded('codeCheck', user.id, ctx.clientIp);
     try {
       await backend.db
         .updateTable('users')
@@ -116,7 +146,7 @@ export async function sendVerificationCode(ctx: RequestContext): Promise<{ messa
   if (user.email === null || user.email_key === null) {
     throw failure('BAD_USER_INPUT', 'The account has no e-mail address');
   }
-  await backend.limits.consume('codeSend', user.id, ctx.clientIp);
+  await backend.limits.consume('mail', user.email_key, ctx.clientIp);
   await mailVerification(ctx, { id: user.id, email: user.email, emailKey: user.email_key });
   return { message: 'The code has been sent' };
 }

@@ -7,7 +7,7 @@ import { hashPassword } from './passwords';
 import { issueToken, revokeTokens } from './tokens';
 import { userRecord } from './userRecord';
 import { accountsByEmail, userById } from './users';
-import { emailKey, readPassword } from './validation';
+import { emailKey, readEmail, readPassword } from './validation';
 
 const SENT = 'If the address belongs to an account, a code has been sent to it';
 
@@ -17,19 +17,26 @@ async function resetTarget(ctx: RequestContext, email: string) {
   return target;
 }
 
-/** Mails a reset code; the answer is the same whether or not the address has an account. */
+/**
+ * Mails a reset code. The answer is the same whether or not the address has an account, and
+ * takes the same time: the look-up, the code and the mail happen after the answer, in the
+ * background.
+ */
 export async function sendPasswordCode(
   ctx: RequestContext,
   email: string,
 ): Promise<{ message: string }> {
   const { backend } = ctx;
-  await backend.limits.consume('codeSend', emailKey(email), ctx.clientIp);
-  const target = await resetTarget(ctx, email);
-  if (target !== undefined && target.email !== null && target.is_active === 1) {
+  const { key } = readEmail(email);
+  await backend.limits.consume('mail', key, ctx.clientIp);
+  const language = ctx.language;
+  backend.later(async () => {
+    const [target] = await accountsByEmail(backend, key);
+    if (target === undefined || target.email === null || target.is_active !== 1) return;
     const code = await issueCode(backend, target.id, 'reset');
-    const texts = mailTexts.reset[ctx.language];
+    const texts = mailTexts.reset[language];
     await backend.mailer.send({ to: target.email, subject: texts.subject, text: texts.text(code) });
-  }
+  });
   return { message: SENT };
 }
 
@@ -40,11 +47,14 @@ async function requireResetCode(
   consume: boolean,
 ) {
   const { backend } = ctx;
-  await backend.limits.consume('codeCheck', emailKey(email), ctx.clientIp);
+  const { key } = readEmail(email);
+  await backend.limits.guard('codeCheck', key, ctx.clientIp);
   const target = await resetTarget(ctx, email);
   if (target === undefined || !(await checkCode(backend, target.id, 'reset', code, consume))) {
+    await backend.limits.failed('codeCheck', key, ctx.clientIp);
     throw failure('INVALID_CODE', 'The code is wrong or has expired');
   }
+  await backend.limits.succeeded('codeCheck', key, ctx.clientIp);
   return target;
 }
 

@@ -56,8 +56,9 @@ export async function updatePassword(
   const { backend } = ctx;
   const viewer = await ctx.requireViewer();
   const newPassword = readPassword(input.newPassword, 'newPassword');
-  await backend.limits.consume('login', viewer.user.id, ctx.clientIp);
+  await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword))) {
+    await backend.limits.failed('login', viewer.user.id, ctx.clientIp);
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
@@ -153,5 +154,6 @@ export async function deleteUser(ctx: RequestContext): Promise<boolean> {
     }
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
   });
+  ctx.forgetViewer();
   return true;
 }

@@ -1,74 +1,183 @@
-import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
+import crypto from 'node:crypto';
+
+import type pg from 'pg';
+import {
+  RateLimiterAbstract,
+  RateLimiterMemory,
+  RateLimiterPostgres,
+  RateLimiterRes,
+} from 'rate-limiter-flexible';
 
 import { failure } from '../graphql/errors';
 
-/** The guarded actions, each limited by account or e-mail and by client address. */
-export type LimitedAction = 'login' | 'signup' | 'codeSend' | 'codeCheck';
+/**
+ * Actions limited by attempts: sign-ups and mails (by destination address and by client
+ * address) and social sign-ins (by client address).
+ */
+export type AttemptAction = 'signup' | 'mail' | 'social';
 
-interface Budget {
-  /** Attempts per window for one e-mail address or account. */
+/**
+ * Actions limited by failures, the way brute-force guidance has it: consecutive failures of one
+ * (account, client address) pair block that pair only, so a stranger cannot lock the owner out
+ * from elsewhere; a much higher account-wide count of failures stops a spread-out attack; every
+ * attempt counts against the client address per day.
+ */
+export type GuardedAction = 'login' | 'codeCheck';
+
+interface AttemptBudget {
   perAccount: number;
-  /** Attempts per window for one client address. */
   perAddress: number;
   windowSeconds: number;
 }
 
-const BUDGETS: Record<LimitedAction, Budget> = {
-  login: { perAccount: 10, perAddress: 100, windowSeconds: 15 * 60 },
-  signup: { perAccount: 5, perAddress: 30, windowSeconds: 60 * 60 },
-  codeSend: { perAccount: 6, perAddress: 30, windowSeconds: 60 * 60 },
-  codeCheck: { perAccount: 20, perAddress: 100, windowSeconds: 15 * 60 },
+interface GuardBudget {
+  /** Consecutive failures of one (account, client address) pair. */
+  perPair: number;
+  pairWindowSeconds: number;
+  /** Failures of one account from every address together, per day. */
+  perAccount: number;
+  /** Attempts from one client address, per day. */
+  perAddress: number;
+}
+
+const HOUR = 60 * 60;
+const DAY = 24 * HOUR;
+
+export const ATTEMPT_BUDGETS: Record<AttemptAction, AttemptBudget> = {
+  signup: { perAccount: 5, perAddress: 30, windowSeconds: HOUR },
+  // Mails to one destination address, whatever asked for them (sign-ups, resends, resets).
+  mail: { perAccount: 6, perAddress: 30, windowSeconds: HOUR },
+  social: { perAccount: 0, perAddress: 100, windowSeconds: 15 * 60 },
+};
+
+export const GUARD_BUDGETS: Record<GuardedAction, GuardBudget> = {
+  login: { perPair: 10, pairWindowSeconds: 15 * 60, perAccount: 100, perAddress: 500 },
+  codeCheck: { perPair: 10, pairWindowSeconds: 15 * 60, perAccount: 100, perAddress: 500 },
 };
 
 export interface RateLimits {
   /**
-   * Spends one attempt of `action` for the account key (e-mail or user id, when known) and for
-   * the client address; throws a RATE_LIMITED error when either budget is spent.
+   * Spends one attempt of `action` for the account key (a normalised e-mail or a user id) and
+   * for the client address; throws RATE_LIMITED when either budget is spent.
    */
-  consume(action: LimitedAction, account: string | undefined, address: string): Promise<void>;
+  consume(action: AttemptAction, account: string | undefined, address: string): Promise<void>;
+  /**
+   * Before a guarded attempt: throws RATE_LIMITED when the pair or the account is blocked, and
+   * spends one of the client address's daily attempts.
+   */
+  guard(action: GuardedAction, account: string, address: string): Promise<void>;
+  /** After a failed guarded attempt: counts it for the pair and for the account. */
+  failed(action: GuardedAction, account: string, address: string): Promise<void>;
+  /** After a successful guarded attempt: the pair's consecutive failures start over. */
+  succeeded(action: GuardedAction, account: string, address: string): Promise<void>;
 }
 
-/**
- * Rate limits kept in this process's memory. Behind several processes each keeps its own
- * budget, so the effective limit grows with the number of processes.
- */
-export function createRateLimits(enabled: boolean): RateLimits {
-  if (!enabled) return { consume: async () => undefined };
-  const limiters = new Map<string, RateLimiterMemory>();
-  for (const [action, budget] of Object.entries(BUDGETS)) {
-    limiters.set(
-      `${action}:account`,
-      new RateLimiterMemory({
-        keyPrefix: `${action}:account`,
-        points: budget.perAccount,
-        duration: budget.windowSeconds,
-      }),
-    );
-    limiters.set(
-      `${action}:address`,
-      new RateLimiterMemory({
-        keyPrefix: `${action}:address`,
-        points: budget.perAddress,
-        duration: budget.windowSeconds,
-      }),
-    );
+/** Keys are hashes: fixed length whatever was typed, and no address kept in the clear. */
+function keyOf(...parts: string[]): string {
+  return crypto.createHash('sha256').update(parts.join('\n')).digest('base64url');
+}
+
+function limited(res: RateLimiterRes): never {
+  const retryAfterSeconds = Math.max(1, Math.ceil(res.msBeforeNext / 1000));
+  throw failure('RATE_LIMITED', 'Too many attempts, try again later', { retryAfterSeconds });
+}
+
+async function spend(limiter: RateLimiterAbstract, key: string): Promise<void> {
+  try {
+    await limiter.consume(key);
+  } catch (error) {
+    if (error instanceof RateLimiterRes) limited(error);
+    throw error;
   }
+}
+
+/** Throws RATE_LIMITED when the key has used its budget. */
+async function checkOpen(limiter: RateLimiterAbstract, key: string): Promise<void> {
+  const res = await limiter.get(key);
+  if (res !== null && res.consumedPoints >= limiter.points) limited(res);
+}
+
+/** Counts a failure; reaching the budget is not an error yet, the next `checkOpen` refuses. */
+async function count(limiter: RateLimiterAbstract, key: string): Promise<void> {
+  try {
+    await limiter.consume(key);
+  } catch (error) {
+    if (!(error instanceof RateLimiterRes)) throw error;
+  }
+}
+
+/** Where the counters live: this process's memory, or a table shared by every process. */
+export type RateLimitStore = { kind: 'memory' } | { kind: 'postgres'; pool: pg.Pool };
+
+/** The table of the shared counters (created by a migration). */
+export const RATE_LIMIT_TABLE = 'rate_limits';
+
+/**
+ * The rate limits. In memory each process keeps its own budget; over PostgreSQL every process
+ * of one database spends the same budget.
+ */
+export function createRateLimits(enabled: boolean, store: RateLimitStore): RateLimits {
+  if (!enabled) {
+    const open = async () => undefined;
+    return { consume: open, guard: open, failed: open, succeeded: open };
+  }
+  const limiter = (keyPrefix: string, points: number, duration: number): RateLimiterAbstract =>
+    store.kind === 'postgres'
+      ? new RateLimiterPostgres({
+          storeClient: store.pool,
+          storeType: 'pool',
+          tableName: RATE_LIMIT_TABLE,
+          tableCreated: true,
+          keyPrefix,
+          points,
+          duration,
+        })
+      : new RateLimiterMemory({ keyPrefix, points, duration });
+
+  const attempts = new Map<
+    AttemptAction,
+    { account: RateLimiterAbstract; address: RateLimiterAbstract }
+  >();
+  for (const [action, budget] of Object.entries(ATTEMPT_BUDGETS) as [
+    AttemptAction,
+    AttemptBudget,
+  ][]) {
+    attempts.set(action, {
+      account: limiter(`${action}:account`, Math.max(1, budget.perAccount), budget.windowSeconds),
+      address: limiter(`${action}:address`, budget.perAddress, budget.windowSeconds),
+    });
+  }
+  const guards = new Map<
+    GuardedAction,
+    { pair: RateLimiterAbstract; account: RateLimiterAbstract; address: RateLimiterAbstract }
+  >();
+  for (const [action, budget] of Object.entries(GUARD_BUDGETS) as [GuardedAction, GuardBudget][]) {
+    guards.set(action, {
+      pair: limiter(`${action}:pair`, budget.perPair, budget.pairWindowSeconds),
+      account: limiter(`${action}:account`, budget.perAccount, DAY),
+      address: limiter(`${action}:address`, budget.perAddress, DAY),
+    });
+  }
+
   return {
     async consume(action, account, address) {
-      try {
-        await limiters.get(`${action}:address`)!.consume(address);
-        if (account !== undefined && account !== '') {
-          await limiters.get(`${action}:account`)!.consume(account.toLowerCase());
-        }
-      } catch (error) {
-        if (error instanceof RateLimiterRes) {
-          const retryAfterSeconds = Math.max(1, Math.ceil(error.msBeforeNext / 1000));
-          throw failure('RATE_LIMITED', 'Too many attempts, try again later', {
-            retryAfterSeconds,
-          });
-        }
-        throw error;
-      }
+      const { account: byAccount, address: byAddress } = attempts.get(action)!;
+      await spend(byAddress, keyOf(address));
+      if (account !== undefined && account !== '') await spend(byAccount, keyOf(account));
+    },
+    async guard(action, account, address) {
+      const { pair, account: byAccount, address: byAddress } = guards.get(action)!;
+      await checkOpen(pair, keyOf(account, address));
+      await checkOpen(byAccount, keyOf(account));
+      await spend(byAddress, keyOf(address));
+    },
+    async failed(action, account, address) {
+      const { pair, account: byAccount } = guards.get(action)!;
+      await count(pair, keyOf(account, address));
+      await count(byAccount, keyOf(account));
+    },
+    async succeeded(action, account, address) {
+      await guards.get(action)!.pair.delete(keyOf(account, address));
     },
   };
 }

@@ -77,7 +77,7 @@ export async function socialLogin(
 ): Promise<AuthResult> {
   const { backend } = ctx;
   const provider = providerOf(input.provider);
-  await backend.limits.consume('login', undefined, ctx.clientIp);
+  await backend.limits.consume('social', undefined, ctx.clientIp);
   const identity = await backend.social.verify(provider, input.idToken);
   let userId = await linkedUserId(ctx, provider, identity.subject);
   if (userId === undefined) {

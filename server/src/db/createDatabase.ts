@@ -2,7 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  Kysely,
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  PostgresDialect,
+  QueryResult,
+  RootOperationNode,
+  SqliteDialect,
+  UnknownRow,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 
 import type { Settings } from '../settings';
@@ -43,6 +54,31 @@ function withStatementCache(file: BetterSqlite3.Database) {
 export interface OpenDatabase {
   db: Database;
   dialect: Dialect;
+  /** The PostgreSQL pool under `db`, shared with the rate limits; absent on SQLite. */
+  pool?: pg.Pool;
+}
+
+/** Longest stretch of statements run back to back before other requests get a turn. */
+const BUSY_MS = 10;
+
+/**
+ * better-sqlite3 runs each statement synchronously and Kysely chains them on promises, so a long
+ * run of statements (a large sync) would never let the event loop turn: every other request,
+ * `/health` included, would wait for its end. After each statement this hands the loop a turn
+ * once the statements have kept it for `BUSY_MS`.
+ */
+export function yieldingPlugin(): KyselyPlugin {
+  let since = performance.now();
+  return {
+    transformQuery: (args: PluginTransformQueryArgs): RootOperationNode => args.node,
+    async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+      if (performance.now() - since > BUSY_MS) {
+        await new Promise((resolve) => setImmediate(resolve));
+        since = performance.now();
+      }
+      return args.result;
+    },
+  };
 }
 
 const INT8_OID = 20;
@@ -72,9 +108,8 @@ export async function createDatabase(settings: Settings): Promise<OpenDatabase> 
     if (schema !== undefined && !/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(schema)) {
       throw new Error(`DATABASE_SCHEMA must be a plain identifier, got "${schema}"`);
     }
-    const db = new Kysely<DatabaseSchema>({
-      dialect: new PostgresDialect({ pool: postgresPool(settings.databaseUrl, schema) }),
-    });
+    const pool = postgresPool(settings.databaseUrl, schema);
+    const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
     try {
       if (schema !== undefined)
         await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
@@ -83,7 +118,7 @@ export async function createDatabase(settings: Settings): Promise<OpenDatabase> 
       await db.destroy();
       throw error;
     }
-    return { db, dialect: 'postgres' };
+    return { db, dialect: 'postgres', pool };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(settings.dataDir, 'dovrel.sqlite'));
@@ -92,6 +127,7 @@ export async function createDatabase(settings: Settings): Promise<OpenDatabase> 
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    plugins: [yieldingPlugin()],
   });
   try {
     await runMigrations(db as Kysely<unknown>, 'sqlite');

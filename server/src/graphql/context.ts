@@ -23,6 +23,8 @@ export interface RequestContext {
   viewer(): Promise<Viewer | null>;
   /** Like `viewer`, but throws UNAUTHENTICATED when there is none. */
   requireViewer(): Promise<Viewer>;
+  /** Forgets the viewer once its account is gone, so later fields of the request act as no one. */
+  forgetViewer(): void;
 }
 
 /** Builds the per-request context; the token is looked up only when a resolver asks for it. */
@@ -46,12 +48,15 @@ export function buildContext(
     backend,
     clientIp: initial.clientIp ?? 'unknown',
     language: languageOf(request.headers.get('accept-language')),
-    origin: backend.settings.publicUrl ?? new URL(request.url).origin,
+    origin: backend.origin,
     viewer: lookUp,
     async requireViewer() {
       const found = await lookUp();
       if (found === null) throw failure('UNAUTHENTICATED', 'Sign in first');
       return found;
+    },
+    forgetViewer() {
+      viewer = Promise.resolve(null);
     },
   };
 }

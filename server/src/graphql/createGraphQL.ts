@@ -2,12 +2,20 @@ import { useGraphQlJit as graphqlJit } from '@envelop/graphql-jit';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
 import { useDisableIntrospection as disableIntrospection } from '@graphql-yoga/plugin-disable-introspection';
-import { GraphQLError } from 'graphql';
-import { createSchema, createYoga, maskError, Plugin, YogaServerInstance } from 'graphql-yoga';
+import { GraphQLError, Kind, ValidationRule } from 'graphql';
+import {
+  createLRUCache,
+  createSchema,
+  createYoga,
+  maskError,
+  Plugin,
+  YogaServerInstance,
+} from 'graphql-yoga';
 
 import type { Backend } from '../backend';
 import { RequestContext, ServerContext, buildContext } from './context';
 import { resolvers } from './resolvers';
+import { trustedDocuments } from './trustedDocuments';
 import { typeDefs } from './typeDefs';
 
 export type GraphQLServer = YogaServerInstance<ServerContext, RequestContext>;
@@ -19,6 +27,63 @@ function causeOf(error: unknown): unknown {
     : error;
 }
 
+/** Root fields whose work grows with the account: one of each per request. */
+const ONCE_PER_REQUEST = ['syncRecipes'];
+
+/** Refusals of a request's shape: a client error, answered 400 whatever the response type. */
+const BAD = { code: 'BAD_REQUEST', http: { status: 400, spec: false } };
+
+/** Refuses subscriptions (there are none) and a second copy of a costly field under an alias. */
+const requestShapeRule: ValidationRule = (context) => {
+  const seen = new Map<string, number>();
+  return {
+    OperationDefinition(node) {
+      if (node.operation === 'subscription') {
+        context.reportError(
+          new GraphQLError('Subscriptions are not supported', { nodes: node, extensions: BAD }),
+        );
+      }
+    },
+    Field(node) {
+      const name = node.name.value;
+      if (node.kind !== Kind.FIELD || !ONCE_PER_REQUEST.includes(name)) return;
+      const count = (seen.get(name) ?? 0) + 1;
+      seen.set(name, count);
+      if (count === 2) {
+        context.reportError(
+          new GraphQLError(`${name} may appear once per request`, { nodes: node, extensions: BAD }),
+        );
+      }
+    },
+  };
+};
+
+/** A parse cache that keeps nothing, for failed parses: a new bad text must not cost memory. */
+const NO_CACHE = { get: () => undefined, set: () => undefined };
+
+/**
+ * The browser origins allowed to call /graphql from another origin; the app itself is on the
+ * same origin (web) or no browser at all (phones), and needs none.
+ */
+function corsFor(origins: string[]) {
+  return (request: Request) => {
+    const origin = request.headers.get('origin');
+    if (origin === null || !origins.includes(origin)) return false as const;
+    return {
+      origin: [origin],
+      credentials: false,
+      methods: ['GET', 'POST'],
+      allowedHeaders: [
+        'content-type',
+        'authorization',
+        'accept-language',
+        'platform',
+        'api-version',
+      ],
+    };
+  };
+}
+
 /**
  * The GraphQL service at /graphql: the schema, masked errors (expected failures carry a code;
  * anything else is logged and answered as "Unexpected error."), graphql-armor's depth, cost,
@@ -28,6 +93,8 @@ function causeOf(error: unknown): unknown {
 export function createGraphQL(backend: Backend): GraphQLServer {
   const { settings, log } = backend;
   const plugins: Plugin[] = [
+    ...trustedDocuments(settings.production),
+    { onValidate: ({ addValidationRule }) => addValidationRule(requestShapeRule) },
     csrfPrevention({ requestHeaders: ['x-graphql-yoga-csrf', 'apollo-require-preflight'] }),
     EnvelopArmorPlugin({
       maxDepth: { n: 8 },
@@ -45,6 +112,10 @@ export function createGraphQL(backend: Backend): GraphQLServer {
   return createYoga<ServerContext, RequestContext>({
     schema: createSchema<ServerContext & RequestContext>({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
+    cors: corsFor(settings.corsOrigins),
+    // Parsed documents are few (the app's, plus what tools send in development) and their texts
+    // are bounded; failures are not kept at all.
+    parserAndValidationCache: { documentCache: createLRUCache({ max: 256 }), errorCache: NO_CACHE },
     graphiql: !settings.production,
     landingPage: false,
     logging: {

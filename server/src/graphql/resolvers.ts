@@ -18,8 +18,10 @@ import {
   updateRecipesOrder,
 } from '../recipes/recipeMutations';
 import { syncRecipes } from '../recipes/syncRecipes';
+import { checkAccountRoom } from '../recipes/accountRoom';
 import type { RequestContext } from './context';
 import { DateTimeScalar } from './dateTimeScalar';
+import { BOUNDS, checkIds, checkRecipe, checkSync, checkText } from './inputBounds';
 
 type Args = Record<string, any>;
 type Resolver = (parent: unknown, args: Args, ctx: RequestContext) => unknown;
@@ -31,24 +33,83 @@ const query: Record<string, Resolver> = {
   getRecipesByType: (_, args, ctx) => getRecipesByType(ctx, args.type),
 };
 
+const { email, password, name, id, code, word } = BOUNDS;
+
+/** Checks the text arguments of an operation against their bounds: [field, value, max]. */
+function texts(...checks: [string, unknown, number][]): void {
+  for (const [field, value, max] of checks) checkText(value, field, max);
+}
+
 const mutation: Record<string, Resolver> = {
-  login: (_, args, ctx) => login(ctx, args.loginInput),
-  signup: (_, args, ctx) => signup(ctx, args.signupInput),
-  socialLogin: (_, args, ctx) => socialLogin(ctx, args.loginSocialInput),
-  verifyAccount: (_, args, ctx) => verifyAccount(ctx, args.code),
-  sendPasswordCode: (_, args, ctx) => sendPasswordCode(ctx, args.email),
-  verifyCodePassword: (_, args, ctx) => verifyCodePassword(ctx, args.email, args.code),
-  changePassword: (_, args, ctx) => changePassword(ctx, args as never),
-  updatePassword: (_, args, ctx) => updatePassword(ctx, args as never),
-  updateUser: (_, args, ctx) => updateUser(ctx, args.updateUserInput),
+  login: (_, { loginInput: i }, ctx) => {
+    texts(['email', i.email, email], ['password', i.password, password]);
+    return login(ctx, i);
+  },
+  signup: (_, { signupInput: i }, ctx) => {
+    texts(['email', i.email, email], ['password', i.password, password]);
+    texts(['fullName', i.fullName, name]);
+    return signup(ctx, i);
+  },
+  socialLogin: (_, { loginSocialInput: i }, ctx) => {
+    texts(['provider', i.provider, word], ['idToken', i.idToken, BOUNDS.idToken]);
+    texts(['email', i.email, email], ['fullName', i.fullName, name]);
+    texts(['providerId', i.providerId, BOUNDS.idToken], ['image', i.image, 2048]);
+    return socialLogin(ctx, i);
+  },
+  verifyAccount: (_, args, ctx) => {
+    texts(['code', args.code, code]);
+    return verifyAccount(ctx, args.code);
+  },
+  sendPasswordCode: (_, args, ctx) => {
+    texts(['email', args.email, email]);
+    return sendPasswordCode(ctx, args.email);
+  },
+  verifyCodePassword: (_, args, ctx) => {
+    texts(['email', args.email, email], ['code', args.code, code]);
+    return verifyCodePassword(ctx, args.email, args.code);
+  },
+  changePassword: (_, args, ctx) => {
+    texts(['email', args.email, email], ['code', args.code, code]);
+    texts(['password', args.password, password]);
+    return changePassword(ctx, args as never);
+  },
+  updatePassword: (_, args, ctx) => {
+    texts(['oldPassword', args.oldPassword, password], ['newPassword', args.newPassword, password]);
+    return updatePassword(ctx, args as never);
+  },
+  updateUser: (_, { updateUserInput: i }, ctx) => {
+    texts(['fullName', i.fullName, name], ['language', i.language, word]);
+    return updateUser(ctx, i);
+  },
   uploadProfileImage: (_, args, ctx) => uploadProfileImage(ctx, args.uri),
   deleteUser: (_, __, ctx) => deleteUser(ctx),
-  saveLocation: (_, args, ctx) => saveLocation(ctx, args as never),
-  createOrUpdateRecipe: (_, args, ctx) => createOrUpdateRecipe(ctx, args.createOrUpdateRecipeInput),
-  updateRecipe: (_, args, ctx) => updateRecipe(ctx, args.updateRecipeInput),
-  removeRecipe: (_, args, ctx) => removeRecipe(ctx, args.id),
-  updateRecipesOrder: (_, args, ctx) => updateRecipesOrder(ctx, args.recipeIds),
-  syncRecipes: (_, args, ctx) => syncRecipes(ctx, args.syncRecipesInput, args.removedRecipes),
+  saveLocation: (_, args, ctx) => {
+    texts(['userId', args.userId, id], ['ip', args.ip, BOUNDS.location]);
+    return saveLocation(ctx, args as never);
+  },
+  createOrUpdateRecipe: async (_, { createOrUpdateRecipeInput: i }, ctx) => {
+    texts(['createOrUpdateRecipeInput.id', i.id, id]);
+    checkRecipe(i, 'createOrUpdateRecipeInput');
+    await checkAccountRoom(ctx, [i], [], 'createOrUpdateRecipeInput');
+    return createOrUpdateRecipe(ctx, i);
+  },
+  updateRecipe: (_, { updateRecipeInput: i }, ctx) => {
+    checkRecipe(i, 'updateRecipeInput', true);
+    return updateRecipe(ctx, i);
+  },
+  removeRecipe: (_, args, ctx) => {
+    texts(['id', args.id, id]);
+    return removeRecipe(ctx, args.id);
+  },
+  updateRecipesOrder: (_, args, ctx) => {
+    checkIds(args.recipeIds, 'recipeIds');
+    return updateRecipesOrder(ctx, args.recipeIds);
+  },
+  syncRecipes: async (_, args, ctx) => {
+    checkSync(args.syncRecipesInput, args.removedRecipes);
+    await checkAccountRoom(ctx, args.syncRecipesInput, args.removedRecipes ?? []);
+    return syncRecipes(ctx, args.syncRecipesInput, args.removedRecipes);
+  },
 };
 
 /** Root resolvers: each hands its arguments to the domain function of the same name. */

@@ -29,6 +29,21 @@ function requestUrl(req: IncomingMessage, backend: Backend): URL {
   return new URL(req.url ?? '/', `${proto}://${host}`);
 }
 
+/** Response types that stream (incremental delivery, subscriptions): none is offered here. */
+const STREAMING = /^(multipart\/mixed|text\/event-stream)$/;
+
+/**
+ * The Accept header without streaming types, or undefined when nothing else was acceptable.
+ * Media types are case-insensitive; the handler below compares lower case.
+ */
+function acceptWithoutStreams(accept: string): string | undefined {
+  const kept = accept
+    .toLowerCase()
+    .split(',')
+    .filter((part) => !STREAMING.test(part.split(';')[0]!.trim()));
+  return kept.length === 0 ? undefined : kept.join(',');
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -54,6 +69,24 @@ async function handleGraphQL(
     if (value === undefined) continue;
     headers.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
+  const contentType = headers.get('content-type');
+  if (contentType !== null) headers.set('content-type', contentType.toLowerCase());
+  const accept = headers.get('accept');
+  if (accept !== null && accept.trim() !== '') {
+    const kept = acceptWithoutStreams(accept);
+    if (kept === undefined) {
+      sendJson(res, 400, {
+        errors: [
+          {
+            message: 'Streamed answers are not offered: accept application/json',
+            extensions: { code: 'BAD_REQUEST' },
+          },
+        ],
+      });
+      return;
+    }
+    headers.set('accept', kept);
+  }
   const init: RequestInit = {
     method,
     headers,
@@ -64,7 +97,8 @@ async function handleGraphQL(
   const out = Buffer.from(await response.arrayBuffer());
   const outHeaders: Record<string, string> = {};
   response.headers.forEach((value, name) => {
-    if (name !== 'content-length') outHeaders[name] = value;
+    // The answer is sent whole, with its length, never chunked.
+    if (name !== 'content-length' && name !== 'transfer-encoding') outHeaders[name] = value;
   });
   res.writeHead(response.status, { ...outHeaders, 'Content-Length': out.length });
   res.end(method === 'HEAD' ? undefined : out);

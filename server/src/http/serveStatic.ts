@@ -48,6 +48,22 @@ async function regularFile(file: string): Promise<boolean> {
 }
 
 /**
+ * Whether the file, with every symbolic link on its way followed, still lies inside the real
+ * root: a link in the build must not serve what lies outside it.
+ */
+async function insideRoot(root: string, file: string): Promise<boolean> {
+  try {
+    const [realRoot, realFile] = await Promise.all([
+      fs.promises.realpath(root),
+      fs.promises.realpath(file),
+    ]);
+    return realFile.startsWith(`${realRoot}${path.sep}`);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Serves the web build in `webDir` for a GET or HEAD: the named file, or index.html for paths
  * without a file extension (the app's own routes). Without a build, answers 404 saying so.
  */
@@ -74,6 +90,7 @@ export async function serveStatic(
     file = path.extname(file) === '' ? index : undefined;
   }
   if (file === root) file = index;
+  if (file !== undefined && !(await insideRoot(root, file))) file = undefined;
   if (file === undefined) {
     send(
       res,

@@ -1,0 +1,302 @@
+// A soak of the backend: the real server as its own process (rate limits on, behind a trusted
+// proxy so each virtual client has its own address) on a temporary SQLite file, 100 connections
+// on 127.0.0.1 for a bounded time. First the app's own mix alone (sign-in, sync, collection
+// reads), then the same mix with a fifth of the connections sending hostile requests. Prints the
+// errors of the legitimate requests (goal 0), their p99 in both halves and the ratio (goal at
+// most 2x), and the server's memory growth.
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { print } from 'graphql';
+
+import {
+  GER_RECIPES_BY_TYPE,
+  LOGIN_MUTATION,
+  SIGNUP_MUTATION,
+  SYNC_RECIPES,
+} from '../src/api/operations';
+
+const ROOT = path.resolve(__dirname, '..');
+const CONNECTIONS = 100;
+const HOSTILE_SHARE = 0.2;
+/** Seconds of each half; the whole soak takes twice this (60 s by default). */
+const HALF_SECONDS = Number(process.env.SOAK_SECONDS ?? 60) / 2;
+
+interface Client {
+  ip: string;
+  email: string;
+  token: string;
+  round: number;
+}
+
+interface Tally {
+  latencies: number[];
+  errors: number;
+  hostile: number;
+  hostileFaults: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function rssBytes(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+}
+
+async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TRUST_PROXY: '1',
+      RATE_LIMITS: 'on',
+    },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the server did not start');
+}
+
+function recipes(round: number) {
+  return Array.from({ length: 10 }, (_, r) => ({
+    appId: `soak-${r}`,
+    name: `Soak loaf ${r}`,
+    weight: 900 + r,
+    note: 'Mix, fold, shape, bake.',
+    order: r + 1,
+    // Every few rounds a recipe changes, as when someone edits on the device.
+    updatedAt: new Date(Date.parse('2026-01-01T00:00:00Z') + (round >> 2) * 1000).toISOString(),
+    ingredients: Array.from({ length: 8 }, (_, i) => ({
+      name: `Ingredient ${i}`,
+      percentage: i === 0 ? 100 : 10 - i,
+      order: i + 1,
+    })),
+  }));
+}
+
+const HOSTILE: ((client: Client) => { body: string; headers?: Record<string, string> })[] = [
+  () => ({ body: JSON.stringify({ query: `{ me { id } } # ${'x'.repeat(1_000_000)}` }) }),
+  (c) => ({
+    body: JSON.stringify({
+      query: `mutation { ${[1, 2, 3, 4, 5].map((i) => `s${i}: syncRecipes(syncRecipesInput: []) { id }`).join(' ')} }`,
+    }),
+    headers: { authorization: `Bearer ${c.token}` },
+  }),
+  () => ({
+    body: JSON.stringify({
+      query: print(LOGIN_MUTATION),
+      variables: { loginInput: { email: `${'a'.repeat(300_000)}@x.io`, password: 'x' } },
+    }),
+  }),
+  (c) => ({
+    body: JSON.stringify({
+      query: print(LOGIN_MUTATION),
+      variables: { loginInput: { email: c.email, password: 'guessing' } },
+    }),
+  }),
+  () => ({ body: JSON.stringify({ query: 'subscription { me { id } }' }) }),
+  (c) => ({
+    body: JSON.stringify({
+      query:
+        'mutation { updateRecipe(updateRecipeInput: {appId: "soak-1", weight: 1e999}) { id } }',
+    }),
+    headers: { authorization: `Bearer ${c.token}` },
+  }),
+  (c) => ({
+    body: JSON.stringify({
+      query: print(SYNC_RECIPES),
+      variables: {
+        syncRecipesInput: Array.from({ length: 600 }, (_, i) => ({
+          ...recipes(0)[0],
+          appId: `h${i}`,
+        })),
+      },
+    }),
+    headers: { authorization: `Bearer ${c.token}` },
+  }),
+  () => ({
+    body: JSON.stringify({ query: '{ __typename }' }),
+    headers: { accept: 'multipart/mixed' },
+  }),
+];
+
+async function post(port: number, ip: string, body: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'accept-language': 'en',
+      'x-forwarded-for': ip,
+      ...headers,
+    },
+    body,
+  });
+  const text = await response.text();
+  return { status: response.status, text };
+}
+
+/** One request of the app's mix; true when it was answered without an error. */
+async function legitimate(port: number, client: Client): Promise<boolean> {
+  client.round += 1;
+  const auth = { authorization: `Bearer ${client.token}` };
+  const pick = client.round % 20;
+  let answer;
+  if (pick === 0) {
+    answer = await post(
+      port,
+      client.ip,
+      JSON.stringify({
+        query: print(LOGIN_MUTATION),
+        variables: { loginInput: { email: client.email, password: 'soak-secret' } },
+      }),
+    );
+  } else if (pick % 2 === 1) {
+    answer = await post(
+      port,
+      client.ip,
+      JSON.stringify({
+        query: print(SYNC_RECIPES),
+        variables: { syncRecipesInput: recipes(client.round), removedRecipes: [] },
+      }),
+      auth,
+    );
+  } else {
+    answer = await post(
+      port,
+      client.ip,
+      JSON.stringify({
+        query: print(GER_RECIPES_BY_TYPE),
+        variables: { type: pick % 4 === 0 ? 'BASIC' : 'PREMIUM' },
+      }),
+      auth,
+    );
+  }
+  return answer.status === 200 && !answer.text.includes('"errors"');
+}
+
+async function phase(
+  port: number,
+  clients: Client[],
+  hostile: boolean,
+  seconds = HALF_SECONDS,
+): Promise<Tally> {
+  const tally: Tally = { latencies: [], errors: 0, hostile: 0, hostileFaults: 0 };
+  const end = performance.now() + seconds * 1000;
+  const hostileCount = hostile ? Math.round(CONNECTIONS * HOSTILE_SHARE) : 0;
+  await Promise.all(
+    clients.map(async (client, index) => {
+      let turn = index;
+      while (performance.now() < end) {
+        if (index < hostileCount) {
+          const { body, headers } = HOSTILE[turn++ % HOSTILE.length]!(client);
+          try {
+            const answer = await post(port, `10.66.0.${index}`, body, headers);
+            if (answer.status >= 500) tally.hostileFaults += 1;
+          } catch {
+            tally.hostileFaults += 1;
+          }
+          tally.hostile += 1;
+          continue;
+        }
+        const started = performance.now();
+        let ok = false;
+        try {
+          ok = await legitimate(port, client);
+        } catch {
+          ok = false;
+        }
+        tally.latencies.push(performance.now() - started);
+        if (!ok) tally.errors += 1;
+      }
+    }),
+  );
+  return tally;
+}
+
+function p99(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN;
+}
+
+export async function runSoak(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-soak-'));
+  const port = await freePort();
+  const child = await startServer(dataDir, port);
+  try {
+    const clients: Client[] = [];
+    for (let i = 0; i < CONNECTIONS; i += 1) {
+      const ip = `10.20.${i >> 8}.${i & 255}`;
+      const email = `soak${i}@example.com`;
+      const answer = await post(
+        port,
+        ip,
+        JSON.stringify({
+          query: print(SIGNUP_MUTATION),
+          variables: { signupInput: { email, password: 'soak-secret', fullName: 'Soak' } },
+        }),
+      );
+      const token = (JSON.parse(answer.text) as { data: { signup: { token: string } } }).data.signup
+        .token;
+      clients.push({ ip, email, token, round: 0 });
+    }
+    // A short untimed warm-up: the first requests compile documents and fill caches.
+    await phase(port, clients, false, 3);
+    const rssBefore = rssBytes(child.pid!);
+    const calm = await phase(port, clients, false);
+    const stormy = await phase(port, clients, true);
+    const rssAfter = rssBytes(child.pid!);
+    const health = await fetch(`http://127.0.0.1:${port}/health`);
+
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    console.log(
+      `\nSoak (server process, SQLite, rate limits on, ${CONNECTIONS} connections, ${HALF_SECONDS} s without and ${HALF_SECONDS} s with hostile requests from ${Math.round(CONNECTIONS * HOSTILE_SHARE)} of them)`,
+    );
+    console.log(
+      `legitimate requests, app mix only        ${String(calm.latencies.length).padStart(7)}  errors ${calm.errors}  p99 ${p99(calm.latencies).toFixed(1)} ms`,
+    );
+    console.log(
+      `legitimate requests, with hostile ones   ${String(stormy.latencies.length).padStart(7)}  errors ${stormy.errors}  p99 ${p99(stormy.latencies).toFixed(1)} ms`,
+    );
+    console.log(
+      `hostile requests                          ${String(stormy.hostile).padStart(7)}  answered 5xx or dropped ${stormy.hostileFaults}`,
+    );
+    console.log(
+      `ratio p99 with hostile / without          ${(p99(stormy.latencies) / p99(calm.latencies)).toFixed(2)}x  (goal: <= 2x; errors goal: 0)`,
+    );
+    console.log(
+      `server memory (RSS) ${mb(rssBefore)} -> ${mb(rssAfter)}, growth ${mb(rssAfter - rssBefore)}; /health after: ${health.status}`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  runSoak().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

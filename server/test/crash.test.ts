@@ -1,0 +1,129 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { print } from 'graphql';
+
+import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The real server as its own process, as a supervisor runs it. */
+async function startProcess(dataDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      RATE_LIMITS: 'off',
+    },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the server did not start');
+}
+
+async function gql(port: number, document: unknown, variables: unknown, token?: string) {
+  const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
+    body: JSON.stringify({ query: print(document as never), variables }),
+  });
+  return (await response.json()) as { data?: any; errors?: unknown[] };
+}
+
+function recipe(appId: string) {
+  return {
+    appId,
+    name: `Recipe ${appId}`,
+    weight: 1000,
+    note: 'kept whole',
+    order: 1,
+    updatedAt: new Date().toISOString(),
+    ingredients: [...Array(20)].map((_, i) => ({ name: `I${i}`, percentage: i, order: i })),
+  };
+}
+
+describe('a server killed in the middle of syncs', () => {
+  let dataDir: string;
+  let child: ChildProcess | undefined;
+  beforeAll(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-crash-'));
+  });
+  afterAll(() => {
+    child?.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('keeps every answered sync whole after a restart on the same data', async () => {
+    const port = await freePort();
+    child = await startProcess(dataDir, port);
+    const clients = await Promise.all(
+      [0, 1, 2, 3].map(async (c) => {
+        const answer = await gql(port, SIGNUP_MUTATION, {
+          signupInput: { email: `crash${c}@example.com`, password: 'secret-1', fullName: 'C' },
+        });
+        return { c, token: answer.data.signup.token as string, answered: [] as string[] };
+      }),
+    );
+    // Each client sends sync after sync, every one adding a recipe, until the server dies.
+    const streams = clients.map(async (client) => {
+      for (let n = 0; ; n += 1) {
+        const appId = `c${client.c}-${n}`;
+        const sent = [...client.answered, appId].map(recipe);
+        try {
+          const answer = await gql(port, SYNC_RECIPES, { syncRecipesInput: sent }, client.token);
+          if (answer.errors !== undefined) throw new Error(JSON.stringify(answer.errors));
+          client.answered.push(appId);
+        } catch (error) {
+          if (error instanceof Error && error.message.startsWith('[')) throw error;
+          return;
+        }
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    child.kill('SIGKILL');
+    await Promise.all(streams);
+    expect(clients.every((client) => client.answered.length > 0)).toBe(true);
+
+    child = await startProcess(dataDir, port);
+    for (const client of clients) {
+      const answer = await gql(port, SYNC_RECIPES, { syncRecipesInput: [] }, client.token);
+      expect(answer.errors).toBeUndefined();
+      const stored = answer.data.syncRecipes as {
+        appId: string;
+        note: string;
+        ingredients: unknown[];
+      }[];
+      const byId = new Map(stored.map((r) => [r.appId, r]));
+      for (const appId of client.answered) {
+        expect(byId.get(appId)).toMatchObject({ note: 'kept whole' });
+        expect(byId.get(appId)!.ingredients).toHaveLength(20);
+      }
+      // A sync cut off before its answer is there whole or not at all.
+      for (const r of stored) expect(r.ingredients).toHaveLength(20);
+    }
+    child.kill('SIGTERM');
+  }, 60_000);
+});

@@ -1,0 +1,726 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import fc from 'fast-check';
+import {
+  DocumentNode,
+  GraphQLInputType,
+  GraphQLSchema,
+  OperationDefinitionNode,
+  buildSchema,
+  isEnumType,
+  isInputObjectType,
+  isListType,
+  isNonNullType,
+  print,
+  typeFromAST,
+} from 'graphql';
+
+import * as operations from '@/api/operations';
+import {
+  CREATE_UPDATE_RECIPE,
+  LOGIN_MUTATION,
+  SEND_PASSWORD_CODE_MUTATION,
+  SEND_VERIFICATION_CODE,
+  SIGNUP_MUTATION,
+  SYNC_RECIPES,
+  UPDAtE_RECIPE_ORDER,
+  UPLOAD_PROFILE_IMAGE,
+  VERIFY_ACCOUNT_MUTATION,
+  VERIFY_PASSWORD_CODE_MUTATION,
+} from '@/api/operations';
+import { validateBackendRecipes } from '@/store/validateRecipes';
+
+import { hashPassword } from '../src/accounts/passwords';
+import { insertUser } from '../src/accounts/users';
+import { BOUNDS } from '../src/graphql/inputBounds';
+import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
+import { typeDefs } from '../src/graphql/typeDefs';
+import { TestServer, errorCode, startTestServer } from './testServer';
+
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  MAIL_FROM: 'Test <test@example.com>',
+  CODE_SECRET: 'test-secret',
+  PUBLIC_URL: 'https://api.example.com',
+  RATE_LIMITS: 'on',
+};
+
+interface Raw {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+/** A POST to /graphql with any body and headers: what a client of its own might send. */
+async function post(
+  t: TestServer,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Raw> {
+  const response = await fetch(`${t.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: kept as text
+  }
+  await t.server.backend.settled();
+  return { status: response.status, headers: response.headers, body: parsed };
+}
+
+function recipe(appId: string, fields: Record<string, unknown> = {}) {
+  return {
+    appId,
+    name: `Recipe ${appId}`,
+    weight: 1000,
+    note: '',
+    order: 1,
+    updatedAt: '2026-01-10T10:00:00.000Z',
+    ingredients: [
+      { name: 'Flour', percentage: 100, order: 1 },
+      { name: 'Water', percentage: 70, order: 2 },
+    ],
+    ...fields,
+  };
+}
+
+let counter = 0;
+async function newUser(t: TestServer, headers: Record<string, string> = {}) {
+  counter += 1;
+  const email = `hostile${counter}@example.com`;
+  const answer = await t.gql(
+    SIGNUP_MUTATION,
+    { signupInput: { email, password: 'secret-1', fullName: 'H' } },
+    { headers },
+  );
+  expect(answer.errors).toBeUndefined();
+  return { email, token: answer.data!.signup.token as string };
+}
+
+async function syncsBack(t: TestServer, token: string) {
+  const answer = await t.gql(SYNC_RECIPES, { syncRecipesInput: [] }, { token });
+  expect(answer.errors).toBeUndefined();
+  return answer.data!.syncRecipes as { appId: string; weight: number; order: number }[];
+}
+
+/** A mail server that accepts connections and never answers. */
+function silentSmtp(): Promise<{ port: number; close(): void }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        port: (server.address() as net.AddressInfo).port,
+        close() {
+          for (const socket of sockets) socket.destroy();
+          server.close();
+        },
+      }),
+    );
+  });
+}
+
+interface Servers {
+  dev: TestServer;
+  limited: TestServer;
+  prod: TestServer;
+  webDir: string;
+}
+
+type Case = [string, (s: Servers) => Promise<void>];
+
+const cases: Case[] = [
+  [
+    'a query text of megabytes is refused before parsing',
+    async ({ dev }) => {
+      const answer = await post(dev, { query: `{ me { id } } # ${'x'.repeat(9 * 1024 * 1024)}` });
+      expect(answer.status).toBe(400);
+      expect(answer.body.errors[0].message).toMatch(/longer than/);
+    },
+  ],
+  [
+    'an e-mail of megabytes is refused before it reaches the rate limiter',
+    async ({ limited }) => {
+      for (const [document, variables] of [
+        [LOGIN_MUTATION, { loginInput: { email: `${'a'.repeat(5e6)}@x.io`, password: 'pw' } }],
+        [SEND_PASSWORD_CODE_MUTATION, { email: `${'a'.repeat(5e6)}@x.io` }],
+        [VERIFY_PASSWORD_CODE_MUTATION, { email: `${'a'.repeat(5e6)}@x.io`, code: '123456' }],
+      ] as const) {
+        const answer = await limited.gql(document, variables);
+        expect(errorCode(answer)).toBe('BAD_USER_INPUT');
+        expect(answer.errors![0]!.extensions!.field).toBe('email');
+      }
+    },
+  ],
+  [
+    'one request holds one syncRecipes, however aliased',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const aliases = [1, 2, 3, 4, 5].map((i) => `s${i}: syncRecipes(syncRecipesInput: []) { id }`);
+      const answer = await dev.gql(`mutation { ${aliases.join(' ')} }`, {}, { token });
+      expect(answer.status).toBe(400);
+      expect(answer.errors![0]!.message).toMatch(/once per request/);
+    },
+  ],
+  [
+    'counts are bounded: recipes and removals per sync, ingredients, ids per reorder',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const many = (n: number) => [...Array(n)].map((_, i) => `id${i}`);
+      const ingredients = [...Array(BOUNDS.ingredientsPerRecipe + 1)].map((_, i) => ({
+        name: `I${i}`,
+        percentage: 1,
+        order: i,
+      }));
+      for (const [document, variables, field] of [
+        [
+          SYNC_RECIPES,
+          { syncRecipesInput: many(BOUNDS.recipesPerSync + 1).map((id) => recipe(id)) },
+          'syncRecipesInput',
+        ],
+        [
+          SYNC_RECIPES,
+          { syncRecipesInput: [], removedRecipes: many(BOUNDS.removedPerSync + 1) },
+          'removedRecipes',
+        ],
+        [
+          SYNC_RECIPES,
+          { syncRecipesInput: [recipe('a', { ingredients })] },
+          'syncRecipesInput[0].ingredients',
+        ],
+        [
+          SYNC_RECIPES,
+          {
+            syncRecipesInput: many(
+              BOUNDS.ingredientsPerAccount / BOUNDS.ingredientsPerRecipe + 1,
+            ).map((id) => recipe(id, { ingredients: ingredients.slice(1) })),
+          },
+          'syncRecipesInput',
+        ],
+        [UPDAtE_RECIPE_ORDER, { recipeIds: many(BOUNDS.idsPerOrder + 1) }, 'recipeIds'],
+      ] as const) {
+        const answer = await dev.gql(document, variables, { token });
+        expect(errorCode(answer)).toBe('BAD_USER_INPUT');
+        expect(answer.errors![0]!.extensions!.field).toBe(field);
+      }
+      expect(await syncsBack(dev, token)).toEqual([]);
+    },
+  ],
+  [
+    'an account holds a bounded number of recipes',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const ids = [...Array(BOUNDS.recipesPerAccount)].map((_, i) => `r${i}`);
+      const full = await dev.gql(
+        SYNC_RECIPES,
+        { syncRecipesInput: ids.map((id) => recipe(id)) },
+        { token },
+      );
+      expect(full.errors).toBeUndefined();
+      const more = await dev.gql(
+        SYNC_RECIPES,
+        { syncRecipesInput: [recipe('one more')] },
+        { token },
+      );
+      expect(errorCode(more)).toBe('BAD_USER_INPUT');
+      const single = await dev.gql(
+        CREATE_UPDATE_RECIPE,
+        { createOrUpdateRecipeInput: recipe('another', { updatedAt: undefined }) },
+        { token },
+      );
+      expect(errorCode(single)).toBe('BAD_USER_INPUT');
+      // Changing a recipe the account already has is still fine.
+      const change = await dev.gql(
+        SYNC_RECIPES,
+        { syncRecipesInput: [recipe('r0', { weight: 500, updatedAt: '2026-01-11T10:00:00Z' })] },
+        { token },
+      );
+      expect(change.errors).toBeUndefined();
+    },
+  ],
+  [
+    'a sign-up followed by a login answers alike for a registered and a new address',
+    async ({ dev }) => {
+      const owner = await newUser(dev);
+      await dev.gql(VERIFY_ACCOUNT_MUTATION, { code: dev.lastCode(owner.email) }, owner);
+      const outcomes = [];
+      for (const email of [owner.email, 'never-seen@example.com']) {
+        const signup = await dev.gql(SIGNUP_MUTATION, {
+          signupInput: { email, password: 'probe-pw', fullName: 'P' },
+        });
+        const login = await dev.gql(LOGIN_MUTATION, {
+          loginInput: { email, password: 'probe-pw' },
+        });
+        outcomes.push([errorCode(signup), errorCode(login), login.data?.login.user.isVerified]);
+      }
+      expect(outcomes[0]).toEqual(outcomes[1]);
+      expect(outcomes[0]).toEqual([undefined, undefined, false]);
+    },
+  ],
+  [
+    'wrong logins from one address do not lock the owner out elsewhere',
+    async ({ limited }) => {
+      const from = (ip: string) => ({ 'x-forwarded-for': ip });
+      const owner = await newUser(limited, from('10.0.0.1'));
+      const wrong = { loginInput: { email: owner.email, password: 'wrong-pw' } };
+      const codes = [];
+      for (let i = 0; i < 11; i += 1) {
+        codes.push(
+          errorCode(await limited.gql(LOGIN_MUTATION, wrong, { headers: from('10.0.0.66') })),
+        );
+      }
+      expect(codes[10]).toBe('RATE_LIMITED');
+      const right = { loginInput: { email: owner.email, password: 'secret-1' } };
+      const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.0.0.2') });
+      expect(elsewhere.errors).toBeUndefined();
+
+      // The same for the reset codes.
+      const guess = { email: owner.email, code: '000000' };
+      for (let i = 0; i < 11; i += 1) {
+        await limited.gql(VERIFY_PASSWORD_CODE_MUTATION, guess, { headers: from('10.0.0.66') });
+      }
+      const blocked = await limited.gql(VERIFY_PASSWORD_CODE_MUTATION, guess, {
+        headers: from('10.0.0.66'),
+      });
+      expect(errorCode(blocked)).toBe('RATE_LIMITED');
+      const other = await limited.gql(VERIFY_PASSWORD_CODE_MUTATION, guess, {
+        headers: from('10.0.0.3'),
+      });
+      expect(errorCode(other)).toBe('INVALID_CODE');
+    },
+  ],
+  [
+    'infinite and out-of-range numbers are refused inline and as variables',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const created = await dev.gql(
+        CREATE_UPDATE_RECIPE,
+        { createOrUpdateRecipeInput: recipe('g1', { updatedAt: undefined }) },
+        { token },
+      );
+      expect(created.errors).toBeUndefined();
+      const ingredient = '{ name: "Flour", percentage: 100, order: 1 }';
+      const inline = [
+        [
+          'updateRecipeInput.weight',
+          'updateRecipe(updateRecipeInput: {appId: "g1", weight: 1e999}) { id }',
+        ],
+        [
+          'updateRecipeInput.order',
+          'updateRecipe(updateRecipeInput: {appId: "g1", order: 1e999}) { id }',
+        ],
+        [
+          'updateRecipeInput.weight',
+          'updateRecipe(updateRecipeInput: {appId: "g1", weight: -5}) { id }',
+        ],
+        [
+          'createOrUpdateRecipeInput.weight',
+          `createOrUpdateRecipe(createOrUpdateRecipeInput: {appId: "g2", name: "n", weight: -1e999, order: 1, ingredients: [${ingredient}]}) { name }`,
+        ],
+        [
+          'createOrUpdateRecipeInput.order',
+          `createOrUpdateRecipe(createOrUpdateRecipeInput: {appId: "g2", name: "n", weight: 1, order: 1e999, ingredients: [${ingredient}]}) { name }`,
+        ],
+        [
+          'createOrUpdateRecipeInput.ingredients[0].percentage',
+          'createOrUpdateRecipe(createOrUpdateRecipeInput: {appId: "g2", name: "n", weight: 1, order: 1, ingredients: [{ name: "F", percentage: -1, order: 1 }]}) { name }',
+        ],
+      ];
+      for (const [field, selection] of inline) {
+        const answer = await dev.gql(`mutation { ${selection} }`, {}, { token });
+        expect([field, errorCode(answer)]).toEqual([field, 'BAD_USER_INPUT']);
+        expect(answer.errors![0]!.extensions!.field).toBe(field);
+      }
+      const list = await syncsBack(dev, token);
+      expect(list.map((r) => [r.appId, r.weight, r.order])).toEqual([['g1', 1000, 1]]);
+    },
+  ],
+  [
+    'a long new query text is refused by its length, and in production by not being trusted',
+    async ({ dev, prod }) => {
+      const fields = [...Array(480)].map(() => 'me { id }').join(' ');
+      const long = await post(dev, { query: `{ ${fields} } # nonce 1` });
+      expect(long.status).toBe(400);
+      expect(`{ ${fields} }`.length).toBeGreaterThan(MAX_QUERY_LENGTH);
+      const short = await post(prod, { query: '{ me { id } } # nonce 2' });
+      expect(short.status).toBe(400);
+      expect(short.body.errors[0].message).toMatch(/only the app documents/i);
+    },
+  ],
+  [
+    'mails to one inbox are capped per hour, whoever asks for them',
+    async ({ limited }) => {
+      const email = 'flooded@example.com';
+      const before = limited.outbox().filter((m) => m.to === email).length;
+      for (let i = 0; i < 5; i += 1) {
+        const signup = await limited.gql(
+          SIGNUP_MUTATION,
+          { signupInput: { email, password: 'secret-1', fullName: 'F' } },
+          { headers: { 'x-forwarded-for': `10.1.0.${i}` } },
+        );
+        const token = signup.data?.signup.token as string | undefined;
+        for (let j = 0; token !== undefined && j < 6; j += 1) {
+          await limited.gql(
+            SEND_VERIFICATION_CODE,
+            {},
+            { token, headers: { 'x-forwarded-for': `10.1.1.${i}` } },
+          );
+        }
+      }
+      const sent = limited.outbox().filter((m) => m.to === email).length - before;
+      expect(sent).toBeLessThanOrEqual(6);
+    },
+  ],
+  [
+    'a reset code for a known address answers without waiting for the mail',
+    async ({ prod }) => {
+      await insertUser(prod.server.backend, {
+        email: 'known@example.com',
+        email_key: 'known@example.com',
+        password_hash: await hashPassword('secret-1'),
+        is_verified: 1,
+        full_name: 'K',
+      });
+      const timed = async (email: string) => {
+        const started = performance.now();
+        // A plain request: the test helper would wait for the queued mail, which never leaves.
+        const response = await fetch(`${prod.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ query: print(SEND_PASSWORD_CODE_MUTATION), variables: { email } }),
+        });
+        expect((await response.json()).errors).toBeUndefined();
+        return performance.now() - started;
+      };
+      // The mail server never answers: an answer that waited for it would take many seconds.
+      expect(await timed('known@example.com')).toBeLessThan(1000);
+      expect(await timed('unknown@example.com')).toBeLessThan(1000);
+    },
+  ],
+  [
+    'a streamed answer type and a subscription get a 400, and nothing is logged as a fault',
+    async ({ dev }) => {
+      const multipart = await post(dev, { query: '{ __typename }' }, { accept: 'multipart/mixed' });
+      expect(multipart.status).toBe(400);
+      expect(multipart.headers.get('transfer-encoding')).toBeNull();
+      const both = await post(
+        dev,
+        { query: '{ __typename }' },
+        { accept: 'multipart/mixed, application/json' },
+      );
+      expect([both.status, both.headers.get('transfer-encoding')]).toEqual([200, null]);
+      const errorsBefore = dev.logs.filter((entry) => entry.level === 'error').length;
+      const subscription = await post(dev, { query: 'subscription { me { id } }' });
+      expect(subscription.status).toBe(400);
+      expect(dev.logs.filter((entry) => entry.level === 'error').length).toBe(errorsBefore);
+    },
+  ],
+  [
+    'fields after deleteUser in the same request act as no one',
+    async ({ dev }) => {
+      const after = [
+        'createOrUpdateRecipe(createOrUpdateRecipeInput: {appId: "late", name: "n", weight: 1, order: 1, ingredients: []}) { name }',
+        'updateUser(updateUserInput: { fullName: "Ghost" }) { id }',
+      ];
+      for (const field of after) {
+        const { token } = await newUser(dev);
+        const answer = await dev.gql(`mutation { deleteUser ${field} }`, {}, { token });
+        expect(answer.status).toBe(200);
+        expect(answer.errors!.map((e) => e.extensions!.code)).toEqual(['UNAUTHENTICATED']);
+      }
+      const left = await dev.server.db
+        .selectFrom('recipes')
+        .select('id')
+        .where('app_id', '=', 'late')
+        .execute();
+      expect(left).toEqual([]);
+    },
+  ],
+  [
+    'negative, blank and oversized recipe fields are refused with the field named',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const bad: [Record<string, unknown>, string][] = [
+        [{ weight: -1 }, 'syncRecipesInput[0].weight'],
+        [{ weight: 0 }, 'syncRecipesInput[0].weight'],
+        [{ name: '   ' }, 'syncRecipesInput[0].name'],
+        [{ name: 'n'.repeat(BOUNDS.name + 1) }, 'syncRecipesInput[0].name'],
+        [{ note: 'n'.repeat(2_000_000) }, 'syncRecipesInput[0].note'],
+        [{ appId: 'i'.repeat(BOUNDS.id + 1) }, 'syncRecipesInput[0].appId'],
+        [
+          { ingredients: [{ name: '', percentage: 1, order: 1 }] },
+          'syncRecipesInput[0].ingredients[0].name',
+        ],
+        [
+          { ingredients: [{ name: 'Salt', percentage: -2, order: 1 }] },
+          'syncRecipesInput[0].ingredients[0].percentage',
+        ],
+        [{ updatedAt: '2024-02-30T10:00:00.000Z' }, 'DateTime'],
+      ];
+      for (const [fields, field] of bad) {
+        const answer = await dev.gql(
+          SYNC_RECIPES,
+          { syncRecipesInput: [recipe('b', fields)] },
+          { token },
+        );
+        expect(answer.errors).toBeDefined();
+        const error = answer.errors![0]!;
+        expect([
+          field,
+          error.extensions?.field ?? (/DateTime/.test(error.message) ? 'DateTime' : error.message),
+        ]).toEqual([field, field]);
+      }
+      expect(await syncsBack(dev, token)).toEqual([]);
+    },
+  ],
+  [
+    'a symbolic link in the web folder serves nothing from outside it',
+    async ({ dev, webDir }) => {
+      const response = await fetch(`${dev.url}/outside.txt`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('secret outside');
+      expect(fs.readFileSync(path.join(webDir, 'outside.txt'), 'utf8')).toContain('secret outside');
+    },
+  ],
+  [
+    'picture addresses never come from the Host header',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const png = Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        Buffer.from('tiny'),
+      ]).toString('base64');
+      const answer = await dev.gql(
+        UPLOAD_PROFILE_IMAGE,
+        { uri: png },
+        {
+          token,
+          headers: { host: 'evil.example' },
+        },
+      );
+      expect(answer.data!.uploadProfileImage).toMatch(new RegExp(`^${dev.url}/images/`));
+    },
+  ],
+  [
+    'media types are case-insensitive',
+    async ({ dev }) => {
+      const answer = await post(
+        dev,
+        { query: '{ __typename }' },
+        { 'content-type': 'APPLICATION/JSON' },
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.body.data).toEqual({ __typename: 'Query' });
+    },
+  ],
+  [
+    'CORS answers only the configured origins, never with credentials',
+    async ({ dev }) => {
+      const evil = await post(dev, { query: '{ __typename }' }, { origin: 'https://evil.example' });
+      expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+      expect(evil.headers.get('access-control-allow-credentials')).toBeNull();
+      const app = await post(dev, { query: '{ __typename }' }, { origin: 'https://app.example' });
+      expect(app.headers.get('access-control-allow-origin')).toBe('https://app.example');
+      expect(app.headers.get('access-control-allow-credentials')).toBeNull();
+    },
+  ],
+];
+
+describe('hostile input', () => {
+  const servers = {} as Servers;
+  let smtp: Awaited<ReturnType<typeof silentSmtp>>;
+  let heapBefore = 0;
+  beforeAll(async () => {
+    servers.webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret outside');
+    fs.writeFileSync(path.join(servers.webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(servers.webDir, 'outside.txt'));
+    smtp = await silentSmtp();
+    servers.dev = await startTestServer('sqlite', {
+      WEB_DIR: servers.webDir,
+      CORS_ORIGINS: 'https://app.example',
+    });
+    servers.limited = await startTestServer('sqlite', { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
+    servers.prod = await startTestServer('sqlite', {
+      ...PRODUCTION,
+      SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+    });
+    global.gc?.();
+    heapBefore = process.memoryUsage().heapUsed;
+  });
+  afterAll(async () => {
+    smtp.close();
+    await Promise.all([servers.dev?.close(), servers.limited?.close(), servers.prod?.close()]);
+    fs.rmSync(servers.webDir, { recursive: true, force: true });
+  });
+
+  test.each(cases)('%s', async (_, run) => {
+    await run(servers);
+  });
+
+  test('the server keeps answering after all of it, within a bound of memory', async () => {
+    for (const t of [servers.dev, servers.limited, servers.prod]) {
+      expect((await fetch(`${t.url}/health`)).status).toBe(200);
+    }
+    // Many distinct failed texts must not pile up in a cache.
+    for (let i = 0; i < 20; i += 1) {
+      await post(servers.dev, { query: `{ me { id } } # ${i} ${'y'.repeat(4 * 1024 * 1024)}` });
+      await post(servers.dev, { query: `{ me ${i} { id }` });
+    }
+    global.gc?.();
+    const growth = process.memoryUsage().heapUsed - heapBefore;
+    expect(growth).toBeLessThan(200 * 1024 * 1024);
+  });
+});
+
+/** Values of every kind a client might send, well beyond what the schema asks for. */
+const wild: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.string({ unit: 'binary', maxLength: 40 }),
+    fc.string({ unit: 'grapheme', minLength: 1000, maxLength: 3000 }),
+    fc.constantFrom('', ' ', '\u0000', '\u202e', '💥'.repeat(300), 'a@b.co', '2024-02-30T10:00Z'),
+    fc.double(),
+    fc.constantFrom(0, -0, -1, 1e308, -1e308, 5e-324, 2 ** 53 + 1),
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(tie('value'), { maxLength: 5 }),
+    fc.dictionary(fc.string({ maxLength: 10 }), tie('value'), { maxKeys: 5 }),
+  ),
+})).value;
+
+/** Values shaped by a GraphQL input type, each part sometimes replaced by a wild one. */
+function shaped(schema: GraphQLSchema, type: GraphQLInputType, depth = 0): fc.Arbitrary<unknown> {
+  const inner = isNonNullType(type) ? type.ofType : type;
+  let arbitrary: fc.Arbitrary<unknown>;
+  if (isListType(inner)) {
+    arbitrary = fc.oneof(
+      fc.array(shaped(schema, inner.ofType, depth + 1), { maxLength: depth === 0 ? 30 : 5 }),
+      fc.constant([...Array(3000)].map((_, i) => `id-${i}`)),
+    );
+  } else if (isInputObjectType(inner)) {
+    const fields = inner.getFields();
+    arbitrary = fc.record(
+      Object.fromEntries(
+        Object.entries(fields).map(([name, field]) => [
+          name,
+          shaped(schema, field.type, depth + 1),
+        ]),
+      ),
+      { requiredKeys: [] },
+    );
+  } else if (isEnumType(inner)) {
+    arbitrary = fc.constantFrom(...inner.getValues().map((value) => value.name), 'NOPE');
+  } else if (inner.name === 'Float' || inner.name === 'Int') {
+    arbitrary = fc.oneof(fc.double({ noNaN: true }), fc.constantFrom(0, -1, 1e300, -1e300, 1));
+  } else {
+    arbitrary = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 80 }),
+      fc.constantFrom('', ' ', 'r1', 'a@b.co', '2026-01-10T10:00:00.000Z', 'x'.repeat(300)),
+    );
+  }
+  return fc.oneof({ weight: 12, arbitrary }, { weight: 1, arbitrary: wild });
+}
+
+describe('generated variables for every app document', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer('sqlite');
+  });
+  afterAll(() => t?.close());
+
+  const schema = buildSchema(typeDefs);
+  const documents = Object.entries(operations as Record<string, DocumentNode>);
+
+  test.each(documents)(
+    '%s: never a 500, never a value the app cannot sync back',
+    async (_, document) => {
+      const { token } = await newUser(t);
+      const definition = document.definitions[0] as OperationDefinitionNode;
+      const variables = fc.record(
+        Object.fromEntries(
+          (definition.variableDefinitions ?? []).map((variable) => [
+            variable.variable.name.value,
+            shaped(schema, typeFromAST(schema, variable.type as never) as GraphQLInputType),
+          ]),
+        ),
+        { requiredKeys: [] },
+      );
+      await fc.assert(
+        fc.asyncProperty(variables, async (values) => {
+          const answer = await t.gql(document, values as Record<string, unknown>, { token });
+          expect(answer.status).toBeLessThan(500);
+          expect(JSON.stringify(answer.errors ?? [])).not.toMatch(/Unexpected error/);
+        }),
+        { numRuns: 25 },
+      );
+      const back = await t.gql(SYNC_RECIPES, { syncRecipesInput: [] }, { token });
+      if (errorCode(back) === 'UNAUTHENTICATED') return; // deleteUser ran
+      expect(back.errors).toBeUndefined();
+      expect(() => validateBackendRecipes(back.data!.syncRecipes)).not.toThrow();
+    },
+    60_000,
+  );
+});
+
+describe('a maximal sync', () => {
+  test('leaves /health answering within 100 ms while it runs', async () => {
+    const t = await startTestServer('sqlite');
+    try {
+      const { token } = await newUser(t);
+      const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
+      const ingredients = [...Array(perRecipe)].map((_, i) => ({
+        name: `Ingredient ${i}`,
+        percentage: i + 1,
+        order: i,
+      }));
+      const recipes = [...Array(BOUNDS.recipesPerSync)].map((_, i) =>
+        recipe(`max-${i}`, { ingredients, note: 'n'.repeat(200) }),
+      );
+      // The body is built before and read after, so that only the server's work overlaps the
+      // health checks (the test and the server share one event loop).
+      const body = JSON.stringify({
+        query: print(SYNC_RECIPES),
+        variables: { syncRecipesInput: recipes },
+      });
+      let done = false;
+      const sync = fetch(`${t.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      }).finally(() => {
+        done = true;
+      });
+      const waits: number[] = [];
+      while (!done) {
+        const started = performance.now();
+        await fetch(`${t.url}/health`);
+        waits.push(performance.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const answer = (await (await sync).json()) as { errors?: unknown; data: any };
+      expect(answer.errors).toBeUndefined();
+      expect(answer.data.syncRecipes).toHaveLength(BOUNDS.recipesPerSync);
+      console.log(
+        `health during a maximal sync: ${waits.length} checks, slowest ${Math.max(...waits).toFixed(1)} ms`,
+      );
+      expect(waits.length).toBeGreaterThan(3);
+      expect(Math.max(...waits)).toBeLessThan(100);
+    } finally {
+      await t.close();
+    }
+  }, 60_000);
+});
