@@ -174,7 +174,10 @@ export async function runServerBench(): Promise<void> {
         await load('syncRecipes 1000x10, unchanged', url, bigHeaders, bigUnchanged, BIG_REQUESTS),
       );
     }
-    const [me, same, fresh, big] = [rounds.me, rounds.same, rounds.fresh, rounds.big].map(median);
+    const me = median(rounds.me);
+    const same = median(rounds.same);
+    const fresh = median(rounds.fresh);
+    const big = median(rounds.big);
 
     console.log(
       `\nBackend (in-process, SQLite, ${CONNECTIONS} connections, ${REQUESTS} requests per load ` +
