@@ -203,10 +203,13 @@ export async function syncRecipes(
       }
     }
     for (const { row, kept: list } of restamp) {
-      lists.set(
-        row.id,
-        list.map((ingredient) => ({ ...ingredient, updatedAt: row.updated_at })),
-      );
+      // Records of one fixed shape: a spread of each row costs several times more.
+      const moved = new Array<IngredientRecord>(list.length);
+      for (let i = 0; i < list.length; i += 1) {
+        const { id, name, percentage, order } = list[i]!;
+        moved[i] = { id, name, percentage, order, updatedAt: row.updated_at };
+      }
+      lists.set(row.id, moved);
     }
     const replaced = await replaceIngredients(
       trx,
