@@ -185,6 +185,20 @@ describe.each(testDatabases())('recipes on %s', (database) => {
     }
   });
 
+  test('a kept answer goes only to the document it was made for', async () => {
+    const token = await newUser();
+    await sync(token, [recipe('a', 0)]);
+    await sync(token, [recipe('a', 0)]);
+    const input = 'syncRecipesInput: [], removedRecipes: []';
+    for (const [document, expected] of [
+      [`mutation { syncRecipes(${input}) { appId } }`, { syncRecipes: [{ appId: 'a' }] }],
+      [`mutation { mine: syncRecipes(${input}) { name } }`, { mine: [{ name: 'Recipe a' }] }],
+    ] as const) {
+      const answer = await t.gql(document, {}, { token });
+      expect(answer.data).toEqual(expected);
+    }
+  });
+
   test('two users with the same appId hold two recipes and never see each other', async () => {
     const ana = await newUser();
     const ben = await newUser();
