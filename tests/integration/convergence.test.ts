@@ -102,7 +102,7 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
       clock.now += 1000;
       for (const d of devices) d.clock.now = clock.now;
     };
-    // Devices take turns between the servers, one request after another.
+    // The devices start on different servers and every step goes to the next one.
     let turn = 0;
     const origin = () => servers[turn++ % servers.length]!.url;
     const devices: Device[] = [];
@@ -153,9 +153,10 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
       }
     };
 
-    for (const s of steps) {
+    for (const [index, s] of steps.entries()) {
       tick();
       const d = devices[s.device]!;
+      d.switchServer(servers[index % servers.length]!.url);
       d.use();
       const own = (await d.store.getAllRecipes(1, '', false)).recipes;
       const chosen = 'pick' in s && own.length > 0 ? own[s.pick % own.length] : undefined;
@@ -227,6 +228,7 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
     for (let round = 0; round < 2; round += 1) {
       for (let i = 0; i < devices.length; i += 1) {
         tick();
+        devices[i]!.switchServer(servers[(round + i) % servers.length]!.url);
         await sync(i);
       }
     }
