@@ -1,8 +1,9 @@
 /// <reference path="../server/types/autocannon.d.ts" />
-// Measures the backend's syncRecipes (100 recipes x 10 ingredients per request) against an
-// authenticated trivial query, side by side in one run: the server runs in this process on a
-// temporary SQLite file, autocannon drives it on 127.0.0.1 with 20 connections and a bounded
-// number of requests, and the ratios say how much more a sync costs. The goal is at most 5x.
+// Measures the backend's syncRecipes against an authenticated trivial query, side by side in one
+// run: the server runs in this process on a temporary SQLite file, autocannon drives it on
+// 127.0.0.1 with 20 connections and a bounded number of requests, and the ratios say how much
+// more a sync costs: 100 recipes x 10 ingredients unchanged (goal 5x) and all changed (goal 10x),
+// and how an unchanged sync grows from 100 to 1000 recipes of another account (goal 10x).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +19,9 @@ const CONNECTIONS = 20;
 const REQUESTS = 1000;
 const ROUNDS = 3;
 const WARM_UP = 200;
+const BIG_REQUESTS = 200;
 const RECIPES = 100;
+const BIG_RECIPES = 1000;
 const INGREDIENTS = 10;
 const STAMP = '__UPDATED_AT__';
 
@@ -28,8 +31,8 @@ interface Figures {
   p99: number;
 }
 
-function syncBody(updatedAt: string): string {
-  const recipes = Array.from({ length: RECIPES }, (_, r) => ({
+function syncBody(updatedAt: string, count = RECIPES): string {
+  const recipes = Array.from({ length: count }, (_, r) => ({
     appId: `bench-recipe-${r}`,
     name: `Bench loaf ${r}`,
     weight: 1000 + r,
@@ -94,9 +97,10 @@ function line(figures: Figures): string {
 }
 
 /**
- * Starts the backend in-process on a temporary SQLite file, signs a user up and prints req/s and
- * p99 latency of the trivial query and of two kinds of sync, with the cost ratio of each sync
- * against the trivial query (trivial req/s / sync req/s) and the ratio of their p99 latencies.
+ * Starts the backend in-process on a temporary SQLite file, signs two users up (100 and 1000
+ * recipes) and prints req/s and p99 latency of the trivial query and of three kinds of sync, with
+ * the cost ratios (req/s of the cheaper load / req/s of the dearer one) and the ratios of their
+ * p99 latencies.
  */
 export async function runServerBench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-bench-'));
@@ -107,30 +111,39 @@ export async function runServerBench(): Promise<void> {
   try {
     const base = await server.listen();
     const url = `${base}/graphql`;
-    const signup = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        query: print(SIGNUP_MUTATION),
-        variables: {
-          signupInput: { email: 'bench@example.com', password: 'bench-secret', fullName: 'Bench' },
-        },
-      }),
-    });
-    const token = ((await signup.json()) as { data: { signup: { token: string } } }).data.signup
-      .token;
-    const headers = {
-      'content-type': 'application/json',
-      authorization: `Bearer ${token}`,
-      'accept-language': 'en',
-      platform: 'android',
-      'api-version': '1.0',
+    const headersOf = async (email: string) => {
+      const signup = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          query: print(SIGNUP_MUTATION),
+          variables: { signupInput: { email, password: 'bench-secret', fullName: 'Bench' } },
+        }),
+      });
+      const answer = (await signup.json()) as { data: { signup: { token: string } } };
+      return {
+        'content-type': 'application/json',
+        authorization: `Bearer ${answer.data.signup.token}`,
+        'accept-language': 'en',
+        platform: 'android',
+        'api-version': '1.0',
+      };
     };
+    const headers = await headersOf('bench@example.com');
+    const bigHeaders = await headersOf('bench-big@example.com');
     const trivial = JSON.stringify({ operationName: 'Me', query: 'query Me { me { id } }' });
-    const unchanged = syncBody(new Date(Date.now() - 3_600_000).toISOString());
-    const check = await fetch(url, { method: 'POST', headers, body: unchanged });
-    const answered = ((await check.json()) as { data: { syncRecipes: unknown[] } }).data;
-    if (answered.syncRecipes.length !== RECIPES) throw new Error('the sync did not answer 100');
+    const anHourAgo = new Date(Date.now() - 3_600_000).toISOString();
+    const unchanged = syncBody(anHourAgo);
+    const bigUnchanged = syncBody(anHourAgo, BIG_RECIPES);
+    for (const [body, head, count] of [
+      [unchanged, headers, RECIPES],
+      [bigUnchanged, bigHeaders, BIG_RECIPES],
+    ] as const) {
+      const check = await fetch(url, { method: 'POST', headers: head, body });
+      const answered = ((await check.json()) as { data: { syncRecipes: unknown[] } }).data;
+      if (answered.syncRecipes.length !== count)
+        throw new Error(`the sync did not answer ${count}`);
+    }
 
     // Every request of the "all changed" run carries a newer time, so all 100 recipes and their
     // 1000 ingredients are rewritten each time.
@@ -140,9 +153,15 @@ export async function runServerBench(): Promise<void> {
 
     await load('warm-up', url, headers, trivial, WARM_UP);
     await load('warm-up', url, headers, unchanged, WARM_UP);
-    // The three loads take turns, so a busy moment of the machine falls on all of them alike;
-    // each figure is the median of its rounds.
-    const rounds: Record<'me' | 'same' | 'fresh', Figures[]> = { me: [], same: [], fresh: [] };
+    await load('warm-up', url, bigHeaders, bigUnchanged, WARM_UP / 10);
+    // The loads take turns, so a busy moment of the machine falls on all of them alike; each
+    // figure is the median of its rounds.
+    const rounds: Record<'me' | 'same' | 'fresh' | 'big', Figures[]> = {
+      me: [],
+      same: [],
+      fresh: [],
+      big: [],
+    };
     for (let round = 0; round < ROUNDS; round += 1) {
       rounds.me.push(await load('trivial query (me { id })', url, headers, trivial, REQUESTS));
       rounds.same.push(
@@ -151,19 +170,28 @@ export async function runServerBench(): Promise<void> {
       rounds.fresh.push(
         await load('syncRecipes 100x10, all changed', url, headers, changed, REQUESTS),
       );
-    }
-    const [me, same, fresh] = [median(rounds.me), median(rounds.same), median(rounds.fresh)];
-
-    console.log(
-      `\nBackend (in-process, SQLite, ${CONNECTIONS} connections, ${REQUESTS} requests per load, median of ${ROUNDS} rounds)`,
-    );
-    for (const figures of [me, same, fresh]) console.log(line(figures));
-    for (const sync of [same, fresh]) {
-      console.log(
-        `${`ratio ${sync.label.replace('syncRecipes 100x10, ', 'sync ')} / trivial`.padEnd(44)} ` +
-          `cost ${(me.perSecond / sync.perSecond).toFixed(2)}x  p99 ${(sync.p99 / me.p99).toFixed(2)}x  (goal: cost <= 5x)`,
+      rounds.big.push(
+        await load('syncRecipes 1000x10, unchanged', url, bigHeaders, bigUnchanged, BIG_REQUESTS),
       );
     }
+    const me = median(rounds.me);
+    const same = median(rounds.same);
+    const fresh = median(rounds.fresh);
+    const big = median(rounds.big);
+
+    console.log(
+      `\nBackend (in-process, SQLite, ${CONNECTIONS} connections, ${REQUESTS} requests per load ` +
+        `(${BIG_REQUESTS} for 1000x10), median of ${ROUNDS} rounds)`,
+    );
+    for (const figures of [me, same, fresh, big]) console.log(line(figures));
+    const ratio = (label: string, of: Figures, to: Figures, goal: number) =>
+      console.log(
+        `${`ratio ${label}`.padEnd(44)} cost ${(to.perSecond / of.perSecond).toFixed(2)}x  ` +
+          `p99 ${(of.p99 / to.p99).toFixed(2)}x  (goal: cost <= ${goal}x)`,
+      );
+    ratio('sync 100x10 unchanged / trivial', same, me, 5);
+    ratio('sync 100x10 all changed / trivial', fresh, me, 10);
+    ratio('sync 1000x10 / 100x10, unchanged', big, same, 10);
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -120,6 +120,85 @@ describe.each(testDatabases())('recipes on %s', (database) => {
     expect(Date.parse(revived[0]!.updatedAt)).toBeLessThanOrEqual(Date.now() + 5 * 60_000 + 1000);
   });
 
+  test.each(['removedRecipes', 'removeRecipe'])(
+    'a second removal (through %s) keeps an edit made between the two from coming back',
+    async (how) => {
+      const token = await newUser();
+      await sync(token, [recipe('x', 0, { name: 'v1' })]);
+      await t.gql(REMOVE_RECIPE, { removeRecipeId: 'x' }, { token });
+      // Another device edits its old copy after that first removal...
+      const edited = new Date(Date.now() + 60_000).toISOString();
+      // ...and a third device removes the recipe again, later still.
+      t.advance(120_000);
+      if (how === 'removeRecipe') {
+        const again = await t.gql(REMOVE_RECIPE, { removeRecipeId: 'x' }, { token });
+        expect(again.data!.removeRecipe).toBeNull();
+      } else {
+        expect(await sync(token, [], ['x'])).toEqual([]);
+      }
+      const late = await sync(token, [{ ...recipe('x', 0, { name: 'v2' }), updatedAt: edited }]);
+      expect(late).toEqual([]);
+    },
+  );
+
+  test('kept answers follow every change, also one made through another server', async () => {
+    const other = await startTestServer(database, {}, { over: t });
+    try {
+      const token = await newUser();
+      const mine = [recipe('a', 0), recipe('b', 0, { order: 2 })];
+      const first = await sync(token, mine);
+      // Unchanged: answered from what this server kept, the same text as the first answer.
+      expect(await sync(token, mine)).toEqual(first);
+      expect(await sync(token, mine)).toEqual(first);
+
+      await other.gql(
+        UPDATE_RECIPE,
+        { updateRecipeInput: { appId: 'a', weight: 1500 } },
+        { token },
+      );
+      const updated = await sync(token, mine);
+      expect(updated.find((r) => r.appId === 'a')!.weight).toBe(1500);
+
+      await other.gql(REMOVE_RECIPE, { removeRecipeId: 'b' }, { token });
+      expect((await sync(token, mine)).map((r) => r.appId)).toEqual(['a']);
+
+      // A write through this server is kept too, and the other one still answers afresh.
+      const soon = new Date(Date.now() + 60_000).toISOString();
+      const newer = [
+        { ...recipe('a', 0, { name: 'Renamed' }), updatedAt: soon },
+        { ...recipe('c', 0), updatedAt: soon },
+      ];
+      const written = await sync(token, newer);
+      expect(written.map((r) => [r.appId, r.name])).toEqual([
+        ['a', 'Renamed'],
+        ['c', 'Recipe c'],
+      ]);
+      expect(await sync(token, newer)).toEqual(written);
+      const there = await other.gql(
+        SYNC_RECIPES,
+        { syncRecipesInput: newer, removedRecipes: [] },
+        { token },
+      );
+      expect(there.data!.syncRecipes).toEqual(written);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a kept answer goes only to the document it was made for', async () => {
+    const token = await newUser();
+    await sync(token, [recipe('a', 0)]);
+    await sync(token, [recipe('a', 0)]);
+    const input = 'syncRecipesInput: [], removedRecipes: []';
+    for (const [document, expected] of [
+      [`mutation { syncRecipes(${input}) { appId } }`, { syncRecipes: [{ appId: 'a' }] }],
+      [`mutation { mine: syncRecipes(${input}) { name } }`, { mine: [{ name: 'Recipe a' }] }],
+    ] as const) {
+      const answer = await t.gql(document, {}, { token });
+      expect(answer.data).toEqual(expected);
+    }
+  });
+
   test('two users with the same appId hold two recipes and never see each other', async () => {
     const ana = await newUser();
     const ben = await newUser();

@@ -53,6 +53,8 @@ export interface TestServer {
   server: BackendServer;
   url: string;
   dataDir: string;
+  /** The PostgreSQL schema of the tables (unused on SQLite). */
+  schema: string;
   logs: { level: string; message: string; fields?: Record<string, unknown> }[];
   /** Moves the server's clock forward. */
   advance(ms: number): void;
@@ -76,10 +78,13 @@ export interface TestServer {
 export async function startTestServer(
   database: TestDatabase,
   env: Record<string, string> = {},
-  options: ServerOptions = {},
+  options: ServerOptions & { over?: TestServer } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-server-'));
-  const schema = `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  // With `over`, a second server on the first one's database, as a second process would be;
+  // the first one's close removes the database.
+  const { over, ...serverOptions } = options;
+  const dataDir = over?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-server-'));
+  const schema = over?.schema ?? `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const settings = loadSettings({
     DATA_DIR: dataDir,
     HOST: '127.0.0.1',
@@ -95,7 +100,7 @@ export async function startTestServer(
   const server = await createServer(settings, {
     now: () => Date.now() + offset,
     log: (level, message, fields) => logs.push({ level, message, fields }),
-    ...options,
+    ...serverOptions,
   });
   const url = await server.listen();
   const outbox = (): Mail[] => {
@@ -111,6 +116,7 @@ export async function startTestServer(
     server,
     url,
     dataDir,
+    schema,
     logs,
     advance: (ms) => {
       offset += ms;
@@ -144,6 +150,7 @@ export async function startTestServer(
       return match[1]!;
     },
     async close() {
+      if (over !== undefined) return server.close();
       if (database === 'postgres') {
         await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(server.db);
       }

@@ -122,12 +122,12 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
     if (changes === 0) throw new Error(`No recipe with id ${id}`);
   };
 
-  const mergeBackendRecipes = async (recipes: BackendRecipe[]) => {
+  const mergeBackendRecipes = async (recipes: BackendRecipe[], keep = new Set<string>()) => {
     const rows = await driver.all<{ id: string }>('SELECT id FROM recipes');
     const known = new Set(rows.map((row) => row.id));
     for (const recipe of recipes) {
       // Without the device id there is no recipe to match; creating one would duplicate it.
-      if (!recipe.appId) continue;
+      if (!recipe.appId || keep.has(recipe.appId)) continue;
       const fields = recipeFields(recipe, {
         updatedAt: recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined,
       });
@@ -286,13 +286,36 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
   }
 
   /**
-   * Merges the account's recipes from the backend: one whose `appId` is a stored id updates that
-   * row (times of change from the backend, ingredients replaced); any other is created under its
-   * `appId`. Recipes without `appId` are skipped; stored recipes the backend did not name stay.
+   * Merges the account's answer to a synchronisation that sent `sent` (the `exportDB` records of
+   * the request): a reply recipe whose `appId` is a stored id updates that row (times of change
+   * from the backend, ingredients replaced); any other is created under its `appId`. A sent
+   * recipe the answer no longer holds was removed from the account elsewhere and is deleted, in
+   * the same write block. Own recipes created or changed since the request was built (not sent,
+   * or stored with another time of change than sent) are left as they are: they are newer than
+   * the answer and go out with the next synchronisation. Without `sent` the answer is only
+   * merged, nothing deleted. Recipes without `appId` are skipped.
    */
-  async function syncLocalRecipes(list: unknown): Promise<void> {
+  async function syncLocalRecipes(list: unknown, sent?: ExportedRecipe[]): Promise<void> {
     const recipes = validateBackendRecipes(list);
-    await write(() => mergeBackendRecipes(recipes));
+    await write(async () => {
+      const rows = await driver.all<{ id: string; updated_at: number }>(
+        `SELECT id, updated_at FROM recipes WHERE ${USER_RECIPES}`,
+      );
+      const sentAt = new Map(
+        (sent ?? []).map((recipe) => [recipe.appId, parseIsoDateTime(recipe.updatedAt)]),
+      );
+      const changedSince = new Set<string>();
+      const unchanged = new Set<string>();
+      for (const row of rows) {
+        if (sentAt.get(row.id) === row.updated_at) unchanged.add(row.id);
+        else if (sent !== undefined) changedSince.add(row.id);
+      }
+      const answered = new Set(recipes.map((recipe) => recipe.appId));
+      for (const id of unchanged) {
+        if (!answered.has(id)) await deleteRecipeRows(id);
+      }
+      await mergeBackendRecipes(recipes, changedSince);
+    });
   }
 
   /**

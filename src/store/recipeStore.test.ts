@@ -341,14 +341,48 @@ describe('syncLocalRecipes', () => {
     expect(await store.findIngredientsByRecipe('device-1-recipe')).toHaveLength(2);
   });
 
-  test('a malformed answer fails and changes nothing', async () => {
+  test('a sent recipe missing from the answer is deleted; one changed or made since is kept', async () => {
+    const [removed, kept, edited] = await Promise.all(
+      ['Removed elsewhere', 'Kept', 'Edited meanwhile'].map((name, i) =>
+        store.saveRecipe(recipe(name, i + 1), [flour]),
+      ),
+    );
+    const sent = await store.exportDB(true);
+    // While the request is out: one recipe is edited, another is created.
+    setup.clock.now += 1000;
+    await store.updateRecipe({ ...edited, name: 'Edited here' }, [water]);
+    const created = await store.saveRecipe(recipe('Created meanwhile', 4), [flour]);
+    const answer = [kept, edited, created].map((r, i) => ({
+      ...fromBackend,
+      appId: r.id,
+      name: `${r.name} (server)`,
+      order: i + 1,
+    }));
+
+    await store.syncLocalRecipes(answer.slice(0, 2), sent);
+
+    expect(names(await store.getAllRecipes())).toEqual([
+      'Kept (server)',
+      'Edited here',
+      'Created meanwhile',
+    ]);
+    expect(await store.findIngredientsByRecipe(edited.id)).toMatchObject([water]);
+    await expect(store.findIngredientsByRecipe(removed.id)).rejects.toThrow('No recipe');
+    expect(await setup.driver.all('SELECT count(*) AS n FROM ingredients')).toEqual([{ n: 4 }]);
+  });
+
+  test('a malformed answer fails and changes nothing, deletes nothing', async () => {
     await store.syncLocalRecipes([fromBackend]);
+    await store.saveRecipe(recipe('Not in the answer'), [flour]);
     const before = await store.exportDB();
     await expect(
-      store.syncLocalRecipes([
-        { ...fromBackend, name: 'Changed' },
-        { ...fromBackend, weight: 'x' },
-      ]),
+      store.syncLocalRecipes(
+        [
+          { ...fromBackend, name: 'Changed' },
+          { ...fromBackend, weight: 'x' },
+        ],
+        before,
+      ),
     ).rejects.toThrow('position 1 has no finite number "weight"');
     expect(await store.exportDB()).toEqual(before);
   });

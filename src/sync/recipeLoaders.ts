@@ -167,8 +167,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
       await store.replaceUserRecipes(reply);
       deps.setIsDbRemoved(true);
       await appSettings.set('isDbRemoved', true);
-    } else if (reply.length > 0) {
-      await store.syncLocalRecipes(reply);
+    } else {
+      // What was sent goes along: a sent recipe missing from the answer was removed elsewhere.
+      await store.syncLocalRecipes(reply, syncRecipesInput);
     }
   }
 

@@ -42,6 +42,7 @@ export async function createDevice(name: string, origin: string) {
   const sent: SentRequest[] = [];
   let failNetwork = false;
   let forgedReply: unknown;
+  let via = origin;
   const recordingFetch: typeof fetch = async (input, init) => {
     const body = JSON.parse(String(init?.body ?? '{}'));
     sent.push({
@@ -55,7 +56,7 @@ export async function createDevice(name: string, origin: string) {
         headers: { 'content-type': 'application/json' },
       });
     }
-    return fetch(input, init);
+    return fetch(via === origin ? input : String(input).replace(origin, via), init);
   };
   const client: Client = createApiClient(origin, recordingFetch);
 
@@ -85,6 +86,10 @@ export async function createDevice(name: string, origin: string) {
     use: () => switchToDevice(name),
     setNetworkDown: (down: boolean) => {
       failNetwork = down;
+    },
+    /** Sends the following requests to another server of the same backend (another process). */
+    switchServer: (url: string) => {
+      via = url;
     },
     /** Answers every request with this body instead of the backend's (a broken server). */
     forgeReplies: (body: unknown) => {

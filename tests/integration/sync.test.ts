@@ -1,4 +1,4 @@
-import { CREATE_UPDATE_RECIPE } from '@/api/operations';
+import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
@@ -91,6 +91,45 @@ describe('synchronising own recipes with the account', () => {
       'Rye',
       'Sesame bagel',
     ]);
+  });
+
+  test('a deletion reaches the other device; an edit made after it revives the recipe', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'gone@example.com');
+    phone.session.setIsSignedIn(true);
+    const doomed = await phone.store.saveRecipe(loaf('Doomed', 1), flourWater);
+    const revived = await phone.store.saveRecipe(loaf('Revived', 2), flourWater);
+    await phone.store.saveRecipe(loaf('Stays', 3), flourWater);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    const tablet = await createDevice('tablet', backend.url);
+    await signIn(tablet, email, password);
+    await tablet.loaders().handleLoadUserRecipes('', 1, true);
+    expect(Object.keys(await ownRecipes(tablet))).toHaveLength(3);
+
+    // The phone removes two recipes, as its actions panel does while signed in.
+    phone.use();
+    for (const { id } of [doomed, revived]) {
+      await phone.store.deleteRecipe(id);
+      await phone.mutate(REMOVE_RECIPE, { removeRecipeId: id });
+    }
+    // The tablet, which still holds its older copy, edits one of them afterwards.
+    tablet.clock.now = Date.now() + 60_000;
+    const stale = (await tablet.store.getAllRecipes(1, 'Revived')).recipes[0]!;
+    await tablet.store.updateRecipe({ ...stale, name: 'Revived on the tablet' }, flourWater);
+
+    await tablet.loaders().handleLoadUserRecipes('', 1, true);
+    phone.use();
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+
+    const onTablet = await ownRecipes(tablet);
+    expect(onTablet).toEqual(await ownRecipes(phone));
+    expect(
+      Object.values(onTablet)
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['Revived on the tablet', 'Stays']);
+    expect(onTablet[doomed.id]).toBeUndefined();
+    expect(tablet.recipes.collections.USER.items.map((r) => r.name)).not.toContain('Doomed');
   });
 
   test('the one-time replacement loses nothing when its request fails', async () => {

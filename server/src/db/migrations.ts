@@ -161,6 +161,17 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '003_recipe_revisions': {
+      // One counter per account, raised by every write of its recipes: a process may keep the
+      // account's sync answer for as long as the revision it was built at is the stored one.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('recipe_revisions')
+          .addColumn('user_id', 'text', (c) => c.primaryKey())
+          .addColumn('revision', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -94,6 +94,12 @@ export interface CollectionIngredientsTable {
   name_es: string;
 }
 
+/** The revision of an account's recipes; a missing row counts as 0 (never written). */
+export interface RecipeRevisionsTable {
+  user_id: string;
+  revision: number;
+}
+
 export interface PicturesTable {
   /** File name served under /images/, e.g. `baguette-1a2b3c4d.png`. */
   id: string;
@@ -112,4 +118,5 @@ export interface DatabaseSchema {
   collection_recipes: CollectionRecipesTable;
   collection_ingredients: CollectionIngredientsTable;
   pictures: PicturesTable;
+  recipe_revisions: RecipeRevisionsTable;
 }

@@ -13,6 +13,7 @@ import {
 } from 'graphql-yoga';
 
 import type { Backend } from '../backend';
+import { syncAnswersPlugin } from '../recipes/syncAnswers';
 import { RequestContext, ServerContext, buildContext } from './context';
 import { resolvers } from './resolvers';
 import { trustedDocuments } from './trustedDocuments';
@@ -107,6 +108,8 @@ export function createGraphQL(backend: Backend): GraphQLServer {
     // Compiles each operation once into plain functions: the variable coercion and the answer of
     // a large sync cost several times less than through the interpreter.
     graphqlJit() as Plugin,
+    // Unchanged syncs are answered with the text kept for the account's current revision.
+    syncAnswersPlugin(),
   ];
   if (settings.production) plugins.push(disableIntrospection());
   return createYoga<ServerContext, RequestContext>({

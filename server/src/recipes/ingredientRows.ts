@@ -41,7 +41,11 @@ export function readIngredients(list: IngredientInput[], where: string): Ingredi
     if (!Number.isFinite(ingredient.percentage) || !Number.isFinite(ingredient.order)) {
       throw failure('BAD_USER_INPUT', `${where}: ingredient ${index + 1} needs finite numbers`);
     }
-    return { ...ingredient, name: ingredient.name.trim() };
+    return {
+      name: ingredient.name.trim(),
+      percentage: ingredient.percentage,
+      order: ingredient.order,
+    };
   });
 }
 

@@ -5,6 +5,7 @@ import { failure } from '../graphql/errors';
 import { newId } from '../ids';
 import { readIngredients, replaceIngredients } from './ingredientRows';
 import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';
+import { raiseRevision } from './revisions';
 import { readAppId } from './syncRecipes';
 
 /**
@@ -46,6 +47,7 @@ export async function createOrUpdateRecipe(
   const ingredients = readIngredients(input.ingredients, 'createOrUpdateRecipeInput');
   const now = backend.now();
   const row = await backend.db.transaction().execute(async (trx) => {
+    await raiseRevision(trx, user.id);
     const saved = await trx
       .insertInto('recipes')
       .values({
@@ -96,27 +98,32 @@ export async function updateRecipe(
   const { backend } = ctx;
   const { user } = await ctx.requireViewer();
   const appId = readAppId(input.appId, 'updateRecipeInput');
-  const row = await backend.db
-    .updateTable('recipes')
-    .set({
-      ...(input.name != null ? { name: input.name.trim() } : {}),
-      ...(input.weight != null ? { weight: input.weight } : {}),
-      ...(input.note !== undefined ? { note: input.note } : {}),
-      ...(input.order != null ? { position: input.order } : {}),
-      updated_at: stampAfter(backend.now(), 'recipes.updated_at'),
-    })
-    .where('user_id', '=', user.id)
-    .where('app_id', '=', appId)
-    .where('deleted_at', 'is', null)
-    .returningAll()
-    .executeTakeFirst();
-  if (row === undefined) throw failure('NOT_FOUND', 'There is no recipe with this appId');
+  const row = await backend.db.transaction().execute(async (trx) => {
+    await raiseRevision(trx, user.id);
+    const updated = await trx
+      .updateTable('recipes')
+      .set({
+        ...(input.name != null ? { name: input.name.trim() } : {}),
+        ...(input.weight != null ? { weight: input.weight } : {}),
+        ...(input.note !== undefined ? { note: input.note } : {}),
+        ...(input.order != null ? { position: input.order } : {}),
+        updated_at: stampAfter(backend.now(), 'recipes.updated_at'),
+      })
+      .where('user_id', '=', user.id)
+      .where('app_id', '=', appId)
+      .where('deleted_at', 'is', null)
+      .returningAll()
+      .executeTakeFirst();
+    if (updated === undefined) throw failure('NOT_FOUND', 'There is no recipe with this appId');
+    return updated;
+  });
   return ownRecipeRecord(row, await readIngredientsOf(ctx, row.id));
 }
 
 /**
  * Removes the caller's recipe with this appId, leaving a tombstone so that older copies synced
- * later do not bring it back. Answers the removed recipe, or null when there was none.
+ * later do not bring it back; removing a removed recipe again moves its removal time to now.
+ * Answers the removed recipe, or null when there was none.
  */
 export async function removeRecipe(ctx: RequestContext, id: string): Promise<RecipeRecord | null> {
   const { backend } = ctx;
@@ -124,6 +131,7 @@ export async function removeRecipe(ctx: RequestContext, id: string): Promise<Rec
   const appId = readAppId(id, 'id');
   const now = backend.now();
   return backend.db.transaction().execute(async (trx) => {
+    await raiseRevision(trx, user.id);
     const row = await trx
       .updateTable('recipes')
       .set({ deleted_at: stampAfter(now, 'recipes.updated_at') })
@@ -136,7 +144,12 @@ export async function removeRecipe(ctx: RequestContext, id: string): Promise<Rec
       await trx
         .insertInto('recipes')
         .values(tombstoneRow(newId(), user.id, appId, now))
-        .onConflict((oc) => oc.columns(['user_id', 'app_id']).doNothing())
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'app_id'])
+            .doUpdateSet({ deleted_at: now })
+            .where('recipes.deleted_at', '<', now),
+        )
         .execute();
       return null;
     }
@@ -158,6 +171,7 @@ export async function updateRecipesOrder(ctx: RequestContext, appIds: string[]):
   const ids = appIds.map((id, i) => readAppId(id, `recipeIds[${i}]`));
   const now = backend.now();
   await backend.db.transaction().execute(async (trx) => {
+    await raiseRevision(trx, user.id);
     for (const [index, appId] of ids.entries()) {
       await trx
         .updateTable('recipes')

@@ -9,12 +9,12 @@ import {
   IngredientInput,
   IngredientRecord,
   RecipeRecord,
-  compareRecipes,
   liveIngredients,
   liveRecipes,
-  recipeRecord,
   tombstoneRow,
 } from './recipeRecord';
+import { lockRevision, raiseRevision, readRevision } from './revisions';
+import { AccountState, answerOf, syncAnswersOf } from './syncAnswers';
 
 export interface InsertRecipeInput {
   appId: string;
@@ -71,11 +71,31 @@ function readUpserts(inputs: InsertRecipeInput[], now: number): Upsert[] {
   return [...byAppId.values()];
 }
 
+function isNewer(upsert: Upsert, row: RecipesTable | undefined): boolean {
+  return row === undefined || upsert.stamp > (row.deleted_at ?? row.updated_at);
+}
+
+/** The account's rows (tombstones too) and its live recipes' ingredients, as of `revision`. */
+async function readState(trx: Database, userId: string, revision: number): Promise<AccountState> {
+  const rows = await trx.selectFrom('recipes').selectAll().where('user_id', '=', userId).execute();
+  return {
+    userId,
+    revision,
+    rows: new Map(rows.map((row) => [row.app_id, row])),
+    ingredients: await liveIngredients(trx, userId),
+    answers: new Map(),
+  };
+}
+
 /**
  * Merges a device's recipes into the account, in one transaction, and answers the account's
  * live recipes. Each input wins only when its time of change is newer than the stored recipe's
- * (or its tombstone's); `removed` appIds become tombstones that older copies cannot bring back.
- * Sending the same sync twice changes nothing the second time.
+ * (or its tombstone's); `removed` appIds become tombstones that older copies cannot bring back,
+ * and a second removal moves the removal time on, so that only a change made after the last
+ * removal brings a recipe back. Sending the same sync twice changes nothing the second time.
+ *
+ * The common sync changes nothing: when this process kept the account's state at the revision
+ * stored now and no input is newer than it, the kept answer is sent without a transaction.
  */
 export async function syncRecipes(
   ctx: RequestContext,
@@ -89,28 +109,38 @@ export async function syncRecipes(
   const removals = [
     ...new Set((removed ?? []).map((id, i) => readAppId(id, `removedRecipes[${i}]`))),
   ];
-  return backend.db.transaction().execute(async (trx) => {
-    // Everything the answer needs is read once, up front: the account's rows (tombstones too,
-    // for their times) and the ingredients of its live recipes. The answer is then built from
-    // these and from what this sync writes, instead of being read back afterwards.
-    const rows = await trx
-      .selectFrom('recipes')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      .execute();
-    const ingredients = await liveIngredients(trx, user.id);
-    const stored = new Map(rows.map((row) => [row.app_id, row]));
+  const answers = syncAnswersOf(ctx);
+  const answer = (state: AccountState) =>
+    answers === undefined ? answerOf(state) : answers.answerFrom(state);
+
+  const kept = answers?.kept(user.id);
+  if (
+    kept !== undefined &&
+    removals.length === 0 &&
+    upserts.every((upsert) => !isNewer(upsert, kept.rows.get(upsert.appId))) &&
+    kept.revision === (await readRevision(backend.db, user.id))
+  ) {
+    return answers!.sendKept(kept) ? [] : answer(kept);
+  }
+
+  const result = await backend.db.transaction().execute(async (trx) => {
+    const revision = await lockRevision(trx, backend.dialect, user.id);
+    const known = answers?.kept(user.id);
+    // What the answer needs is known before anything is written: the account's rows and the
+    // ingredients of its live recipes, kept from the last sync of this revision or read once.
+    // The answer is then built from these and from what this sync writes.
+    const state = known?.revision === revision ? known : await readState(trx, user.id, revision);
+    const stored = state.rows;
+    const ingredients = state.ingredients;
 
     // Most of a sync repeats what the server has: only the inputs newer than the stored recipe
-    // (or its tombstone) are written. The upsert below checks the same rule again, atomically,
-    // against a sync of the same account running at the same time.
-    const winners = upserts.filter((upsert) => {
-      const row = stored.get(upsert.appId);
-      return row === undefined || upsert.stamp > (row.deleted_at ?? row.updated_at);
-    });
-    const written = new Map<string, { row: RecipesTable; ingredients: IngredientRecord[] }>();
+    // (or its tombstone) are written. The upsert below checks the same rule again, atomically.
+    const winners = upserts.filter((upsert) => isNewer(upsert, stored.get(upsert.appId)));
+    const rows = new Map(stored);
+    const lists = new Map(ingredients);
     const restamp: { row: RecipesTable; kept: IngredientRecord[]; sent: IngredientInput[] }[] = [];
     const replace: { row: RecipesTable; stamp: number; ingredients: IngredientInput[] }[] = [];
+    let refused = 0;
     for (const part of chunks(winners)) {
       const ids = newIds(part.length);
       const saved = await trx
@@ -150,22 +180,21 @@ export async function syncRecipes(
         )
         .returningAll()
         .execute();
+      refused += part.length - saved.length;
       const byAppId = new Map(part.map((upsert) => [upsert.appId, upsert]));
       for (const row of saved) {
+        rows.set(row.app_id, row);
         const upsert = byAppId.get(row.app_id)!;
-        const kept = ingredients.get(row.id);
+        const list = ingredients.get(row.id);
         // A newer copy with the very same ingredient list (a device re-sending after a change
         // of weight or name, or only of its clock) keeps the rows and moves their time of change.
-        if (kept !== undefined && sameIngredients(kept, upsert.ingredients)) {
-          restamp.push({ row, kept, sent: upsert.ingredients });
+        if (list !== undefined && sameIngredients(list, upsert.ingredients)) {
+          restamp.push({ row, kept: list, sent: upsert.ingredients });
         } else {
           replace.push({ row, stamp: upsert.stamp, ingredients: upsert.ingredients });
         }
       }
     }
-    // A winner the upsert refused lost to a sync running at the same time: what that one wrote
-    // is not among the rows read above, so the answer is read afresh at the end.
-    const raced = replace.length + restamp.length < winners.length;
 
     if (restamp.length > 0 && !(await restampIngredients(trx, restamp))) {
       // Some of the kept rows were replaced meanwhile by another request: replace them all.
@@ -173,13 +202,16 @@ export async function syncRecipes(
         replace.push({ row, stamp: row.updated_at, ingredients: sent });
       }
     }
-    for (const { row, kept } of restamp) {
-      written.set(row.id, {
-        row,
-        ingredients: kept.map((ingredient) => ({ ...ingredient, updatedAt: row.updated_at })),
-      });
+    for (const { row, kept: list } of restamp) {
+      // Records of one fixed shape: a spread of each row costs several times more.
+      const moved = new Array<IngredientRecord>(list.length);
+      for (let i = 0; i < list.length; i += 1) {
+        const { id, name, percentage, order } = list[i]!;
+        moved[i] = { id, name, percentage, order, updatedAt: row.updated_at };
+      }
+      lists.set(row.id, moved);
     }
-    const lists = await replaceIngredients(
+    const replaced = await replaceIngredients(
       trx,
       replace.map(({ row, stamp, ingredients: list }) => ({
         recipeId: row.id,
@@ -188,18 +220,19 @@ export async function syncRecipes(
       })),
       now,
     );
-    replace.forEach(({ row }, i) => written.set(row.id, { row, ingredients: lists[i]! }));
+    replace.forEach(({ row }, i) => lists.set(row.id, replaced[i]!));
 
-    const buriedIds = new Set<string>();
+    let changedByRemovals = 0;
     for (const part of chunks(removals)) {
       // A removal of a recipe the server never had still leaves a tombstone.
       const ids = newIds(part.length);
-      await trx
+      const buried = await trx
         .insertInto('recipes')
         .values(part.map((appId, i) => tombstoneRow(ids[i]!, user.id, appId, now)))
         .onConflict((oc) => oc.columns(['user_id', 'app_id']).doNothing())
+        .returningAll()
         .execute();
-      const buried = await trx
+      const live = await trx
         .updateTable('recipes')
         .set({
           deleted_at: sql<number>`case when updated_at > ${now} then updated_at else ${now} end`,
@@ -207,26 +240,54 @@ export async function syncRecipes(
         .where('user_id', '=', user.id)
         .where('app_id', 'in', part)
         .where('deleted_at', 'is', null)
-        .returning('id')
+        .returningAll()
         .execute();
-      const gone = buried.map((row) => row.id);
-      for (const id of gone) buriedIds.add(id);
-      if (gone.length > 0)
-        await trx.deleteFrom('ingredients').where('recipe_id', 'in', gone).execute();
+      // A recipe removed before is removed again now: an edit made between the two removals
+      // must not bring it back.
+      const again = await trx
+        .updateTable('recipes')
+        .set({ deleted_at: now })
+        .where('user_id', '=', user.id)
+        .where('app_id', 'in', part)
+        .where('deleted_at', '<', now)
+        .returningAll()
+        .execute();
+      for (const row of [...buried, ...live, ...again]) rows.set(row.app_id, row);
+      for (const row of live) lists.delete(row.id);
+      if (live.length > 0) {
+        await trx
+          .deleteFrom('ingredients')
+          .where(
+            'recipe_id',
+            'in',
+            live.map((row) => row.id),
+          )
+          .execute();
+      }
+      changedByRemovals += buried.length + live.length + again.length;
     }
-    if (raced) return liveRecipes(trx, user.id);
 
-    const live = new Map<string, { row: RecipesTable; ingredients: IngredientRecord[] }>();
-    for (const row of rows) {
-      if (row.deleted_at === null)
-        live.set(row.id, { row, ingredients: ingredients.get(row.id) ?? [] });
-    }
-    for (const [id, entry] of written) live.set(id, entry);
-    for (const id of buriedIds) live.delete(id);
-    return [...live.values()]
-      .sort((a, b) => compareRecipes(a.row, b.row))
-      .map(({ row, ingredients: list }) => recipeRecord(row, list));
+    const wrote = winners.length - refused + changedByRemovals > 0;
+    const next: AccountState = wrote
+      ? {
+          userId: user.id,
+          revision: await raiseRevision(trx, user.id),
+          rows,
+          ingredients: lists,
+          answers: new Map(),
+        }
+      : state;
+    // A winner the upsert refused lost to a change made meanwhile, which is not among the rows
+    // known above: the answer is read afresh and nothing is kept.
+    if (refused > 0) return { fresh: await liveRecipes(trx, user.id) };
+    return { state: next };
   });
+  // Kept only once committed: a state of a revision that was rolled back must not be used.
+  if (result.fresh !== undefined) {
+    answers?.forget(user.id);
+    return result.fresh;
+  }
+  return answer(result.state);
 }
 
 /** Whether a stored list (in order) holds exactly the ingredients of an input, in its order. */
@@ -243,27 +304,32 @@ function sameIngredients(kept: IngredientRecord[], input: IngredientInput[]): bo
 
 /**
  * Moves the kept ingredient rows to their recipe's new time of change (just written by the
- * upsert). False when some of them are gone: another request replaced them between the read
- * and the upsert, and this sync's list has to be written in full instead.
+ * upsert), one statement per time of change. False when the number of rows moved is not the
+ * number kept: another request replaced them between the read and the upsert, and this sync's
+ * list has to be written in full instead.
  */
 async function restampIngredients(
   trx: Database,
-  recipes: { kept: IngredientRecord[] }[],
+  recipes: { row: RecipesTable; kept: IngredientRecord[] }[],
 ): Promise<boolean> {
-  const ids = recipes.flatMap(({ kept }) => kept.map((ingredient) => ingredient.id));
-  let updated = 0n;
-  for (const part of chunks(ids)) {
-    const result = await trx
-      .updateTable('ingredients')
-      .set((eb) => ({
-        updated_at: eb
-          .selectFrom('recipes')
-          .select('recipes.updated_at')
-          .whereRef('recipes.id', '=', 'ingredients.recipe_id'),
-      }))
-      .where('id', 'in', part)
-      .executeTakeFirst();
-    updated += result.numUpdatedRows;
+  const byStamp = new Map<number, string[]>();
+  let expected = 0;
+  for (const { row, kept } of recipes) {
+    const ids = byStamp.get(row.updated_at) ?? [];
+    ids.push(row.id);
+    byStamp.set(row.updated_at, ids);
+    expected += kept.length;
   }
-  return updated === BigInt(ids.length);
+  let updated = 0n;
+  for (const [stamp, ids] of byStamp) {
+    for (const part of chunks(ids)) {
+      const result = await trx
+        .updateTable('ingredients')
+        .set({ updated_at: stamp })
+        .where('recipe_id', 'in', part)
+        .executeTakeFirst();
+      updated += result.numUpdatedRows;
+    }
+  }
+  return updated === BigInt(expected);
 }
