@@ -18,11 +18,11 @@ export const BOUNDS = {
   /** Short words such as a provider or a language. */
   word: 16,
   location: 200,
-  recipesPerAccount: 500,
+  recipesPerAccount: 1000,
   ingredientsPerRecipe: 100,
   /** Ingredients of all the live recipes of an account, and so of one sync. */
   ingredientsPerAccount: 10_000,
-  recipesPerSync: 500,
+  recipesPerSync: 1000,
   removedPerSync: 1000,
   idsPerOrder: 1000,
 } as const;
