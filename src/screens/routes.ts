@@ -4,7 +4,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type HomeStackParamList = {
   Home: undefined;
   Recipe: undefined;
-  ListRecipe: undefined;
+  /** `isLocked`: opened from the basic or premium collection, so a new weight is not kept. */
+  ListRecipe: { isLocked?: boolean } | undefined;
 };
 
 /** Routes of the sign-in tab's stack. */
