@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initLocalisation } from '@/core/i18n';
+import { logger } from '@/core/logger';
+import { resetShared, setShareOutcome, sharedContents } from '@/platform/share/node';
+import * as recipeStore from '@/store/recipeStore';
+import type { IngredientInput, RecipeSummary } from '@/state/types';
+
+import { renderRecipeScreens } from './testing/renderRecipeScreens';
+
+const REFUSED = 'The percentage must be greater than 0';
+const ROWS: IngredientInput[] = [
+  { id: 'f', name: 'Flour', percentage: 100, order: 1 },
+  { id: 'w', name: 'Water', percentage: 65, order: 2 },
+  { id: 's', name: 'Salt', percentage: 2, order: 3 },
+  { id: 'y', name: 'Yeast', percentage: 1.8, order: 4 },
+];
+const NAMES = ROWS.map((row) => row.name);
+
+const weightField = () => screen.getByLabelText('Dough Weight');
+const shown = () => ({
+  weight: weightField().props.value,
+  grams: NAMES.map((name) => screen.getByLabelText(name).props.value),
+});
+
+/** Types into a field and leaves it, as a person finishes editing. */
+async function finish(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, text);
+  await act(async () => fireEvent(field, 'blur'));
+}
+
+/** The country loaf stored as an own recipe, open in the view. */
+async function openOwnLoaf(app: ReturnType<typeof renderRecipeScreens>, note = '') {
+  const summary = await recipeStore.saveRecipe(
+    { name: 'Country loaf', weight: 1000, note, order: 1 },
+    ROWS,
+  );
+  const stored = await recipeStore.findIngredientsByRecipe(summary.id);
+  act(() => app.recipes().setUserRecipes([summary], '', 1, 1, 1));
+  app.openRecipe(summary, stored);
+  return summary;
+}
+
+const storedWeight = async (id: string) =>
+  (await recipeStore.getAllRecipes(1, '', false)).recipes.find((r) => r.id === id)?.weight;
+
+beforeAll(() => initLocalisation());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetShared();
+  await recipeStore.deleteAllRecipes();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('typed amounts', () => {
+  test.each([
+    ['1', null],
+    ['1.0', null],
+    ['.5', null],
+    ['0', null],
+    ['0.0', null],
+    ['-5', null],
+    ['12abc', null],
+    ['1,5', '1.5'],
+    ['0.5', '0.5'],
+    ['007', '7'],
+    [' 750 ', '750'],
+  ])('weight "%s" is taken as %s', async (typed, weight) => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    await finish('Dough Weight', typed);
+    expect(weightField().props.value).toBe(weight ?? '1000');
+    if (weight === null) {
+      expect(screen.getByText(REFUSED)).toBeTruthy();
+      expect(app.recipes().recipeInputs.recipe.weight).toBe(1000);
+    } else {
+      expect(screen.queryByText(REFUSED)).toBeNull();
+    }
+  });
+});
+
+describe('rescaling', () => {
+  test('1000 g shares out by percentage; 750 g rescales and is stored', async () => {
+    const app = renderRecipeScreens();
+    const summary = await openOwnLoaf(app);
+    expect(screen.getByRole('header', { name: 'Country loaf' })).toBeTruthy();
+    expect(shown()).toEqual({ weight: '1000', grams: ['592.4', '385.1', '11.8', '10.7'] });
+    await finish('Dough Weight', '750');
+    expect(shown()).toEqual({ weight: '750', grams: ['444.3', '288.8', '8.9', '8.0'] });
+    expect(await storedWeight(summary.id)).toBe(750);
+    expect(app.recipes().collections.USER.items[0].weight).toBe(750);
+    expect(app.sent).toEqual([]);
+  });
+
+  test.each([
+    ['Flour', '500', { weight: '844', grams: ['500', '325.0', '10.0', '9.0'] }],
+    ['Water', '333', { weight: '864.8', grams: ['512.3', '333', '10.2', '9.2'] }],
+  ])('%s at %s g sets the weight', async (name, grams, expected) => {
+    const app = renderRecipeScreens();
+    const summary = await openOwnLoaf(app);
+    await finish(name, grams);
+    expect(shown()).toEqual(expected);
+    expect(await storedWeight(summary.id)).toBe(Number(expected.weight));
+  });
+
+  test('grams typed for a 0 % row are refused and change nothing', async () => {
+    const app = renderRecipeScreens();
+    const summary = await recipeStore.saveRecipe(
+      { name: 'Imported', weight: 1000, note: '', order: 1 },
+      [
+        { name: 'Flour', percentage: 100, order: 1 },
+        { name: 'Seeds', percentage: 0, order: 2 },
+      ],
+    );
+    app.openRecipe(summary, await recipeStore.findIngredientsByRecipe(summary.id));
+    await finish('Seeds', '20');
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expect(app.recipes().recipeInputs.recipe.weight).toBe(1000);
+    expect(screen.getByLabelText('Seeds').props.value).toBe('0.0');
+    expect(await storedWeight(summary.id)).toBe(1000);
+  });
+
+  test('signed in, the backend hears the weight first; when it fails the weight is kept', async () => {
+    const logged = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const app = renderRecipeScreens();
+    await app.signIn();
+    const summary = await openOwnLoaf(app);
+    await finish('Dough Weight', '750');
+    expect(app.sent).toEqual([
+      {
+        operationName: 'UpdateRecipe',
+        variables: { updateRecipeInput: { appId: summary.id, weight: 750 } },
+      },
+    ]);
+    app.setBackendDown(true);
+    await finish('Flour', '500');
+    expect(app.sent).toHaveLength(2);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(await storedWeight(summary.id)).toBe(844);
+    expect(app.recipes().collections.USER.items[0].weight).toBe(844);
+  });
+
+  test('a user restored offline keeps the weight on the device only', async () => {
+    const app = renderRecipeScreens();
+    await app.signIn({ withoutWifi: true });
+    const summary = await openOwnLoaf(app);
+    await finish('Dough Weight', '750');
+    expect(await storedWeight(summary.id)).toBe(750);
+    expect(app.sent).toEqual([]);
+  });
+
+  test('a collection recipe rescales on screen only and opens again at its stored weight', async () => {
+    const app = renderRecipeScreens();
+    await app.signIn();
+    const basic: RecipeSummary = {
+      id: 'basic-1',
+      name: 'Baguette',
+      weight: 1000,
+      note: '',
+      order: 1,
+    };
+    app.openRecipe(basic, ROWS, 'ListRecipe', true);
+    await finish('Dough Weight', '750');
+    expect(weightField().props.value).toBe('750');
+    expect(app.sent).toEqual([]);
+    app.goBack();
+    app.openRecipe(basic, ROWS, 'ListRecipe', true);
+    expect(weightField().props.value).toBe('1000');
+  });
+});
+
+describe('sharing', () => {
+  test('the text follows the screen, and ends with a blank line without a note', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    await finish('Dough Weight', '750');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(sharedContents()).toEqual([
+      {
+        title: 'Country loaf',
+        subject: 'Country loaf',
+        message: [
+          'Country loaf',
+          'Dough Weight: 750 grs',
+          'Ingredients:',
+          '- (100%) Flour: 444.3 grs',
+          '- (65%) Water: 288.8 grs',
+          '- (2%) Salt: 8.9 grs',
+          '- (1.8%) Yeast: 8.0 grs',
+          ' ',
+        ].join('\n'),
+      },
+    ]);
+  });
+
+  test('with a note: the note card, the note last; copied text is confirmed', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app, 'rest overnight');
+    expect(screen.getByText('Note:')).toBeTruthy();
+    expect(screen.getByText('rest overnight')).toBeTruthy();
+    setShareOutcome('copied');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(sharedContents()[0].message.split('\n').at(-1)).toBe(' Note: rest overnight');
+    expect(screen.getByText('Copied')).toBeTruthy();
+  });
+
+  test('a recipe without a note shows no note card', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    expect(screen.queryByText('Note:')).toBeNull();
+  });
+});
