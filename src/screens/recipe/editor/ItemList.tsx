@@ -68,12 +68,7 @@ export function ItemList({
           </>
         }
         right={
-          <Pressable
-            onLongPress={drag}
-            delayLongPress={300}
-            style={styles.right}
-            accessible={false}
-          >
+          <View style={styles.right}>
             <TextInput
               accessibilityLabel={placeholder}
               value={item.name}
@@ -105,7 +100,7 @@ export function ItemList({
             >
               <AntDesign name="delete" size={fontScale > 1.2 ? 15 : 22} color={palette.textError} />
             </Pressable>
-          </Pressable>
+          </View>
         }
       />
     </View>

@@ -1,0 +1,68 @@
+import { expect, type Page } from '@playwright/test';
+
+import { openApp, skipOnboarding } from './app';
+
+/** The header's save button of the editor. */
+export const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
+
+/** The open bottom panel, where the footer's own controls are not. */
+export const panel = (page: Page) => page.getByRole('dialog');
+
+export const nameFields = (page: Page) => page.getByRole('textbox', { name: 'Ingredient name' });
+export const percentageFields = (page: Page) => page.getByRole('textbox', { name: 'Percentage' });
+
+/** A fresh start on the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await skipOnboarding(page);
+}
+
+/** Opens the editor for a new recipe from the home screen. */
+export async function startNewRecipe(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New recipe' }).first().click();
+  await expect(page.getByRole('heading', { name: 'New recipe' })).toBeVisible();
+}
+
+/** Adds a blank row through the footer's button and the new-item panel. */
+export async function addRow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New ingredient' }).click();
+  await panel(page).getByRole('button', { name: 'New ingredient' }).click();
+  await expect(panel(page)).toHaveCount(0);
+}
+
+/** Fills row `index` (from 0), adding rows as needed. */
+export async function fillRow(page: Page, index: number, name: string, percentage: string) {
+  while ((await nameFields(page).count()) <= index) await addRow(page);
+  await nameFields(page).nth(index).fill(name);
+  await percentageFields(page).nth(index).fill(percentage);
+}
+
+/** Expects an error or success notice with this text. */
+export async function expectNotice(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+}
+
+/** The country loaf of the examples: 100 / 65 / 2 / 1,8 %. */
+export const COUNTRY_LOAF: [string, string][] = [
+  ['Flour', '100'],
+  ['Water', '65'],
+  ['Salt', '2'],
+  ['Yeast', '1,8'],
+];
+
+/** Creates a recipe through the editor and waits for the home screen. */
+export async function createRecipe(page: Page, name: string, rows = COUNTRY_LOAF, note?: string) {
+  await startNewRecipe(page);
+  await page.getByRole('textbox', { name: 'Name of your recipe' }).fill(name);
+  for (const [index, [rowName, percentage]] of rows.entries()) {
+    await fillRow(page, index, rowName, percentage);
+  }
+  if (note !== undefined) {
+    await page.getByRole('button', { name: 'New ingredient' }).click();
+    await panel(page).getByRole('button', { name: 'Add note' }).click();
+    await panel(page).getByRole('textbox', { name: 'Write your note here' }).fill(note);
+    await panel(page).getByRole('button', { name: 'Save note' }).click();
+  }
+  await saveButton(page).click();
+  await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
+}
