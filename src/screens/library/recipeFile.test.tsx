@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -41,8 +41,6 @@ async function emptyStore() {
 
 const readJson = async (folder: string, name: string) =>
   JSON.parse(await readFile(join(nodeFiles.folderPath(folder), name), 'utf8')) as unknown[];
-
-const filesIn = async (folder: string) => readdir(nodeFiles.folderPath(folder));
 
 beforeAll(() => initLocalisation());
 
