@@ -4,7 +4,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type HomeStackParamList = {
   Home: undefined;
   Recipe: undefined;
-  /** `isLocked`: opened from the basic or premium collection, so a new weight is not kept. */
+  /** `isLocked`: a collection recipe, whose changes in the view are not saved. */
   ListRecipe: { isLocked?: boolean } | undefined;
 };
 
