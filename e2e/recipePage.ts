@@ -66,3 +66,72 @@ export async function createRecipe(page: Page, name: string, rows = COUNTRY_LOAF
   await saveButton(page).click();
   await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
 }
+
+/** A card of "My recipes" or of a collection, by the recipe's name. */
+export const card = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).first();
+
+/** Opens a recipe in the calculator view from its card and waits for its grams. */
+export async function openView(page: Page, name: string): Promise<void> {
+  await card(page, name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(weightField(page)).toBeVisible();
+}
+
+export const weightField = (page: Page) => page.getByRole('textbox', { name: 'Dough Weight' });
+export const gramsField = (page: Page, ingredient: string) =>
+  page.getByRole('textbox', { name: ingredient, exact: true });
+
+/** Types a figure into a field and finishes editing with Enter. */
+export async function typeAmount(page: Page, field: ReturnType<typeof weightField>, text: string) {
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** The weight and the grams of the named rows as shown. */
+export async function shownAmounts(page: Page, names: string[]) {
+  return {
+    weight: await weightField(page).inputValue(),
+    grams: await Promise.all(names.map((name) => gramsField(page, name).inputValue())),
+  };
+}
+
+/** The header's back button of the editor and the view. */
+export const backButton = (page: Page) => page.getByRole('link', { name: /back/i }).first();
+
+/** An account made through the backend, its token stored as the app keeps it. */
+export async function signUpThroughBackend(page: Page, baseUrl: string): Promise<string> {
+  const email = `baker-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const response = await page.request.post(`${baseUrl}/graphql`, {
+    headers: { 'content-type': 'application/json' },
+    data: {
+      operationName: 'Signup',
+      query:
+        'mutation Signup($signupInput: SignupInput!) { signup(signupInput: $signupInput) { token } }',
+      variables: { signupInput: { email, password: 'Dough-2024-rises', fullName: 'Ana Baker' } },
+    },
+  });
+  const body = await response.json();
+  const token = body?.data?.signup?.token as string | undefined;
+  if (!token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return token;
+}
+
+/** The account's recipes as the backend holds them. */
+export async function backendRecipes(page: Page, baseUrl: string, token: string) {
+  const response = await page.request.post(`${baseUrl}/graphql`, {
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    data: {
+      operationName: 'SyncRecipes',
+      query:
+        'mutation SyncRecipes { syncRecipes(syncRecipesInput: []) { name weight note ingredients { name percentage order } } }',
+    },
+  });
+  const body = await response.json();
+  return body.data.syncRecipes as {
+    name: string;
+    weight: number;
+    note: string | null;
+    ingredients: { name: string; percentage: number; order: number }[];
+  }[];
+}

@@ -15,7 +15,7 @@ import { HeaderList } from './editor/HeaderList';
 import { ItemList } from './editor/ItemList';
 import { SwipeNew } from './editor/SwipeNew';
 import { SwipeNote } from './editor/SwipeNote';
-import { useDragIngredient } from './editor/useDragIngredient';
+import { useDragElement } from '@/screens/library/useDragElement';
 import { useEffectLayout } from './editor/useEffectLayout';
 
 type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
@@ -27,7 +27,7 @@ type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
 export function RecipeScreen({ navigation }: RecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
-  const { onEndDragIngredient } = useDragIngredient();
+  const { onEndDragIngredient } = useDragElement();
   const { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote } =
     useEffectLayout(navigation);
 

@@ -73,8 +73,10 @@ export function useEffectLayout(navigation: EditorNavigation) {
   ]);
 
   useLayoutEffect(() => {
+    const title = t(isEdit ? 'EDIT_RECIPE' : 'NEW_RECIPE');
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title={t(isEdit ? 'EDIT_RECIPE' : 'NEW_RECIPE')} />,
+      title,
+      headerTitle: () => <HeaderTitle title={title} />,
       headerRight: () => <SaveButton busy={disabled} onPress={handleCreateRecipe} />,
     });
   });

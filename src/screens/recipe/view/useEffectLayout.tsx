@@ -47,6 +47,8 @@ export function useEffectLayout(navigation: ViewNavigation) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // Also the page's title on the web, which must not be empty; the route name stands in.
+      title: recipeInputs.recipe.name || undefined,
       headerTitle: () => <HeaderTitle title={recipeInputs.recipe.name} />,
       headerRight: () => <ShareButton onPress={onShare} />,
     });
