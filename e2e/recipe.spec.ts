@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { appUrl, expectAccessible, tabNames } from './app';
 import {
-  addRow,
   backButton,
   backendRecipes,
   card,

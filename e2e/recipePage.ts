@@ -12,9 +12,9 @@ export const nameFields = (page: Page) => page.getByRole('textbox', { name: 'Ing
 export const percentageFields = (page: Page) => page.getByRole('textbox', { name: 'Percentage' });
 
 /** A fresh start on the home screen. */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, skipLabel?: string, homeTitle?: string) {
   await openApp(page);
-  await skipOnboarding(page);
+  await skipOnboarding(page, skipLabel, homeTitle);
 }
 
 /** Opens the editor for a new recipe from the home screen. */

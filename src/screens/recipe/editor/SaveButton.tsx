@@ -20,6 +20,7 @@ export function SaveButton({ busy, onPress }: SaveButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={t('SAVE')}
       hitSlop={8}
+      style={{ paddingHorizontal: 8 }}
       onPress={onPress}
     >
       <AntDesign name="save" size={fontScale > 1.2 ? 25 : 35} color={palette.selectedButton} />

@@ -13,6 +13,7 @@ export function ShareButton({ onPress }: { onPress(): void }) {
       accessibilityRole="button"
       accessibilityLabel={labels.share}
       hitSlop={8}
+      style={{ paddingHorizontal: 8 }}
       onPress={onPress}
     >
       <AntDesign name="share-alt" size={35} color={palette.selectedButton} />
