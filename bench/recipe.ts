@@ -100,4 +100,125 @@ export async function runRecipeBench(): Promise<void> {
   console.log(`Rescaling a ${ROWS}-row recipe ${REPEATS} times (app / plain loop; goal <= 3)`);
   compare('by dough weight', appByWeight, plainByWeight);
   compare('by the grams of one ingredient', appByIngredient, plainByIngredient);
+  await runViewOpeningBench();
+}
+
+const TAPS = 7;
+
+/** An account on the backend holding the two recipes; answers its token. */
+async function seedAccount(url: string, rowCounts: number[]): Promise<string> {
+  const post = async (query: string, variables: object, token?: string) => {
+    const response = await fetch(`${url}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify({ query, variables }),
+    });
+    const body = (await response.json()) as { data?: Record<string, { token?: string }> };
+    if (!body.data) throw new Error(`Backend refused: ${JSON.stringify(body)}`);
+    return body.data;
+  };
+  const { signup } = await post(
+    'mutation ($i: SignupInput!) { signup(signupInput: $i) { token } }',
+    {
+      i: {
+        email: `bench-${Date.now()}@example.com`,
+        password: 'Dough-2024-rises',
+        fullName: 'Bench',
+      },
+    },
+  );
+  const token = signup.token!;
+  for (const [index, rows] of rowCounts.entries()) {
+    await post(
+      'mutation ($i: CreateOrUpdateRecipeInput!) { createOrUpdateRecipe(createOrUpdateRecipeInput: $i) { name } }',
+      {
+        i: {
+          appId: `bench${rows}rows000`,
+          name: `Bench ${rows} rows`,
+          weight: 1000,
+          note: '',
+          order: index + 1,
+          ingredients: Array.from({ length: rows }, (_, i) => ({
+            name: `Ingredient ${i + 1}`,
+            percentage: i === 0 ? 100 : 1 + (i % 9),
+            order: i + 1,
+          })),
+        },
+      },
+      token,
+    );
+  }
+  return token;
+}
+
+/**
+ * In Chromium against the real backend: from the tap on a card to the view showing the grams of
+ * its last row, for a 50-row recipe against a 3-row one, taps alternating (goal: ratio <= 1.5).
+ */
+export async function runViewOpeningBench(): Promise<void> {
+  const { existsSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
+    console.log('Opening the view in Chromium: skipped, no web export (npm run export:web)');
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const { startBackend } = await import('../e2e/backend');
+  const { chromiumArgs, chromiumPath } = await import('../e2e/chromium');
+  const backend = await startBackend({ RATE_LIMITS: 'off' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const token = await seedAccount(backend.url, [3, 50]);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript(
+      `localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('onboardingVersion', '2.4.0');`,
+    );
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'Bench 50 rows', exact: true }).waitFor();
+
+    const tapToGrams = async (rows: number) => {
+      const card = page.getByRole('button', { name: `Bench ${rows} rows`, exact: true });
+      await card.scrollIntoViewIfNeeded();
+      const box = (await card.boundingBox())!;
+      // Strings, not functions: tsx would wrap functions in helpers the page does not have.
+      await page.evaluate(
+        "window.addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { once: true, capture: true })",
+      );
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const elapsed = (await page.evaluate(`new Promise((resolve) => {
+        const check = () => {
+          const field = document.querySelector('input[aria-label="Ingredient ${rows}"]');
+          if (field && field.value) resolve(performance.now() - window.tapAt);
+          else requestAnimationFrame(check);
+        };
+        check();
+      })`)) as number;
+      await page.getByRole('link', { name: /back/i }).first().click();
+      await page.getByRole('textbox', { name: 'Dough Weight' }).waitFor({ state: 'detached' });
+      return elapsed;
+    };
+
+    const small: number[] = [];
+    const large: number[] = [];
+    await tapToGrams(3);
+    await tapToGrams(50);
+    for (let round = 0; round < TAPS; round += 1) {
+      small.push(await tapToGrams(3));
+      large.push(await tapToGrams(50));
+    }
+    const [s, l] = [median(small), median(large)];
+    console.log('Opening the view in Chromium, tap to grams shown (50 rows / 3 rows; goal <= 1.5)');
+    console.log(
+      `${"tap on a card to the last row's grams".padEnd(48)} 50 rows ${l.toFixed(1).padStart(6)} ms  3 rows ${s.toFixed(1).padStart(6)} ms  ratio ${(l / s).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
 }
