@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -214,5 +214,33 @@ describe('sharing', () => {
     const app = renderRecipeScreens();
     await openOwnLoaf(app);
     expect(screen.queryByText('Note:')).toBeNull();
+  });
+});
+
+describe('the tools', () => {
+  test('a batch of 12 × 80 g with 3 % loss sets and keeps 989.7 g; a loss of 100 % is refused', async () => {
+    const app = renderRecipeScreens();
+    const summary = await openOwnLoaf(app);
+    fireEvent.press(screen.getByRole('button', { name: 'Batch' }));
+    fireEvent.changeText(screen.getByLabelText('Pieces'), '12');
+    fireEvent.changeText(screen.getByLabelText('Weight of one piece (g)'), '80');
+    fireEvent.changeText(screen.getByLabelText('Loss (%)'), '100');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Use this weight' })));
+    expect(screen.getByText('The loss must be a number from 0 to under 100')).toBeTruthy();
+    expect(weightField().props.value).toBe('1000');
+    fireEvent.changeText(screen.getByLabelText('Loss (%)'), '3');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Use this weight' })));
+    expect(weightField().props.value).toBe('989.7');
+    expect(await storedWeight(summary.id)).toBe(989.7);
+  });
+
+  test('the summary: 65 % hydration and 592.4 g of flour at 1000 g', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    const card = within(screen.getByTestId('formula-summary'));
+    expect(card.getByText('65%')).toBeTruthy();
+    expect(card.getByText('592.4 g')).toBeTruthy();
+    expect(card.getByText('168.8%')).toBeTruthy();
+    expect(card.getByText('Counted: Flour, Water')).toBeTruthy();
   });
 });

@@ -7,6 +7,8 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
 
+import { BatchPlanner } from './tools/BatchPlanner';
+import { FormulaSummaryCard } from './tools/FormulaSummaryCard';
 import { HeaderList } from './view/HeaderList';
 import { Note } from './view/Note';
 import { RecipeList } from './view/RecipeList';
@@ -41,8 +43,10 @@ export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
           ) : (
             <>
               <HeaderList text={String(recipe.weight)} onChange={handleUpdateWeightByTotalWeight} />
+              <BatchPlanner onWeight={handleUpdateWeightByTotalWeight} />
               <RecipeList ingredients={ingredients} onChange={handleUpdateWeightByIngredient} />
               {recipe.note ? <Note note={recipe.note} text={t('NOTE')} /> : null}
+              <FormulaSummaryCard ingredients={ingredients} weight={recipe.weight} />
             </>
           )}
         </ScrollView>

@@ -1,0 +1,47 @@
+import { useTranslation } from 'react-i18next';
+
+// Texts of the calculator's tools, kept beside them per language like the control labels.
+const texts = {
+  en: {
+    batch: 'Batch',
+    pieces: 'Pieces',
+    pieceWeight: 'Weight of one piece (g)',
+    loss: 'Loss (%)',
+    apply: 'Use this weight',
+    refusedPieces: 'The number of pieces must be a whole number above 0',
+    refusedPieceWeight: 'The weight of one piece must be a number above 0',
+    refusedLoss: 'The loss must be a number from 0 to under 100',
+    summary: 'Formula',
+    total: 'Total of the percentages',
+    flourWeight: 'Flour (100 %)',
+    hydration: 'Hydration',
+    noHydration: 'No liquid recognised',
+    counted: 'Counted',
+    basisAssumed: 'No flour recognised: the 100 % basis stands for it',
+  },
+  es: {
+    batch: 'Tanda',
+    pieces: 'Piezas',
+    pieceWeight: 'Peso de una pieza (g)',
+    loss: 'Pérdida (%)',
+    apply: 'Usar este peso',
+    refusedPieces: 'El número de piezas debe ser un entero mayor que 0',
+    refusedPieceWeight: 'El peso de una pieza debe ser un número mayor que 0',
+    refusedLoss: 'La pérdida debe ser un número desde 0 y menor que 100',
+    summary: 'Fórmula',
+    total: 'Total de los porcentajes',
+    flourWeight: 'Harina (100 %)',
+    hydration: 'Hidratación',
+    noHydration: 'Ningún líquido reconocido',
+    counted: 'Contados',
+    basisAssumed: 'Ninguna harina reconocida: se toma la base del 100 %',
+  },
+};
+
+export type ToolTexts = (typeof texts)['en'];
+
+/** The tools' texts in the current language (English otherwise). */
+export function useToolTexts(): ToolTexts {
+  const { i18n } = useTranslation();
+  return i18n.language === 'es' ? texts.es : texts.en;
+}
