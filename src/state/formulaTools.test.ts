@@ -1,4 +1,10 @@
-import { batchWeight, formulaSummary, waterTemperature } from './formulaTools';
+import {
+  batchWeight,
+  convertTemperatureTexts,
+  formulaSummary,
+  waterTemperature,
+  waterTemperatureFromTexts,
+} from './formulaTools';
 import type { IngredientRow } from './types';
 
 const rows = (...list: [string, number][]): IngredientRow[] =>
@@ -62,5 +68,38 @@ describe('water temperature', () => {
     [{ desired: 76, room: 70, flour: 68, preferment: null, friction: 4 }, 86],
   ])('%j gives %s', (input, expected) => {
     expect(waterTemperature(input)).toBe(expected);
+  });
+});
+
+describe('water temperature from typed figures', () => {
+  const typed = (
+    desired: string,
+    room: string,
+    flour: string,
+    preferment: string,
+    friction: string,
+  ) => ({ desired, room, flour, preferment, friction });
+
+  test.each([
+    [typed('24', '21', '20', '', '2'), { water: 29 }],
+    [typed('24', '21', '20', '  ', '2'), { water: 29 }],
+    [typed('24,5', '21', '20', '22', '0'), { water: 35 }],
+    [typed('25', '-3', '20', '', '2'), { water: 56 }],
+    [typed('24', '', '20', '', '2'), { incomplete: true }],
+    [typed('24', '21', '20', '', ''), { incomplete: true }],
+    [typed('24', 'warm', '', '', '2'), { refused: 'room' }],
+    [typed('24', '21', '20', '2x', '2'), { refused: 'preferment' }],
+    [typed('24', '21', '20', '', '1.2.3'), { refused: 'friction' }],
+  ])('%j gives %j', (texts, expected) => {
+    expect(waterTemperatureFromTexts(texts)).toEqual(expected);
+  });
+
+  test('°C to °F and back: friction is a rise, so it takes no offset', () => {
+    const celsius = typed('24', '21', '20', '', '2');
+    const fahrenheit = convertTemperatureTexts(celsius, 'C', 'F');
+    expect(fahrenheit).toEqual(typed('75.2', '69.8', '68', '', '3.6'));
+    expect(waterTemperatureFromTexts(fahrenheit)).toEqual({ water: 84.2 });
+    expect(convertTemperatureTexts(fahrenheit, 'F', 'C')).toEqual(celsius);
+    expect(convertTemperatureTexts(typed('x', '', '', '', ''), 'C', 'F').desired).toBe('x');
   });
 });

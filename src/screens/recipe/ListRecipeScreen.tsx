@@ -9,6 +9,8 @@ import { Background, Skeleton } from '@/ui/components';
 
 import { BatchPlanner } from './tools/BatchPlanner';
 import { FormulaSummaryCard } from './tools/FormulaSummaryCard';
+import { PrintFormulaButton } from './tools/PrintFormulaButton';
+import { WaterTemperatureCard } from './tools/WaterTemperatureCard';
 import { HeaderList } from './view/HeaderList';
 import { Note } from './view/Note';
 import { RecipeList } from './view/RecipeList';
@@ -47,6 +49,8 @@ export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
               <RecipeList ingredients={ingredients} onChange={handleUpdateWeightByIngredient} />
               {recipe.note ? <Note note={recipe.note} text={t('NOTE')} /> : null}
               <FormulaSummaryCard ingredients={ingredients} weight={recipe.weight} />
+              <WaterTemperatureCard />
+              <PrintFormulaButton />
             </>
           )}
         </ScrollView>
