@@ -2,6 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
+import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/node';
+import { settings } from '@/platform/settings';
+import { resetSettings } from '@/platform/settings/node';
 import { resetShared, setShareOutcome, sharedContents } from '@/platform/share/node';
 import * as recipeStore from '@/store/recipeStore';
 import type { IngredientInput, RecipeSummary } from '@/state/types';
@@ -242,5 +245,49 @@ describe('the tools', () => {
     expect(card.getByText('592.4 g')).toBeTruthy();
     expect(card.getByText('168.8%')).toBeTruthy();
     expect(card.getByText('Counted: Flour, Water')).toBeTruthy();
+  });
+
+  test('the water temperature: 29 °C for 24 / 21 / 20 with friction 2; °F converts and is kept', async () => {
+    resetSettings();
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    fireEvent.press(screen.getByRole('button', { name: 'Water temperature' }));
+    const result = () => screen.getByTestId('water-temperature-result').props.children;
+    fireEvent.changeText(screen.getByLabelText('Desired dough temperature'), '24');
+    fireEvent.changeText(screen.getByLabelText('Room temperature'), '21');
+    fireEvent.changeText(screen.getByLabelText('Flour temperature'), '20');
+    expect(result()).toMatch(/^Fill in/);
+    fireEvent.changeText(screen.getByLabelText('Friction factor'), '2');
+    expect(result()).toBe('Use water at 29 °C');
+    fireEvent.changeText(screen.getByLabelText('Preferment temperature (optional)'), 'warm');
+    expect(result()).toBe('Preferment temperature (optional) is not a number');
+    fireEvent.changeText(screen.getByLabelText('Preferment temperature (optional)'), '');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '°F' })));
+    expect(result()).toBe('Use water at 84.2 °F');
+    expect(screen.getByLabelText('Desired dough temperature').props.value).toBe('75.2');
+    expect(await settings.getItem('waterTemperatureUnit')).toBe('F');
+    expect(JSON.parse((await settings.getItem('waterTemperatureValues'))!)).toMatchObject({
+      desired: '75.2',
+      friction: '3.6',
+    });
+  });
+
+  test('print: the formula as on screen goes to the printer; a failure is told', async () => {
+    resetPrinted();
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app, 'rest overnight');
+    await finish('Dough Weight', '750');
+    const printButton = screen.getByRole('button', { name: 'Print the formula' });
+    await act(async () => fireEvent.press(printButton));
+    const [{ document, page }] = printedDocuments();
+    expect(document.title).toBe('Country loaf');
+    for (const shown of ['<h1>Country loaf</h1>', '750 g', '444.3 g', '288.8 g', 'rest overnight'])
+      expect(document.body).toContain(shown);
+    expect(page).toContain('<title>Country loaf</title>');
+    failPrinting(new Error('no printer'));
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    await act(async () => fireEvent.press(printButton));
+    expect(screen.getByText('The formula could not be printed')).toBeTruthy();
+    resetPrinted();
   });
 });
