@@ -51,7 +51,7 @@ export function BatchPlanner({ onWeight }: { onWeight(text: string): unknown }) 
     <View style={[styles.card, { backgroundColor: palette.cardBackground }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={texts.batch}
         onPress={() => setOpen(!open)}
         style={styles.header}

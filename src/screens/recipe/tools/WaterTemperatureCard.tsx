@@ -39,7 +39,7 @@ export function WaterTemperatureCard() {
     <View style={[styles.card, { backgroundColor: palette.cardBackground }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={texts.waterTemperature}
         onPress={() => setOpen(!open)}
         style={styles.header}
@@ -58,7 +58,7 @@ export function WaterTemperatureCard() {
                   <Pressable
                     key={each}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={`°${each}`}
                     onPress={() => setUnit(each)}
                     style={[

@@ -20,6 +20,7 @@ export interface PrintLabels {
 
 // Paper: black on white, the rows as a ruled table with the figures aligned right.
 const STYLE = `
+@page { margin: 15mm; }
 .formula { font-family: Helvetica, Arial, sans-serif; color: #000; font-size: 12pt; }
 .formula h1 { font-size: 20pt; margin: 0 0 4pt; }
 .formula h2 { font-size: 13pt; margin: 14pt 0 4pt; }
