@@ -51,6 +51,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('water for 24 °C dough at 21 °C room, 20 °C flour, friction 2 is at 29 °C', async ({
       page,
     }, testInfo) => {
+      // Tall enough for every card of the view in one picture.
+      await page.setViewportSize({ width: 390, height: 1200 });
       await openHome(page);
       await createRecipe(page, 'Country loaf');
       await openView(page, 'Country loaf');
@@ -59,8 +61,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(waterResult(page)).toHaveText('Use water at 29 °C');
       await expect(page.getByRole('radio', { name: '°C' })).toBeChecked();
       await expectAccessible(page, testInfo);
-      // Tall enough for every card of the view in one picture.
-      await page.setViewportSize({ width: 390, height: 1200 });
+      await page.getByRole('textbox', { name: 'Friction factor' }).blur();
       await page.screenshot({ path: `docs/screenshots/calculator-tools-${colorScheme}.png` });
     });
   });
