@@ -120,6 +120,11 @@ test('print lays the formula out for paper and opens the print dialog', async ({
   await expect(cells(3)).toHaveText(['Yeast', '1.8 %', '10.7 g']);
   await expect(layout.locator('.note')).toHaveText('Rest & fold');
   await expect(layout.locator('dl')).toContainText('Hydration65 %');
+
+  // Once the dialog is done, printing the page prints the app again.
+  await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+  await expect(layout).toHaveCount(0);
+  await expect(page.locator('#root')).toBeVisible();
   await page.emulateMedia({ media: 'screen' });
   await expectAccessible(page, testInfo);
 });

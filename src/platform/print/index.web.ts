@@ -26,18 +26,29 @@ function element(id: string, tag: string, parent: HTMLElement): HTMLElement {
 
 /**
  * The browser: the layout goes into the page beside the app, a print style sheet shows only it
- * on paper, and the browser's print dialog opens. The page title names the printout.
+ * on paper, and the browser's print dialog opens. The page title names the printout. Once the
+ * dialog is done both go again, so printing the page later prints the app, not an old formula.
  */
 export const print = {
   async printDocument({ title, body, style }) {
-    element(PRINT_STYLE_ID, 'style', document.head).textContent = pageRules(style);
-    element(PRINT_LAYOUT_ID, 'div', document.body).innerHTML = body;
+    const sheet = element(PRINT_STYLE_ID, 'style', document.head);
+    const layout = element(PRINT_LAYOUT_ID, 'div', document.body);
+    sheet.textContent = pageRules(style);
+    layout.innerHTML = body;
     const pageTitle = document.title;
     document.title = title;
+    const cleanUp = () => {
+      sheet.remove();
+      layout.remove();
+      document.title = pageTitle;
+    };
+    window.addEventListener('afterprint', cleanUp, { once: true });
     try {
       window.print();
-    } finally {
-      document.title = pageTitle;
+    } catch (error) {
+      window.removeEventListener('afterprint', cleanUp);
+      cleanUp();
+      throw error;
     }
   },
 } satisfies PrintService;
