@@ -14,6 +14,12 @@ describe('typed settings keep the texts installations already hold', () => {
     ['user', { fullName: 'Ana', isVerified: true }, '{"fullName":"Ana","isVerified":true}'],
     ['token', 'tok-1', 'tok-1'],
     [accordionKey('accordion_basic'), false, 'false'],
+    ['waterTemperatureUnit', 'F', 'F'],
+    [
+      'waterTemperatureValues',
+      { desired: '24', room: '21', flour: '20', preferment: '', friction: '2' },
+      '{"desired":"24","room":"21","flour":"20","preferment":"","friction":"2"}',
+    ],
   ];
 
   test.each(cases)('%s: %j is stored as %s and read back', async (key, value, text) => {
@@ -28,6 +34,9 @@ describe('typed settings keep the texts installations already hold', () => {
     ['recipeToDelete', '{"not":"a list"}'],
     ['recipeToDelete', '[broken'],
     ['user', '{"isVerified":true}'],
+    ['waterTemperatureUnit', 'K'],
+    ['waterTemperatureValues', '[]'],
+    ['waterTemperatureValues', 'null'],
   ] as [SettingKey, string][])('%s holding %s reads as unset', async (key, text) => {
     await settings.setItem(key, text);
     expect(await appSettings.get(key)).toBeNull();
@@ -37,5 +46,13 @@ describe('typed settings keep the texts installations already hold', () => {
     expect(await appSettings.get('isDbRemoved')).toBeNull();
     await settings.setItem('recipeToDelete', '["a1",7,null,"b2"]');
     expect(await appSettings.get('recipeToDelete')).toEqual(['a1', 'b2']);
+    await settings.setItem('waterTemperatureValues', '{"desired":24,"room":"21"}');
+    expect(await appSettings.get('waterTemperatureValues')).toEqual({
+      desired: '',
+      room: '21',
+      flour: '',
+      preferment: '',
+      friction: '',
+    });
   });
 });

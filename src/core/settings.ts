@@ -59,6 +59,45 @@ const userSummary: Codec<UserSummary> = {
   write: ({ fullName, isVerified }) => JSON.stringify({ fullName, isVerified }),
 };
 
+/** The unit of the water-temperature card. */
+const temperatureUnit: Codec<'C' | 'F'> = {
+  read: (value) => (value === 'C' || value === 'F' ? value : null),
+  write: (value) => value,
+};
+
+/** The water-temperature card's figures as last typed; an empty text is a field left empty. */
+export interface WaterTemperatureValues {
+  desired: string;
+  room: string;
+  flour: string;
+  preferment: string;
+  friction: string;
+}
+
+const waterTemperatureValues: Codec<WaterTemperatureValues> = {
+  read: (value) => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+      const field = (name: keyof WaterTemperatureValues) => {
+        const text = (parsed as Record<string, unknown>)[name];
+        return typeof text === 'string' ? text.slice(0, 8) : '';
+      };
+      return {
+        desired: field('desired'),
+        room: field('room'),
+        flour: field('flour'),
+        preferment: field('preferment'),
+        friction: field('friction'),
+      };
+    } catch {
+      return null;
+    }
+  },
+  write: ({ desired, room, flour, preferment, friction }) =>
+    JSON.stringify({ desired, room, flour, preferment, friction }),
+};
+
 /** Every key the app keeps, with the type of its value. */
 const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
@@ -77,6 +116,9 @@ const keys = {
   recipeToDelete: idList,
   language: text,
   onboardingVersion: text,
+  /** The water-temperature card: "C" or "F", and its last figures (JSON). */
+  waterTemperatureUnit: temperatureUnit,
+  waterTemperatureValues,
 } satisfies Record<string, Codec<any>>;
 
 /** Whether a collapsible section of the home screen is open, by section id. */

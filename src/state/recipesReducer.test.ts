@@ -99,8 +99,10 @@ describe('working recipe', () => {
   test('loadingRecipe changes only the flag; unknown actions change nothing', () => {
     const a = app();
     a.event().saveContextInputs('recipeName', 0, 'Focaccia');
+    a.event().saveContextInputs('note', 0, 'rest overnight');
     a.event().loadingRecipe(false);
     expect(a.state.recipeInputs.recipe.name).toBe('Focaccia');
+    expect(a.state.recipeInputs.recipe.note).toBe('rest overnight');
     expect(a.state.recipeInputs.loading).toBe(false);
     const before = a.state;
     expect(recipesReducer(before, { type: 'nothing' } as never)).toBe(before);

@@ -42,6 +42,8 @@ function applyField(
     draft.ingredients = value as IngredientRow[];
   } else if (kind === 'recipeName') {
     draft.recipe.name = value as string;
+  } else if (kind === 'note') {
+    draft.recipe.note = value as string;
   } else {
     for (const row of draft.ingredients) {
       if (row.order !== order) continue;

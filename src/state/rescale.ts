@@ -1,5 +1,5 @@
 import { addPercentage, calculateGrs, cloneRecipeInputs, formatGrs } from './recipeMath';
-import type { RecipeInputs } from './types';
+import type { IngredientRow, RecipeInputs } from './types';
 
 /** Typed amounts: the first comma is the decimal point; leading zeros before a digit go. */
 export function normaliseTypedNumber(text: string): string {
@@ -19,6 +19,15 @@ export function isAcceptedAmount(normalised: string): boolean {
   return value > 1 || (value > 0 && /^0\.\d+$/.test(normalised));
 }
 
+// A new record of one shape for every row, which keeps rescaling a long recipe cheap.
+const withGrs = ({ id, name, percentage, order }: IngredientRow, grs: string): IngredientRow => ({
+  id,
+  name,
+  percentage,
+  order,
+  grs,
+});
+
 /** The working recipe rescaled to a typed dough weight, or null when the text is refused. */
 export function rescaleByTotalWeight(
   recipeInputs: RecipeInputs,
@@ -26,13 +35,16 @@ export function rescaleByTotalWeight(
 ): RecipeInputs | null {
   const normalised = normaliseTypedNumber(text);
   if (!isAcceptedAmount(normalised)) return null;
-  const copy = cloneRecipeInputs(recipeInputs);
-  copy.recipe.weight = Number(normalised);
-  const sum = addPercentage(copy.ingredients);
-  for (const row of copy.ingredients) {
-    row.grs = formatGrs(calculateGrs(row.percentage, copy.recipe.weight, sum));
-  }
-  return copy;
+  const weight = Number(normalised);
+  const sum = addPercentage(recipeInputs.ingredients);
+  // Copied and computed in one pass: rows are new records, so no screen sees an old one change.
+  return {
+    recipe: { ...recipeInputs.recipe, weight },
+    ingredients: recipeInputs.ingredients.map((row) =>
+      withGrs(row, formatGrs(calculateGrs(row.percentage, weight, sum))),
+    ),
+    loading: recipeInputs.loading,
+  };
 }
 
 /**
@@ -48,15 +60,19 @@ export function rescaleByIngredient(
 ): RecipeInputs | null {
   const normalised = normaliseTypedNumber(text);
   if (!isAcceptedAmount(normalised)) return null;
-  const copy = cloneRecipeInputs(recipeInputs);
-  const typed = copy.ingredients.find((row) => row.id === rowId);
-  if (!typed) return copy;
-  const sum = addPercentage(copy.ingredients);
+  const typed = recipeInputs.ingredients.find((row) => row.id === rowId);
+  if (!typed) return cloneRecipeInputs(recipeInputs);
+  const sum = addPercentage(recipeInputs.ingredients);
   const weight = (Number(normalised) * sum) / typed.percentage;
   if (!Number.isFinite(weight)) return null;
-  copy.recipe.weight = Number(formatGrs(weight));
-  for (const row of copy.ingredients) {
-    row.grs = row === typed ? normalised : formatGrs(calculateGrs(row.percentage, weight, sum));
-  }
-  return copy;
+  return {
+    recipe: { ...recipeInputs.recipe, weight: Number(formatGrs(weight)) },
+    ingredients: recipeInputs.ingredients.map((row) =>
+      withGrs(
+        row,
+        row === typed ? normalised : formatGrs(calculateGrs(row.percentage, weight, sum)),
+      ),
+    ),
+    loading: recipeInputs.loading,
+  };
 }

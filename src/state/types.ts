@@ -63,7 +63,7 @@ export interface RecipesState {
 }
 
 /** Which field of the working recipe a typed value goes to. */
-export type FieldKind = 'recipeName' | 'ingredientName' | 'percentage' | 'order';
+export type FieldKind = 'recipeName' | 'ingredientName' | 'percentage' | 'order' | 'note';
 
 /**
  * Every change of the recipe state. Actions carry the change, and the reducer applies it to the

@@ -197,8 +197,9 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
   }
 
   /**
-   * Changes a stored recipe. Its ingredients are replaced only by a non-empty list: an empty one
-   * keeps the stored rows. Fails when no recipe has the id.
+   * Changes a stored recipe and replaces its ingredients by the list given, an empty list too:
+   * the editor sends the same list to the backend, and both copies must agree. Fails when no
+   * recipe has the id.
    */
   async function updateRecipe(
     recipe: RecipeFields & { id: string },
@@ -207,10 +208,8 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
     return write(async () => {
       const values = updateRecipeValues(recipe.id, recipeFields(recipe), now());
       await updateOrFail(UPDATE_RECIPE, values, recipe.id);
-      if (ingredients.length > 0) {
-        await driver.run('DELETE FROM ingredients WHERE recipe_id = ?', [recipe.id]);
-        await insertIngredients(recipe.id, ingredients);
-      }
+      await driver.run('DELETE FROM ingredients WHERE recipe_id = ?', [recipe.id]);
+      await insertIngredients(recipe.id, ingredients);
       return summaryOf({ ...recipe, name: recipe.name.trim() });
     });
   }

@@ -126,11 +126,11 @@ describe('saving and changing one recipe', () => {
     expect((await store.findIngredientsByRecipe(saved.id)).map((i) => i.name)).toEqual(['Spelt']);
   });
 
-  test('updateRecipe with no ingredients keeps the stored ones', async () => {
+  test('updateRecipe with no ingredients leaves the recipe without any, as the backend has it', async () => {
     const saved = await store.saveRecipe(recipe('Rye'), [flour, water]);
     await store.updateRecipe({ ...saved, name: 'Rye 2', weight: 500 }, []);
     expect((await store.getAllRecipes()).recipes[0]).toMatchObject({ name: 'Rye 2', weight: 500 });
-    expect(await store.findIngredientsByRecipe(saved.id)).toHaveLength(2);
+    expect(await store.findIngredientsByRecipe(saved.id)).toEqual([]);
   });
 
   test('updateRecipe and findIngredientsByRecipe fail for an unknown id', async () => {

@@ -1,6 +1,89 @@
-import { PlaceholderScreen } from '@/ui/components';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 
-/** The `Recipe` route; stands in for its screen until it is built. */
-export function RecipeScreen() {
-  return <PlaceholderScreen titleKey="NEW_RECIPE" />;
+import { alerts } from '@/platform/alerts';
+import { device } from '@/platform/device';
+import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipes } from '@/state/RecipesContext';
+import type { IngredientRow } from '@/state/types';
+import { Background, Skeleton } from '@/ui/components';
+
+import { FooterList } from './editor/FooterList';
+import { HeaderList } from './editor/HeaderList';
+import { ItemList } from './editor/ItemList';
+import { SwipeNew } from './editor/SwipeNew';
+import { SwipeNote } from './editor/SwipeNote';
+import { useDragElement } from '@/screens/library/useDragElement';
+import { useEffectLayout } from './editor/useEffectLayout';
+
+type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
+
+/**
+ * The editor (`Recipe`): the name, the ingredient rows in order and the note of the working
+ * recipe. Nothing is stored until the header's save; any other way out discards the changes.
+ */
+export function RecipeScreen({ navigation }: RecipeScreenProps) {
+  const { t } = useTranslation();
+  const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
+  const { onEndDragIngredient } = useDragElement();
+  const { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote } =
+    useEffectLayout(navigation);
+
+  const handleRemoveContextInputs = (id: string) =>
+    alerts.alert(t('DELETE_INGREDIENT'), t('DELETE_INGREDIENT_CONFIRM'), [
+      { text: t('CANCEL'), style: 'cancel' },
+      // Not translated, like the platform's own alert buttons.
+      { text: 'OK', onPress: () => removeContextInput(id) },
+    ]);
+
+  return (
+    <Background>
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={device.os === 'ios' ? 'padding' : undefined}
+      >
+        {recipeInputs.loading ? <Skeleton repeatCount={10} /> : null}
+        <DraggableFlatList<IngredientRow>
+          data={recipeInputs.ingredients}
+          keyExtractor={(row) => row.id}
+          onDragEnd={({ data }) => onEndDragIngredient(data)}
+          keyboardShouldPersistTaps="handled"
+          containerStyle={styles.body}
+          ListHeaderComponent={
+            <HeaderList
+              title={recipeInputs.recipe.name}
+              onChange={(text) => saveContextInputs('recipeName', 0, text)}
+              placeHolder={t('NAME_RECIPE')}
+            />
+          }
+          renderItem={({ item, drag, isActive }) => (
+            <ScaleDecorator activeScale={1.04}>
+              <ItemList
+                item={item}
+                drag={drag}
+                saveContextInputs={saveContextInputs}
+                handleRemoveContextInputs={handleRemoveContextInputs}
+                placeholder={t('INGREDIENT_NAME')}
+                lifted={isActive}
+              />
+            </ScaleDecorator>
+          )}
+          ListFooterComponent={<FooterList openPanel={() => setIsPanelActiveNew(true)} />}
+        />
+      </KeyboardAvoidingView>
+      <SwipeNew
+        addInput={newContextInput}
+        isPanelActive={isPanelActiveNew}
+        setIsPanelActive={setIsPanelActiveNew}
+        activeNotePanel={() => setIsPanelActiveNote(true)}
+      />
+      <SwipeNote isPanelActive={isPanelActiveNote} setIsPanelActive={setIsPanelActiveNote} />
+    </Background>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './app';
+import { card, COUNTRY_LOAF, createRecipe, openHome, openView, weightField } from './recipePage';
+
+const waterResult = (page: Page) => page.getByTestId('water-temperature-result');
+
+/** Opens the water-temperature card and types its figures; an empty text leaves a field. */
+async function fillWaterTemperature(page: Page, figures: Record<string, string>) {
+  const toggle = page.getByRole('button', { name: 'Water temperature' });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  for (const [name, text] of Object.entries(figures)) {
+    await page.getByRole('textbox', { name, exact: true }).fill(text);
+  }
+}
+
+const DESIRED_24: Record<string, string> = {
+  'Desired dough temperature': '24',
+  'Room temperature': '21',
+  'Flour temperature': '20',
+  'Friction factor': '2',
+};
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('a batch of 12 × 80 g with 3 % loss is kept as 989.7 g; the summary reads 65 %', async ({
+      page,
+    }, testInfo) => {
+      await openHome(page);
+      await createRecipe(page, 'Country loaf');
+      await openView(page, 'Country loaf');
+      const summary = page.getByTestId('formula-summary');
+      await expect(summary).toContainText('65%');
+      await expect(summary).toContainText('592.4 g');
+      await page.getByRole('button', { name: 'Batch' }).click();
+      await page.getByRole('textbox', { name: 'Pieces' }).fill('12');
+      await page.getByRole('textbox', { name: 'Weight of one piece (g)' }).fill('80');
+      await page.getByRole('textbox', { name: 'Loss (%)' }).fill('3');
+      await page.getByRole('button', { name: 'Use this weight' }).click();
+      await expect(weightField(page)).toHaveValue('989.7');
+      await expectAccessible(page, testInfo);
+
+      await page.reload();
+      await expect(card(page, 'Country loaf')).toBeVisible();
+      await openView(page, 'Country loaf');
+      await expect(weightField(page)).toHaveValue('989.7');
+    });
+
+    test('water for 24 °C dough at 21 °C room, 20 °C flour, friction 2 is at 29 °C', async ({
+      page,
+    }, testInfo) => {
+      // Tall enough for every card of the view in one picture.
+      await page.setViewportSize({ width: 390, height: 1200 });
+      await openHome(page);
+      await createRecipe(page, 'Country loaf');
+      await openView(page, 'Country loaf');
+      await page.getByRole('button', { name: 'Batch' }).click();
+      await fillWaterTemperature(page, DESIRED_24);
+      await expect(waterResult(page)).toHaveText('Use water at 29 °C');
+      await expect(page.getByRole('radio', { name: '°C' })).toBeChecked();
+      await expectAccessible(page, testInfo);
+      await page.getByRole('textbox', { name: 'Friction factor' }).blur();
+      await page.screenshot({ path: `docs/screenshots/calculator-tools-${colorScheme}.png` });
+    });
+  });
+}
+
+test('the unit switched to °F converts the figures and is kept over a reload', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await createRecipe(page, 'Country loaf');
+  await openView(page, 'Country loaf');
+  await fillWaterTemperature(page, DESIRED_24);
+  await page.getByRole('radio', { name: '°F' }).click();
+  await expect(waterResult(page)).toHaveText('Use water at 84.2 °F');
+
+  await page.reload();
+  await openView(page, 'Country loaf');
+  await fillWaterTemperature(page, {});
+  await expect(page.getByRole('radio', { name: '°F' })).toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Desired dough temperature' })).toHaveValue(
+    '75.2',
+  );
+  await expect(waterResult(page)).toHaveText('Use water at 84.2 °F');
+  await expectAccessible(page, testInfo);
+});
+
+test('print lays the formula out for paper and opens the print dialog', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await createRecipe(page, 'Country <b>loaf</b>', COUNTRY_LOAF, 'Rest & fold');
+  await openView(page, 'Country <b>loaf</b>');
+  // The dialog would block the page: record what it would have printed instead.
+  await page.evaluate(() => {
+    const printed: string[] = [];
+    (window as unknown as { printed: string[] }).printed = printed;
+    window.print = () => {
+      printed.push(document.getElementById('print-layout')?.textContent ?? '');
+    };
+  });
+  await page.getByRole('button', { name: 'Print the formula' }).click();
+  const printed = () => page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+  await expect.poll(printed).toHaveLength(1);
+  expect((await printed())[0]).toContain('Country <b>loaf</b>');
+
+  // On paper only the layout is there; on screen it never is.
+  const layout = page.locator('#print-layout');
+  await expect(layout).toBeHidden();
+  await page.emulateMedia({ media: 'print' });
+  await expect(layout).toBeVisible();
+  await expect(page.locator('#root')).toBeHidden();
+  await expect(layout.getByRole('heading', { level: 1 })).toHaveText('Country <b>loaf</b>');
+  await expect(layout).toContainText('Dough Weight: 1000 g');
+  const cells = (row: number) => layout.locator('tbody tr').nth(row).locator('td');
+  await expect(cells(0)).toHaveText(['Flour', '100 %', '592.4 g']);
+  await expect(cells(3)).toHaveText(['Yeast', '1.8 %', '10.7 g']);
+  await expect(layout.locator('.note')).toHaveText('Rest & fold');
+  await expect(layout.locator('dl')).toContainText('Hydration65 %');
+
+  // Once the dialog is done, printing the page prints the app again.
+  await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+  await expect(layout).toHaveCount(0);
+  await expect(page.locator('#root')).toBeVisible();
+  await page.emulateMedia({ media: 'screen' });
+  await expectAccessible(page, testInfo);
+});
+
+test('the tools speak Spanish', async ({ page }, testInfo) => {
+  await openHome(page);
+  await createRecipe(page, 'Pan de campo');
+  await page.evaluate(() => localStorage.setItem('language', 'es'));
+  await page.reload();
+  await card(page, 'Pan de campo').click();
+  await expect(page.getByRole('textbox', { name: 'Peso masa' })).toBeVisible();
+  await expect(page.getByTestId('formula-summary')).toContainText('Hidratación');
+  await expect(page.getByRole('button', { name: 'Tanda' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Imprimir la fórmula' })).toBeVisible();
+  await page.getByRole('button', { name: 'Temperatura del agua' }).click();
+  await page.getByRole('textbox', { name: 'Temperatura deseada de la masa' }).fill('24');
+  await page.getByRole('textbox', { name: 'Temperatura ambiente' }).fill('21');
+  await page.getByRole('textbox', { name: 'Temperatura de la harina' }).fill('20');
+  await page.getByRole('textbox', { name: 'Factor de fricción' }).fill('2');
+  await expect(page.getByRole('radiogroup', { name: 'Unidad' })).toBeVisible();
+  await expect(waterResult(page)).toHaveText('Usar agua a 29 °C');
+  await expectAccessible(page, testInfo);
+});

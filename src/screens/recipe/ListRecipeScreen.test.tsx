@@ -1,0 +1,293 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { initLocalisation } from '@/core/i18n';
+import { logger } from '@/core/logger';
+import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/node';
+import { settings } from '@/platform/settings';
+import { resetSettings } from '@/platform/settings/node';
+import { resetShared, setShareOutcome, sharedContents } from '@/platform/share/node';
+import * as recipeStore from '@/store/recipeStore';
+import type { IngredientInput, RecipeSummary } from '@/state/types';
+
+import { renderRecipeScreens } from './testing/renderRecipeScreens';
+
+const REFUSED = 'The percentage must be greater than 0';
+const ROWS: IngredientInput[] = [
+  { id: 'f', name: 'Flour', percentage: 100, order: 1 },
+  { id: 'w', name: 'Water', percentage: 65, order: 2 },
+  { id: 's', name: 'Salt', percentage: 2, order: 3 },
+  { id: 'y', name: 'Yeast', percentage: 1.8, order: 4 },
+];
+const NAMES = ROWS.map((row) => row.name);
+
+const weightField = () => screen.getByLabelText('Dough Weight');
+const shown = () => ({
+  weight: weightField().props.value,
+  grams: NAMES.map((name) => screen.getByLabelText(name).props.value),
+});
+
+/** Types into a field and leaves it, as a person finishes editing. */
+async function finish(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, text);
+  await act(async () => fireEvent(field, 'blur'));
+}
+
+/** The country loaf stored as an own recipe, open in the view. */
+async function openOwnLoaf(app: ReturnType<typeof renderRecipeScreens>, note = '') {
+  const summary = await recipeStore.saveRecipe(
+    { name: 'Country loaf', weight: 1000, note, order: 1 },
+    ROWS,
+  );
+  const stored = await recipeStore.findIngredientsByRecipe(summary.id);
+  act(() => app.recipes().setUserRecipes([summary], '', 1, 1, 1));
+  app.openRecipe(summary, stored);
+  return summary;
+}
+
+const storedWeight = async (id: string) =>
+  (await recipeStore.getAllRecipes(1, '', false)).recipes.find((r) => r.id === id)?.weight;
+
+beforeAll(() => initLocalisation());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetShared();
+  await recipeStore.deleteAllRecipes();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('typed amounts', () => {
+  test.each([
+    ['1', null],
+    ['1.0', null],
+    ['.5', null],
+    ['0', null],
+    ['0.0', null],
+    ['-5', null],
+    ['12abc', null],
+    ['1,5', '1.5'],
+    ['0.5', '0.5'],
+    ['007', '7'],
+    [' 750 ', '750'],
+  ])('weight "%s" is taken as %s', async (typed, weight) => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    await finish('Dough Weight', typed);
+    expect(weightField().props.value).toBe(weight ?? '1000');
+    if (weight === null) {
+      expect(screen.getByText(REFUSED)).toBeTruthy();
+      expect(app.recipes().recipeInputs.recipe.weight).toBe(1000);
+    } else {
+      expect(screen.queryByText(REFUSED)).toBeNull();
+    }
+  });
+});
+
+describe('rescaling', () => {
+  test('1000 g shares out by percentage; 750 g rescales and is stored', async () => {
+    const app = renderRecipeScreens();
+    const summary = await openOwnLoaf(app);
+    expect(screen.getByRole('header', { name: 'Country loaf' })).toBeTruthy();
+    expect(shown()).toEqual({ weight: '1000', grams: ['592.4', '385.1', '11.8', '10.7'] });
+    await finish('Dough Weight', '750');
+    expect(shown()).toEqual({ weight: '750', grams: ['444.3', '288.8', '8.9', '8.0'] });
+    expect(await storedWeight(summary.id)).toBe(750);
+    expect(app.recipes().collections.USER.items[0].weight).toBe(750);
+    expect(app.sent).toEqual([]);
+  });
+
+  test.each([
+    ['Flour', '500', { weight: '844', grams: ['500', '325.0', '10.0', '9.0'] }],
+    ['Water', '333', { weight: '864.8', grams: ['512.3', '333', '10.2', '9.2'] }],
+  ])('%s at %s g sets the weight', async (name, grams, expected) => {
+    const app = renderRecipeScreens();
+    const summary = await openOwnLoaf(app);
+    await finish(name, grams);
+    expect(shown()).toEqual(expected);
+    expect(await storedWeight(summary.id)).toBe(Number(expected.weight));
+  });
+
+  test('grams typed for a 0 % row are refused and change nothing', async () => {
+    const app = renderRecipeScreens();
+    const summary = await recipeStore.saveRecipe(
+      { name: 'Imported', weight: 1000, note: '', order: 1 },
+      [
+        { name: 'Flour', percentage: 100, order: 1 },
+        { name: 'Seeds', percentage: 0, order: 2 },
+      ],
+    );
+    app.openRecipe(summary, await recipeStore.findIngredientsByRecipe(summary.id));
+    await finish('Seeds', '20');
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expect(app.recipes().recipeInputs.recipe.weight).toBe(1000);
+    expect(screen.getByLabelText('Seeds').props.value).toBe('0.0');
+    expect(await storedWeight(summary.id)).toBe(1000);
+  });
+
+  test('signed in, the backend hears the weight first; when it fails the weight is kept', async () => {
+    const logged = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const app = renderRecipeScreens();
+    await app.signIn();
+    const summary = await openOwnLoaf(app);
+    await finish('Dough Weight', '750');
+    expect(app.sent).toEqual([
+      {
+        operationName: 'UpdateRecipe',
+        variables: { updateRecipeInput: { appId: summary.id, weight: 750 } },
+      },
+    ]);
+    app.setBackendDown(true);
+    await finish('Flour', '500');
+    expect(app.sent).toHaveLength(2);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(await storedWeight(summary.id)).toBe(844);
+    expect(app.recipes().collections.USER.items[0].weight).toBe(844);
+  });
+
+  test('a user restored offline keeps the weight on the device only', async () => {
+    const app = renderRecipeScreens();
+    await app.signIn({ withoutWifi: true });
+    const summary = await openOwnLoaf(app);
+    await finish('Dough Weight', '750');
+    expect(await storedWeight(summary.id)).toBe(750);
+    expect(app.sent).toEqual([]);
+  });
+
+  test('a collection recipe rescales on screen only and opens again at its stored weight', async () => {
+    const app = renderRecipeScreens();
+    await app.signIn();
+    const basic: RecipeSummary = {
+      id: 'basic-1',
+      name: 'Baguette',
+      weight: 1000,
+      note: '',
+      order: 1,
+    };
+    app.openRecipe(basic, ROWS, 'ListRecipe', true);
+    await finish('Dough Weight', '750');
+    expect(weightField().props.value).toBe('750');
+    expect(app.sent).toEqual([]);
+    app.goBack();
+    app.openRecipe(basic, ROWS, 'ListRecipe', true);
+    expect(weightField().props.value).toBe('1000');
+  });
+});
+
+describe('sharing', () => {
+  test('the text follows the screen, and ends with a blank line without a note', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    await finish('Dough Weight', '750');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(sharedContents()).toEqual([
+      {
+        title: 'Country loaf',
+        subject: 'Country loaf',
+        message: [
+          'Country loaf',
+          'Dough Weight: 750 grs',
+          'Ingredients:',
+          '- (100%) Flour: 444.3 grs',
+          '- (65%) Water: 288.8 grs',
+          '- (2%) Salt: 8.9 grs',
+          '- (1.8%) Yeast: 8.0 grs',
+          ' ',
+        ].join('\n'),
+      },
+    ]);
+  });
+
+  test('with a note: the note card, the note last; copied text is confirmed', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app, 'rest overnight');
+    expect(screen.getByText('Note:')).toBeTruthy();
+    expect(screen.getByText('rest overnight')).toBeTruthy();
+    setShareOutcome('copied');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(sharedContents()[0].message.split('\n').at(-1)).toBe(' Note: rest overnight');
+    expect(screen.getByText('Copied')).toBeTruthy();
+  });
+
+  test('a recipe without a note shows no note card', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    expect(screen.queryByText('Note:')).toBeNull();
+  });
+});
+
+describe('the tools', () => {
+  test('a batch of 12 × 80 g with 3 % loss sets and keeps 989.7 g; a loss of 100 % is refused', async () => {
+    const app = renderRecipeScreens();
+    const summary = await openOwnLoaf(app);
+    fireEvent.press(screen.getByRole('button', { name: 'Batch' }));
+    fireEvent.changeText(screen.getByLabelText('Pieces'), '12');
+    fireEvent.changeText(screen.getByLabelText('Weight of one piece (g)'), '80');
+    fireEvent.changeText(screen.getByLabelText('Loss (%)'), '100');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Use this weight' })));
+    expect(screen.getByText('The loss must be a number from 0 to under 100')).toBeTruthy();
+    expect(weightField().props.value).toBe('1000');
+    fireEvent.changeText(screen.getByLabelText('Loss (%)'), '3');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Use this weight' })));
+    expect(weightField().props.value).toBe('989.7');
+    expect(await storedWeight(summary.id)).toBe(989.7);
+  });
+
+  test('the summary: 65 % hydration and 592.4 g of flour at 1000 g', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    const card = within(screen.getByTestId('formula-summary'));
+    expect(card.getByText('65%')).toBeTruthy();
+    expect(card.getByText('592.4 g')).toBeTruthy();
+    expect(card.getByText('168.8%')).toBeTruthy();
+    expect(card.getByText('Counted: Flour, Water')).toBeTruthy();
+  });
+
+  test('the water temperature: 29 °C for 24 / 21 / 20 with friction 2; °F converts and is kept', async () => {
+    resetSettings();
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    fireEvent.press(screen.getByRole('button', { name: 'Water temperature' }));
+    const result = () => screen.getByTestId('water-temperature-result').props.children;
+    fireEvent.changeText(screen.getByLabelText('Desired dough temperature'), '24');
+    fireEvent.changeText(screen.getByLabelText('Room temperature'), '21');
+    fireEvent.changeText(screen.getByLabelText('Flour temperature'), '20');
+    expect(result()).toMatch(/^Fill in/);
+    fireEvent.changeText(screen.getByLabelText('Friction factor'), '2');
+    expect(result()).toBe('Use water at 29 °C');
+    fireEvent.changeText(screen.getByLabelText('Preferment temperature (optional)'), 'warm');
+    expect(result()).toBe('Preferment temperature (optional) is not a number');
+    fireEvent.changeText(screen.getByLabelText('Preferment temperature (optional)'), '');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '°F' })));
+    expect(result()).toBe('Use water at 84.2 °F');
+    expect(screen.getByLabelText('Desired dough temperature').props.value).toBe('75.2');
+    expect(await settings.getItem('waterTemperatureUnit')).toBe('F');
+    expect(JSON.parse((await settings.getItem('waterTemperatureValues'))!)).toMatchObject({
+      desired: '75.2',
+      friction: '3.6',
+    });
+  });
+
+  test('print: the formula as on screen goes to the printer; a failure is told', async () => {
+    resetPrinted();
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app, 'rest overnight');
+    await finish('Dough Weight', '750');
+    const printButton = screen.getByRole('button', { name: 'Print the formula' });
+    await act(async () => fireEvent.press(printButton));
+    const [{ document, page }] = printedDocuments();
+    expect(document.title).toBe('Country loaf');
+    for (const shown of ['<h1>Country loaf</h1>', '750 g', '444.3 g', '288.8 g', 'rest overnight'])
+      expect(document.body).toContain(shown);
+    expect(page).toContain('<title>Country loaf</title>');
+    failPrinting(new Error('no printer'));
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    await act(async () => fireEvent.press(printButton));
+    expect(screen.getByText('The formula could not be printed')).toBeTruthy();
+    resetPrinted();
+  });
+});

@@ -1,0 +1,126 @@
+// Jest only: the editor and the view in a home stack of their own, with the real state
+// containers, the app's store (an in-memory SQLite under jest) and an API client whose requests
+// are recorded and answered by the test.
+import { act, render } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'urql';
+
+import { createApiClient } from '@/api/createApiClient';
+import type { User } from '@/api/types';
+import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipes, RecipesProvider, type RecipesContextValue } from '@/state/RecipesContext';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/state/session/AuthContext';
+import type { IngredientInput, RecipeSummary } from '@/state/types';
+import { NoticeHost } from '@/ui/notices';
+
+import { ListRecipeScreen } from '../ListRecipeScreen';
+import { RecipeScreen } from '../RecipeScreen';
+
+/** A GraphQL request the client sent. */
+export interface SentOperation {
+  operationName: string;
+  variables: Record<string, unknown>;
+}
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+function Home() {
+  return <Text accessibilityRole="header">Home</Text>;
+}
+
+export function renderRecipeScreens() {
+  const sent: SentOperation[] = [];
+  let backendDown = false;
+  const fetchDouble: typeof fetch = async (_input, init) => {
+    const body = JSON.parse(String(init?.body ?? '{}'));
+    sent.push({ operationName: body.operationName, variables: body.variables });
+    if (backendDown) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify({ data: { answered: { name: 'ok' } } }), {
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  const client = createApiClient('http://backend.test', fetchDouble);
+  const navigation = createNavigationContainerRef<HomeStackParamList>();
+  const held: { recipes?: RecipesContextValue; auth?: AuthContextValue } = {};
+
+  function Probe() {
+    const recipes = useRecipes();
+    const auth = useAuth();
+    useEffect(() => {
+      held.recipes = recipes;
+      held.auth = auth;
+    });
+    return null;
+  }
+
+  const utils = render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <RecipesProvider>
+            <Probe />
+            <Provider value={client}>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator initialRouteName="Home">
+                  <Stack.Screen name="Home" component={Home} />
+                  <Stack.Screen name="Recipe" component={RecipeScreen} />
+                  <Stack.Screen name="ListRecipe" component={ListRecipeScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </Provider>
+            <NoticeHost />
+          </RecipesProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+
+  const recipes = () => held.recipes!;
+  return {
+    ...utils,
+    sent,
+    navigation,
+    recipes,
+    setBackendDown: (down: boolean) => (backendDown = down),
+    /** Puts a user in the session: confirmed by the backend, or restored offline. */
+    async signIn({ withoutWifi = false }: { withoutWifi?: boolean } = {}) {
+      const user: User = {
+        fullName: 'Ana',
+        isVerified: true,
+        ...(withoutWifi ? { withoutWifi } : {}),
+      };
+      await act(async () => {
+        await held.auth!.login({ user, token: 'token' });
+        held.auth!.setIsSignedIn(true);
+      });
+    },
+    /** What the home screen does for "New recipe". */
+    openNewRecipe() {
+      act(() => {
+        recipes().loadingRecipe(false);
+        navigation.navigate('Recipe');
+      });
+    },
+    /** What a card or the edit action does: fill the working recipe and open a screen. */
+    openRecipe(
+      summary: RecipeSummary,
+      rows: IngredientInput[],
+      screen: 'Recipe' | 'ListRecipe' = 'ListRecipe',
+      isLocked?: boolean,
+    ) {
+      act(() => {
+        recipes().getContextIngredientsByRecipe(summary, rows);
+        if (screen === 'Recipe') navigation.navigate('Recipe');
+        else navigation.navigate('ListRecipe', isLocked ? { isLocked } : undefined);
+      });
+    },
+    goBack() {
+      act(() => navigation.goBack());
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { batchWeight, type BatchRefusal } from '@/state/formulaTools';
+import { Button } from '@/ui/components';
+import { showErrorMessage } from '@/ui/notices';
+import { usePalette } from '@/ui/theme';
+
+import { useToolTexts, type ToolTexts } from './useToolTexts';
+
+const refusalText: Record<BatchRefusal, keyof ToolTexts> = {
+  pieces: 'refusedPieces',
+  pieceWeight: 'refusedPieceWeight',
+  loss: 'refusedLoss',
+};
+
+/**
+ * Plans a batch: pieces × piece weight with a loss in the bowl. The weight it finds goes the way
+ * of a typed dough weight, through `onWeight`.
+ */
+export function BatchPlanner({ onWeight }: { onWeight(text: string): unknown }) {
+  const palette = usePalette();
+  const texts = useToolTexts();
+  const [open, setOpen] = useState(false);
+  const [pieces, setPieces] = useState('');
+  const [pieceWeight, setPieceWeight] = useState('');
+  const [loss, setLoss] = useState('0');
+
+  const apply = () => {
+    const result = batchWeight(pieces, pieceWeight, loss);
+    if ('refused' in result) showErrorMessage({ message: texts[refusalText[result.refused]] });
+    else onWeight(String(result.weight));
+  };
+
+  const field = (label: string, value: string, onChange: (text: string) => void) => (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        inputMode="decimal"
+        maxLength={8}
+        style={[styles.input, { color: palette.text, borderColor: palette.borderInput }]}
+      />
+    </View>
+  );
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.cardBackground }]}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityLabel={texts.batch}
+        onPress={() => setOpen(!open)}
+        style={styles.header}
+      >
+        <Text style={[styles.title, { color: palette.text }]}>{texts.batch}</Text>
+        <AntDesign name={open ? 'up' : 'down'} size={18} color={palette.text} />
+      </Pressable>
+      {open ? (
+        <View style={styles.body}>
+          <View style={styles.row}>
+            {field(texts.pieces, pieces, setPieces)}
+            {field(texts.pieceWeight, pieceWeight, setPieceWeight)}
+            {field(texts.loss, loss, setLoss)}
+          </View>
+          <Button onPress={apply}>{texts.apply}</Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, paddingHorizontal: 14 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
+  title: { fontSize: 17, fontWeight: '600' },
+  body: { gap: 10, paddingBottom: 14 },
+  row: { flexDirection: 'row', gap: 8 },
+  field: { flex: 1 },
+  label: { fontSize: 13, minHeight: 34 },
+  input: { fontSize: 17, borderBottomWidth: 1, paddingVertical: 4, textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import { printPage } from '@/platform/print/printPage';
+
+import { formulaPrintDocument, type PrintLabels } from './formulaPrintDocument';
+
+const LABELS: PrintLabels = {
+  weight: 'Dough Weight',
+  ingredient: 'Ingredient',
+  note: 'Note',
+  summary: 'Formula',
+  total: 'Total of the percentages',
+  flourWeight: 'Flour (100 %)',
+  hydration: 'Hydration',
+  noHydration: 'No liquid recognised',
+  counted: 'Counted',
+  basisAssumed: 'No flour recognised: the 100 % basis stands for it',
+};
+
+test('recipe texts are escaped wherever they reach the page, the title included', () => {
+  const hostile = '<img src=x onerror="alert(1)"> & \'co\'';
+  const document = formulaPrintDocument(
+    {
+      recipe: { name: hostile, weight: 1000, note: `</p><script>steal()</script>`, order: 1 },
+      ingredients: [
+        { id: 'a', name: `Flour ${hostile}`, percentage: 100, order: 1, grs: '606.1' },
+        { id: 'b', name: '<b>Water</b>', percentage: 65, order: 2, grs: '393.9' },
+      ],
+      loading: false,
+    },
+    LABELS,
+  );
+  const page = printPage(document);
+  expect(page).not.toMatch(/<img|<script|<b>/);
+  expect(page).toContain(
+    '<title>&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &#39;co&#39;</title>',
+  );
+  expect(document.body).toContain('&lt;/p&gt;&lt;script&gt;steal()&lt;/script&gt;');
+  // The counted rows are recipe texts too.
+  expect(document.body).toContain('Counted: Flour &lt;img');
+  expect(document.body).toContain('<td class="figure">65 %</td><td class="figure">393.9 g</td>');
+});

@@ -1,0 +1,22 @@
+import type { RecipeInputs } from '@/state/types';
+
+/** The texts of the shared recipe in the current language. */
+export interface ShareLabels {
+  weight: string;
+  ingredients: string;
+  note: string;
+}
+
+/**
+ * The recipe as a text to share, one line each: name, weight, the rows, and a last line of one
+ * blank followed by the note when there is one.
+ */
+export function shareMessage({ recipe, ingredients }: RecipeInputs, labels: ShareLabels): string {
+  return [
+    recipe.name,
+    `${labels.weight}: ${recipe.weight} grs`,
+    `${labels.ingredients}:`,
+    ...ingredients.map((row) => `- (${row.percentage}%) ${row.name}: ${row.grs} grs`),
+    ` ${recipe.note ? `${labels.note}: ${recipe.note}` : ''}`,
+  ].join('\n');
+}
