@@ -12,6 +12,7 @@ const labels = {
     reorder: 'Reorder',
     share: 'Share',
     copied: 'Copied',
+    codeDigit: (position: number, of: number) => `Code digit ${position} of ${of}`,
     openInAnotherTab: 'Dovrel is open in another tab',
     openInAnotherTabHint:
       'Close this tab and keep using the other one, or close the other one and reload this page.',
@@ -25,6 +26,7 @@ const labels = {
     reorder: 'Reordenar',
     share: 'Compartir',
     copied: 'Copiado',
+    codeDigit: (position: number, of: number) => `Dígito ${position} de ${of} del código`,
     openInAnotherTab: 'Dovrel está abierta en otra pestaña',
     openInAnotherTabHint:
       'Cierra esta pestaña y sigue en la otra, o cierra la otra y vuelve a cargar esta página.',
