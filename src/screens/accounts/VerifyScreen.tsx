@@ -9,6 +9,7 @@ import { Banner, NavigationLabel } from './form';
 import { InputCode } from './InputCode';
 import { ResendLine } from './ResendLine';
 import { useTimer } from './useTimer';
+import { useTabNavigation } from './useTabNavigation';
 import { useVerifyForm } from './useVerifyForm';
 
 /** The only screen of the profile tab while the user's e-mail is not verified. */
@@ -17,6 +18,11 @@ export function VerifyScreen() {
   const { logout } = useAuth();
   const { seconds, start } = useTimer(RESEND_SECONDS);
   const verify = useVerifyForm(start);
+  const { navigateAfterSessionChange } = useTabNavigation();
+  const onLogout = async () => {
+    await logout();
+    navigateAfterSessionChange('AuthStack', { screen: 'Login' });
+  };
 
   return (
     <Background>
@@ -31,7 +37,7 @@ export function VerifyScreen() {
         >
           {t('CONTINUE')}
         </Button>
-        <NavigationLabel text={`${t('OR')} ${t('LOGOUT')}`} onPress={() => void logout()} />
+        <NavigationLabel text={`${t('OR')} ${t('LOGOUT')}`} onPress={() => void onLogout()} />
       </FormScroll>
     </Background>
   );

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -19,6 +18,7 @@ import { completeSignIn } from './completeSignIn';
 import { failureText } from './failureText';
 import { usePendingSubmit } from './form';
 import { requestRecord } from './requestRecord';
+import { useTabNavigation } from './useTabNavigation';
 
 // Once per run, before any sign-in: this module is loaded with the sign-in tab at start-up.
 socialSignIn.configure();
@@ -35,7 +35,7 @@ export interface LoginValues {
 export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackParamList, 'Login'>) {
   const { t } = useTranslation();
   const client = useClient();
-  const tabs = useNavigation();
+  const { navigateAfterSessionChange: navigateTab } = useTabNavigation();
   const session = useAuth();
   const loaders = useLoadRecipes();
   const form = useForm<LoginValues>({ defaultValues: { email: '', password: '' } });
@@ -46,7 +46,7 @@ export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackPara
   // as it was before it.
   const finish = (sync: typeof loaders) =>
     completeSignIn({
-      navigation: tabs,
+      navigation: { navigate: navigateTab },
       setIsSignedIn: session.setIsSignedIn,
       setIsDbRemoved: session.setIsDbRemoved,
       loadUserRecipes: sync.handleLoadUserRecipes,
@@ -67,7 +67,7 @@ export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackPara
           finish(sync);
           return;
         }
-        tabs.navigate('UserStack', { screen: 'Verify' });
+        navigateTab('UserStack', { screen: 'Verify' });
         session.setIsSignedIn(false);
         session.setIsDbRemoved(true);
       } catch (error) {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -15,6 +14,7 @@ import { useAuth } from '@/state/session/AuthContext';
 import { failureText } from './failureText';
 import { usePendingSubmit } from './form';
 import { requestRecord } from './requestRecord';
+import { useTabNavigation } from './useTabNavigation';
 
 export interface SignupValues {
   email: string;
@@ -30,7 +30,7 @@ export interface SignupValues {
 export function useSignupForm(navigation: NativeStackNavigationProp<AuthStackParamList, 'Signup'>) {
   const { t } = useTranslation();
   const client = useClient();
-  const tabs = useNavigation();
+  const { navigateAfterSessionChange: navigateTab } = useTabNavigation();
   const { login } = useAuth();
   const form = useForm<SignupValues>({
     defaultValues: { email: '', password: '', repeatPassword: '', fullName: '' },
@@ -57,7 +57,7 @@ export function useSignupForm(navigation: NativeStackNavigationProp<AuthStackPar
         ]);
         return;
       }
-      tabs.navigate('UserStack', { screen: 'Verify' });
+      navigateTab('UserStack', { screen: 'Verify' });
     }),
   );
 

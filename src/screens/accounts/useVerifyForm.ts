@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
@@ -13,6 +12,7 @@ import { failureText } from './failureText';
 import { usePendingSubmit } from './form';
 import { requestRecord } from './requestRecord';
 import { showFailureAlert } from './showFailureAlert';
+import { useTabNavigation } from './useTabNavigation';
 
 /**
  * Account verification with the e-mailed code. A verified user replaces the session's, which
@@ -21,7 +21,7 @@ import { showFailureAlert } from './showFailureAlert';
 export function useVerifyForm(start: () => void) {
   const { t } = useTranslation();
   const client = useClient();
-  const tabs = useNavigation();
+  const { navigateAfterSessionChange: navigateTab } = useTabNavigation();
   const { login } = useAuth();
   const [code, setCode] = useState('');
   const submit = usePendingSubmit();
@@ -45,7 +45,7 @@ export function useVerifyForm(start: () => void) {
       await login(record).catch((error: unknown) =>
         logger.error('error: storing the verified session failed', error),
       );
-      tabs.navigate('UserStack', { screen: 'Profile' });
+      navigateTab('UserStack', { screen: 'Profile' });
     });
 
   const onResend = () =>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +12,7 @@ import { failureText } from '../failureText';
 import { usePendingSubmit } from '../form';
 import { requestRecord } from '../requestRecord';
 import { showFailureAlert } from '../showFailureAlert';
+import { useTabNavigation } from '../useTabNavigation';
 
 export interface NewPasswordValues {
   password: string;
@@ -26,7 +26,7 @@ export interface NewPasswordValues {
 export function useResetPasswordForm(email: string, code: string) {
   const { t } = useTranslation();
   const client = useClient();
-  const tabs = useNavigation();
+  const { navigateAfterSessionChange: navigateTab } = useTabNavigation();
   const { login } = useAuth();
   const form = useForm<NewPasswordValues>({ defaultValues: { password: '', repeatPassword: '' } });
   const password = useWatch({ control: form.control, name: 'password' });
@@ -48,7 +48,7 @@ export function useResetPasswordForm(email: string, code: string) {
         showFailureAlert(t);
         return;
       }
-      tabs.navigate('UserStack');
+      navigateTab('UserStack');
     }),
   );
 
