@@ -34,9 +34,13 @@ export function ensureInstalled() {
 
 /**
  * Build settings of the browser tests' web build: the test identity provider that stands in for
- * Google (the tests answer it in the page). Never part of a build that `npm start` serves.
+ * Google (the tests answer it in the page), and the store hooks the tests put recipes in with.
+ * Never part of a build that `npm start` serves.
  */
-export const browserTestBuildSettings = { EXPO_PUBLIC_TEST_SIGN_IN_ORIGIN: 'http://identity.test' };
+export const browserTestBuildSettings = {
+  EXPO_PUBLIC_TEST_SIGN_IN_ORIGIN: 'http://identity.test',
+  EXPO_PUBLIC_BROWSER_TEST_HOOKS: '1',
+};
 
 // Which build settings dist/ was made with, so a browser-test build is never served as the app.
 const buildSettingsFile = join(root, 'dist', '.build-settings.json');
