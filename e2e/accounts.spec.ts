@@ -181,3 +181,19 @@ test('a Google sign-in through the test identity provider lands on Profile', asy
   await button(page, 'Continue with Google').click();
   await expectOnProfile(page);
 });
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-AR' });
+
+  test('the login speaks Spanish, its failure alert too', async ({ page }, testInfo) => {
+    await openLogin(page, 'es');
+    await expect(button(page, 'Crear una cuenta nueva')).toBeVisible();
+    await expect(link(page, '¿Olvidaste tu contraseña?')).toBeVisible();
+    await button(page, 'Login').click();
+    await expect(page.getByText('Este campo es obligatorio')).toHaveCount(2);
+    await expectAccessible(page, testInfo);
+
+    await login(page, uniqueEmail('nadie'), 'no-es-la-clave', 'Correo electrónico*', 'Contraseña*');
+    await answerAlert(page, 'Error al iniciar sesión', 'Reintentar');
+  });
+});

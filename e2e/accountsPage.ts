@@ -14,17 +14,29 @@ export const link = (page: Page, name: string) =>
 export const codeBox = (page: Page, position: number) =>
   page.getByLabel(`Code digit ${position} of 6`);
 
+const names = {
+  en: { skip: 'Skip', home: 'My recipes', tab: 'User' },
+  es: { skip: 'Omitir', home: 'Mis recetas', tab: 'Usuario' },
+};
+
 /** Starts the app and opens the sign-in tab. */
-export async function openLogin(page: Page): Promise<void> {
+export async function openLogin(page: Page, language: 'en' | 'es' = 'en'): Promise<void> {
+  const { skip, home, tab } = names[language];
   await page.goto('/');
-  await skipOnboarding(page);
-  await page.getByRole('tab', { name: 'User' }).click();
+  await skipOnboarding(page, skip, home);
+  await page.getByRole('tab', { name: tab }).click();
   await expect(button(page, 'Login')).toBeVisible();
 }
 
-export async function login(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email*').fill(email);
-  await field(page, 'Password*').fill(password);
+export async function login(
+  page: Page,
+  email: string,
+  password: string,
+  emailLabel = 'Email*',
+  passwordLabel = 'Password*',
+): Promise<void> {
+  await field(page, emailLabel).fill(email);
+  await field(page, passwordLabel).fill(password);
   await button(page, 'Login').click();
 }
 
