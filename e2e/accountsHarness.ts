@@ -53,7 +53,9 @@ async function startJwksServer(jwks: object): Promise<{ server: Server; url: str
  */
 export const test = base.extend<object, { accounts: AccountsBackend }>({
   accounts: [
-    async ({}, use) => {
+    // Playwright reads the fixtures a fixture needs from this destructuring; it needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const { publicKey, privateKey } = await generateKeyPair('RS256');
       const jwk = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
       const jwks = await startJwksServer({ keys: [jwk] });
@@ -142,14 +144,14 @@ export const test = base.extend<object, { accounts: AccountsBackend }>({
           });
         },
       };
-      await use(accounts);
+      await provide(accounts);
       await backend.stop();
       await new Promise((closed) => jwks.server.close(closed));
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ accounts }, use) => use(accounts.url),
+  baseURL: async ({ accounts }, provide) => provide(accounts.url),
 });
 
 export { expect } from '@playwright/test';
