@@ -15,6 +15,9 @@ module.exports = {
       moduleNameMapper: {
         '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
+        // Its source, as Metro takes it, so the worklets are compiled for this Reanimated.
+        '^react-native-draggable-flatlist$':
+          '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
       },
     },
     {

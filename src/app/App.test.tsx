@@ -28,7 +28,7 @@ const flat = (style: unknown): ViewStyle & TextStyle =>
 
 async function skipToHome() {
   fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
-  await screen.findByRole('header', { name: 'My recipes' });
+  await screen.findByRole('button', { name: 'My recipes' });
 }
 
 beforeAll(() => initLocalisation());
@@ -61,7 +61,7 @@ describe('first start', () => {
       expect(await screen.findByRole('button', { name: 'Skip' })).toBeTruthy();
       expect(tabBar()).toBeNull();
     } else {
-      await screen.findByRole('header', { name: 'My recipes' });
+      await screen.findByRole('button', { name: 'My recipes' });
       expect(tabBar()).not.toBeNull();
       expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     }
@@ -85,7 +85,7 @@ describe('first start', () => {
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await screen.findByRole('header', { name: 'My recipes' });
+    await screen.findByRole('button', { name: 'My recipes' });
     expect(tabBar()).not.toBeNull();
   });
 });
@@ -94,7 +94,7 @@ describe('tab bar', () => {
   test('without a user: Home, User and Help, each a third of the window', async () => {
     await settings.setItem('onboardingVersion', '2.4.0');
     render(<App />);
-    await screen.findByRole('header', { name: 'My recipes' });
+    await screen.findByRole('button', { name: 'My recipes' });
 
     expect(tabNames()).toEqual(['Home', 'User', 'Help']);
     const third = windowWidth / 3;
@@ -120,7 +120,7 @@ describe('tab bar', () => {
     await settings.setItem('onboardingVersion', '2.4.0');
     await settings.setItem('user', '{"fullName":"Ana","isVerified":true}');
     render(<App />);
-    await screen.findByRole('header', { name: 'My recipes' });
+    await screen.findByRole('button', { name: 'My recipes' });
     act(() => setConnected(false));
 
     await waitFor(() => expect(tabNames()).toEqual(['Home', 'Profile']));
@@ -138,7 +138,7 @@ describe('tab bar', () => {
       setColorScheme(scheme);
       await settings.setItem('onboardingVersion', '2.4.0');
       render(<App />);
-      await screen.findByRole('header', { name: 'My recipes' });
+      await screen.findByRole('button', { name: 'My recipes' });
 
       expect(flat(screen.getByTestId('tab-bar').props.style).backgroundColor).toBe(primary);
       expect(

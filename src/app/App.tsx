@@ -8,6 +8,8 @@ import { AlertHost } from '@/platform/alerts';
 
 import { AppState } from './AppState';
 import { StackNavigator } from './navigation/StackNavigator';
+import { OpenInAnotherTab } from './OpenInAnotherTab';
+import { useDatabaseInAnotherTab } from './useDatabaseInAnotherTab';
 import { AlertDialog } from '@/ui/components';
 import { NoticeHost } from '@/ui/notices';
 
@@ -20,6 +22,14 @@ const navigationTheme: Theme = {
 /** The root component: states, navigation, status bar, then the notices and alerts above all. */
 export default function App() {
   const scheme = useColorScheme();
+  const inAnotherTab = useDatabaseInAnotherTab();
+  if (inAnotherTab) {
+    return (
+      <SafeAreaProvider>
+        <OpenInAnotherTab />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -4,7 +4,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type HomeStackParamList = {
   Home: undefined;
   Recipe: undefined;
-  ListRecipe: undefined;
+  /** `isLocked`: a collection recipe, whose changes in the view are not saved. */
+  ListRecipe: { isLocked?: boolean } | undefined;
 };
 
 /** Routes of the sign-in tab's stack. */

@@ -17,6 +17,27 @@ const opening = (async () => {
 // and every use of the handle fails with a plain error instead.
 opening.catch((error) => logger.error('Error opening the recipe database:', error));
 
+/** Why the database could not be opened: held by another tab of the app, or anything else. */
+export type OpenFailure = 'inAnotherTab' | 'failed';
+
+// The browser's storage lets one tab hold the database; the others get this error, possibly
+// wrapped by the layers in between.
+const heldByAnotherTab = (error: unknown): boolean => {
+  for (let cause = error; cause; cause = (cause as { cause?: unknown }).cause) {
+    if (/NoModificationAllowedError|already open in another tab/.test(String(cause))) return true;
+    if (typeof cause !== 'object') break;
+  }
+  return false;
+};
+
+/** Resolves once opening has settled: null when the database is open, else why it is not. */
+export function openFailure(): Promise<OpenFailure | null> {
+  return opening.then(
+    () => null,
+    (error: unknown) => (heldByAnotherTab(error) ? 'inAnotherTab' : 'failed'),
+  );
+}
+
 const ready = () =>
   opening.catch((error: unknown) => {
     const reason = error instanceof Error ? error.message : String(error);

@@ -1,7 +1,8 @@
 import type { Device } from './types';
 
-/** Tests: an Android device by default; tests may set `device.os`. */
+/** Tests: an Android 13 device by default; tests may set `device.os` and `device.release`. */
 export const device: Device = {
   os: 'android',
+  release: '13',
   pageOrigin: () => undefined,
 };

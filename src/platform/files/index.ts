@@ -1,14 +1,18 @@
 import {
   cacheDirectory,
+  copyAsync,
   deleteAsync,
   documentDirectory,
   downloadAsync,
+  EncodingType,
   getInfoAsync,
   moveAsync,
+  readAsStringAsync,
+  writeAsStringAsync,
 } from 'expo-file-system/legacy';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { Files } from './types';
+import type { Files, TextFolder } from './types';
 
 // Android may clear its cache folder under storage pressure, which only costs a new download;
 // iOS keeps collection pictures with the documents.
@@ -25,6 +29,17 @@ const pictureUri = (fileName: string) => pictureDirectory() + encodeURIComponent
 const exists = async (uri: string) => (await getInfoAsync(uri)).exists;
 
 let downloads = 0;
+
+// The app's own folder on shared storage, and the public Downloads folder, as Android names
+// them on releases that still let an app with the storage permission write there.
+const EXTERNAL_FILES = 'file:///storage/emulated/0/Android/data/app.dovrel/files/';
+const PUBLIC_DOWNLOADS = 'file:///storage/emulated/0/Download/';
+
+const textFolder = (folder: TextFolder) => {
+  const directory = folder === 'externalFiles' ? EXTERNAL_FILES : documentDirectory;
+  if (!directory) throw new Error('No folder for files on this device');
+  return directory;
+};
 
 /** Pictures as files in the app's cache folder (Android) or documents folder (iOS). */
 export const files = {
@@ -45,5 +60,26 @@ export const files = {
     } finally {
       await deleteAsync(partial, { idempotent: true });
     }
+  },
+  async writeText(folder: TextFolder, fileName: string, text: string) {
+    const uri = textFolder(folder) + encodeURIComponent(fileName);
+    await writeAsStringAsync(uri, text, { encoding: EncodingType.UTF8 });
+    return uri;
+  },
+  async copyToDownloads(uri: string, fileName: string) {
+    const to = PUBLIC_DOWNLOADS + encodeURIComponent(fileName);
+    await deleteAsync(to, { idempotent: true });
+    await copyAsync({ from: uri, to });
+  },
+  readText: (uri: string) => readAsStringAsync(uri, { encoding: EncodingType.UTF8 }),
+  async downloadText(_fileName: string, _text: string) {
+    throw new Error('Phones share files instead of downloading them');
+  },
+  async requestStoragePermission() {
+    if (Platform.OS !== 'android') return true;
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
 } satisfies Files;

@@ -1,4 +1,4 @@
-import type { Files } from './types';
+import type { Files, TextFolder } from './types';
 
 /**
  * The browser has no file system the app could show pictures from, so a picture becomes a
@@ -29,4 +29,32 @@ export const files = {
     kept.set(fileName, uri);
     return { status: 200, uri };
   },
+  async writeText(_folder: TextFolder, _fileName: string, _text: string): Promise<string> {
+    throw new Error('The browser has no folders to write to: use downloadText');
+  },
+  async copyToDownloads(_uri: string, _fileName: string) {
+    throw new Error('The browser has no folders to write to: use downloadText');
+  },
+  async readText(uri: string) {
+    // Picked documents are blob: URLs of the chosen file.
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Could not read the document (${response.status})`);
+    return response.text();
+  },
+  async downloadText(fileName: string, text: string) {
+    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The click has started the download; the URL is let go once the browser took it.
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+  },
+  requestStoragePermission: async () => true,
 } satisfies Files;

@@ -1,31 +1,112 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
-import { Background, Button, LogoHeader } from '@/ui/components';
-import type { HomeStackParamList } from '@/screens/routes';
+import { Background, Input, LogoHeader } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
-type HomeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Home'>;
+import { Accordion } from './Accordion';
+import { CardListBasic } from './CardListBasic';
+import { CardListPremium } from './CardListPremium';
+import { CardListUser } from './CardListUser';
+import { useEffectLayout } from './useEffectLayout';
 
-/** The home tab's first screen; stands in for the recipe library until it is built. */
-export function HomeScreen({ navigation }: HomeScreenProps) {
+/**
+ * The library: the count of own recipes, "New recipe", the search field and the three
+ * collections. It stays built under the editor and the view, so the search and the loaded
+ * pages survive a visit there.
+ */
+export function HomeScreen() {
   const { t } = useTranslation();
   const palette = usePalette();
+  const { handleNavigateToRecipe, recipesLength, searchQueryInput, handleSearch, clearSearch } =
+    useEffectLayout();
   return (
     <Background>
-      <View style={styles.body}>
+      <NestableScrollContainer
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <LogoHeader />
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-          {t('LEVORA_USER_RECIPES')}
-        </Text>
-        <Button onPress={() => navigation.navigate('Recipe')}>{t('NEW_RECIPE')}</Button>
-      </View>
+        <View style={styles.countRow}>
+          <View style={styles.count}>
+            <AntDesign name="info-circle" size={18} color={palette.text} accessible={false} />
+            <Text style={[styles.countText, { color: palette.text }]}>
+              {`${t('RECIPES_CREATED')}: ${recipesLength}`}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('NEW_RECIPE')}
+            onPress={handleNavigateToRecipe}
+            style={[styles.newRecipe, { borderColor: palette.selectedButton }]}
+          >
+            <AntDesign name="plus" size={16} color={palette.text} />
+            <Text style={[styles.newRecipeText, { color: palette.text }]}>{t('NEW_RECIPE')}</Text>
+          </Pressable>
+        </View>
+        <Input
+          icon="search"
+          label=""
+          placeholder={t('SEARCH_RECIPE')}
+          value={searchQueryInput}
+          onChangeText={handleSearch}
+          onClear={clearSearch}
+          autoCapitalize="none"
+          autoComplete="off"
+        />
+        <Accordion
+          id="accordion_basic"
+          headerTitle={t('LEVORA_BASIC_RECIPES')}
+          iconPath="appstore"
+          defaultOpen
+        >
+          <CardListBasic />
+        </Accordion>
+        <Accordion
+          id="accordion_recipes"
+          headerTitle={t('LEVORA_PREMIUM_RECIPES')}
+          iconPath="star"
+          defaultOpen
+          alwaysOpen
+        >
+          <CardListPremium />
+        </Accordion>
+        <Accordion
+          id="accordion_user"
+          headerTitle={t('LEVORA_USER_RECIPES')}
+          iconPath="solution"
+          defaultOpen
+          alwaysOpen
+        >
+          <CardListUser />
+        </Accordion>
+      </NestableScrollContainer>
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 16, gap: 16 },
-  title: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  countRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginTop: 8,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  countText: { fontSize: 16, fontWeight: '700' },
+  newRecipe: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  newRecipeText: { fontSize: 15, fontWeight: '600' },
 });

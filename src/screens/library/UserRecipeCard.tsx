@@ -1,0 +1,108 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { RecipeSummary } from '@/state/types';
+import { usePalette } from '@/ui/theme';
+import { useControlLabels } from '@/ui/useControlLabels';
+
+interface UserRecipeCardProps {
+  item: RecipeSummary;
+  /** Shows the cloud mark: the recipe's changes reach the account. */
+  isSignedIn: boolean;
+  isActive: boolean;
+  onPress(item: RecipeSummary): void;
+  onLongPress(item: RecipeSummary): void;
+  onEdit(item: RecipeSummary): void;
+  onDelete(id: string): void;
+  /** Picks the card up to drag it (a long press on the handle). */
+  onStartDrag(): void;
+}
+
+/** One own recipe in "My recipes": open, hold for the actions, edit, drag and delete. */
+export function UserRecipeCard({
+  item,
+  isSignedIn,
+  isActive,
+  onPress,
+  onLongPress,
+  onEdit,
+  onDelete,
+  onStartDrag,
+}: UserRecipeCardProps) {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const labels = useControlLabels();
+  return (
+    <View
+      testID="user-recipe-card"
+      style={[styles.card, { backgroundColor: palette.cardBackground }, isActive && styles.lifted]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={() => onPress(item)}
+        onLongPress={() => onLongPress(item)}
+        style={styles.main}
+      >
+        {isSignedIn ? (
+          <AntDesign name="cloud-upload" size={18} color={palette.text} style={styles.cloud} />
+        ) : null}
+        <Text numberOfLines={5} ellipsizeMode="tail" style={[styles.name, { color: palette.text }]}>
+          {item.name}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('EDIT_RECIPE')}
+        hitSlop={6}
+        onPress={() => onEdit(item)}
+        style={styles.icon}
+      >
+        <AntDesign name="edit" size={22} color={palette.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labels.reorder}
+        hitSlop={6}
+        onLongPress={onStartDrag}
+        delayLongPress={250}
+        style={styles.icon}
+        testID="drag-handle"
+      >
+        <AntDesign name="drag" size={22} color={palette.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('DELETE_RECIPE')}
+        hitSlop={6}
+        onPress={() => onDelete(item.id)}
+        style={styles.icon}
+      >
+        <AntDesign name="delete" size={22} color={palette.textError} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginVertical: 4,
+  },
+  lifted: {
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
+  cloud: { opacity: 0.5 },
+  name: { flex: 1, fontSize: 16 },
+  icon: { padding: 8 },
+});

@@ -1,0 +1,233 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { initLocalisation } from '@/core/i18n';
+import { device } from '@/platform/device';
+import { queuePickerAnswer, pickerRequests, resetPicker } from '@/platform/documentPicker/node';
+import { files } from '@/platform/files';
+import { setConnected } from '@/platform/reachability/node';
+import { resetSettings } from '@/platform/settings/node';
+import { failSharing, resetSharing, sharedFiles } from '@/platform/sharing/node';
+import { useRecipes } from '@/state/RecipesContext';
+import * as recipeStore from '@/store/recipeStore';
+
+import { AppProviders } from './testing/renderWithApp';
+import { formatDate } from './exportFileNames';
+import { useExportDB } from './useExportDB';
+import { useLoadDB } from './useLoadDB';
+
+const notices: { type: 'success' | 'error'; message: string }[] = [];
+jest.mock('@/ui/notices', () => ({
+  showSuccessMessage: ({ message }: { message: string }) =>
+    notices.push({ type: 'success', message }),
+  showErrorMessage: ({ message }: { message: string }) => notices.push({ type: 'error', message }),
+}));
+
+const nodeFiles = files as typeof files & { folderPath(name: string): string };
+const folders = ['documents', 'externalFiles', 'downloads'];
+
+const flourWater = [
+  { name: 'Flour', percentage: 100, order: 1 },
+  { name: 'Water', percentage: 70, order: 2 },
+];
+const loaf = (name: string, order: number, note = '') => ({ name, weight: 1000, note, order });
+
+async function emptyStore() {
+  await recipeStore.deleteAllRecipes();
+  await recipeStore.setLocalRecipesByType([], 'BASIC');
+}
+
+const readJson = async (folder: string, name: string) =>
+  JSON.parse(await readFile(join(nodeFiles.folderPath(folder), name), 'utf8')) as unknown[];
+
+beforeAll(() => initLocalisation());
+
+beforeEach(async () => {
+  notices.length = 0;
+  resetSettings();
+  resetSharing();
+  resetPicker();
+  setConnected(false);
+  await emptyStore();
+  for (const folder of folders) await rm(nodeFiles.folderPath(folder), { recursive: true });
+});
+
+afterAll(() => {
+  device.os = 'android';
+  device.release = '13';
+});
+
+const exportHook = () => renderHook(() => useExportDB(), { wrapper: AppProviders }).result;
+
+describe('export', () => {
+  const today = `LevoraDB-${formatDate()}.txt`;
+
+  test.each([
+    // os, release, folder, file name, shared, notice
+    ['ios', '17.4', 'documents', today, true, 'Recipes has been exported successfully'],
+    ['android', '11', 'documents', 'database.json', true, null],
+    [
+      'android',
+      '10',
+      'downloads',
+      today,
+      false,
+      'Recipes has been exported successfully in the download folder',
+    ],
+    [
+      'android',
+      '8.1.0',
+      'downloads',
+      today,
+      false,
+      'Recipes has been exported successfully in the download folder',
+    ],
+    ['web', '', 'downloads', today, false, 'Recipes has been exported successfully'],
+  ])('%s %s writes %s/%s', async (os, release, folder, name, shared, notice) => {
+    device.os = os;
+    device.release = release;
+    await recipeStore.saveRecipe(loaf('Rye', 1, 'long proof'), flourWater);
+    await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
+
+    const { handleExportDB } = exportHook().current;
+    await act(() => handleExportDB());
+
+    const written = await readJson(folder, name);
+    expect(written).toEqual([
+      {
+        name: 'Rye',
+        weight: 1000,
+        note: 'long proof',
+        order: 1,
+        updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        ingredients: flourWater,
+      },
+      expect.objectContaining({ name: 'Focaccia', note: '' }),
+    ]);
+    expect(written.some((recipe) => 'appId' in (recipe as object))).toBe(false);
+    expect(sharedFiles().map((file) => file.uri)).toEqual(
+      shared ? [pathToFileURL(join(nodeFiles.folderPath(folder), name)).href] : [],
+    );
+    expect(notices).toEqual(notice ? [{ type: 'success', message: notice }] : []);
+  });
+
+  test('one recipe by id, collections never in an export of all, and [] with none', async () => {
+    device.os = 'ios';
+    const { handleExportDB } = exportHook().current;
+    await act(() => handleExportDB());
+    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([]);
+
+    await recipeStore.setLocalRecipesByType(
+      [{ id: 'b1', ...loaf('Baguette', 1), type: 'BASIC', image: null, ingredients: flourWater }],
+      'BASIC',
+    );
+    expect((await recipeStore.getAllRecipes(1, '', true, 'BASIC')).totalInDatabase).toBe(1);
+    await act(() => handleExportDB());
+    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([]);
+
+    const rye = await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
+    await act(() => handleExportDB(rye.id));
+    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([
+      expect.objectContaining({ name: 'Rye' }),
+    ]);
+  });
+
+  test('a failing share sheet on iOS reports the failure; on Android 11 it only logs', async () => {
+    failSharing(new Error('no sheet'));
+    device.os = 'ios';
+    const { handleExportDB } = exportHook().current;
+    await act(() => handleExportDB());
+    expect(notices).toEqual([{ type: 'error', message: 'Failed to export recipes' }]);
+    notices.length = 0;
+    device.os = 'android';
+    device.release = '12';
+    const second = exportHook().current;
+    await act(() => second.handleExportDB());
+    expect(notices).toEqual([]);
+  });
+});
+
+function importHook() {
+  return renderHook(() => ({ ...useLoadDB(), recipes: useRecipes() }), { wrapper: AppProviders })
+    .result;
+}
+
+async function pickFile(content: string) {
+  const path = join(nodeFiles.folderPath('documents'), 'picked.txt');
+  await writeFile(path, content, 'utf8');
+  queuePickerAnswer({ uri: pathToFileURL(path).href, name: 'picked.txt' });
+}
+
+describe('import', () => {
+  test('an exported file comes back as new own recipes after every stored one', async () => {
+    device.os = 'android';
+    device.release = '13';
+    await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    const focaccia = await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
+    const { handleExportDB } = exportHook().current;
+    await act(() => handleExportDB());
+    const exported = await readFile(
+      join(nodeFiles.folderPath('documents'), 'database.json'),
+      'utf8',
+    );
+    await pickFile(exported);
+
+    const hook = importHook();
+    await act(() => hook.current.handleLoadDB());
+
+    expect(notices).toEqual([
+      { type: 'success', message: 'Recipes have been imported successfully' },
+    ]);
+    const { recipes, totalInDatabase } = await recipeStore.getAllRecipes(1, '', false);
+    expect(totalInDatabase).toBe(4);
+    expect(recipes.map((recipe) => [recipe.name, recipe.order])).toEqual([
+      ['Rye', 1],
+      ['Focaccia', 2],
+      ['Rye', 2],
+      ['Focaccia', 3],
+    ]);
+    expect(new Set(recipes.map((recipe) => recipe.id)).size).toBe(4);
+    expect(recipes.filter((recipe) => recipe.id === focaccia.id)).toHaveLength(1);
+    // The own list is read again without a search.
+    await act(async () => undefined);
+    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(4);
+    expect(pickerRequests()).toEqual([['text/plain', 'application/json']]);
+  });
+
+  test.each([
+    ['a cancelled picker', null],
+    ['a failing picker', new Error('picker broke')],
+    ['text that is not JSON', 'not json'],
+    ['an object', '{"name":"Rye"}'],
+    ['a number', '42'],
+    ['an element without ingredients', '[{"name":"Rye","weight":1000,"note":"","order":1}]'],
+    [
+      'a member of the wrong type after a good recipe',
+      '[{"name":"Rye","weight":1000,"note":"","order":1,"ingredients":[]},' +
+        '{"name":"Bad","weight":"heavy","note":"","order":2,"ingredients":[]}]',
+    ],
+  ])('%s shows "Failed to import recipes" and stores nothing', async (_, answer) => {
+    await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    if (typeof answer === 'string') await pickFile(answer);
+    else queuePickerAnswer(answer);
+
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+
+    expect(notices).toEqual([{ type: 'error', message: 'Failed to import recipes' }]);
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(1);
+  });
+
+  test('the empty list adds nothing and reports success', async () => {
+    await pickFile('[]');
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+    expect(notices).toEqual([
+      { type: 'success', message: 'Recipes have been imported successfully' },
+    ]);
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(0);
+  });
+});

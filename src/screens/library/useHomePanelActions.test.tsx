@@ -1,0 +1,228 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { initLocalisation } from '@/core/i18n';
+import { appSettings } from '@/core/settings';
+import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
+import { heavyImpacts, resetHaptics } from '@/platform/haptics/node';
+import { resetSettings } from '@/platform/settings/node';
+import { useRecipes } from '@/state/RecipesContext';
+import { useAuth } from '@/state/session/AuthContext';
+import * as recipeStore from '@/store/recipeStore';
+
+import { AppProviders } from './testing/renderWithApp';
+import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
+import { useHomePanelActions } from './useHomePanelActions';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+const mockNotices: string[] = [];
+jest.mock('@/ui/notices', () => ({
+  showSuccessMessage: ({ message }: { message: string }) => mockNotices.push(message),
+  showErrorMessage: ({ message }: { message: string }) => mockNotices.push(message),
+}));
+
+const flourWater = [
+  { name: 'Flour', percentage: 100, order: 1 },
+  { name: 'Water', percentage: 70, order: 2 },
+];
+
+type Who = 'signed in' | 'offline' | 'signed out';
+
+/** The hook inside the app's state, with the session of `who` and the store's first page. */
+async function setUp(who: Who, reply?: (request: RecordedRequest) => unknown) {
+  const { client, requests } = createRecordingClient(reply);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders client={client}>{children}</AppProviders>
+  );
+  const hook = renderHook(
+    () => ({ actions: useHomePanelActions(), recipes: useRecipes(), auth: useAuth() }),
+    { wrapper },
+  );
+  if (who !== 'signed out') {
+    await act(async () => {
+      await hook.result.current.auth.login({
+        token: 'token',
+        user: { id: 'u1', fullName: 'Ana', isVerified: true, withoutWifi: who === 'offline' },
+      });
+      hook.result.current.auth.setIsSignedIn(true);
+    });
+  }
+  const page = await recipeStore.getAllRecipes();
+  act(() =>
+    hook.result.current.recipes.setUserRecipes(
+      page.recipes,
+      '',
+      1,
+      page.total,
+      page.totalInDatabase,
+    ),
+  );
+  return { hook, requests };
+}
+
+const names = async () =>
+  (await recipeStore.getAllRecipes(1, '', false)).recipes.map((r) => r.name);
+
+beforeAll(() => initLocalisation());
+
+beforeEach(async () => {
+  resetSettings();
+  resetAlerts();
+  resetHaptics();
+  mockNavigate.mockClear();
+  mockNotices.length = 0;
+  await recipeStore.deleteAllRecipes();
+  for (let i = 1; i <= 12; i += 1) {
+    await recipeStore.saveRecipe(
+      { name: `Loaf ${i}`, weight: 1000, note: '', order: i },
+      flourWater,
+    );
+  }
+});
+
+describe('duplicate', () => {
+  test('stores a copy after all own recipes, tells the server, lists it and closes the panel', async () => {
+    const { hook, requests } = await setUp('signed in');
+    const source = hook.result.current.recipes.collections.USER.items[1];
+    act(() => hook.result.current.actions.handleLongPress(source));
+    expect(heavyImpacts()).toBe(1);
+    expect(hook.result.current.actions.isPanelActive).toBe(true);
+
+    await act(() => hook.result.current.actions.handleDuplicate());
+
+    const copy = (await recipeStore.getAllRecipes(2, '')).recipes.at(-1)!;
+    expect(copy).toMatchObject({ name: 'Loaf 2 (Copy)', order: 13 });
+    expect(copy.id).not.toBe(source.id);
+    const ingredients = await recipeStore.findIngredientsByRecipe(copy.id);
+    expect(ingredients.map(({ name }) => name)).toEqual(['Flour', 'Water']);
+    expect(requests).toEqual([
+      {
+        operationName: 'CreateOrUpdateRecipe',
+        variables: {
+          createOrUpdateRecipeInput: {
+            appId: copy.id,
+            name: 'Loaf 2 (Copy)',
+            weight: 1000,
+            note: '',
+            order: 13,
+            ingredients: flourWater,
+          },
+        },
+      },
+    ]);
+    expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(13);
+    expect(hook.result.current.actions.isPanelActive).toBe(false);
+    expect(mockNotices).toEqual(['The recipe has been duplicated successfully']);
+  });
+
+  test('a failing server call still lists the copy, closes the panel and confirms', async () => {
+    const { hook } = await setUp('signed in', () => {
+      throw new Error('server down');
+    });
+    act(() =>
+      hook.result.current.actions.handleLongPress(
+        hook.result.current.recipes.collections.USER.items[0],
+      ),
+    );
+    await act(() => hook.result.current.actions.handleDuplicate());
+    expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(13);
+    expect(hook.result.current.actions.isPanelActive).toBe(false);
+    expect(mockNotices).toEqual(['The recipe has been duplicated successfully']);
+  });
+
+  test.each<Who>(['offline', 'signed out'])(
+    '%s: the copy is stored and nothing is sent',
+    async (who) => {
+      const { hook, requests } = await setUp(who);
+      act(() =>
+        hook.result.current.actions.handleLongPress(
+          hook.result.current.recipes.collections.USER.items[0],
+        ),
+      );
+      await act(() => hook.result.current.actions.handleDuplicate());
+      expect(await names()).toContain('Loaf 1 (Copy)');
+      expect(requests).toEqual([]);
+    },
+  );
+});
+
+describe('delete', () => {
+  async function deleteFirst(hook: Awaited<ReturnType<typeof setUp>>['hook'], answer: string) {
+    const item = hook.result.current.recipes.collections.USER.items[0];
+    act(() => hook.result.current.actions.handleOnPressDelete(item.id));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: 'Delete recipe',
+      message: 'Are you sure you want to delete the recipe?',
+    });
+    await act(async () => pressAlertButton(answer));
+    return item;
+  }
+
+  test('"Cancel" keeps the recipe', async () => {
+    const { hook, requests } = await setUp('signed in');
+    await deleteFirst(hook, 'Cancel');
+    expect(await names()).toHaveLength(12);
+    expect(requests).toEqual([]);
+  });
+
+  test.each<[Who, string[], string[] | null]>([
+    ['signed in', ['RemoveRecipe'], null],
+    ['offline', [], ['<id>']],
+    ['signed out', [], null],
+  ])('%s: sends %j and queues %j', async (who, sent, queued) => {
+    const { hook, requests } = await setUp(who);
+    const item = await deleteFirst(hook, 'OK');
+    await waitFor(async () => expect(await names()).not.toContain('Loaf 1'));
+    expect(hook.result.current.recipes.collections.USER.items.map((r) => r.id)).not.toContain(
+      item.id,
+    );
+    expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(11);
+    expect(requests.map((r) => r.operationName)).toEqual(sent);
+    expect(await appSettings.get('recipeToDelete')).toEqual(queued && queued.map(() => item.id));
+  });
+
+  test('a deletion the server refuses is queued for the next synchronisation', async () => {
+    const { hook } = await setUp('signed in', () => {
+      throw new Error('server down');
+    });
+    const first = await deleteFirst(hook, 'OK');
+    await waitFor(async () => expect(await appSettings.get('recipeToDelete')).toEqual([first.id]));
+    const second = await deleteFirst(hook, 'OK');
+    await waitFor(async () =>
+      expect(await appSettings.get('recipeToDelete')).toEqual([first.id, second.id]),
+    );
+    expect(await names()).toHaveLength(10);
+  });
+
+  test('from the panel: the panel closes as the confirmation shows', async () => {
+    const { hook } = await setUp('signed out');
+    act(() =>
+      hook.result.current.actions.handleLongPress(
+        hook.result.current.recipes.collections.USER.items[0],
+      ),
+    );
+    act(() => hook.result.current.actions.handleDelete());
+    expect(hook.result.current.actions.isPanelActive).toBe(false);
+    expect(shownAlerts()).toHaveLength(1);
+  });
+});
+
+test('view and edit load the recipe into the working recipe and open their routes', async () => {
+  const { hook } = await setUp('signed out');
+  const item = hook.result.current.recipes.collections.USER.items[2];
+  act(() => hook.result.current.actions.onPressList(item));
+  expect(mockNavigate).toHaveBeenLastCalledWith('ListRecipe');
+  await waitFor(() => expect(hook.result.current.recipes.recipeInputs.recipe.name).toBe('Loaf 3'));
+  expect(hook.result.current.recipes.recipeInputs.ingredients.map((row) => row.grs)).toEqual([
+    '588.2',
+    '411.8',
+  ]);
+  act(() => hook.result.current.actions.handleLongPress(item));
+  act(() => hook.result.current.actions.handleEdit());
+  expect(mockNavigate).toHaveBeenLastCalledWith('Recipe');
+  expect(hook.result.current.actions.isPanelActive).toBe(false);
+});

@@ -1,0 +1,50 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { logger } from '@/core/logger';
+import { device } from '@/platform/device';
+import { documentPicker } from '@/platform/documentPicker';
+import { files } from '@/platform/files';
+import { loadDB } from '@/store/recipeStore';
+import { useLoadRecipes } from '@/sync/useLoadRecipes';
+import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
+
+// Recipe files are JSON text; the browser also filters by extension, phones by type only.
+const FILE_TYPES = ['text/plain', 'application/json'];
+const WEB_FILE_TYPES = [...FILE_TYPES, '.txt', '.json'];
+
+/**
+ * Imports a recipe file the user picks: every recipe in it becomes a new own recipe after the
+ * stored ones, then the own list is reloaded (synchronised first when connected). A file of
+ * another shape stores nothing and says so.
+ */
+export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
+  const { t } = useTranslation();
+  const { handleLoadUserRecipes } = useLoadRecipes();
+
+  const handleLoadDB = useCallback(async () => {
+    const failed = () => showErrorMessage({ message: t('DB_IMPORTED_ERROR') });
+    let picked;
+    try {
+      picked = await documentPicker.pickDocument(device.os === 'web' ? WEB_FILE_TYPES : FILE_TYPES);
+    } catch (error) {
+      logger.error('Error picking the recipe file:', error);
+    }
+    if (!picked) {
+      failed();
+      return;
+    }
+    try {
+      const text = await files.readText(picked.uri);
+      await loadDB(JSON.parse(text));
+    } catch (error) {
+      logger.error('Error importing recipes:', error);
+      failed();
+      return;
+    }
+    void handleLoadUserRecipes('', 1, true);
+    showSuccessMessage({ message: t('DB_IMPORTED_OK') });
+  }, [t, handleLoadUserRecipes]);
+
+  return { handleLoadDB };
+}
