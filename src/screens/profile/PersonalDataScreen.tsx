@@ -7,6 +7,7 @@ import { FormScroll } from '@/screens/accounts/FormScroll';
 import { BackgroundColor, Banner, InputController, userRules } from '@/screens/accounts/form';
 import type { UserStackParamList } from '@/screens/routes';
 import { Button, Input } from '@/ui/components';
+import { usePalette } from '@/ui/theme';
 
 import { usePersonalDataForm } from './usePersonalDataForm';
 
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<UserStackParamList, 'PersonalData'>;
 /** The user's name, to change; the e-mail address is shown and cannot be changed. */
 export function PersonalDataScreen({ navigation }: Props) {
   const { t } = useTranslation();
+  const palette = usePalette();
   const personal = usePersonalDataForm(navigation);
   const { control } = personal.form;
   const { isDirty } = useFormState({ control });
@@ -23,7 +25,14 @@ export function PersonalDataScreen({ navigation }: Props) {
     <BackgroundColor navigation={navigation}>
       <FormScroll>
         <Banner title={t('UPDATE_PROFILE_TITLE')} description={t('UPDATE_PROFILE_DESCRIPTION')} />
-        <Input label={t('EMAIL')} icon="mail" value={personal.email} editable={false} />
+        <Input
+          label={t('EMAIL')}
+          icon="mail"
+          value={personal.email}
+          editable={false}
+          // The muted look of a field that cannot be changed, readable on both palettes.
+          style={{ color: `${palette.text}a6` }}
+        />
         <InputController
           control={control}
           name="fullName"
