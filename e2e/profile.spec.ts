@@ -71,6 +71,41 @@ test('a signed-in user renames themselves; Profile and the backend have the new 
   );
 });
 
+test('a new picture from the file picker shows at once and reaches the backend at 300 × 300', async ({
+  page,
+  accounts,
+}, testInfo) => {
+  const account = await newAccount(accounts, 'picture');
+  await signInOnProfile(page, account);
+  const picture = page.getByTestId('profile-picture').locator('img');
+  await expect(picture).toHaveAttribute('src', /withoutWifi/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await menuRow(page, 'Update your profile').click();
+  // A 480 × 360 photo: cropped to its centre square, then scaled.
+  await (
+    await chooser
+  ).setFiles(join(__dirname, '..', 'server', 'seed', 'pictures', 'baguette.png'));
+  await expect(picture).toHaveAttribute('src', /^(data|blob):/);
+  await expectAccessible(page, testInfo);
+
+  let stored: string | null = null;
+  await expect
+    .poll(async () => {
+      stored = (await loginThroughApi(accounts, account.email, account.password)).user.image;
+      return stored;
+    })
+    .toMatch(/\/images\//);
+  const size = await page.evaluate(async (url) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.src = url;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, stored!);
+  expect(size).toEqual([300, 300]);
+});
+
 test('a password change refuses the old password at the next login', async ({
   page,
   accounts,

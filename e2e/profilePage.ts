@@ -20,7 +20,8 @@ export interface TestAccount {
 
 const SIGNUP = 'mutation ($i: SignupInput!) { signup(signupInput: $i) { token } }';
 const VERIFY = 'mutation ($c: String!) { verifyAccount(code: $c) { token } }';
-const LOGIN = 'mutation ($i: LoginInput!) { login(loginInput: $i) { token user { fullName } } }';
+const LOGIN =
+  'mutation ($i: LoginInput!) { login(loginInput: $i) { token user { fullName image } } }';
 
 /** A verified account made through the API. */
 export async function newAccount(backend: Backend, name = 'profile'): Promise<TestAccount> {
@@ -36,7 +37,7 @@ export async function newAccount(backend: Backend, name = 'profile'): Promise<Te
 /** Logs in through the API: the account's full name, or the backend's refusal. */
 export async function loginThroughApi(backend: Backend, email: string, password: string) {
   const { login: answer } = await backend.gql<{
-    login: { token: string; user: { fullName: string } };
+    login: { token: string; user: { fullName: string; image: string | null } };
   }>(LOGIN, { i: { email, password } });
   return answer;
 }

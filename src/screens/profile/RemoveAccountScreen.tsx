@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '@/screens/accounts/form';
+import { useColorScheme } from '@/platform/appearance';
 import type { UserStackParamList } from '@/screens/routes';
 import { Background, Spinner } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
@@ -13,12 +14,14 @@ import { useRemoveAccount } from './useRemoveAccount';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'RemoveAccount'>;
 
-const DANGER = '#e0241b';
+// Red that keeps 4.5:1 on each scheme's background.
+const DANGER = { light: '#b3261e', dark: '#ff5a4f' };
 
 /** The warning before an account is deleted, and the button that deletes it. */
 export function RemoveAccountScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const palette = usePalette();
+  const danger = DANGER[useColorScheme() === 'dark' ? 'dark' : 'light'];
   const { onRemove, isPending } = useRemoveAccount();
 
   return (
@@ -30,7 +33,7 @@ export function RemoveAccountScreen({ navigation }: Props) {
             {t('REMOVE_ACCOUNT_TEXT')}
           </Text>
           {removeAccount.map((key) => (
-            <ImageText key={key} image="close" text={t(key)} tintColor={DANGER} />
+            <ImageText key={key} image="close" text={t(key)} tintColor={danger} />
           ))}
         </View>
         <Pressable
@@ -41,7 +44,7 @@ export function RemoveAccountScreen({ navigation }: Props) {
           style={styles.remove}
         >
           {isPending ? <Spinner /> : null}
-          <Text style={[styles.removeText, { color: DANGER }]}>{t('REMOVE_ACCOUNT')}</Text>
+          <Text style={[styles.removeText, { color: danger }]}>{t('REMOVE_ACCOUNT')}</Text>
         </Pressable>
       </ScrollView>
     </Background>
