@@ -167,6 +167,26 @@ test('switching to Español speaks Spanish and reloads the collections in Spanis
   await expect(page.getByText('Country sourdough').first()).toBeVisible();
 });
 
+test('the information pages show the product site in the app', async ({
+  page,
+  accounts,
+}, testInfo) => {
+  const account = await newAccount(accounts, 'about');
+  await signInOnProfile(page, account);
+  for (const [row, path] of [
+    ['About', '/LevoraBrisel/acerca-de'],
+    ['Privacy policy', '/LevoraBrisel/privacy-policy'],
+    ['Terms and conditions', '/LevoraBrisel/terms-conditions'],
+  ]) {
+    await menuRow(page, row).click();
+    const frame = page.locator(`iframe[title="${row}"]`);
+    await expect(frame).toHaveAttribute('src', `https://www.levorabrisel.com${path}`);
+    await expectAccessible(page, testInfo);
+    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+    await expect(frame).toHaveCount(0);
+  }
+});
+
 test('the menu exports exactly the own recipes to a file and imports it back', async ({
   page,
   accounts,
