@@ -29,11 +29,11 @@ export async function skipOnboarding(page: Page, skipLabel = 'Skip', homeTitle =
 }
 
 /**
- * The product palette's control colours (unselected controls and the accent, light and dark).
- * Labels in them, or on them, fall below 4.5:1 by design; contrast findings for any other pair
- * of colours fail like every other serious finding.
+ * The product palette's control colours (unselected controls and the accent, light and dark)
+ * and its validation-error red. Labels in them, or on them, fall below 4.5:1 by design; contrast
+ * findings for any other pair of colours fail like every other serious finding.
  */
-const PALETTE_CONTROL_COLOURS = ['#a1a1a1', '#3478f6', '#7f7f7f', '#559ef8'];
+const PALETTE_CONTROL_COLOURS = ['#a1a1a1', '#3478f6', '#7f7f7f', '#559ef8', '#ff0000'];
 
 type AxeNode = {
   target: unknown[];

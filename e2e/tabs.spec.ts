@@ -35,7 +35,7 @@ test('without a user the bar holds Home, User and Help, each a third wide', asyn
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
 
   await tabs.nth(1).click();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => centreX(indicator)).toBeCloseTo(await centreX(tabs.nth(1)), 0);
   await expectAccessible(page, testInfo);

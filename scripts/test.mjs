@@ -3,7 +3,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, expoEnv, root, run } from './lib.mjs';
+import {
+  browserTestBuildSettings,
+  ensureInstalled,
+  ensureWebBuild,
+  expoEnv,
+  root,
+  run,
+} from './lib.mjs';
 
 ensureInstalled();
 // The GraphQL types must be those the documents and the backend's schema give today.
@@ -23,7 +30,7 @@ for (const platform of ['android', 'ios']) {
     },
   );
 }
-ensureWebBuild({ force: true });
+ensureWebBuild({ force: true, settings: browserTestBuildSettings });
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
   run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
 }

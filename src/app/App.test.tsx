@@ -111,7 +111,7 @@ describe('tab bar', () => {
     });
 
     fireEvent.press(screen.getByRole('tab', { name: 'User' }));
-    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'User' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
   });

@@ -13,6 +13,7 @@ const labels = {
     share: 'Share',
     copied: 'Copied',
     percentage: 'Percentage',
+    codeDigit: (position: number, of: number) => `Code digit ${position} of ${of}`,
     openInAnotherTab: 'Dovrel is open in another tab',
     openInAnotherTabHint:
       'Close this tab and keep using the other one, or close the other one and reload this page.',
@@ -27,6 +28,7 @@ const labels = {
     share: 'Compartir',
     copied: 'Copiado',
     percentage: 'Porcentaje',
+    codeDigit: (position: number, of: number) => `Dígito ${position} de ${of} del código`,
     openInAnotherTab: 'Dovrel está abierta en otra pestaña',
     openInAnotherTabHint:
       'Cierra esta pestaña y sigue en la otra, o cierra la otra y vuelve a cargar esta página.',

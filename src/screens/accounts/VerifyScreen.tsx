@@ -1,6 +1,44 @@
-import { PlaceholderScreen } from '@/ui/components';
+import { useTranslation } from 'react-i18next';
 
-/** The `Verify` route; stands in for its screen until it is built. */
+import { useAuth } from '@/state/session/AuthContext';
+import { Background, Button } from '@/ui/components';
+
+import { CODE_LENGTH, RESEND_SECONDS } from './codeEntry';
+import { FormScroll } from './FormScroll';
+import { Banner, NavigationLabel } from './form';
+import { InputCode } from './InputCode';
+import { ResendLine } from './ResendLine';
+import { useTimer } from './useTimer';
+import { useTabNavigation } from './useTabNavigation';
+import { useVerifyForm } from './useVerifyForm';
+
+/** The only screen of the profile tab while the user's e-mail is not verified. */
 export function VerifyScreen() {
-  return <PlaceholderScreen titleKey="VERIFY_EMAIL" />;
+  const { t } = useTranslation();
+  const { logout } = useAuth();
+  const { seconds, start } = useTimer(RESEND_SECONDS);
+  const verify = useVerifyForm(start);
+  const { navigateAfterSessionChange } = useTabNavigation();
+  const onLogout = async () => {
+    await logout();
+    navigateAfterSessionChange('AuthStack', { screen: 'Login' });
+  };
+
+  return (
+    <Background>
+      <FormScroll>
+        <Banner title={t('VERIFY_EMAIL')} description={t('VERIFY_EMAIL_DESCRIPTION')} />
+        <InputCode length={CODE_LENGTH} onChange={verify.onChangeCode} />
+        <ResendLine seconds={seconds} onResend={verify.onResend} />
+        <Button
+          onPress={verify.onSubmit}
+          disabled={verify.code.trim().length < CODE_LENGTH}
+          isLoading={verify.isPending}
+        >
+          {t('CONTINUE')}
+        </Button>
+        <NavigationLabel text={`${t('OR')} ${t('LOGOUT')}`} onPress={() => void onLogout()} />
+      </FormScroll>
+    </Background>
+  );
 }

@@ -1,11 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '@/ui/components';
 import type { UserStackParamList } from '@/screens/routes';
 
-type AboutScreenProps = NativeStackScreenProps<UserStackParamList, 'About'>;
+import { InformationPage } from './InformationPage';
 
-/** The `About` route; stands in for its screen until it is built. */
-export function AboutScreen({ navigation }: AboutScreenProps) {
-  return <PlaceholderScreen titleKey="ABOUT" navigation={navigation} />;
+type Props = NativeStackScreenProps<UserStackParamList, 'About'>;
+
+/** The product's about page on the product site. */
+export function AboutScreen({ navigation }: Props) {
+  return (
+    <InformationPage navigation={navigation} titleKey="ABOUT" path="/LevoraBrisel/acerca-de" />
+  );
 }

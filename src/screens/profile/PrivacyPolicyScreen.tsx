@@ -1,11 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '@/ui/components';
 import type { UserStackParamList } from '@/screens/routes';
 
-type PrivacyPolicyScreenProps = NativeStackScreenProps<UserStackParamList, 'PrivacyPolicy'>;
+import { InformationPage } from './InformationPage';
 
-/** The `PrivacyPolicy` route; stands in for its screen until it is built. */
-export function PrivacyPolicyScreen({ navigation }: PrivacyPolicyScreenProps) {
-  return <PlaceholderScreen titleKey="PRIVACY_POLICY" navigation={navigation} />;
+type Props = NativeStackScreenProps<UserStackParamList, 'PrivacyPolicy'>;
+
+/** The privacy policy on the product site. */
+export function PrivacyPolicyScreen({ navigation }: Props) {
+  return (
+    <InformationPage
+      navigation={navigation}
+      titleKey="PRIVACY_POLICY"
+      path="/LevoraBrisel/privacy-policy"
+    />
+  );
 }

@@ -1,14 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '@/ui/components';
 import type { UserStackParamList } from '@/screens/routes';
 
-type TermsAndConditionsScreenProps = NativeStackScreenProps<
-  UserStackParamList,
-  'TermsAndConditions'
->;
+import { InformationPage } from './InformationPage';
 
-/** The `TermsAndConditions` route; stands in for its screen until it is built. */
-export function TermsAndConditionsScreen({ navigation }: TermsAndConditionsScreenProps) {
-  return <PlaceholderScreen titleKey="TERMS_AND_CONDITIONS" navigation={navigation} />;
+type Props = NativeStackScreenProps<UserStackParamList, 'TermsAndConditions'>;
+
+/** The terms and conditions on the product site. */
+export function TermsAndConditionsScreen({ navigation }: Props) {
+  return (
+    <InformationPage
+      navigation={navigation}
+      titleKey="TERMS_AND_CONDITIONS"
+      path="/LevoraBrisel/terms-conditions"
+    />
+  );
 }

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './app';
+import { expect, test } from './accountsHarness';
+import { expectOnProfile, login, openLogin, uniqueEmail } from './accountsPage';
+
+const password = 'secret-1';
+
+interface StoredRecipe {
+  appId?: string;
+  name: string;
+}
+
+type TestHooks = {
+  loadDB(list: unknown): Promise<void>;
+  exportDB(): Promise<StoredRecipe[]>;
+};
+
+const recipe = (name: string) => ({
+  name,
+  weight: 1000,
+  note: '',
+  order: 0,
+  ingredients: [
+    { name: 'Flour', percentage: 100, order: 0 },
+    { name: 'Water', percentage: 70, order: 1 },
+  ],
+});
+
+/** Puts recipes on the device through the app's own store, as an import would. */
+async function putOnDevice(page: Page, names: string[]) {
+  await page.waitForFunction(() => 'dovrelTestHooks' in window);
+  await page.evaluate(
+    (list) => (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.loadDB(list),
+    names.map(recipe),
+  );
+}
+
+const namesOnDevice = (page: Page) =>
+  page.evaluate(async () =>
+    (await (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.exportDB())
+      .map((stored) => stored.name)
+      .sort(),
+  );
+
+const SIGNUP = 'mutation ($i: SignupInput!) { signup(signupInput: $i) { token } }';
+const VERIFY = 'mutation ($c: String!) { verifyAccount(code: $c) { token } }';
+const SERVER_RECIPES =
+  'mutation { syncRecipes(syncRecipesInput: [], removedRecipes: []) { name appId } }';
+
+test('recipes made before signing in stay on the device and reach the account at the first synchronisation', async ({
+  page,
+  accounts,
+}, testInfo) => {
+  const email = uniqueEmail('early');
+  const { signup } = await accounts.gql<{ signup: { token: string } }>(SIGNUP, {
+    i: { email, password, fullName: 'Temprano' },
+  });
+  await accounts.gql(VERIFY, { c: await accounts.lastCode(email) }, signup.token);
+
+  await openLogin(page);
+  await putOnDevice(page, ['Baguette', 'Ciabatta']);
+  await login(page, email, password);
+  await expectOnProfile(page);
+  await expectAccessible(page, testInfo);
+
+  await expect
+    .poll(async () => {
+      const { syncRecipes } = await accounts.gql<{ syncRecipes: StoredRecipe[] }>(
+        SERVER_RECIPES,
+        {},
+        signup.token,
+      );
+      return syncRecipes.map((stored) => stored.name).sort();
+    })
+    .toEqual(['Baguette', 'Ciabatta']);
+  expect(await namesOnDevice(page)).toEqual(['Baguette', 'Ciabatta']);
+});
+
+test('two devices of one account: a recipe made on one is on the other after its synchronisation', async ({
+  browser,
+  accounts,
+}, testInfo) => {
+  const email = uniqueEmail('twodevices');
+  const { signup } = await accounts.gql<{ signup: { token: string } }>(SIGNUP, {
+    i: { email, password, fullName: 'Dos' },
+  });
+  await accounts.gql(VERIFY, { c: await accounts.lastCode(email) }, signup.token);
+  const [first, second] = await Promise.all([browser.newContext(), browser.newContext()]);
+  try {
+    const phone = await first.newPage();
+    await openLogin(phone);
+    await putOnDevice(phone, ['Focaccia']);
+    await login(phone, email, password);
+    await expectOnProfile(phone);
+    await expect
+      .poll(async () => {
+        const { syncRecipes } = await accounts.gql<{ syncRecipes: StoredRecipe[] }>(
+          SERVER_RECIPES,
+          {},
+          signup.token,
+        );
+        return syncRecipes.map((stored) => stored.name);
+      })
+      .toEqual(['Focaccia']);
+
+    const tablet = await second.newPage();
+    await openLogin(tablet);
+    await putOnDevice(tablet, ['Brioche']);
+    await login(tablet, email, password);
+    await expectOnProfile(tablet);
+    await expectAccessible(tablet, testInfo);
+    await expect.poll(() => namesOnDevice(tablet)).toEqual(['Brioche', 'Focaccia']);
+  } finally {
+    await Promise.all([first.close(), second.close()]);
+  }
+});

@@ -1,0 +1,11 @@
+import { exportDB, loadDB } from '@/store/recipeStore';
+
+/**
+ * Browser tests only (build setting EXPO_PUBLIC_BROWSER_TEST_HOOKS): the recipe store's file
+ * import and export on `window.dovrelTestHooks`, so a test can put recipes on the device and
+ * read them back without the library's screens. Never in a build people use.
+ */
+export function installBrowserTestHooks(): void {
+  if (process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS !== '1') return;
+  (globalThis as { dovrelTestHooks?: object }).dovrelTestHooks = { loadDB, exportDB };
+}

@@ -1,0 +1,75 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useClient } from 'urql';
+
+import { UPDATE_USER_MUTATION } from '@/api/operations';
+import i18n, { detectSelectedDeviceLan } from '@/core/i18n';
+import { logger } from '@/core/logger';
+import { appSettings } from '@/core/settings';
+import { failureText } from '@/screens/accounts/failureText';
+import { usePendingSubmit } from '@/screens/accounts/form';
+import { requestRecord } from '@/screens/accounts/requestRecord';
+import type { UserStackParamList } from '@/screens/routes';
+import { useConnectivity } from '@/sync/useConnectivity';
+import { useLoadRecipes } from '@/sync/useLoadRecipes';
+import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
+
+/** The two languages of the app; their names are the same in both. */
+export const languages = [
+  { code: 'en', label: 'English' },
+  { code: 'es', label: 'Español' },
+] as const;
+
+/**
+ * The language choice: the backend is told first while online (a refusal changes nothing),
+ * then the device keeps it, every text follows, and the two collections are fetched anew in
+ * the new language.
+ */
+export function useChangeLanguage(
+  navigation: NativeStackNavigationProp<UserStackParamList, 'ChangeLanguage'>,
+) {
+  const { t } = useTranslation();
+  const client = useClient();
+  const online = useConnectivity() === true;
+  const { handleLoadBasicRecipes, handleLoadPremiumRecipes } = useLoadRecipes();
+  const [selected, setSelected] = useState('');
+  const { isPending, run } = usePendingSubmit();
+
+  useEffect(() => {
+    let current = true;
+    void detectSelectedDeviceLan().then((code) => current && setSelected(code));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const onSelect = (code: string) =>
+    run(async () => {
+      try {
+        if (online) {
+          await requestRecord(
+            client,
+            UPDATE_USER_MUTATION,
+            { updateUserInput: { language: code } },
+            'updateUser',
+          );
+        }
+        await appSettings.set('language', code);
+      } catch (error) {
+        logger.error('error: changing the language failed', failureText(error));
+        showErrorMessage({ message: t('CHANGES_FAIL') });
+        return;
+      }
+      setSelected(code);
+      showSuccessMessage({ message: t('CHANGES_SAVED') });
+      await i18n.changeLanguage(code);
+      if (online) {
+        void handleLoadPremiumRecipes('', 1, true);
+        void handleLoadBasicRecipes('', 1, true);
+      }
+      navigation.goBack();
+    });
+
+  return { selected, onSelect, isPending };
+}

@@ -1,0 +1,55 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { useClient } from 'urql';
+
+import { UPDATE_PASSWORD_USER_MUTATION } from '@/api/operations';
+import { logger } from '@/core/logger';
+import { failureText } from '@/screens/accounts/failureText';
+import { usePendingSubmit } from '@/screens/accounts/form';
+import { requestRecord } from '@/screens/accounts/requestRecord';
+import type { UserStackParamList } from '@/screens/routes';
+import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
+
+export interface PasswordValues {
+  oldPassword: string;
+  newPassword: string;
+  repeatNewPassword: string;
+}
+
+/** The password change of a signed-in user; the session and its token stay as they are. */
+export function usePasswordForm(
+  navigation: NativeStackNavigationProp<UserStackParamList, 'Password'>,
+) {
+  const { t } = useTranslation();
+  const client = useClient();
+  const form = useForm<PasswordValues>({
+    defaultValues: { oldPassword: '', newPassword: '', repeatNewPassword: '' },
+  });
+  const newPassword = useWatch({ control: form.control, name: 'newPassword' });
+  const [hideOld, setHideOld] = useState(true);
+  const [hideNew, setHideNew] = useState(true);
+  const { isPending, run } = usePendingSubmit();
+
+  const onSubmit = form.handleSubmit(({ oldPassword, newPassword: fresh }) =>
+    run(async () => {
+      try {
+        await requestRecord(
+          client,
+          UPDATE_PASSWORD_USER_MUTATION,
+          { oldPassword, newPassword: fresh },
+          'updatePassword',
+        );
+      } catch (error) {
+        logger.error('error: changing the password failed', failureText(error));
+        showErrorMessage({ message: t('CHANGES_FAIL') });
+        return;
+      }
+      showSuccessMessage({ message: t('CHANGES_SAVED') });
+      navigation.goBack();
+    }),
+  );
+
+  return { form, onSubmit, isPending, newPassword, hideOld, setHideOld, hideNew, setHideNew };
+}
