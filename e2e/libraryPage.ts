@@ -149,6 +149,10 @@ export async function openLibrary(
   );
   await page.goto(origin);
   await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
+  // Both collections in place, so nothing moves under the pointer afterwards.
+  await expect(page.getByTestId('basic-recipe-card').first()).toBeVisible();
+  await expect(page.getByTestId('premium-recipe-card').first()).toBeVisible();
+  await expect(page.getByTestId('skeleton-item')).toHaveCount(0);
 }
 
 /** The cards of "My recipes" in their order on screen. */
