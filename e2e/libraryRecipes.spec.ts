@@ -183,3 +183,30 @@ test('export then import the file doubles the list; a malformed file stores noth
   // New ids, so the account holds four recipes as well.
   await expect.poll(() => serverRecipeNames(backend, account)).toHaveLength(4);
 });
+
+test('signed in, a deletion made while the backend is stopped reaches it once it is back', async ({
+  page,
+}) => {
+  const own = await startLibraryBackend();
+  try {
+    const account = await createAccount(own, recipes(2));
+    await openLibrary(page, { origin: own.url, account });
+    await expect(userCards(page)).toHaveCount(2);
+
+    await own.pause();
+    await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => userRecipeNames(page)).toEqual(['Recipe 02']);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('recipeToDelete')))
+      .toMatch(/^\["[^"]+"\]$/);
+
+    await own.resume();
+    await page.reload();
+    await expect(userCards(page)).toHaveCount(1);
+    await expect.poll(() => serverRecipeNames(own, account)).toEqual(['Recipe 02']);
+    expect(await userRecipeNames(page)).toEqual(['Recipe 02']);
+  } finally {
+    await own.stop();
+  }
+});
