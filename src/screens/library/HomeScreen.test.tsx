@@ -53,3 +53,11 @@ test('the own recipes appear once reachability is known; delete asks first', asy
   fireEvent.press(screen.getAllByRole('button', { name: 'Delete recipe' })[0]);
   expect(currentAlert()).toMatchObject({ title: 'Delete recipe' });
 });
+
+test('without own recipes the block offers to create one, which opens a blank editor', async () => {
+  renderHome();
+  act(() => setConnected(false));
+  fireEvent.press(await screen.findByRole('link', { name: 'do you want to create one?' }));
+  expect(mockNavigate).toHaveBeenLastCalledWith('Recipe');
+  expect(screen.getByText('It seems that you have not created any recipes yet')).toBeTruthy();
+});
