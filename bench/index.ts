@@ -6,6 +6,7 @@ import { join } from 'node:path';
 async function main() {
   const { runStoreBench } = await import('./store');
   await runStoreBench();
+  await (await import('./library')).runLibraryBench();
   if (existsSync(join(__dirname, 'server.ts'))) {
     const { runServerBench } = await import('./server');
     await runServerBench();
