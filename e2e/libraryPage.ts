@@ -148,7 +148,11 @@ export async function serverRecipeNames(backend: LibraryBackend, account: Accoun
  */
 export async function openLibrary(
   page: Page,
-  { origin = appUrl(), account }: { origin?: string; account?: Account } = {},
+  {
+    origin = appUrl(),
+    account,
+    title = 'My recipes',
+  }: { origin?: string; account?: Account; title?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
     ({ token }) => {
@@ -159,7 +163,7 @@ export async function openLibrary(
     { token: account?.token ?? null },
   );
   await page.goto(origin);
-  await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
   // Both collections in place, so nothing moves under the pointer afterwards.
   await expect(page.getByTestId('basic-recipe-card').first()).toBeVisible();
   await expect(page.getByTestId('premium-recipe-card').first()).toBeVisible();

@@ -210,3 +210,24 @@ test('signed in, a deletion made while the backend is stopped reaches it once it
     await own.stop();
   }
 });
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-AR', colorScheme: 'dark' });
+
+  test('every control of the library carries its Spanish name', async ({ page }, testInfo) => {
+    const account = await createAccount(backend, recipes(12));
+    await openLibrary(page, { origin: backend.url, account, title: 'Mis recetas' });
+    await expect(page.getByText('Mis recetas: 12')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Buscar receta' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recetas básicas' })).toBeVisible();
+    const card = userCard(page, 'Recipe 01');
+    for (const name of ['Editar receta', 'Reordenar', 'Eliminar receta']) {
+      await expect(card.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Cargar más' }).last()).toBeVisible();
+    await expectAccessible(page, testInfo);
+    await longPress(page, 'Recipe 02');
+    await expect(page.getByRole('button', { name: 'Duplicar receta' })).toBeVisible();
+    await expectAccessible(page, testInfo);
+  });
+});
