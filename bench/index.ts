@@ -7,6 +7,7 @@ async function main() {
   const { runStoreBench } = await import('./store');
   await runStoreBench();
   await (await import('./recipe')).runRecipeBench();
+  await (await import('./library')).runLibraryBench();
   if (existsSync(join(__dirname, 'server.ts'))) {
     const { runServerBench } = await import('./server');
     await runServerBench();

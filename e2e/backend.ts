@@ -75,7 +75,8 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
     throw new Error('No web export in dist/: run `npm run export:web` (npm test does it for you)');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrel-e2e-'));
-  const port = await freePort();
+  // A PORT setting restarts a backend on the address its pages already use.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const url = `http://127.0.0.1:${port}`;
   let log = '';
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {

@@ -13,15 +13,26 @@ export interface LibraryBackend extends RunningBackend {
   lastCode(email: string): string;
 }
 
-/** Starts a backend on its own data folder (rate limits off: every test signs up a user). */
-export async function startLibraryBackend(): Promise<LibraryBackend> {
+/**
+ * Starts a backend on its own data folder (rate limits off: every test signs up a user).
+ * `pause` stops the process and `resume` starts it again on the same address and data.
+ */
+export async function startLibraryBackend(): Promise<
+  LibraryBackend & { pause(): Promise<void>; resume(): Promise<void> }
+> {
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrel-library-'));
-  const backend = await startBackend({ DATA_DIR: dataDir, RATE_LIMITS: 'false' });
+  const settings = { DATA_DIR: dataDir, RATE_LIMITS: 'false' };
+  let backend = await startBackend(settings);
+  const port = new URL(backend.url).port;
   return {
     url: backend.url,
     async stop() {
       await backend.stop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    pause: () => backend.stop(),
+    async resume() {
+      backend = await startBackend({ ...settings, PORT: port });
     },
     lastCode(email) {
       const mails = readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8')
@@ -137,7 +148,11 @@ export async function serverRecipeNames(backend: LibraryBackend, account: Accoun
  */
 export async function openLibrary(
   page: Page,
-  { origin = appUrl(), account }: { origin?: string; account?: Account } = {},
+  {
+    origin = appUrl(),
+    account,
+    title = 'My recipes',
+  }: { origin?: string; account?: Account; title?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
     ({ token }) => {
@@ -148,7 +163,11 @@ export async function openLibrary(
     { token: account?.token ?? null },
   );
   await page.goto(origin);
-  await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  // Both collections in place, so nothing moves under the pointer afterwards.
+  await expect(page.getByTestId('basic-recipe-card').first()).toBeVisible();
+  await expect(page.getByTestId('premium-recipe-card').first()).toBeVisible();
+  await expect(page.getByTestId('skeleton-item')).toHaveCount(0);
 }
 
 /** The cards of "My recipes" in their order on screen. */

@@ -1,3 +1,5 @@
+// .tsx like the browser form: Metro tries every platform form of one extension before the next
+// extension, so an index.ts here would shadow index.web.tsx in the browser.
 import { Alert } from 'react-native';
 
 import type { AlertButton, Alerts, AlertsModule } from './types';

@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './app';
+import {
+  countLine,
+  createAccount,
+  loadMore,
+  openLibrary,
+  recipes,
+  searchField,
+  serverRecipeNames,
+  startLibraryBackend,
+  userCard,
+  userCards,
+  userRecipeNames,
+  type LibraryBackend,
+} from './libraryPage';
+
+let backend: LibraryBackend;
+test.beforeAll(async () => {
+  backend = await startLibraryBackend();
+});
+test.afterAll(() => backend?.stop());
+
+/**
+ * Holds the pointer down on `name`'s card long enough for a long press, until the actions panel
+ * shows (a press that lands while the list still settles is tried again).
+ */
+async function longPress(page: Page, name: string) {
+  const target = userCard(page, name).getByRole('button', { name, exact: true });
+  await expect(async () => {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page.getByRole('dialog').getByRole('heading', { name })).toBeVisible({
+      timeout: 1500,
+    });
+  }).toPass({ timeout: 15_000 });
+}
+
+test('25 own recipes page in tens; the count line stays 25 during a search', async ({
+  page,
+}, testInfo) => {
+  const account = await createAccount(backend, recipes(25));
+  await openLibrary(page, { origin: backend.url, account });
+
+  await expect(userCards(page)).toHaveCount(10);
+  await expect(countLine(page)).toHaveText('My recipes: 25');
+  await expectAccessible(page, testInfo);
+  await loadMore(page).last().click();
+  await expect(userCards(page)).toHaveCount(20);
+  await loadMore(page).last().click();
+  await expect(userCards(page)).toHaveCount(25);
+  expect((await userRecipeNames(page)).at(-1)).toBe('Recipe 25');
+  // The collections may still offer more; the own list no longer does.
+  await expect(
+    page
+      .getByTestId('user-recipe-card')
+      .last()
+      .locator('xpath=../../..')
+      .getByRole('button', { name: 'Load more' }),
+  ).toHaveCount(0);
+
+  await searchField(page).fill('Recipe 1');
+  await expect(userCards(page)).toHaveCount(10);
+  await expect(countLine(page)).toHaveText('My recipes: 25');
+});
+
+test('hold a recipe: duplicate adds "<name> (Copy)" last; delete asks, Cancel keeps, OK removes', async ({
+  page,
+}, testInfo) => {
+  const account = await createAccount(backend, recipes(3));
+  await openLibrary(page, { origin: backend.url, account });
+  await expect(userCards(page)).toHaveCount(3);
+
+  await longPress(page, 'Recipe 02');
+  const panel = page.getByRole('dialog');
+  await expect(panel.getByRole('heading', { name: 'Recipe 02' })).toBeVisible();
+  await expectAccessible(page, testInfo);
+  await panel.getByRole('button', { name: 'Duplicate Recipe' }).click();
+  await expect(page.getByText('The recipe has been duplicated successfully')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  expect(await userRecipeNames(page)).toEqual([
+    'Recipe 01',
+    'Recipe 02',
+    'Recipe 03',
+    'Recipe 02 (Copy)',
+  ]);
+  await expect(countLine(page)).toHaveText('My recipes: 4');
+
+  await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Are you sure you want to delete the recipe?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(userCards(page)).toHaveCount(4);
+
+  await longPress(page, 'Recipe 03');
+  await panel.getByRole('button', { name: 'Delete recipe' }).click();
+  await expect(page.getByRole('button', { name: 'Duplicate Recipe' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect
+    .poll(() => userRecipeNames(page))
+    .toEqual(['Recipe 01', 'Recipe 02', 'Recipe 02 (Copy)']);
+  await expect(countLine(page)).toHaveText('My recipes: 3');
+  await expect
+    .poll(() => serverRecipeNames(backend, account))
+    .toEqual(['Recipe 01', 'Recipe 02', 'Recipe 02 (Copy)']);
+});
+
+test('drag a recipe to another place; the order survives a reload', async ({ page }) => {
+  const account = await createAccount(backend, recipes(4));
+  await openLibrary(page, { origin: backend.url, account });
+  await expect(userCards(page)).toHaveCount(4);
+
+  const handle = userCard(page, 'Recipe 04').getByRole('button', { name: 'Reorder' });
+  await userCards(page).last().scrollIntoViewIfNeeded();
+  const from = (await handle.boundingBox())!;
+  const to = (await userCard(page, 'Recipe 01').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  for (let step = 1; step <= 20; step += 1) {
+    const y = from.y + from.height / 2 + ((to.y + 4 - (from.y + from.height / 2)) * step) / 20;
+    await page.mouse.move(from.x + from.width / 2, y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+
+  const moved = ['Recipe 04', 'Recipe 01', 'Recipe 02', 'Recipe 03'];
+  await expect.poll(() => userRecipeNames(page)).toEqual(moved);
+  await page.reload();
+  await expect(userCards(page)).toHaveCount(4);
+  expect(await userRecipeNames(page)).toEqual(moved);
+});
+
+test('export then import the file doubles the list; a malformed file stores nothing', async ({
+  page,
+}, testInfo) => {
+  const account = await createAccount(backend, recipes(2));
+  await openLibrary(page, { origin: backend.url, account });
+  await expect(userCards(page)).toHaveCount(2);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export recipes' }).click();
+  const download = await downloading;
+  const today = new Date();
+  expect(download.suggestedFilename()).toBe(
+    `LevoraDB-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}.txt`,
+  );
+  const file = readFileSync((await download.path())!, 'utf8');
+  const exported = JSON.parse(file) as { name: string; appId?: string }[];
+  expect(exported.map((recipe) => recipe.name)).toEqual(['Recipe 01', 'Recipe 02']);
+  expect(exported.some((recipe) => 'appId' in recipe)).toBe(false);
+  await expect(page.getByText('Recipes has been exported successfully')).toBeVisible();
+  await expectAccessible(page, testInfo);
+
+  const importFile = async (content: string) => {
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import recipes' }).click();
+    await (
+      await choosing
+    ).setFiles({
+      name: 'recipes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(content),
+    });
+  };
+  await importFile(file);
+  await expect(page.getByText('Recipes have been imported successfully')).toBeVisible();
+  await importFile('{"name":"not a list"}');
+  await expect(page.getByText('Failed to import recipes')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(countLine(page)).toHaveText('My recipes: 4');
+  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02', 'Recipe 01', 'Recipe 02']);
+  // New ids, so the account holds four recipes as well.
+  await expect.poll(() => serverRecipeNames(backend, account)).toHaveLength(4);
+});
+
+test('signed in, a deletion made while the backend is stopped reaches it once it is back', async ({
+  page,
+}) => {
+  const own = await startLibraryBackend();
+  try {
+    const account = await createAccount(own, recipes(2));
+    await openLibrary(page, { origin: own.url, account });
+    await expect(userCards(page)).toHaveCount(2);
+
+    await own.pause();
+    await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => userRecipeNames(page)).toEqual(['Recipe 02']);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('recipeToDelete')))
+      .toMatch(/^\["[^"]+"\]$/);
+
+    await own.resume();
+    await page.reload();
+    await expect(userCards(page)).toHaveCount(1);
+    await expect.poll(() => serverRecipeNames(own, account)).toEqual(['Recipe 02']);
+    expect(await userRecipeNames(page)).toEqual(['Recipe 02']);
+  } finally {
+    await own.stop();
+  }
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-AR', colorScheme: 'dark' });
+
+  test('every control of the library carries its Spanish name', async ({ page }, testInfo) => {
+    const account = await createAccount(backend, recipes(12));
+    await openLibrary(page, { origin: backend.url, account, title: 'Mis recetas' });
+    await expect(page.getByText('Mis recetas: 12')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Buscar receta' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recetas básicas' })).toBeVisible();
+    const card = userCard(page, 'Recipe 01');
+    for (const name of ['Editar receta', 'Reordenar', 'Eliminar receta']) {
+      await expect(card.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Cargar más' }).last()).toBeVisible();
+    await expectAccessible(page, testInfo);
+    await longPress(page, 'Recipe 02');
+    await expect(page.getByRole('button', { name: 'Duplicar receta' })).toBeVisible();
+    await expectAccessible(page, testInfo);
+  });
+});

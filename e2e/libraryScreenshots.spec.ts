@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import {
+  createAccount,
+  openLibrary,
+  recipes,
+  startLibraryBackend,
+  userCard,
+  type LibraryBackend,
+} from './libraryPage';
+
+// Writes docs/screenshots/home-*.png; run with UPDATE_SCREENSHOTS=1 after changing the library.
+test.skip(!process.env.UPDATE_SCREENSHOTS, 'set UPDATE_SCREENSHOTS=1 to redraw the screenshots');
+
+const shots = join(__dirname, '..', 'docs', 'screenshots');
+const names = ['Country loaf', 'Rye sourdough', 'Focaccia with rosemary', 'Bagels', 'Brioche'];
+
+let backend: LibraryBackend;
+test.beforeAll(async () => {
+  backend = await startLibraryBackend();
+});
+test.afterAll(() => backend?.stop());
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(colorScheme, () => {
+    test.use({ colorScheme });
+
+    test('the library with recipes, and the actions panel', async ({ page }) => {
+      const account = await createAccount(
+        backend,
+        recipes(names.length, (i) => names[i - 1]),
+      );
+      await openLibrary(page, { origin: backend.url, account });
+      // Both collections folded, so the own recipes fit on the first screen.
+      await page.getByRole('button', { name: 'Basic recipes' }).click();
+      await page.getByRole('button', { name: 'Levora premium recipes' }).click();
+      await expect(userCard(page, 'Bagels')).toBeVisible();
+      await page.screenshot({ path: join(shots, `home-${colorScheme}.png`) });
+
+      const target = userCard(page, 'Rye sourdough').getByRole('button', { name: 'Rye sourdough' });
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      await page.mouse.move(box.x + 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await expect(page.getByRole('button', { name: 'Duplicate Recipe' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, `home-panel-${colorScheme}.png`) });
+    });
+  });
+}
