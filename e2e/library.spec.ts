@@ -31,9 +31,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // A collection recipe opens in the view, locked.
       const name = (await basicCards(page).first().getAttribute('aria-label'))!;
-      await basicCards(page).first().click();
-      await expect(page.getByRole('heading', { name: 'Ingredients' })).toBeVisible();
       expect(name).not.toBe('');
+      await basicCards(page).first().click();
+      await expect(page.getByRole('textbox', { name: 'Dough Weight' })).toBeVisible();
+      await expect(page).toHaveTitle(name);
     });
   });
 }

@@ -43,6 +43,10 @@ test.describe('the editor', () => {
     for (const [index, [name, percentage]] of COUNTRY_LOAF.entries()) {
       await fillRow(page, index, name, percentage);
     }
+    // The last notice must be gone: half faded, its colours are not the ones a person reads.
+    await expect(page.getByText('Please, all ingredients must have a percentage')).toBeHidden({
+      timeout: 10_000,
+    });
     await page.getByRole('button', { name: 'New ingredient' }).click();
     await expect(panel(page).getByRole('button', { name: 'Add note' })).toBeVisible();
     await expectAccessible(page, testInfo);
