@@ -1,3 +1,4 @@
+import { RECIPE_LIMITS } from './recipeLimits';
 import type { BackendRecipe, CollectionRecipe, ExportedRecipe } from './types';
 
 /** A list of recipes (a file or a server answer) that is not of the expected shape. */
@@ -74,12 +75,48 @@ const updatedAtCheck = (recipe: Record<string, unknown>): Check => [
   'has an "updatedAt" that is not an ISO 8601 date-time',
 ];
 
+const isName = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' && value.length <= RECIPE_LIMITS.name;
+
+/** A file's recipe must also be one the backend accepts, or it could never be synchronised. */
+function syncableChecks(recipe: Record<string, unknown>): Check[] {
+  const ingredients = Array.isArray(recipe.ingredients) ? (recipe.ingredients as unknown[]) : [];
+  const badIngredient = ingredients.findIndex(
+    (row) =>
+      isObject(row) &&
+      ((typeof row.name === 'string' && !isName(row.name)) ||
+        (typeof row.percentage === 'number' && row.percentage < 0)),
+  );
+  return [
+    [
+      typeof recipe.name !== 'string' || isName(recipe.name),
+      `has no "name" of 1 to ${RECIPE_LIMITS.name} characters`,
+    ],
+    [
+      typeof recipe.note !== 'string' || recipe.note.length <= RECIPE_LIMITS.note,
+      `has a "note" of more than ${RECIPE_LIMITS.note} characters`,
+    ],
+    [!(typeof recipe.weight === 'number' && recipe.weight <= 0), 'has a "weight" of 0 or less'],
+    [
+      ingredients.length <= RECIPE_LIMITS.ingredientsPerRecipe,
+      `has more than ${RECIPE_LIMITS.ingredientsPerRecipe} ingredients`,
+    ],
+    [
+      badIngredient < 0,
+      `has an ingredient at position ${badIngredient} without a name of 1 to ${RECIPE_LIMITS.name} characters or with a negative "percentage"`,
+    ],
+  ];
+}
+
 /**
  * Checks a recipe file's content before anything is stored. Positions count from 0. Extra
  * members are allowed (an `appId` is ignored later).
  */
 export function validateRecipeFile(list: unknown): ExportedRecipe[] {
-  return checkList(list, 'The recipe file', (recipe) => [updatedAtCheck(recipe)]);
+  return checkList(list, 'The recipe file', (recipe) => [
+    updatedAtCheck(recipe),
+    ...syncableChecks(recipe),
+  ]);
 }
 
 /** Checks the backend's answer to a synchronisation before anything is stored. */

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { usePalette } from '@/ui/theme';
 
 import { TitleCard } from '../TitleCard';
+import { RECIPE_LIMITS } from '@/store/recipeLimits';
 
 interface HeaderListProps {
   title: string;
@@ -19,6 +20,7 @@ export function HeaderList({ title, onChange, placeHolder }: HeaderListProps) {
         accessibilityLabel={placeHolder}
         value={title}
         onChangeText={onChange}
+        maxLength={RECIPE_LIMITS.name}
         placeholder={placeHolder}
         placeholderTextColor={palette.button}
         autoCorrect={false}
