@@ -4,8 +4,14 @@ import { AppRegistry } from 'react-native';
 import { initLocalisation } from '@/core/i18n';
 import App from '@/app/App';
 
-initLocalisation();
-// Expo's native host starts the component registered as 'main'; the platform knows the app as
-// 'dovrel', so it is registered under that name too.
-registerRootComponent(App);
-AppRegistry.registerComponent('dovrel', () => App);
+if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
+  // A build for the store's browser benchmark (bench/webStore.ts) runs that page instead.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this build loads it
+  require('./src/store/testing/browserBench');
+} else {
+  initLocalisation();
+  // Expo's native host starts the component registered as 'main'; the platform knows the app as
+  // 'dovrel', so it is registered under that name too.
+  registerRootComponent(App);
+  AppRegistry.registerComponent('dovrel', () => App);
+}

@@ -7,6 +7,7 @@ async function main() {
   const { runStoreBench } = await import('./store');
   await runStoreBench();
   await (await import('./library')).runLibraryBench();
+  await (await import('./webStore')).runWebStoreBench();
   if (existsSync(join(__dirname, 'server.ts'))) {
     const { runServerBench } = await import('./server');
     await runServerBench();
