@@ -24,7 +24,7 @@ const LABELS = {
 function buildPage() {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
     {
       cwd: root,
       stdio: 'ignore',
@@ -47,6 +47,7 @@ export async function runWebStoreBench(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(backend.url);
     await page.waitForFunction(() => document.title === 'store bench ready', undefined, {
       timeout: 60_000,
