@@ -5,9 +5,15 @@ import { initLocalisation } from '@/core/i18n';
 import App from '@/app/App';
 import { installBrowserTestHooks } from '@/app/browserTestHooks';
 
-initLocalisation();
-installBrowserTestHooks();
-// Expo's native host starts the component registered as 'main'; the platform knows the app as
-// 'dovrel', so it is registered under that name too.
-registerRootComponent(App);
-AppRegistry.registerComponent('dovrel', () => App);
+if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
+  // A build for the store's browser benchmark (bench/webStore.ts) runs that page instead.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this build loads it
+  require('./src/store/testing/browserBench');
+} else {
+  initLocalisation();
+  installBrowserTestHooks();
+  // Expo's native host starts the component registered as 'main'; the platform knows the app as
+  // 'dovrel', so it is registered under that name too.
+  registerRootComponent(App);
+  AppRegistry.registerComponent('dovrel', () => App);
+}

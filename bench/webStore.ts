@@ -1,0 +1,79 @@
+// The store's three figures of bench/store.ts, measured in Chromium on the browser's SQLite (the
+// expo-sqlite web driver) against plain prepared statements on the same kind of database.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { startBackend } from '../e2e/backend';
+
+const ROUNDS = 5;
+const root = join(__dirname, '..');
+const buildDir = join(root, '.tmp', 'bench-web');
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+const LABELS = {
+  sync: 'syncLocalRecipes, 1,000 recipes x 10 ingredients',
+  search: 'getAllRecipes page 1, search "rye", 10,000 recipes (x50)',
+  load: 'loadDB, 1,000 recipes x 10 ingredients',
+} as const;
+
+/** Builds the benchmark page: the app's web build with the benchmark in place of the app. */
+function buildPage() {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_STORE_BENCH: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('Building the store benchmark page failed');
+}
+
+/** Prints the store's ratios in Chromium (store time / plain time; goal at most 1.5). */
+export async function runWebStoreBench(): Promise<void> {
+  console.log('Recipe store in Chromium on the web driver (median of %d rounds each)', ROUNDS);
+  buildPage();
+  const backend = await startBackend({ WEB_DIR: buildDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(backend.url);
+    await page.waitForFunction(() => document.title === 'store bench ready', undefined, {
+      timeout: 60_000,
+    });
+    for (const name of Object.keys(LABELS) as (keyof typeof LABELS)[]) {
+      const run = () =>
+        page.evaluate(
+          (which) =>
+            (
+              globalThis as unknown as {
+                runStoreCase(n: string): Promise<{ store: number; plain: number }>;
+              }
+            ).runStoreCase(which),
+          name,
+        );
+      await run();
+      const rounds = [];
+      for (let round = 0; round < ROUNDS; round += 1) rounds.push(await run());
+      const s = median(rounds.map((r) => r.store));
+      const p = median(rounds.map((r) => r.plain));
+      console.log(
+        `${LABELS[name].padEnd(58)} store ${s.toFixed(1).padStart(8)} ms  plain ${p.toFixed(1).padStart(8)} ms  ratio ${(s / p).toFixed(2)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
