@@ -7,12 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import {
-  createAccount,
-  recipes,
-  startLibraryBackend,
-  type LibraryBackend,
-} from '../e2e/libraryPage';
+import { recipes, startLibraryBackend, type LibraryBackend } from '../e2e/libraryPage';
 
 const ROUNDS = 7;
 const DEBOUNCE_MS = 500;
@@ -22,31 +17,33 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 const firstCard = (page: Page) => page.getByTestId('user-recipe-card').first();
 
 /**
- * A browser context whose database holds `count` own recipes "Loaf 1" … and no session: the
- * recipes come in once through the account's synchronisation, then the token is dropped so the
- * measured starts read the store only.
+ * A browser context whose database holds `count` own recipes "Loaf 1" … and no session. They are
+ * imported into the page's store through the browser-test build's hooks: more than one account
+ * may hold, and the measured starts read the store only.
  */
 async function libraryOf(browser: Browser, backend: LibraryBackend, count: number) {
-  const account = await createAccount(
-    backend,
-    recipes(count, (i) => `Loaf ${i}`),
-  );
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ token }) => {
-      if (localStorage.getItem('onboardingVersion')) return;
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('onboardingVersion'))
       localStorage.setItem('onboardingVersion', '2.4.0');
-      localStorage.setItem('token', token);
-    },
-    { token: account.token },
-  );
-  await page.goto(backend.url);
-  await page.getByText(`My recipes: ${count}`).waitFor({ timeout: 120_000 });
-  await page.evaluate(() => {
-    localStorage.removeItem('token');
-    localStorage.removeItem('user');
   });
+  await page.goto(backend.url);
+  await page.getByText('My recipes: 0').waitFor({ timeout: 60_000 });
+  const imported = await page.evaluate(
+    async (list) => {
+      const hooks = (globalThis as { dovrelTestHooks?: { loadDB(list: unknown): Promise<void> } })
+        .dovrelTestHooks;
+      if (!hooks) return false;
+      await hooks.loadDB(list);
+      return true;
+    },
+    recipes(count, (i) => `Loaf ${i}`),
+  );
+  if (!imported)
+    throw new Error('The library bench needs the browser-test build: npm run export:web');
+  await page.reload();
+  await page.getByText(`My recipes: ${count}`).waitFor({ timeout: 120_000 });
   return page;
 }
 
