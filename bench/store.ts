@@ -51,6 +51,8 @@ async function rawDatabase() {
   const driver: SqlDriver = {
     all: async <T>(sql: string, params: (string | number | null)[] = []) =>
       db.prepare(sql).all(params) as T[],
+    first: async <T>(sql: string, params: (string | number | null)[] = []) =>
+      db.prepare(sql).get(params) as T | undefined,
     run: async (sql, params = []) => ({ changes: db.prepare(sql).run(params).changes }),
     exec: async (sql) => void db.exec(sql),
   };

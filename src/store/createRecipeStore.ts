@@ -153,21 +153,16 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
     paginate = true,
     type: RecipeType = 'USER',
   ): Promise<RecipePage> {
-    const [{ count: totalInDatabase }] = await driver.all<{ count: number }>(
-      `SELECT count(*) AS count FROM recipes WHERE ${KIND} = ?`,
-      [type],
-    );
+    // A count always has its one row.
+    const count = async (where: string, params: SqlValue[]) =>
+      (await driver.first<{ count: number }>(
+        `SELECT count(*) AS count FROM recipes WHERE ${where}`,
+        params,
+      ))!.count;
+    const totalInDatabase = await count(`${KIND} = ?`, [type]);
     const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND name LIKE ?`;
     const params: SqlValue[] = search === '' ? [type] : [type, `%${search}%`];
-    const total =
-      search === ''
-        ? totalInDatabase
-        : (
-            await driver.all<{ count: number }>(
-              `SELECT count(*) AS count FROM recipes WHERE ${where}`,
-              params,
-            )
-          )[0].count;
+    const total = search === '' ? totalInDatabase : await count(where, params);
     const limit = paginate ? ' LIMIT ? OFFSET ?' : '';
     const rows = await driver.all<RecipeRow>(
       `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,

@@ -93,6 +93,7 @@ describe('write blocks', () => {
     // in between the statements of a block.
     const slow = {
       all: inner.all.bind(inner),
+      first: inner.first.bind(inner),
       exec: inner.exec.bind(inner),
       run: async (...args: Parameters<NodeSqlDriver['run']>) => {
         await pause(1);

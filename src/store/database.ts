@@ -51,6 +51,8 @@ const ready = () =>
 export const database: SqlDriver = {
   all: async <T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]) =>
     (await ready()).all<T>(sql, params),
+  first: async <T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]) =>
+    (await ready()).first<T>(sql, params),
   run: async (sql, params) => (await ready()).run(sql, params),
   exec: async (sql) => (await ready()).exec(sql),
 };

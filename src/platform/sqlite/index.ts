@@ -28,6 +28,12 @@ export const openDatabase: OpenDatabase = async (name) => {
       withStatement(sql, async (statement) =>
         (await statement.executeAsync<T>(params)).getAllAsync(),
       ),
+    first: <T = Record<string, SqlValue>>(sql: string, params: SqlValue[] = []) =>
+      withStatement(
+        sql,
+        async (statement) =>
+          (await (await statement.executeAsync<T>(params)).getFirstAsync()) ?? undefined,
+      ),
     run: (sql: string, params: SqlValue[] = []) =>
       withStatement(sql, async (statement) => ({
         changes: (await statement.executeAsync(params)).changes,

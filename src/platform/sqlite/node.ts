@@ -25,6 +25,8 @@ export function openNodeDatabase(filename: string): NodeSqlDriver {
   return {
     all: async <T = Record<string, SqlValue>>(sql: string, params: SqlValue[] = []) =>
       prepare(sql).all(params) as T[],
+    first: async <T = Record<string, SqlValue>>(sql: string, params: SqlValue[] = []) =>
+      prepare(sql).get(params) as T | undefined,
     run: async (sql: string, params: SqlValue[] = []) => ({
       changes: prepare(sql).run(params).changes,
     }),

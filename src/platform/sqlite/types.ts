@@ -8,6 +8,11 @@ export type SqlValue = string | number | null;
 export interface SqlDriver {
   /** Runs a query and returns every row. */
   all<T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  /**
+   * Runs a query and returns its first row, if any. In the browser this is one trip to the
+   * database's worker where `all` takes two, which counts for the store's count queries.
+   */
+  first<T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]): Promise<T | undefined>;
   /** Runs a statement for its effect. */
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
   /** Runs several statements without parameters (schema set-up). */

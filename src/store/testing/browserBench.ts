@@ -49,6 +49,7 @@ async function rawDatabase() {
   const raw = await openDatabaseAsync(freshName());
   await migrate({
     all: (sql, params = []) => raw.getAllAsync(sql, params),
+    first: async (sql, params = []) => (await raw.getFirstAsync(sql, params)) ?? undefined,
     run: async (sql, params = []) => ({ changes: (await raw.runAsync(sql, params)).changes }),
     exec: (sql) => raw.execAsync(sql),
   });
