@@ -18,6 +18,7 @@ import {
   SIGNUP_MUTATION,
   SYNC_RECIPES,
 } from '../src/api/operations';
+import { BOUNDS } from '../server/src/graphql/inputBounds';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONNECTIONS = 100;
@@ -127,7 +128,8 @@ const HOSTILE: ((client: Client) => { body: string; headers?: Record<string, str
     body: JSON.stringify({
       query: print(SYNC_RECIPES),
       variables: {
-        syncRecipesInput: Array.from({ length: 600 }, (_, i) => ({
+        // One recipe over what a sync may hold: refused, whatever the bound is set to.
+        syncRecipesInput: Array.from({ length: BOUNDS.recipesPerSync + 1 }, (_, i) => ({
           ...recipes(0)[0],
           appId: `h${i}`,
         })),
