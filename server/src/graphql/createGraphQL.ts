@@ -31,7 +31,11 @@ function causeOf(error: unknown): unknown {
 /** Root fields whose work grows with the account: one of each per request. */
 const ONCE_PER_REQUEST = ['syncRecipes'];
 
-/** Refusals of a request's shape: a client error, answered 400 whatever the response type. */
+/**
+ * Refusals of a request's shape: a client error, answered 400 whatever the response type. The
+ * second `http` flag is graphql-yoga's own option: false keeps the 400 for JSON requests, where
+ * yoga answers validation errors with 200 otherwise.
+ */
 const BAD = { code: 'BAD_REQUEST', http: { status: 400, spec: false } };
 
 /** Refuses subscriptions (there are none) and a second copy of a costly field under an alias. */
