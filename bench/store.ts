@@ -12,6 +12,13 @@ import type { SqlDriver } from '../src/platform/sqlite/types';
 import { createRecipeStore } from '../src/store/createRecipeStore';
 import { createIdGenerator } from '../src/store/createIdGenerator';
 import { migrate } from '../src/store/schema';
+import {
+  benchRecipes,
+  INSERT_INGREDIENT,
+  INSERT_RECIPE,
+  searchableRecipes,
+  type BenchRecipe,
+} from '../src/store/testing/benchRecipes';
 
 const ROUNDS = 7;
 
@@ -69,30 +76,10 @@ async function storeOnFreshDatabase() {
 
 const newId = createIdGenerator(random);
 
-const ingredientsOf = (i: number) =>
-  Array.from({ length: 10 }, (_, j) => ({
-    name: `Ingredient ${j}`,
-    percentage: 100 - j * 7 + (i % 3),
-    order: j + 1,
-  }));
-
-const backendRecipes = Array.from({ length: 1000 }, (_, i) => ({
-  appId: newId(),
-  name: `Recipe ${i}`,
-  weight: 1000 + i,
-  note: i % 2 ? 'a note' : '',
-  order: i + 1,
-  updatedAt: new Date(Date.UTC(2024, 0, 1) + i * 60000).toISOString(),
-  ingredients: ingredientsOf(i),
-}));
-
-const INSERT_RECIPE =
-  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const INSERT_INGREDIENT =
-  'INSERT INTO ingredients (id, name, percentage, "order", recipe_id) VALUES (?, ?, ?, ?, ?)';
+const backendRecipes = benchRecipes(newId);
 
 /** The same rows as the store writes, in one transaction with prepared statements. */
-function plainInsert(db: Database.Database, recipes: typeof backendRecipes, type: string | null) {
+function plainInsert(db: Database.Database, recipes: BenchRecipe[], type: string | null) {
   const recipe = db.prepare(INSERT_RECIPE);
   const ingredient = db.prepare(INSERT_INGREDIENT);
   const now = Date.now();
@@ -124,14 +111,7 @@ async function benchLoad() {
 }
 
 async function benchSearch() {
-  const names = ['Rye bread', 'Light rye', 'Focaccia', 'Baguette', 'Sourdough'];
-  const many = Array.from({ length: 10000 }, (_, i) => ({
-    ...backendRecipes[i % 1000],
-    appId: `r${i}`,
-    name: `${names[i % names.length]} ${i}`,
-    order: i + 1,
-    ingredients: [],
-  }));
+  const many = searchableRecipes(backendRecipes);
   const { store } = await storeOnFreshDatabase();
   await store.syncLocalRecipes(many);
   const db = await rawDatabase();

@@ -8,30 +8,17 @@ import { random } from '@/platform/random';
 import { createIdGenerator } from '../createIdGenerator';
 import { createRecipeStore } from '../createRecipeStore';
 import { migrate } from '../schema';
+import {
+  benchRecipes,
+  INSERT_INGREDIENT,
+  INSERT_RECIPE,
+  searchableRecipes,
+  type BenchRecipe,
+} from './benchRecipes';
 
 const newId = createIdGenerator(random);
 
-const ingredientsOf = (i: number) =>
-  Array.from({ length: 10 }, (_, j) => ({
-    name: `Ingredient ${j}`,
-    percentage: 100 - j * 7 + (i % 3),
-    order: j + 1,
-  }));
-
-const backendRecipes = Array.from({ length: 1000 }, (_, i) => ({
-  appId: newId(),
-  name: `Recipe ${i}`,
-  weight: 1000 + i,
-  note: i % 2 ? 'a note' : '',
-  order: i + 1,
-  updatedAt: new Date(Date.UTC(2024, 0, 1) + i * 60000).toISOString(),
-  ingredients: ingredientsOf(i),
-}));
-
-const INSERT_RECIPE =
-  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const INSERT_INGREDIENT =
-  'INSERT INTO ingredients (id, name, percentage, "order", recipe_id) VALUES (?, ?, ?, ?, ?)';
+const backendRecipes = benchRecipes(newId);
 const KIND = `coalesce(type, 'USER')`;
 
 let opened = 0;
@@ -56,11 +43,7 @@ async function rawDatabase() {
   return raw;
 }
 
-async function plainInsert(
-  db: SQLiteDatabase,
-  recipes: typeof backendRecipes,
-  type: string | null,
-) {
+async function plainInsert(db: SQLiteDatabase, recipes: BenchRecipe[], type: string | null) {
   const recipe = await db.prepareAsync(INSERT_RECIPE);
   const ingredient = await db.prepareAsync(INSERT_INGREDIENT);
   const now = Date.now();
@@ -127,14 +110,7 @@ async function load(): Promise<Pair> {
   };
 }
 
-const names = ['Rye bread', 'Light rye', 'Focaccia', 'Baguette', 'Sourdough'];
-const many = Array.from({ length: 10000 }, (_, i) => ({
-  ...backendRecipes[i % 1000],
-  appId: `r${i}`,
-  name: `${names[i % names.length]} ${i}`,
-  order: i + 1,
-  ingredients: [],
-}));
+const many = searchableRecipes(backendRecipes);
 let searchFilled = false;
 
 async function search(): Promise<Pair> {

@@ -1,0 +1,38 @@
+// The recipes the store benchmarks write, on Node and in the browser alike, and the plain
+// statements they are compared against.
+
+/** 1,000 synchronised recipes of 10 ingredients each, ids from `newId`. */
+export function benchRecipes(newId: () => string) {
+  return Array.from({ length: 1000 }, (_, i) => ({
+    appId: newId(),
+    name: `Recipe ${i}`,
+    weight: 1000 + i,
+    note: i % 2 ? 'a note' : '',
+    order: i + 1,
+    updatedAt: new Date(Date.UTC(2024, 0, 1) + i * 60000).toISOString(),
+    ingredients: Array.from({ length: 10 }, (_, j) => ({
+      name: `Ingredient ${j}`,
+      percentage: 100 - j * 7 + (i % 3),
+      order: j + 1,
+    })),
+  }));
+}
+
+export type BenchRecipe = ReturnType<typeof benchRecipes>[number];
+
+/** 10,000 recipes without ingredients, a fifth of them matching a search for "rye". */
+export function searchableRecipes(recipes: BenchRecipe[]) {
+  const names = ['Rye bread', 'Light rye', 'Focaccia', 'Baguette', 'Sourdough'];
+  return Array.from({ length: 10000 }, (_, i) => ({
+    ...recipes[i % recipes.length],
+    appId: `r${i}`,
+    name: `${names[i % names.length]} ${i}`,
+    order: i + 1,
+    ingredients: [],
+  }));
+}
+
+export const INSERT_RECIPE =
+  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+export const INSERT_INGREDIENT =
+  'INSERT INTO ingredients (id, name, percentage, "order", recipe_id) VALUES (?, ?, ?, ?, ?)';
