@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { recipes, startLibraryBackend, type LibraryBackend } from '../e2e/libraryPage';
+import { putOnDevice } from '../e2e/deviceStore';
+import { startLibraryBackend, type LibraryBackend } from '../e2e/libraryPage';
 
 const ROUNDS = 7;
 const DEBOUNCE_MS = 500;
@@ -18,8 +19,8 @@ const firstCard = (page: Page) => page.getByTestId('user-recipe-card').first();
 
 /**
  * A browser context whose database holds `count` own recipes "Loaf 1" … and no session. They are
- * imported into the page's store through the browser-test build's hooks: more than one account
- * may hold, and the measured starts read the store only.
+ * imported into the page's store through the browser-test build's hooks (`npm run export:web`):
+ * more than one account may hold, and the measured starts read the store only.
  */
 async function libraryOf(browser: Browser, backend: LibraryBackend, count: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -30,18 +31,10 @@ async function libraryOf(browser: Browser, backend: LibraryBackend, count: numbe
   });
   await page.goto(backend.url);
   await page.getByText('My recipes: 0').waitFor({ timeout: 60_000 });
-  const imported = await page.evaluate(
-    async (list) => {
-      const hooks = (globalThis as { dovrelTestHooks?: { loadDB(list: unknown): Promise<void> } })
-        .dovrelTestHooks;
-      if (!hooks) return false;
-      await hooks.loadDB(list);
-      return true;
-    },
-    recipes(count, (i) => `Loaf ${i}`),
+  await putOnDevice(
+    page,
+    Array.from({ length: count }, (_, i) => `Loaf ${i + 1}`),
   );
-  if (!imported)
-    throw new Error('The library bench needs the browser-test build: npm run export:web');
   await page.reload();
   await page.getByText(`My recipes: ${count}`).waitFor({ timeout: 120_000 });
   return page;

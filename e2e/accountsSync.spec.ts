@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './app';
+import { namesOnDevice, putOnDevice } from './deviceStore';
 import { expect, test } from './accountsHarness';
 import { expectOnProfile, login, openLogin, uniqueEmail } from './accountsPage';
 
@@ -10,38 +9,6 @@ interface StoredRecipe {
   appId?: string;
   name: string;
 }
-
-type TestHooks = {
-  loadDB(list: unknown): Promise<void>;
-  exportDB(): Promise<StoredRecipe[]>;
-};
-
-const recipe = (name: string) => ({
-  name,
-  weight: 1000,
-  note: '',
-  order: 0,
-  ingredients: [
-    { name: 'Flour', percentage: 100, order: 0 },
-    { name: 'Water', percentage: 70, order: 1 },
-  ],
-});
-
-/** Puts recipes on the device through the app's own store, as an import would. */
-async function putOnDevice(page: Page, names: string[]) {
-  await page.waitForFunction(() => 'dovrelTestHooks' in window);
-  await page.evaluate(
-    (list) => (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.loadDB(list),
-    names.map(recipe),
-  );
-}
-
-const namesOnDevice = (page: Page) =>
-  page.evaluate(async () =>
-    (await (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.exportDB())
-      .map((stored) => stored.name)
-      .sort(),
-  );
 
 const SIGNUP = 'mutation ($i: SignupInput!) { signup(signupInput: $i) { token } }';
 const VERIFY = 'mutation ($c: String!) { verifyAccount(code: $c) { token } }';

@@ -5,41 +5,11 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './app';
+import { namesOnDevice, putOnDevice } from './deviceStore';
 import { expect, test } from './accountsHarness';
 import { answerAlert, button, expectOnProfile, field, login } from './accountsPage';
 import { startBackend } from './backend';
 import { loginThroughApi, menuRow, newAccount, signInOnProfile } from './profilePage';
-
-type TestHooks = {
-  loadDB(list: unknown): Promise<void>;
-  exportDB(): Promise<{ name: string }[]>;
-};
-
-const recipe = (name: string) => ({
-  name,
-  weight: 800,
-  note: 'overnight',
-  order: 0,
-  ingredients: [
-    { name: 'Flour', percentage: 100, order: 0 },
-    { name: 'Salt', percentage: 2, order: 1 },
-  ],
-});
-
-async function putOnDevice(page: Page, names: string[]) {
-  await page.waitForFunction(() => 'dovrelTestHooks' in window);
-  await page.evaluate(
-    (list) => (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.loadDB(list),
-    names.map(recipe),
-  );
-}
-
-const namesOnDevice = (page: Page) =>
-  page.evaluate(async () =>
-    (await (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.exportDB())
-      .map((stored) => stored.name)
-      .sort(),
-  );
 
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
