@@ -1,12 +1,12 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { batchWeight, type BatchRefusal } from '@/state/formulaTools';
 import { Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
+import { CollapsibleCard } from './CollapsibleCard';
 import { useToolTexts, type ToolTexts } from './useToolTexts';
 
 const refusalText: Record<BatchRefusal, keyof ToolTexts> = {
@@ -22,7 +22,6 @@ const refusalText: Record<BatchRefusal, keyof ToolTexts> = {
 export function BatchPlanner({ onWeight }: { onWeight(text: string): unknown }) {
   const palette = usePalette();
   const texts = useToolTexts();
-  const [open, setOpen] = useState(false);
   const [pieces, setPieces] = useState('');
   const [pieceWeight, setPieceWeight] = useState('');
   const [loss, setLoss] = useState('0');
@@ -48,36 +47,18 @@ export function BatchPlanner({ onWeight }: { onWeight(text: string): unknown }) 
   );
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.cardBackground }]}>
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={open}
-        accessibilityLabel={texts.batch}
-        onPress={() => setOpen(!open)}
-        style={styles.header}
-      >
-        <Text style={[styles.title, { color: palette.text }]}>{texts.batch}</Text>
-        <AntDesign name={open ? 'up' : 'down'} size={18} color={palette.text} />
-      </Pressable>
-      {open ? (
-        <View style={styles.body}>
-          <View style={styles.row}>
-            {field(texts.pieces, pieces, setPieces)}
-            {field(texts.pieceWeight, pieceWeight, setPieceWeight)}
-            {field(texts.loss, loss, setLoss)}
-          </View>
-          <Button onPress={apply}>{texts.apply}</Button>
-        </View>
-      ) : null}
-    </View>
+    <CollapsibleCard title={texts.batch}>
+      <View style={styles.row}>
+        {field(texts.pieces, pieces, setPieces)}
+        {field(texts.pieceWeight, pieceWeight, setPieceWeight)}
+        {field(texts.loss, loss, setLoss)}
+      </View>
+      <Button onPress={apply}>{texts.apply}</Button>
+    </CollapsibleCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, paddingHorizontal: 14 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  title: { fontSize: 17, fontWeight: '600' },
-  body: { gap: 10, paddingBottom: 14 },
   row: { flexDirection: 'row', gap: 8 },
   field: { flex: 1 },
   label: { fontSize: 13, minHeight: 34 },

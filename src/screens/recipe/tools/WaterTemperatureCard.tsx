@@ -1,10 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TemperatureField, TemperatureUnit } from '@/state/formulaTools';
 import { light, usePalette } from '@/ui/theme';
 
+import { CollapsibleCard } from './CollapsibleCard';
 import { useToolTexts, type ToolTexts } from './useToolTexts';
 import { useWaterTemperature } from './useWaterTemperature';
 
@@ -25,7 +24,6 @@ export function WaterTemperatureCard() {
   const palette = usePalette();
   const texts = useToolTexts();
   const { unit, texts: figures, result, setText, setUnit } = useWaterTemperature();
-  const [open, setOpen] = useState(false);
   const degrees = `°${unit}`;
 
   const answer =
@@ -36,81 +34,59 @@ export function WaterTemperatureCard() {
         : texts.fillIn;
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.cardBackground }]}>
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={open}
-        accessibilityLabel={texts.waterTemperature}
-        onPress={() => setOpen(!open)}
-        style={styles.header}
-      >
-        <Text style={[styles.title, { color: palette.text }]}>{texts.waterTemperature}</Text>
-        <AntDesign name={open ? 'up' : 'down'} size={18} color={palette.text} />
-      </Pressable>
-      {open ? (
-        <View style={styles.body}>
-          <View accessibilityRole="radiogroup" accessibilityLabel={texts.unit} style={styles.line}>
-            <Text style={[styles.label, { color: palette.text }]}>{texts.unit}</Text>
-            <View style={styles.units}>
-              {UNITS.map((each) => {
-                const selected = each === unit;
-                return (
-                  <Pressable
-                    key={each}
-                    accessibilityRole="radio"
-                    aria-checked={selected}
-                    accessibilityLabel={`°${each}`}
-                    onPress={() => setUnit(each)}
-                    style={[
-                      styles.unit,
-                      { borderColor: light.selectedButton },
-                      selected && { backgroundColor: light.selectedButton },
-                    ]}
-                  >
-                    <Text
-                      style={[styles.unitText, { color: selected ? light.primary : palette.text }]}
-                    >
-                      {`°${each}`}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-          {(Object.keys(fieldLabel) as TemperatureField[]).map((field) => (
-            <View key={field} style={styles.line}>
-              <Text style={[styles.label, { color: palette.text }]}>
-                {texts[fieldLabel[field]]}
-              </Text>
-              <TextInput
-                accessibilityLabel={texts[fieldLabel[field]]}
-                value={figures[field]}
-                onChangeText={(text) => setText(field, text)}
-                inputMode="decimal"
-                maxLength={6}
-                style={[styles.input, { color: palette.text, borderColor: palette.borderInput }]}
-              />
-              <Text style={[styles.degrees, { color: palette.text }]}>{degrees}</Text>
-            </View>
-          ))}
-          <Text
-            testID="water-temperature-result"
-            accessibilityLiveRegion="polite"
-            style={[styles.answer, { color: palette.text }, 'water' in result && styles.strong]}
-          >
-            {answer}
-          </Text>
+    <CollapsibleCard title={texts.waterTemperature}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={texts.unit} style={styles.line}>
+        <Text style={[styles.label, { color: palette.text }]}>{texts.unit}</Text>
+        <View style={styles.units}>
+          {UNITS.map((each) => {
+            const selected = each === unit;
+            return (
+              <Pressable
+                key={each}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                accessibilityLabel={`°${each}`}
+                onPress={() => setUnit(each)}
+                style={[
+                  styles.unit,
+                  { borderColor: light.selectedButton },
+                  selected && { backgroundColor: light.selectedButton },
+                ]}
+              >
+                <Text style={[styles.unitText, { color: selected ? light.primary : palette.text }]}>
+                  {`°${each}`}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
-      ) : null}
-    </View>
+      </View>
+      {(Object.keys(fieldLabel) as TemperatureField[]).map((field) => (
+        <View key={field} style={styles.line}>
+          <Text style={[styles.label, { color: palette.text }]}>{texts[fieldLabel[field]]}</Text>
+          <TextInput
+            accessibilityLabel={texts[fieldLabel[field]]}
+            value={figures[field]}
+            onChangeText={(text) => setText(field, text)}
+            inputMode="decimal"
+            maxLength={6}
+            style={[styles.input, { color: palette.text, borderColor: palette.borderInput }]}
+          />
+          <Text style={[styles.degrees, { color: palette.text }]}>{degrees}</Text>
+        </View>
+      ))}
+      <Text
+        testID="water-temperature-result"
+        accessibilityLiveRegion="polite"
+        style={[styles.answer, { color: palette.text }, 'water' in result && styles.strong]}
+      >
+        {answer}
+      </Text>
+    </CollapsibleCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, paddingHorizontal: 14 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  title: { fontSize: 17, fontWeight: '600' },
-  body: { gap: 10, paddingBottom: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1, fontSize: 15 },
   input: {
