@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { logger } from '@/core/logger';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
-import { findIngredientsByRecipe } from '@/store/recipeStore';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
+
+import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
 
 /** What a published collection's list draws with. */
 export interface CollectionListState {
@@ -23,24 +23,18 @@ export interface CollectionListState {
  */
 export function useCollectionList(type: 'BASIC' | 'PREMIUM'): CollectionListState {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { collections, searchQuery, getContextIngredientsByRecipe } = useRecipes();
+  const { collections, searchQuery } = useRecipes();
+  const loadRecipe = useLoadWorkingRecipe();
   const { handleLoadBasicRecipes, handleLoadPremiumRecipes } = useLoadRecipes();
   const collection = collections[type];
   const load = type === 'BASIC' ? handleLoadBasicRecipes : handleLoadPremiumRecipes;
 
   const onPressRecipe = useCallback(
     (item: RecipeSummary) => {
-      findIngredientsByRecipe(item.id)
-        .then((rows) =>
-          getContextIngredientsByRecipe(
-            item,
-            rows.map(({ name, percentage, order, id }) => ({ name, percentage, order, id })),
-          ),
-        )
-        .catch((error: unknown) => logger.error('Error loading the recipe:', error));
+      loadRecipe(item);
       navigation.navigate('ListRecipe', { isLocked: true });
     },
-    [getContextIngredientsByRecipe, navigation],
+    [loadRecipe, navigation],
   );
 
   const onLoadMore = useCallback(

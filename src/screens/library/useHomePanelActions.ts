@@ -16,6 +16,8 @@ import type { RecipeSummary } from '@/state/types';
 import { deleteRecipe, findIngredientsByRecipe, saveRecipe } from '@/store/recipeStore';
 import { showSuccessMessage } from '@/ui/notices';
 
+import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
+
 // Deletions are queued one after another, so two quick ones cannot overwrite each other's id.
 let queueing: Promise<void> = Promise.resolve();
 
@@ -56,8 +58,7 @@ export function useHomePanelActions(): HomePanelActions {
   const client = useClient();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const { isSignedIn, user } = useAuth();
-  const { collections, getContextIngredientsByRecipe, saveContextRecipe, deleteContextRecipe } =
-    useRecipes();
+  const { collections, saveContextRecipe, deleteContextRecipe } = useRecipes();
   const [isPanelActive, setIsPanelActive] = useState(false);
   const [selectedItem, setSelectedItem] = useState<RecipeSummary | null>(null);
 
@@ -65,19 +66,7 @@ export function useHomePanelActions(): HomePanelActions {
   const tellsServer = isSignedIn && !offline;
   const totalInDatabase = collections.USER.totalInDatabase;
 
-  const loadRecipe = useCallback(
-    (item: RecipeSummary) => {
-      findIngredientsByRecipe(item.id)
-        .then((rows) =>
-          getContextIngredientsByRecipe(
-            item,
-            rows.map(({ name, percentage, order, id }) => ({ name, percentage, order, id })),
-          ),
-        )
-        .catch((error: unknown) => logger.error('Error loading the recipe:', error));
-    },
-    [getContextIngredientsByRecipe],
-  );
+  const loadRecipe = useLoadWorkingRecipe();
 
   const onPressList = useCallback(
     (item: RecipeSummary) => {
