@@ -4,9 +4,7 @@
 // reads), then the same mix with a fifth of the connections sending hostile requests. Prints the
 // errors of the legitimate requests (goal 0), their p99 in both halves and the ratio (goal at
 // most 2x), and the server's memory growth.
-import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,8 +17,8 @@ import {
   SYNC_RECIPES,
 } from '../src/api/operations';
 import { BOUNDS } from '../server/src/graphql/inputBounds';
+import { freePort, startServerProcess } from '../server/test/serverProcess';
 
-const ROOT = path.resolve(__dirname, '..');
 const CONNECTIONS = 100;
 const HOSTILE_SHARE = 0.2;
 /** Seconds of each half; the whole soak takes twice this (60 s by default). */
@@ -40,44 +38,14 @@ interface Tally {
   hostileFaults: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function rssBytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
 }
 
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TRUST_PROXY: '1',
-      RATE_LIMITS: 'on',
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  child.kill('SIGKILL');
-  throw new Error('the server did not start');
-}
+/** The server under soak: rate limits on, behind a trusted proxy so each client has its address. */
+const startServer = (dataDir: string, port: number) =>
+  startServerProcess(dataDir, port, { TRUST_PROXY: '1', RATE_LIMITS: 'on' });
 
 function recipes(round: number) {
   return Array.from({ length: 10 }, (_, r) => ({

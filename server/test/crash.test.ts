@@ -1,6 +1,5 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,41 +7,10 @@ import { print } from 'graphql';
 
 import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
-const ROOT = path.resolve(__dirname, '../..');
+import { freePort, startServerProcess } from './serverProcess';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The real server as its own process, as a supervisor runs it. */
-async function startProcess(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      RATE_LIMITS: 'off',
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  child.kill('SIGKILL');
-  throw new Error('the server did not start');
-}
+const startProcess = (dataDir: string, port: number) =>
+  startServerProcess(dataDir, port, { RATE_LIMITS: 'off' });
 
 async function gql(port: number, document: unknown, variables: unknown, token?: string) {
   const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
