@@ -15,9 +15,9 @@ import { useAuth } from '@/state/session/AuthContext';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 import { completeSignIn } from './completeSignIn';
-import { failureText } from './failureText';
-import { usePendingSubmit } from './form';
-import { requestRecord } from './requestRecord';
+import { failureText } from '@/api/failureText';
+import { requestRecord } from '@/api/requestRecord';
+import { usePendingSubmit } from '@/ui/form';
 import { useTabNavigation } from './useTabNavigation';
 
 // Once per run, before any sign-in: this module is loaded with the sign-in tab at start-up.

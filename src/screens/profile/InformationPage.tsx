@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { MessageKey } from '@/core/i18n';
 import { links } from '@/core/links';
 import { WebPage } from '@/platform/webview';
-import { BackgroundColor } from '@/screens/accounts/form';
 import type { BackNavigation } from '@/ui/components';
+import { BackgroundColor } from '@/ui/form';
 
 interface InformationPageProps {
   navigation: BackNavigation;

@@ -4,12 +4,12 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { UPDATE_PASSWORD_USER_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import { logger } from '@/core/logger';
-import { failureText } from '@/screens/accounts/failureText';
-import { usePendingSubmit } from '@/screens/accounts/form';
-import { requestRecord } from '@/screens/accounts/requestRecord';
 import type { UserStackParamList } from '@/screens/routes';
+import { usePendingSubmit } from '@/ui/form';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 export interface PasswordValues {
