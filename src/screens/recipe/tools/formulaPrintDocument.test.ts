@@ -1,18 +1,15 @@
+import { textsOf } from '@/core/i18n';
+import en from '@/core/i18n/en.json';
 import { printPage } from '@/platform/print/printPage';
 
 import { formulaPrintDocument, type PrintLabels } from './formulaPrintDocument';
+import { toolTextKeys } from './useToolTexts';
 
+// The English table's own texts, so a change of wording there cannot leave this test behind.
 const LABELS: PrintLabels = {
-  weight: 'Dough Weight',
-  ingredient: 'Ingredient',
-  note: 'Note',
-  summary: 'Formula',
-  total: 'Total of the percentages',
-  flourWeight: 'Flour (100 %)',
-  hydration: 'Hydration',
-  noHydration: 'No liquid recognised',
-  counted: 'Counted',
-  basisAssumed: 'No flour recognised: the 100 % basis stands for it',
+  ...textsOf(toolTextKeys, (key) => en[key]),
+  weight: en.WEIGHT_MASS,
+  note: en.NOTE,
 };
 
 test('recipe texts are escaped wherever they reach the page, the title included', () => {
