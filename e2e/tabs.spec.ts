@@ -51,7 +51,7 @@ const schemes = [
   {
     colorScheme: 'light',
     primary: 'rgb(246, 246, 246)',
-    accent: 'rgb(52, 120, 246)',
+    accent: 'rgb(11, 90, 238)',
     text: 'rgb(1, 1, 1)',
   },
   {

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,16 +34,19 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppState>
-          <NavigationContainer theme={navigationTheme}>
-            <StatusBar
-              barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
-              backgroundColor="transparent"
-              translucent
-            />
-            <StackNavigator />
-          </NavigationContainer>
-          <NoticeHost />
-          <AlertHost Dialog={AlertDialog} />
+          {/* One landmark holds everything on the page; the tab bar inside it is the navigation. */}
+          <View role="main" style={styles.root}>
+            <NavigationContainer theme={navigationTheme}>
+              <StatusBar
+                barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+                backgroundColor="transparent"
+                translucent
+              />
+              <StackNavigator />
+            </NavigationContainer>
+            <NoticeHost />
+            <AlertHost Dialog={AlertDialog} />
+          </View>
         </AppState>
       </SafeAreaProvider>
     </GestureHandlerRootView>

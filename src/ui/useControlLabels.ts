@@ -12,6 +12,7 @@ const keys = {
   showPassword: 'CONTROL_SHOW_PASSWORD',
   hidePassword: 'CONTROL_HIDE_PASSWORD',
   reorder: 'CONTROL_REORDER',
+  reorderHint: 'CONTROL_REORDER_HINT',
   share: 'CONTROL_SHARE',
   copied: 'CONTROL_COPIED',
   percentage: 'CONTROL_PERCENTAGE',
@@ -21,6 +22,7 @@ const keys = {
 
 export type ControlLabels = Record<keyof typeof keys, string> & {
   codeDigit(position: number, of: number): string;
+  movedTo(name: string, place: number, count: number): string;
 };
 
 /** The accessible names of icon-only controls in the current language. */
@@ -30,6 +32,8 @@ export function useControlLabels(): ControlLabels {
     () => ({
       ...textsOf(keys, t),
       codeDigit: (position: number, of: number) => t('CONTROL_CODE_DIGIT', { position, of }),
+      movedTo: (name: string, place: number, count: number) =>
+        t('MOVED_TO', { name, place, count }),
     }),
     [t],
   );

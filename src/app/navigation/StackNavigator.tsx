@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ViewStyle } from 'react-native';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
@@ -15,6 +16,15 @@ import { UserStackScreen } from './UserStackScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// The tabs not shown stay laid out (their scroll positions kept) but out of sight, out of the
+// keyboard's way and out of screen readers' reach; on the web they would otherwise stay visible
+// under the open tab, only marked hidden.
+const sceneStyle = (focused: boolean) =>
+  ({
+    backgroundColor: 'transparent',
+    visibility: focused ? 'visible' : 'hidden',
+  }) as ViewStyle;
+
 /**
  * The tabs inside the API client's provider, under the version check. The tab set follows the
  * session: sign-in and help while nobody is in it, the profile once somebody is.
@@ -30,7 +40,10 @@ export function StackNavigator() {
       <Tab.Navigator
         initialRouteName="Onboarding"
         tabBar={(props) => <BottomTabBar {...props} />}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' } }}
+        screenOptions={({ navigation }) => ({
+          headerShown: false,
+          sceneStyle: sceneStyle(navigation.isFocused()),
+        })}
       >
         <Tab.Screen name="Onboarding" component={OnboardingScreen} />
         <Tab.Screen name="HomeStack" component={HomeStackScreen} />

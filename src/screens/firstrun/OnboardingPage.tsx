@@ -9,16 +9,26 @@ import type { OnboardingPageContent } from './onboardingPages';
 interface OnboardingPageProps {
   page: OnboardingPageContent;
   width: number;
+  /** The page in view: the others are hidden from the keyboard and from screen readers. */
+  current: boolean;
 }
 
 /** One what's-new page, always on the dark background; only the logo follows the scheme. */
-export function OnboardingPage({ page, width }: OnboardingPageProps) {
+export function OnboardingPage({ page, width, current }: OnboardingPageProps) {
   const { t } = useTranslation();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={styles.page} focusable>
+    <ScrollView
+      role="tabpanel"
+      aria-label={t(page.titleKey)}
+      aria-hidden={!current}
+      // The page in view takes the keyboard, so a page taller than the window scrolls.
+      tabIndex={current ? 0 : -1}
+      style={{ width }}
+      contentContainerStyle={styles.page}
+    >
       <LogoHeader />
       <Image source={page.picture} resizeMode="contain" accessible={false} style={styles.picture} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {t(page.titleKey)}
       </Text>
       <Text style={styles.subtitle}>{t(page.subtitleKey)}</Text>

@@ -30,9 +30,16 @@ export function OnboardingScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <OnboardingPager
         width={width}
-        pages={onboardingPages.map((page) => (
-          <OnboardingPage key={page.key} page={page} width={width} />
-        ))}
+        count={onboardingPages.length}
+        renderPage={(index, current) => (
+          <OnboardingPage
+            key={onboardingPages[index].key}
+            page={onboardingPages[index]}
+            width={width}
+            current={current}
+          />
+        )}
+        titles={onboardingPages.map((page) => t(page.titleKey))}
         skipLabel={t('SKIP_LABEL')}
         nextLabel={t('NEXT_LABEL')}
         doneLabel={labels.done}

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPage } from '@/platform/webview';
@@ -17,9 +17,19 @@ export function Tutorial() {
       style={[styles.screen, { backgroundColor: palette.background }]}
       edges={['top', 'left', 'right']}
     >
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { color: palette.text }]}
+      >
+        {t('TUTORIAL')}
+      </Text>
       {uri ? <WebPage uri={uri} title={t('TUTORIAL')} /> : null}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 10 },
+});

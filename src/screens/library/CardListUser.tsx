@@ -1,3 +1,5 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   NestableDraggableFlatList,
   ScaleDecorator,
@@ -6,6 +8,7 @@ import {
 
 import type { RecipeSummary } from '@/state/types';
 import { Skeleton } from '@/ui/components';
+import { useControlLabels } from '@/ui/useControlLabels';
 
 import { HomeActionsPanel } from './HomeActionsPanel';
 import { LoadMoreList } from './LoadMoreList';
@@ -19,6 +22,26 @@ export function CardListUser() {
   const list = useCardListHome();
   const { items, total, isLoading } = list.collection;
 
+  const labels = useControlLabels();
+  const handles = useRef(new Map<string, View>());
+  const [moved, setMoved] = useState<{ id: string; text: string } | null>(null);
+
+  // A recipe moved by keyboard keeps the focus on its handle, and the new place is announced.
+  useEffect(() => {
+    if (moved) handles.current.get(moved.id)?.focus();
+  }, [moved]);
+
+  const move = (item: RecipeSummary, step: -1 | 1) => {
+    const from = items.findIndex((entry) => entry.id === item.id);
+    const to = from + step;
+    if (from < 0 || to < 0 || to >= items.length) return;
+    const reordered = [...items];
+    reordered.splice(from, 1);
+    reordered.splice(to, 0, item);
+    list.onEndDragRecipe(reordered);
+    setMoved({ id: item.id, text: labels.movedTo(item.name, to + 1, items.length) });
+  };
+
   const renderItem = ({ item, drag, isActive }: RenderItemParams<RecipeSummary>) => (
     <ScaleDecorator activeScale={1.04}>
       <UserRecipeCard
@@ -30,6 +53,11 @@ export function CardListUser() {
         onEdit={list.onPressEdit}
         onDelete={list.handleOnPressDelete}
         onStartDrag={() => list.startDrag(drag)}
+        onMove={(step) => move(item, step)}
+        handleRef={(handle) => {
+          if (handle) handles.current.set(item.id, handle);
+          else handles.current.delete(item.id);
+        }}
       />
     </ScaleDecorator>
   );
@@ -59,6 +87,9 @@ export function CardListUser() {
   return (
     <>
       {content}
+      <Text aria-live="polite" style={styles.announcement}>
+        {moved?.text ?? ''}
+      </Text>
       <HomeActionsPanel
         isActive={list.isPanelActive}
         onClose={() => list.setIsPanelActive(false)}
@@ -71,3 +102,8 @@ export function CardListUser() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Read by screen readers, not drawn.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

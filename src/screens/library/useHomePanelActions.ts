@@ -41,7 +41,8 @@ export interface HomePanelActions {
   handleLongPress(item: RecipeSummary): void;
   onPressList(item: RecipeSummary): void;
   onPressEdit(item: RecipeSummary): void;
-  handleOnPressDelete(id: string): void;
+  /** Asks before deleting the recipe, naming it. */
+  handleOnPressDelete(recipe: { id: string; name: string }): void;
   handleEdit(): void;
   handleDuplicate(): Promise<void>;
   handleDelete(): void;
@@ -112,10 +113,10 @@ export function useHomePanelActions(): HomePanelActions {
   );
 
   const handleOnPressDelete = useCallback(
-    (id: string) =>
-      alerts.alert(t('DELETE_RECIPE'), t('DELETE_RECIPE_CONFIRM'), [
+    ({ id, name }: { id: string; name: string }) =>
+      alerts.alert(t('DELETE_RECIPE_NAMED', { name }), t('DELETE_RECIPE_CONFIRM'), [
         { text: t('CANCEL'), style: 'cancel' },
-        { text: 'OK', onPress: () => void runDeletion(id) },
+        { text: t('DELETE'), style: 'destructive', onPress: () => void runDeletion(id) },
       ]),
     [t, runDeletion],
   );
@@ -126,7 +127,7 @@ export function useHomePanelActions(): HomePanelActions {
   }, [selectedItem, onPressEdit]);
 
   const handleDelete = useCallback(() => {
-    if (selectedItem) handleOnPressDelete(selectedItem.id);
+    if (selectedItem) handleOnPressDelete(selectedItem);
     setIsPanelActive(false);
   }, [selectedItem, handleOnPressDelete]);
 

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TemperatureField, TemperatureUnit } from '@/state/formulaTools';
+import { keyHandlers, useKeyHandlers } from '@/ui/keys';
 import { light, usePalette } from '@/ui/theme';
 
 import { CollapsibleCard } from './CollapsibleCard';
@@ -25,6 +27,18 @@ export function WaterTemperatureCard() {
   const texts = useToolTexts();
   const { unit, texts: figures, result, setText, setUnit } = useWaterTemperature();
   const degrees = `°${unit}`;
+  const radios = useRef<Partial<Record<TemperatureUnit, View | null>>>({});
+  const switchUnit = () => {
+    const other = unit === 'C' ? 'F' : 'C';
+    setUnit(other);
+    radios.current[other]?.focus();
+  };
+  const arrowKeys = useKeyHandlers({
+    ArrowLeft: switchUnit,
+    ArrowRight: switchUnit,
+    ArrowUp: switchUnit,
+    ArrowDown: switchUnit,
+  });
 
   const answer =
     'water' in result
@@ -35,7 +49,13 @@ export function WaterTemperatureCard() {
 
   return (
     <CollapsibleCard title={texts.waterTemperature}>
-      <View accessibilityRole="radiogroup" accessibilityLabel={texts.unit} style={styles.line}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={texts.unit}
+        style={styles.line}
+        // Arrow keys choose the other unit, as in any radio group.
+        {...arrowKeys}
+      >
         <Text style={[styles.label, { color: palette.text }]}>{texts.unit}</Text>
         <View style={styles.units}>
           {UNITS.map((each) => {
@@ -43,10 +63,16 @@ export function WaterTemperatureCard() {
             return (
               <Pressable
                 key={each}
+                ref={(radio) => {
+                  radios.current[each] = radio;
+                }}
                 accessibilityRole="radio"
                 aria-checked={selected}
                 accessibilityLabel={`°${each}`}
+                // One stop in the tab order: the chosen unit.
+                tabIndex={selected ? 0 : -1}
                 onPress={() => setUnit(each)}
+                {...keyHandlers({ ' ': () => setUnit(each) })}
                 style={[
                   styles.unit,
                   { borderColor: light.selectedButton },
