@@ -4,8 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { webBuildDir } from './webBuilds';
+
 const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist');
+const webDir = webBuildDir('test');
 
 /** A backend serving the web export on a temporary database. */
 export interface RunningBackend {
@@ -68,11 +70,12 @@ function signalGroup(pid: number, signal: NodeJS.Signals) {
 
 /**
  * Starts `server/src/main.ts` on a free port of 127.0.0.1 with a fresh data folder, serving the
- * web export from dist/, and resolves once /health answers. `env` adds backend settings.
+ * browser tests' web build (or WEB_DIR), and resolves once /health answers. `env` adds backend settings.
  */
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('No web export in dist/: run `npm run export:web` (npm test does it for you)');
+  const served = env.WEB_DIR ?? webDir;
+  if (!existsSync(join(served, 'index.html'))) {
+    throw new Error(`No web build in ${served}: run \`npm run export:web\``);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrel-e2e-'));
   // A PORT setting restarts a backend on the address its pages already use.

@@ -3,14 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  browserTestBuildSettings,
-  ensureInstalled,
-  ensureWebBuild,
-  expoEnv,
-  root,
-  run,
-} from './lib.mjs';
+import { ensureInstalled, expoEnv, root, run } from './lib.mjs';
 
 ensureInstalled();
 // The GraphQL types must be those the documents and the backend's schema give today.
@@ -30,7 +23,8 @@ for (const platform of ['android', 'ios']) {
     },
   );
 }
-ensureWebBuild({ force: true, settings: browserTestBuildSettings });
+// Test-only code never reaches the app's build, whatever was built before it in the same cache.
+run('node', ['scripts/check-flavours.mjs']);
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
   run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
 }
