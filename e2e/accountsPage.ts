@@ -47,7 +47,7 @@ export async function signUp(
 ): Promise<void> {
   await button(page, 'Create a new account').click();
   await expect(
-    page.getByRole('heading', { name: 'Welcome to the Levora Brisel app' }),
+    page.getByRole('heading', { name: 'Welcome to Dovrel' }),
   ).toBeVisible();
   await field(page, 'Email*').fill(account.email);
   await field(page, 'Password*').fill(account.password);

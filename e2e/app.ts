@@ -16,7 +16,7 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl());
 }
 
-export const tabBar = (page: Page) => page.getByRole('tablist');
+export const tabBar = (page: Page) => page.getByRole('navigation').getByRole('tablist');
 
 /** The accessible names of the tabs, in the order of the bar. */
 export const tabNames = (page: Page) =>
@@ -35,6 +35,8 @@ export async function skipOnboarding(page: Page, skipLabel = 'Skip', homeTitle =
  * headings and contrast count like every other rule.
  */
 export async function expectAccessible(page: Page, testInfo: TestInfo): Promise<void> {
+  // A dialog fading in is blended with the page and not yet a dialog: scan what stays.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   const results = await new AxeBuilder({ page }).analyze();
   const failures = results.violations.map((violation) => {
     const where = violation.nodes

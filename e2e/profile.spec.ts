@@ -170,12 +170,12 @@ test('the menu exports exactly the own recipes to a file and imports it back', a
   const file = await (await download).path();
   const exported = JSON.parse(readFileSync(file, 'utf8')) as { name: string }[];
   expect(exported.map((stored) => stored.name).sort()).toEqual(['Pan de leche', 'Rye']);
-  await expect(notice(page, 'Recipes has been exported successfully')).toBeVisible();
+  await expect(notice(page, 'The recipes were exported')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
   await menuRow(page, 'Import recipes').click();
   await (await chooser).setFiles(file);
-  await expect(notice(page, 'Recipes have been imported successfully')).toBeVisible();
+  await expect(notice(page, 'The recipes were imported')).toBeVisible();
   await expect
     .poll(() => namesOnDevice(page))
     .toEqual(['Pan de leche', 'Pan de leche', 'Rye', 'Rye']);

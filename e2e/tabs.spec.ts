@@ -57,7 +57,7 @@ const schemes = [
   {
     colorScheme: 'dark',
     primary: 'rgb(23, 23, 23)',
-    accent: 'rgb(85, 158, 248)',
+    accent: 'rgb(91, 162, 248)',
     text: 'rgb(253, 253, 253)',
   },
 ] as const;

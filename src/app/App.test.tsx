@@ -131,7 +131,7 @@ describe('tab bar', () => {
 
   test.each([
     ['light', '#f6f6f6', '#0b5aee', '#676767'],
-    ['dark', '#171717', '#559ef8', '#828282'],
+    ['dark', '#171717', '#5ba2f8', '#828282'],
   ] as const)(
     'in the %s scheme the bar, accent and other tabs follow the palette',
     async (scheme, primary, accent, button) => {

@@ -68,10 +68,12 @@ describe('rescaling the working recipe', () => {
   });
 
   test.each([
-    ['1', false],
-    ['1.0', false],
-    ['.5', false],
+    ['1', true],
+    ['1.0', true],
+    ['.5', true],
     ['0', false],
+    ['.', false],
+    ['+5', false],
     ['0.0', false],
     ['-5', false],
     ['', false],
@@ -91,7 +93,7 @@ describe('rescaling the working recipe', () => {
   test('a refused text and a 0 % row leave nothing to publish', () => {
     const recipe = loaf();
     recipe.ingredients[3].percentage = 0;
-    expect(rescaleByTotalWeight(recipe, '1')).toBeNull();
+    expect(rescaleByTotalWeight(recipe, '0')).toBeNull();
     expect(rescaleByIngredient(recipe, 'row3', '50')).toBeNull();
   });
 });

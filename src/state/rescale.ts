@@ -10,13 +10,11 @@ export function normaliseTypedNumber(text: string): string {
 }
 
 /**
- * Whether a typed weight or grams figure is taken: a plain decimal number above 1, or a
- * fraction written "0.x". So 1.5, 12 and 0.25 pass; 1, 1.0, .5, 0 and negatives do not.
+ * Whether a typed weight or grams figure is taken: a plain decimal number above 0. So 1, 1.0,
+ * .5, 1.5 and 0.25 pass; 0, negatives, signs and anything that is not a number do not.
  */
 export function isAcceptedAmount(normalised: string): boolean {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(normalised)) return false;
-  const value = Number(normalised);
-  return value > 1 || (value > 0 && /^0\.\d+$/.test(normalised));
+  return /^(\d+\.?\d*|\.\d+)$/.test(normalised) && Number(normalised) > 0;
 }
 
 // A new record of one shape for every row, which keeps rescaling a long recipe cheap.

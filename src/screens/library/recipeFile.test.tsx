@@ -62,7 +62,7 @@ afterAll(() => {
 const exportHook = () => renderHook(() => useExportDB(), { wrapper: AppProviders }).result;
 
 describe('export', () => {
-  const today = `LevoraDB-${formatDate()}.txt`;
+  const today = `Dovrel-${formatDate()}.json`;
 
   test.each([
     // os, release, folder, file name, shared, notice
@@ -117,7 +117,7 @@ describe('export', () => {
     device.os = 'ios';
     const { handleExportDB } = exportHook().current;
     await act(() => handleExportDB());
-    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([]);
+    expect(await readJson('documents', `Dovrel-${formatDate()}.json`)).toEqual([]);
 
     await recipeStore.setLocalRecipesByType(
       [{ id: 'b1', ...loaf('Baguette', 1), type: 'BASIC', image: null, ingredients: flourWater }],
@@ -125,12 +125,12 @@ describe('export', () => {
     );
     expect((await recipeStore.getAllRecipes(1, '', true, 'BASIC')).totalInDatabase).toBe(1);
     await act(() => handleExportDB());
-    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([]);
+    expect(await readJson('documents', `Dovrel-${formatDate()}.json`)).toEqual([]);
 
     const rye = await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
     await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
     await act(() => handleExportDB(rye.id));
-    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([
+    expect(await readJson('documents', `Dovrel-${formatDate()}.json`)).toEqual([
       expect.objectContaining({ name: 'Rye' }),
     ]);
   });

@@ -11,7 +11,7 @@ import type { IngredientInput, RecipeSummary } from '@/state/types';
 
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
 
-const REFUSED = 'The percentage must be greater than 0';
+const REFUSED = 'The amount must be greater than 0';
 const ROWS: IngredientInput[] = [
   { id: 'f', name: 'Flour', percentage: 100, order: 1 },
   { id: 'w', name: 'Water', percentage: 65, order: 2 },
@@ -65,7 +65,7 @@ describe('typed amounts', () => {
   // Which texts are taken is the arithmetic's table (state/arithmetic.test.ts); here one taken
   // and one refused text show what the screen does with each.
   test.each([
-    ['1', null],
+    ['0', null],
     [' 1,5 ', '1.5'],
   ])('weight "%s" is taken as %s', async (typed, weight) => {
     const app = renderRecipeScreens();

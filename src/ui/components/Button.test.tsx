@@ -15,7 +15,7 @@ describe('Button', () => {
     ['primary', 'light', '#0b5aee', '#f6f6f6'],
     ['primary', 'dark', '#0b5aee', '#f6f6f6'],
     ['secondary', 'light', '#eae6e1', '#0b5aee'],
-    ['secondary', 'dark', '#020202', '#559ef8'],
+    ['secondary', 'dark', '#020202', '#5ba2f8'],
   ] as const)('%s in the %s scheme: background %s, label %s', (type, scheme, background, label) => {
     setColorScheme(scheme);
     render(<Button type={type}>Continue</Button>);

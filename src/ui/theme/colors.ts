@@ -16,7 +16,8 @@ export interface Palette {
 
 // Text and controls keep 4.5:1 against every background of their scheme. Moved for that, from
 // the first palette: light selectedButton #3478f6, button #a1a1a1, textError red; dark button
-// #7f7f7f, textError red (the delete buttons' red, once #d11a2a, is textError now).
+// #7f7f7f, selectedButton #559ef8, textError red (the delete buttons' red, once #d11a2a, is
+// textError now).
 
 /** The palette of a light colour scheme. */
 export const light: Palette = {
@@ -40,7 +41,7 @@ export const dark: Palette = {
   touchableEffect: '#1c1b1b',
   background: '#020202',
   button: '#828282',
-  selectedButton: '#559ef8',
+  selectedButton: '#5ba2f8',
   cardBackground: '#363637',
   text: '#fdfdfd',
   backgroundImage: '#303031',
