@@ -125,7 +125,7 @@ test('with the keyboard only: create a recipe, rescale it, duplicate it, delete 
   await page.keyboard.press('Enter');
   await expect(weight).toBeFocused();
   await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue(/1.?500/);
-  await tabTo(page, 'link', 'Home, back');
+  await tabTo(page, 'link', 'Back');
   await page.keyboard.press('Enter');
 
   await tabTo(page, 'button', 'More actions');

@@ -66,7 +66,7 @@ describe('export', () => {
 
   test.each([
     // os, release, folder, file name, shared, notice
-    ['ios', '17.4', 'documents', today, true, 'Recipes has been exported successfully'],
+    ['ios', '17.4', 'documents', today, true, 'The recipes were exported'],
     ['android', '11', 'documents', 'database.json', true, null],
     [
       'android',
@@ -74,7 +74,7 @@ describe('export', () => {
       'downloads',
       today,
       false,
-      'Recipes has been exported successfully in the download folder',
+      'The recipes were exported to the Downloads folder',
     ],
     [
       'android',
@@ -82,9 +82,9 @@ describe('export', () => {
       'downloads',
       today,
       false,
-      'Recipes has been exported successfully in the download folder',
+      'The recipes were exported to the Downloads folder',
     ],
-    ['web', '', 'downloads', today, false, 'Recipes has been exported successfully'],
+    ['web', '', 'downloads', today, false, 'The recipes were exported'],
   ])('%s %s writes %s/%s', async (os, release, folder, name, shared, notice) => {
     device.os = os;
     device.release = release;
@@ -140,7 +140,7 @@ describe('export', () => {
     device.os = 'ios';
     const { handleExportDB } = exportHook().current;
     await act(() => handleExportDB());
-    expect(notices).toEqual([{ type: 'error', message: 'Failed to export recipes' }]);
+    expect(notices).toEqual([{ type: 'error', message: 'The recipes could not be exported' }]);
     notices.length = 0;
     device.os = 'android';
     device.release = '12';
@@ -178,9 +178,7 @@ describe('import', () => {
     const hook = importHook();
     await act(() => hook.current.handleLoadDB());
 
-    expect(notices).toEqual([
-      { type: 'success', message: 'Recipes have been imported successfully' },
-    ]);
+    expect(notices).toEqual([{ type: 'success', message: 'The recipes were imported' }]);
     const { recipes, totalInDatabase } = await recipeStore.getAllRecipes(1, '', false);
     expect(totalInDatabase).toBe(4);
     expect(recipes.map((recipe) => [recipe.name, recipe.order])).toEqual([
@@ -217,7 +215,7 @@ describe('import', () => {
     const { handleLoadDB } = importHook().current;
     await act(() => handleLoadDB());
 
-    expect(notices).toEqual([{ type: 'error', message: 'Failed to import recipes' }]);
+    expect(notices).toEqual([{ type: 'error', message: 'The recipes could not be imported' }]);
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(1);
   });
 
@@ -225,9 +223,7 @@ describe('import', () => {
     await pickFile('[]');
     const { handleLoadDB } = importHook().current;
     await act(() => handleLoadDB());
-    expect(notices).toEqual([
-      { type: 'success', message: 'Recipes have been imported successfully' },
-    ]);
+    expect(notices).toEqual([{ type: 'success', message: 'The recipes were imported' }]);
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(0);
   });
 });

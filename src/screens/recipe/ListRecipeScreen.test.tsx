@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { initLocalisation } from '@/core/i18n';
+import i18n, { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
+import { currentAlert, pressAlertButton } from '@/platform/alerts/node';
 import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
@@ -78,6 +79,43 @@ describe('typed amounts', () => {
     } else {
       expect(screen.queryByText(REFUSED)).toBeNull();
     }
+  });
+});
+
+describe('in Spanish', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('figures show a decimal comma, and "1.500" asks whether 1500 or 1,5 was meant', async () => {
+    await act(() => i18n.changeLanguage('es'));
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    const weight = () => screen.getByLabelText('Peso masa').props.value;
+    expect(screen.getByLabelText('Flour').props.value).toBe('592,4');
+
+    await finish('Peso masa', '1.500');
+    expect(currentAlert()).toMatchObject({ title: '¿Qué cantidad quisiste decir?' });
+    expect(currentAlert()?.buttons.map((button) => button.text)).toEqual([
+      'Cancelar',
+      '1500',
+      '1,5',
+    ]);
+    expect(weight()).toBe('1000');
+    await act(async () => pressAlertButton('1500'));
+    expect(weight()).toBe('1500');
+    expect(screen.getByLabelText('Flour').props.value).toBe('888,6');
+
+    await finish('Flour', '12.000');
+    await act(async () => pressAlertButton('12'));
+    expect(screen.getByLabelText('Flour').props.value).toBe('12');
+    expect(weight()).toBe('20,3');
+
+    await finish('Peso masa', '1.250.000');
+    expect(currentAlert()).toBeUndefined();
+    expect(weight()).toBe('1250000');
+
+    await finish('Peso masa', '1,5');
+    expect(currentAlert()).toBeUndefined();
+    expect(weight()).toBe('1,5');
   });
 });
 

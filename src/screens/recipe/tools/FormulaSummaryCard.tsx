@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formulaSummary } from '@/state/formulaTools';
 import type { IngredientRow } from '@/state/types';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useToolTexts } from './useToolTexts';
 
@@ -15,6 +16,7 @@ interface FormulaSummaryCardProps {
 export function FormulaSummaryCard({ ingredients, weight }: FormulaSummaryCardProps) {
   const palette = usePalette();
   const texts = useToolTexts();
+  const decimal = useDecimal();
   const summary = formulaSummary(ingredients, weight);
   const counted = [...summary.flourRows, ...summary.liquidRows];
   const line = (label: string, value: string) => (
@@ -30,11 +32,11 @@ export function FormulaSummaryCard({ ingredients, weight }: FormulaSummaryCardPr
       style={[styles.card, { backgroundColor: palette.cardBackground }]}
     >
       <Text style={[styles.title, { color: palette.text }]}>{texts.summary}</Text>
-      {line(texts.total, `${Number(summary.total.toFixed(2))}%`)}
-      {line(texts.flourWeight, `${summary.flourWeight} g`)}
+      {line(texts.total, `${decimal(Number(summary.total.toFixed(2)))}%`)}
+      {line(texts.flourWeight, `${decimal(summary.flourWeight)} g`)}
       {line(
         texts.hydration,
-        summary.hydration === null ? texts.noHydration : `${summary.hydration}%`,
+        summary.hydration === null ? texts.noHydration : `${decimal(summary.hydration)}%`,
       )}
       {counted.length > 0 ? (
         <Text style={[styles.note, { color: palette.text }]}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 interface AmountFieldProps {
   accessibilityLabel: string;
@@ -27,16 +28,17 @@ export function AmountField({
   style,
 }: AmountFieldProps) {
   const palette = usePalette();
+  const decimal = useDecimal();
   // What is typed while the field is being edited; otherwise the field shows `value`.
   const [draft, setDraft] = useState<string | null>(null);
   const commit = () => {
-    if (draft !== null && draft !== value) onChange(draft);
+    if (draft !== null && draft !== decimal(value)) onChange(draft);
     setDraft(null);
   };
   return (
     <TextInput
       accessibilityLabel={accessibilityLabel}
-      value={draft ?? value}
+      value={draft ?? decimal(value)}
       onChangeText={setDraft}
       onBlur={commit}
       onSubmitEditing={commit}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { IngredientCard } from '../IngredientCard';
 import { AmountField } from './AmountField';
@@ -18,9 +19,14 @@ interface ItemListProps {
 /** One row of the view: percentage, name, and the grams field labelled by the name. */
 export function ItemList({ id, percentage, name, input, onChange, position }: ItemListProps) {
   const palette = usePalette();
+  const decimal = useDecimal();
   return (
     <IngredientCard
-      left={<Text style={[styles.percentage, { color: palette.text }]}>{`${percentage}%`}</Text>}
+      left={
+        <Text
+          style={[styles.percentage, { color: palette.text }]}
+        >{`${decimal(percentage)}%`}</Text>
+      }
       right={
         <>
           <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
