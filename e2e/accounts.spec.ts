@@ -70,9 +70,7 @@ test('a wrong password gives "Login failed"; Retry keeps the form, Create accoun
 
   await button(page, 'Login').click();
   await answerAlert(page, 'Login failed', 'Create account');
-  await expect(
-    page.getByRole('heading', { name: 'Welcome to Dovrel' }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Dovrel' })).toBeVisible();
   await expectAccessible(page, testInfo);
 });
 

@@ -51,7 +51,7 @@ test('a new picture from the file picker shows at once and reaches the backend a
   await expect(picture).toHaveAttribute('src', /withoutWifi/);
 
   const chooser = page.waitForEvent('filechooser');
-  await menuRow(page, 'Update your profile').click();
+  await menuRow(page, 'Change picture').click();
   // A 480 × 360 photo: cropped to its centre square, then scaled.
   await (
     await chooser
@@ -84,17 +84,19 @@ test('a password change refuses the old password at the next login', async ({
   await signInOnProfile(page, account);
   await menuRow(page, 'Change password').click();
   await expect(page.getByRole('heading', { name: 'Change your password' })).toBeVisible();
-  await field(page, 'Password*').fill('wrong-old');
+  await field(page, 'Current password*').fill('wrong-old');
   await field(page, 'New password*').fill('fresh-pass');
   await field(page, 'Repeat your new password*').fill('fresh-pasx');
   await button(page, 'Save').click();
   await expect(page.getByText('Passwords do not match')).toBeVisible();
   await field(page, 'Repeat your new password*').fill('fresh-pass');
   await button(page, 'Save').click();
-  await expect(notice(page, 'Failed to save changes')).toBeVisible();
+  await expect(notice(page, 'The current password is not right')).toBeVisible();
+  await expect(field(page, 'Current password*')).toBeFocused();
+  await expect(field(page, 'Current password*')).toHaveAttribute('aria-invalid', 'true');
   await expectAccessible(page, testInfo);
 
-  await field(page, 'Password*').fill(account.password);
+  await field(page, 'Current password*').fill(account.password);
   await button(page, 'Save').click();
   await expect(notice(page, 'Changes saved successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: account.fullName })).toBeVisible();
@@ -215,7 +217,7 @@ test('after an offline restart the placeholder shows and exactly the offline row
     'Privacy policy',
     'Terms and conditions',
     'Video Tutorial',
-    'Update your profile',
+    'Change picture',
   ];
   for (const name of refused) {
     await menuRow(page, name).click();

@@ -30,8 +30,17 @@ export async function runOfflineSequence(session: SessionOps): Promise<void> {
   session.setIsUserLoaded(true);
 }
 
-/** With a connection: renew the stored token with the backend, or settle as signed out. */
-export async function runConnectedSequence(client: Client, session: SessionOps): Promise<void> {
+/** Why a start-up ended the stored session: its password was changed on another device. */
+export type SignedOut = 'passwordChanged';
+
+/**
+ * With a connection: renew the stored token with the backend, or settle as signed out. Resolves
+ * to the reason when the backend refused the stored session for one the user should hear.
+ */
+export async function runConnectedSequence(
+  client: Client,
+  session: SessionOps,
+): Promise<SignedOut | undefined> {
   // Kept in memory so that a backend out of reach can still fall back to the offline user.
   const summary = await appSettings.get('user');
   await appSettings.remove('user');
@@ -39,18 +48,21 @@ export async function runConnectedSequence(client: Client, session: SessionOps):
     void appSettings.set(key, true);
   }
   const token = await appSettings.get('token');
-  if (token) {
-    await revalidate(client, session, summary);
-    return;
-  }
+  if (token) return revalidate(client, session, summary);
   session.setIsSignedIn(false);
   session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
+  return undefined;
 }
 
-function isUnauthenticated(error: { graphQLErrors?: { extensions?: { code?: unknown } }[] }) {
+type Refusal = { graphQLErrors?: { extensions?: { code?: unknown; reason?: unknown } }[] };
+
+function isUnauthenticated(error: Refusal) {
   return (error.graphQLErrors ?? []).some((e) => e.extensions?.code === 'UNAUTHENTICATED');
 }
+
+const isPasswordChange = (error: Refusal) =>
+  (error.graphQLErrors ?? []).some((e) => e.extensions?.reason === 'PASSWORD_CHANGED');
 
 /**
  * Renews the token and confirms the account. A rejected token signs the user out on the device
@@ -61,7 +73,7 @@ async function revalidate(
   client: Client,
   session: SessionOps,
   summary: UserSummary | null,
-): Promise<void> {
+): Promise<SignedOut | undefined> {
   const result = await client
     .query<RevalidateTokenQuery, RevalidateTokenQueryVariables>(REVALIDATE_TOKEN, {})
     .toPromise();
@@ -69,14 +81,14 @@ async function revalidate(
     logger.error('Stored session rejected by the backend; signed out on this device');
     await session.logout();
     session.setIsUserLoaded(true);
-    return;
+    return isPasswordChange(result.error) ? 'passwordChanged' : undefined;
   }
   const record = result.data?.revalidate;
   if (result.error || !record?.user) {
     logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
     if (summary) await appSettings.set('user', summary);
     await runOfflineSequence(session);
-    return;
+    return undefined;
   }
   let dbRemoved = await appSettings.get('isDbRemoved');
   if (dbRemoved === null) {
@@ -89,4 +101,5 @@ async function revalidate(
   const { fullName, isVerified } = record.user;
   await appSettings.set('user', { fullName, isVerified });
   session.setIsUserLoaded(true);
+  return undefined;
 }

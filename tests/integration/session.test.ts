@@ -1,9 +1,9 @@
 import { runConnectedSequence, WITHOUT_WIFI_IMAGE } from '@/sync/startSession';
-import { SEND_VERIFICATION_CODE } from '@/api/operations';
+import { SEND_VERIFICATION_CODE, UPDATE_PASSWORD_USER_MUTATION } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
-import { createDevice, signUpAndVerify, startBackend, type TestServer } from './harness';
+import { createDevice, signIn, signUpAndVerify, startBackend, type TestServer } from './harness';
 
 let backend: TestServer;
 beforeAll(async () => {
@@ -43,9 +43,28 @@ describe('session start-up against the backend', () => {
   test('a rejected token signs out on the device and still settles the session', async () => {
     const phone = await createDevice('phone', backend.url);
     await settings.setItem('token', 'not-a-token-the-backend-issued');
-    await runConnectedSequence(phone.client, phone.session);
+    await expect(runConnectedSequence(phone.client, phone.session)).resolves.toBeUndefined();
     expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(phone.auth.user.user).toBeNull();
+    expect(await settings.getItem('token')).toBeNull();
+  });
+
+  test('a password changed on another device signs out here and says why', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'bea@example.com');
+    const phoneToken = await settings.getItem('token');
+    const tablet = await createDevice('tablet', backend.url);
+    await signIn(tablet, email, password);
+    await tablet.mutate(UPDATE_PASSWORD_USER_MUTATION, {
+      oldPassword: password,
+      newPassword: 'a fresh password',
+    });
+
+    await settings.setItem('token', phoneToken!);
+    await expect(runConnectedSequence(phone.client, phone.session)).resolves.toBe(
+      'passwordChanged',
+    );
+    expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(await settings.getItem('token')).toBeNull();
   });
 

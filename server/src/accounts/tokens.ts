@@ -67,13 +67,36 @@ export async function rotateToken(backend: Backend, viewer: Viewer): Promise<str
   return token;
 }
 
-/** Revokes every token of the user, except `keepHash` when given (the caller's own). */
+/**
+ * The expiry a token revoked by a change of password is given: no request time reaches it, and
+ * no token issued or renewed has it, so a refused token can say why it was refused.
+ */
+const REVOKED_BY_PASSWORD_CHANGE = 0;
+
+/**
+ * Revokes every token of the user, except `keepHash` when given (the caller's own), because the
+ * password changed. The rows stay until the account goes, so their holders learn why.
+ */
 export async function revokeTokens(
   backend: Backend,
   userId: string,
   keepHash?: string,
 ): Promise<void> {
-  let query = backend.db.deleteFrom('tokens').where('user_id', '=', userId);
+  let query = backend.db
+    .updateTable('tokens')
+    .set({ expires_at: REVOKED_BY_PASSWORD_CHANGE })
+    .where('user_id', '=', userId);
   if (keepHash !== undefined) query = query.where('token_hash', '!=', keepHash);
   await query.execute();
+}
+
+/** Whether `token` was revoked because its user's password changed. */
+export async function revokedByPasswordChange(backend: Backend, token: string): Promise<boolean> {
+  const row = await backend.db
+    .selectFrom('tokens')
+    .select('token_hash')
+    .where('token_hash', '=', sha256(token))
+    .where('expires_at', '=', REVOKED_BY_PASSWORD_CHANGE)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -1,6 +1,6 @@
 import type { YogaInitialContext } from 'graphql-yoga';
 
-import { Viewer, bearerToken, findViewer } from '../accounts/tokens';
+import { Viewer, bearerToken, findViewer, revokedByPasswordChange } from '../accounts/tokens';
 import type { Backend } from '../backend';
 import { Language, languageOf } from '../mail/mailTexts';
 import { failure } from './errors';
@@ -52,8 +52,14 @@ export function buildContext(
     viewer: lookUp,
     async requireViewer() {
       const found = await lookUp();
-      if (found === null) throw failure('UNAUTHENTICATED', 'Sign in first');
-      return found;
+      if (found !== null) return found;
+      const token = bearerToken(request.headers.get('authorization'));
+      if (token !== undefined && (await revokedByPasswordChange(backend, token))) {
+        throw failure('UNAUTHENTICATED', 'The password was changed: sign in again', {
+          reason: 'PASSWORD_CHANGED',
+        });
+      }
+      throw failure('UNAUTHENTICATED', 'Sign in first');
     },
     forgetViewer() {
       viewer = Promise.resolve(null);

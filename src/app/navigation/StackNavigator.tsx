@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ViewStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
@@ -7,6 +8,7 @@ import { useConfigClient } from '@/sync/useConfigClient';
 import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
 import { Tutorial } from '@/screens/firstrun/Tutorial';
 import { VersionAlert } from '@/screens/firstrun/VersionAlert';
+import { showErrorMessage } from '@/ui/notices';
 
 import { AuthStackScreen } from './AuthStackScreen';
 import { BottomTabBar } from './BottomTabBar';
@@ -30,7 +32,10 @@ const sceneStyle = (focused: boolean) =>
  * session: sign-in and help while nobody is in it, the profile once somebody is.
  */
 export function StackNavigator() {
-  const client = useConfigClient();
+  const { t } = useTranslation();
+  const client = useConfigClient(() =>
+    showErrorMessage({ message: t('SIGNED_OUT_PASSWORD_CHANGED') }),
+  );
   const { user } = useAuth();
   const hasUser = Boolean(user.user);
 

@@ -25,6 +25,8 @@ export function PasswordScreen({ navigation }: Props) {
         <PasswordField
           control={control}
           name="oldPassword"
+          label={t('CURRENT_PASSWORD')}
+          placeholder={t('INSERT_CURRENT_PASSWORD')}
           hidden={change.hideOld}
           setHidden={change.setHideOld}
         />
