@@ -187,11 +187,18 @@ test.describe('in Spanish', () => {
     await openLogin(page, 'es');
     await expect(button(page, 'Crear una cuenta nueva')).toBeVisible();
     await expect(link(page, '¿Olvidaste tu contraseña?')).toBeVisible();
-    await button(page, 'Login').click();
+    await button(page, 'Iniciar sesión').click();
     await expect(page.getByText('Este campo es obligatorio')).toHaveCount(2);
     await expectAccessible(page, testInfo);
 
-    await login(page, uniqueEmail('nadie'), 'no-es-la-clave', 'Correo electrónico*', 'Contraseña*');
+    await login(
+      page,
+      uniqueEmail('nadie'),
+      'no-es-la-clave',
+      'Correo electrónico*',
+      'Contraseña*',
+      'Iniciar sesión',
+    );
     await answerAlert(page, 'Error al iniciar sesión', 'Reintentar');
   });
 });

@@ -156,7 +156,7 @@ test('export then import the file doubles the list; a malformed file stores noth
   await importFile(file);
   await expect(page.getByText('The recipes were imported')).toBeVisible();
   await importFile('{"name":"not a list"}');
-  await expect(page.getByText('Failed to import recipes')).toBeVisible();
+  await expect(page.getByText('The recipes could not be imported')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(countLine(page)).toHaveText('My recipes: 4');

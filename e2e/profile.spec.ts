@@ -91,7 +91,9 @@ test('a password change refuses the old password at the next login', async ({
   await expect(page.getByText('Passwords do not match')).toBeVisible();
   await field(page, 'Repeat your new password*').fill('fresh-pass');
   await button(page, 'Save').click();
-  await expect(notice(page, 'The current password is not right')).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The current password is not right' }),
+  ).toBeVisible();
   await expect(field(page, 'Current password*')).toBeFocused();
   await expect(field(page, 'Current password*')).toHaveAttribute('aria-invalid', 'true');
   await expectAccessible(page, testInfo);

@@ -146,7 +146,7 @@ test.describe('the calculator view', () => {
     });
     await expectAccessible(page, testInfo);
 
-    await typeAmount(page, weightField(page), '1');
+    await typeAmount(page, weightField(page), '0');
     await expectNotice(page, 'The amount must be greater than 0');
     await expect(weightField(page)).toHaveValue('1000');
     await typeAmount(page, weightField(page), '750');

@@ -25,6 +25,28 @@ import type {
   RecipeSummary,
   RecipeType,
 } from './types';
+
+// SQLite's lower() folds ASCII only, so the accented letters are folded here, in the query,
+// the same way `folded` folds the search text.
+const ACCENTED: [string, string][] = [
+  ['áàâäÁÀÂÄ', 'a'],
+  ['éèêëÉÈÊË', 'e'],
+  ['íìîïÍÌÎÏ', 'i'],
+  ['óòôöÓÒÔÖ', 'o'],
+  ['úùûüÚÙÛÜ', 'u'],
+  ['çÇ', 'c'],
+  ['ñÑ', 'n'],
+];
+const FOLDED_NAME = ACCENTED.flatMap(([letters, plain]) =>
+  [...letters].map((letter) => [letter, plain]),
+).reduce((sql, [letter, plain]) => `replace(${sql}, '${letter}', '${plain}')`, 'name');
+
+/** Text without case and the accents above: "Jalá" and "JALA" both give "jala". */
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 import {
   parseIsoDateTime,
   validateBackendRecipes,
@@ -145,7 +167,8 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
   /**
    * One page of a list, sorted by `order` (rows of equal order in the order they were stored).
    * `type` "USER" includes recipes without a type. The search text is a LIKE pattern between
-   * "%"s: case-insensitive for ASCII, and its own "%" and "_" act as wildcards.
+   * "%"s, blind to case and to the accents of the languages the app speaks ("jala" finds
+   * "Jalá"); its own "%" and "_" act as wildcards.
    */
   async function getAllRecipes(
     page = 1,
@@ -160,8 +183,8 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
         params,
       ))!.count;
     const totalInDatabase = await count(`${KIND} = ?`, [type]);
-    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND name LIKE ?`;
-    const params: SqlValue[] = search === '' ? [type] : [type, `%${search}%`];
+    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND ${FOLDED_NAME} LIKE ?`;
+    const params: SqlValue[] = search === '' ? [type] : [type, `%${folded(search)}%`];
     const total = search === '' ? totalInDatabase : await count(where, params);
     const limit = paginate ? ' LIMIT ? OFFSET ?' : '';
     const rows = await driver.all<RecipeRow>(

@@ -301,7 +301,29 @@ describe('the tools', () => {
       desired: '75.2',
       friction: '3.6',
     });
+    expect(screen.queryByText(/is ice|harm the yeast/)).toBeNull();
   });
+
+  test.each([
+    ['C', '24', '40', 'Water below 0 °C is ice'],
+    ['C', '40', '10', 'Water above 50 °C can harm the yeast'],
+    ['F', '75', '110', 'Water below 32 °F is ice'],
+  ])(
+    'in °%s, a dough at %s with a room at %s says the water is implausible',
+    async (unit, desired, room, note) => {
+      resetSettings();
+      const app = renderRecipeScreens();
+      await openOwnLoaf(app);
+      fireEvent.press(screen.getByRole('button', { name: 'Water temperature' }));
+      if (unit === 'F')
+        await act(async () => fireEvent.press(screen.getByRole('radio', { name: '°F' })));
+      fireEvent.changeText(screen.getByLabelText('Desired dough temperature'), desired);
+      fireEvent.changeText(screen.getByLabelText('Room temperature'), room);
+      fireEvent.changeText(screen.getByLabelText('Flour temperature'), room);
+      fireEvent.changeText(screen.getByLabelText('Friction factor'), '2');
+      expect(screen.getByText(new RegExp(`^${note}`))).toBeTruthy();
+    },
+  );
 
   test('print: the formula as on screen goes to the printer; a failure is told', async () => {
     resetPrinted();

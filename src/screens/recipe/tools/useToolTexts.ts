@@ -27,6 +27,7 @@ export const toolTextKeys = {
   flourTemperature: 'TOOL_FLOUR_TEMPERATURE',
   preferment: 'TOOL_PREFERMENT',
   friction: 'TOOL_FRICTION',
+  frictionHint: 'TOOL_FRICTION_HINT',
   useWaterAt: 'TOOL_USE_WATER_AT',
   fillIn: 'TOOL_FILL_IN',
   notANumber: 'TOOL_NOT_A_NUMBER',
