@@ -25,6 +25,12 @@ import type {
   RecipeSummary,
   RecipeType,
 } from './types';
+import {
+  parseIsoDateTime,
+  validateBackendRecipes,
+  validateCollectionRecipes,
+  validateRecipeFile,
+} from './validateRecipes';
 
 // SQLite's lower() folds ASCII only, so the accented letters are folded here, in the query,
 // the same way `folded` folds the search text.
@@ -47,12 +53,6 @@ const folded = (text: string) =>
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
-import {
-  parseIsoDateTime,
-  validateBackendRecipes,
-  validateCollectionRecipes,
-  validateRecipeFile,
-} from './validateRecipes';
 
 /** Recipes per page of a list. */
 export const PAGE_SIZE = 10;
