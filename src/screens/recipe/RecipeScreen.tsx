@@ -22,7 +22,8 @@ type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
 
 /**
  * The editor (`Recipe`): the name, the ingredient rows in order and the note of the working
- * recipe. Nothing is stored until the header's save; any other way out discards the changes.
+ * recipe. Nothing is stored until the header's save; any other way out asks before it discards
+ * the changes.
  */
 export function RecipeScreen({ navigation }: RecipeScreenProps) {
   const { t } = useTranslation();
@@ -34,8 +35,7 @@ export function RecipeScreen({ navigation }: RecipeScreenProps) {
   const handleRemoveContextInputs = (id: string) =>
     alerts.alert(t('DELETE_INGREDIENT'), t('DELETE_INGREDIENT_CONFIRM'), [
       { text: t('CANCEL'), style: 'cancel' },
-      // Not translated, like the platform's own alert buttons.
-      { text: 'OK', onPress: () => removeContextInput(id) },
+      { text: t('DELETE'), style: 'destructive', onPress: () => removeContextInput(id) },
     ]);
 
   return (

@@ -1,12 +1,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
 import { logger } from '@/core/logger';
+import { alerts } from '@/platform/alerts';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
+import type { RecipeInputs } from '@/state/types';
 import { saveWorkingRecipe } from '@/sync/saveWorkingRecipe';
 import { showErrorMessage } from '@/ui/notices';
 
@@ -16,9 +18,18 @@ import { validateRecipe } from './validateRecipe';
 
 type EditorNavigation = NativeStackNavigationProp<HomeStackParamList, 'Recipe'>;
 
+/** What a person edits, in a form two states can be compared by. */
+const contentOf = ({ recipe, ingredients }: RecipeInputs) =>
+  JSON.stringify([
+    recipe.name,
+    recipe.note,
+    ingredients.map(({ name, percentage, order }) => [name, percentage, order]),
+  ]);
+
 /**
- * The editor's controller: the header (title by mode, save or busy), the reset of the working
- * recipe whenever the screen is removed, the save, and which panel is open.
+ * The editor's controller: the header (title by mode, save or busy), the question before
+ * unsaved changes are left behind, the reset of the working recipe whenever the screen is
+ * removed, the save, and which panel is open.
  */
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
@@ -30,10 +41,39 @@ export function useEffectLayout(navigation: EditorNavigation) {
   const [disabled, setDisabled] = useState(false);
   const isEdit = Boolean(recipeInputs.recipe.id);
 
-  // Any way out of the screen discards the changes; a save has stored them by then.
+  // The recipe as it was opened, to tell whether leaving would lose anything.
+  const opened = useRef<string | null>(null);
+  const saved = useRef(false);
+  useEffect(() => {
+    if (!recipeInputs.loading && opened.current === null) opened.current = contentOf(recipeInputs);
+  }, [recipeInputs]);
+
+  // Leaving with unsaved changes asks first; otherwise (or once a save has stored them, or the
+  // person chose to discard) the working recipe is reset.
   useEffect(
-    () => navigation.addListener('beforeRemove', () => removeAllContextInputs()),
-    [navigation, removeAllContextInputs],
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const unchanged = opened.current === null || contentOf(recipeInputs) === opened.current;
+        if (saved.current || unchanged) {
+          removeAllContextInputs();
+          return;
+        }
+        event.preventDefault();
+        alerts.alert(t('DISCARD_CHANGES_TITLE'), t('DISCARD_CHANGES'), [
+          { text: t('KEEP_EDITING'), style: 'cancel' },
+          {
+            text: t('DISCARD'),
+            style: 'destructive',
+            // The action let through is not announced again: the reset happens here.
+            onPress: () => {
+              saved.current = true;
+              removeAllContextInputs();
+              navigation.dispatch(event.data.action);
+            },
+          },
+        ]);
+      }),
+    [navigation, removeAllContextInputs, recipeInputs, t],
   );
 
   const handleCreateRecipe = useCallback(async () => {
@@ -53,7 +93,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
         client,
       });
       saveContextRecipe(summary);
-      removeAllContextInputs();
+      saved.current = true;
       setDisabled(false);
       navigation.goBack();
     } catch (error) {
@@ -67,7 +107,6 @@ export function useEffectLayout(navigation: EditorNavigation) {
     user.user,
     client,
     saveContextRecipe,
-    removeAllContextInputs,
     navigation,
     t,
   ]);
