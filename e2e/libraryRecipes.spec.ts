@@ -153,16 +153,41 @@ test('export then import the file doubles the list; a malformed file stores noth
       buffer: Buffer.from(content),
     });
   };
-  await importFile(file);
-  await expect(page.getByText('The recipes were imported')).toBeVisible();
+  // One recipe of the file renamed: that one is new, the other is already there.
+  const edited = JSON.parse(file) as { name: string }[];
+  edited[0].name = 'Recipe 03';
+  await importFile(JSON.stringify(edited));
+  await expect(
+    page.getByText('Imported: 1. Already in your recipes, so skipped: 1.'),
+  ).toBeVisible();
   await importFile('{"name":"not a list"}');
   await expect(page.getByText('The recipes could not be imported')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(countLine(page)).toHaveText('My recipes: 4');
-  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02', 'Recipe 01', 'Recipe 02']);
-  // New ids, so the account holds four recipes as well.
-  await expect.poll(() => serverRecipeNames(backend, account)).toHaveLength(4);
+  await expect(countLine(page)).toHaveText('My recipes: 3');
+  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02', 'Recipe 03']);
+  await expect.poll(() => serverRecipeNames(backend, account)).toHaveLength(3);
+});
+
+test('without an account, Home imports a file of an earlier version (.txt)', async ({
+  page,
+}, testInfo) => {
+  await openLibrary(page);
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import recipes', exact: true }).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: 'LevoraDB-2024-3-7.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from(JSON.stringify([...recipes(2), recipes(1)[0]])),
+  });
+  await expect(
+    page.getByText('Imported: 2. Already in your recipes, so skipped: 1.'),
+  ).toBeVisible();
+  await expect(countLine(page)).toHaveText('My recipes: 2');
+  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02']);
+  await expectAccessible(page, testInfo);
 });
 
 test('signed in, a deletion made while the backend is stopped reaches it once it is back', async ({

@@ -179,10 +179,9 @@ test('the menu exports exactly the own recipes to a file and imports it back', a
   const chooser = page.waitForEvent('filechooser');
   await menuRow(page, 'Import recipes').click();
   await (await chooser).setFiles(file);
-  await expect(notice(page, 'The recipes were imported')).toBeVisible();
-  await expect
-    .poll(() => namesOnDevice(page))
-    .toEqual(['Pan de leche', 'Pan de leche', 'Rye', 'Rye']);
+  // Every recipe of the file is already there: nothing is added twice.
+  await expect(notice(page, 'Imported: 0. Already in your recipes, so skipped: 2.')).toBeVisible();
+  await expect.poll(() => namesOnDevice(page)).toEqual(['Pan de leche', 'Rye']);
   await expectAccessible(page, testInfo);
 });
 

@@ -54,6 +54,15 @@ const folded = (text: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+/** What makes two recipes the same for an import: the name and the rows in their order. */
+const sameRecipeKey = (recipe: { name: string; ingredients: IngredientInput[] }) =>
+  JSON.stringify([
+    recipe.name,
+    [...recipe.ingredients]
+      .sort((a, b) => a.order - b.order)
+      .map(({ name, percentage }) => [name, percentage]),
+  ]);
+
 /** Recipes per page of a list. */
 export const PAGE_SIZE = 10;
 
@@ -284,21 +293,29 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
 
   /**
    * Imports a recipe file's records as new recipes of the user's with new ids, after every
-   * stored recipe: the one at index i gets `order` = (recipes of every type) + i. The whole list
-   * is checked first; a list of another shape fails with {@link InvalidRecipeListError} and
-   * stores nothing.
+   * stored recipe: the i-th one stored gets `order` = (recipes of every type) + i. A record the
+   * user already has (the same name and the same rows, in order) is skipped, as is a second copy
+   * within the file, so importing a file twice adds nothing. The whole list is checked first; a
+   * list of another shape fails with {@link InvalidRecipeListError} and stores nothing.
    */
-  async function loadDB(list: unknown): Promise<void> {
+  async function loadDB(list: unknown): Promise<{ imported: number; skipped: number }> {
     const recipes = validateRecipeFile(list);
-    await write(async () => {
+    return write(async () => {
       const [{ count }] = await driver.all<{ count: number }>(
         'SELECT count(*) AS count FROM recipes',
       );
-      for (const [index, recipe] of recipes.entries()) {
+      const known = new Set((await exportDB(false)).map(sameRecipeKey));
+      let imported = 0;
+      for (const recipe of recipes) {
+        const key = sameRecipeKey(recipe);
+        if (known.has(key)) continue;
+        known.add(key);
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
-        const fields = recipeFields(recipe, { order: count + index, updatedAt, type: 'USER' });
+        const fields = recipeFields(recipe, { order: count + imported, updatedAt, type: 'USER' });
         await insertRecipe(newId(), fields, recipe.ingredients);
+        imported += 1;
       }
+      return { imported, skipped: recipes.length - imported };
     });
   }
 

@@ -162,10 +162,10 @@ async function pickFile(content: string) {
 }
 
 describe('import', () => {
-  test('an exported file comes back as new own recipes after every stored one', async () => {
+  test('an exported file brings back what is missing and skips, counted, what is there', async () => {
     device.os = 'android';
     device.release = '13';
-    await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    const rye = await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
     const focaccia = await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
     const { handleExportDB } = exportHook().current;
     await act(() => handleExportDB());
@@ -174,24 +174,30 @@ describe('import', () => {
       'utf8',
     );
     await pickFile(exported);
+    await recipeStore.deleteRecipe(rye.id);
+    // Same name, other rows: a recipe of its own.
+    await recipeStore.saveRecipe(loaf('Focaccia', 3), [
+      { name: 'Flour', percentage: 100, order: 1 },
+    ]);
 
     const hook = importHook();
     await act(() => hook.current.handleLoadDB());
 
-    expect(notices).toEqual([{ type: 'success', message: 'The recipes were imported' }]);
+    expect(notices).toEqual([
+      { type: 'success', message: 'Imported: 1. Already in your recipes, so skipped: 1.' },
+    ]);
     const { recipes, totalInDatabase } = await recipeStore.getAllRecipes(1, '', false);
-    expect(totalInDatabase).toBe(4);
+    expect(totalInDatabase).toBe(3);
     expect(recipes.map((recipe) => [recipe.name, recipe.order])).toEqual([
-      ['Rye', 1],
       ['Focaccia', 2],
       ['Rye', 2],
       ['Focaccia', 3],
     ]);
-    expect(new Set(recipes.map((recipe) => recipe.id)).size).toBe(4);
+    expect(new Set(recipes.map((recipe) => recipe.id)).size).toBe(3);
     expect(recipes.filter((recipe) => recipe.id === focaccia.id)).toHaveLength(1);
     // The own list is read again without a search.
     await act(async () => undefined);
-    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(4);
+    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(3);
     expect(pickerRequests()).toEqual([['text/plain', 'application/json']]);
   });
 

@@ -6,6 +6,7 @@ import { device } from '@/platform/device';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 import { BatchPlanner } from './tools/BatchPlanner';
 import { FormulaSummaryCard } from './tools/FormulaSummaryCard';
@@ -61,5 +62,6 @@ export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { paddingBottom: 40 },
+  // Figures stay beside their names on a wide screen.
+  content: { paddingBottom: 40, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

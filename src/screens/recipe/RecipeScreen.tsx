@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow } from '@/state/types';
 import { Background, Skeleton } from '@/ui/components';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 import { FooterList } from './editor/FooterList';
 import { HeaderList } from './editor/HeaderList';
@@ -51,6 +52,7 @@ export function RecipeScreen({ navigation }: RecipeScreenProps) {
           onDragEnd={({ data }) => onEndDragIngredient(data)}
           keyboardShouldPersistTaps="handled"
           containerStyle={styles.body}
+          contentContainerStyle={styles.column}
           ListHeaderComponent={
             <HeaderList
               title={recipeInputs.recipe.name}
@@ -86,4 +88,6 @@ export function RecipeScreen({ navigation }: RecipeScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Rows stay readable on a wide screen.
+  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });
