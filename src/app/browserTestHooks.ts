@@ -1,11 +1,12 @@
+import { buildSettings } from '@/core/buildSettings';
 import { exportDB, loadDB } from '@/store/recipeStore';
 
 /**
- * Browser tests only (build setting EXPO_PUBLIC_BROWSER_TEST_HOOKS): the recipe store's file
+ * Browser tests only (the build setting `browserTestHooks`): the recipe store's file
  * import and export on `window.dovrelTestHooks`, so a test can put recipes on the device and
  * read them back without the library's screens. Never in a build people use.
  */
 export function installBrowserTestHooks(): void {
-  if (process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS !== '1') return;
+  if (!buildSettings.browserTestHooks) return;
   (globalThis as { dovrelTestHooks?: object }).dovrelTestHooks = { loadDB, exportDB };
 }
