@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { listeningUrl } from '../server/test/serverProcess';
+import { webBuildDir } from './webBuilds';
 
 const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist');
+const webDir = webBuildDir('test');
 
 /** A backend serving the web export on a temporary database. */
 export interface RunningBackend {
@@ -37,12 +38,13 @@ function signalGroup(pid: number, signal: NodeJS.Signals) {
 
 /**
  * Starts `server/src/main.ts` on a port of 127.0.0.1 it picks itself, with a fresh data folder,
- * serving the web export from dist/, and resolves with the address it says it listens on. `env`
- * adds backend settings.
+ * serving the browser tests' web build (or WEB_DIR), and resolves with the address it says it
+ * listens on. `env` adds backend settings.
  */
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('No web export in dist/: run `npm run export:web` (npm test does it for you)');
+  const served = env.WEB_DIR ?? webDir;
+  if (!existsSync(join(served, 'index.html'))) {
+    throw new Error(`No web build in ${served}: run \`npm run export:web\``);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrel-e2e-'));
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {

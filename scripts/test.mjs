@@ -3,14 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  browserTestBuildSettings,
-  ensureInstalled,
-  ensureWebBuild,
-  expoEnv,
-  root,
-  run,
-} from './lib.mjs';
+import { ensureInstalled, expoEnv, root, run } from './lib.mjs';
 
 /** A step's config file; when it is missing the run fails here, rather than leave the step out. */
 function config(path) {
@@ -36,6 +29,7 @@ for (const platform of ['android', 'ios']) {
     },
   );
 }
-ensureWebBuild({ force: true, settings: browserTestBuildSettings });
+// Test-only code never reaches the app's build, whatever was built before it in the same cache.
+run('node', ['scripts/check-flavours.mjs']);
 run('npx', ['playwright', 'test', '--config', config('e2e/playwright.config.ts')]);
 console.log('\nAll checks passed.');
