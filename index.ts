@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { buildSettings } from '@/core/buildSettings';
 import { initLocalisation } from '@/core/i18n';
 import App from '@/app/App';
 import { installBrowserTestHooks } from '@/app/browserTestHooks';
 
-if (buildSettings.storeBench) {
+// Written out here, not read from core/buildSettings.ts, so the app's build leaves the page out.
+if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
   // A build for the store's browser benchmark (bench/webStore.ts) runs that page instead.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this build loads it
   require('./src/store/testing/browserBench');

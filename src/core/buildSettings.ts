@@ -30,8 +30,10 @@ export const buildSettings = {
   },
   /** Tests only: the origin of the test identity provider that stands in for Google. */
   testSignInOrigin: setting(process.env.EXPO_PUBLIC_TEST_SIGN_IN_ORIGIN),
-  /** Tests only: the store's file import and export on `window` (app/browserTestHooks.ts). */
-  browserTestHooks: process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS === '1',
-  /** Tests only: the store's browser benchmark page runs in place of the app. */
-  storeBench: process.env.EXPO_PUBLIC_STORE_BENCH === '1',
 };
+
+// Two more, tests only, are read where they switch code on, because the bundler drops that code
+// from the app's build only where the condition is written out in the same module:
+// - EXPO_PUBLIC_BROWSER_TEST_HOOKS=1 (app/browserTestHooks.ts): the store's file import and export
+//   on `window`, for the browser tests;
+// - EXPO_PUBLIC_STORE_BENCH=1 (index.ts): the store's browser benchmark page in place of the app.
