@@ -114,7 +114,9 @@ test('with the keyboard only: create a recipe, rescale it, duplicate it, delete 
   await page.keyboard.type('100');
   await tabTo(page, 'button', 'Save');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeVisible();
+  // Back on Home, the recipe just saved has the focus, in view.
+  await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeInViewport();
 
   await tabTo(page, 'button', 'Country loaf');
   await page.keyboard.press('Enter');

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   NestableDraggableFlatList,
@@ -14,6 +15,7 @@ import { HomeActionsPanel } from './HomeActionsPanel';
 import { LoadMoreList } from './LoadMoreList';
 import { NoRecipesCreated } from './NoRecipesCreated';
 import { NoResultsSearch } from './NoResultsSearch';
+import { takeFocusAfterSave } from './focusAfterSave';
 import { useCardListHome } from './useCardListHome';
 import { UserRecipeCard } from './UserRecipeCard';
 
@@ -24,6 +26,15 @@ export function CardListUser() {
 
   const labels = useControlLabels();
   const handles = useRef(new Map<string, View>());
+  const cards = useRef(new Map<string, View>());
+
+  // Back from a save, the recipe saved is focused, which brings it into view.
+  useFocusEffect(
+    useCallback(() => {
+      const id = takeFocusAfterSave();
+      if (id) requestAnimationFrame(() => cards.current.get(id)?.focus());
+    }, []),
+  );
   const [moved, setMoved] = useState<{ id: string; text: string } | null>(null);
 
   // A recipe moved by keyboard keeps the focus on its handle, and the new place is announced.
@@ -54,10 +65,8 @@ export function CardListUser() {
         onDelete={list.handleOnPressDelete}
         onStartDrag={() => list.startDrag(drag)}
         onMove={(step) => move(item, step)}
-        handleRef={(handle) => {
-          if (handle) handles.current.set(item.id, handle);
-          else handles.current.delete(item.id);
-        }}
+        handleRef={kept(handles, item.id)}
+        cardRef={kept(cards, item.id)}
       />
     </ScaleDecorator>
   );
@@ -102,6 +111,14 @@ export function CardListUser() {
     </>
   );
 }
+
+/** A ref callback that keeps the view of recipe `id` in `views` while it is mounted. */
+const kept =
+  (views: RefObject<Map<string, View>>, id: string) =>
+  (view: View | null): void => {
+    if (view) views.current.set(id, view);
+    else views.current.delete(id);
+  };
 
 const styles = StyleSheet.create({
   // Read by screen readers, not drawn.

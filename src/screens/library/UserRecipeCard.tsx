@@ -23,6 +23,8 @@ interface UserRecipeCardProps {
   onMove(step: -1 | 1): void;
   /** The handle, so focus can follow a recipe moved by keyboard. */
   handleRef?: Ref<View>;
+  /** The card's own button, so Home can bring a recipe just saved into view. */
+  cardRef?: Ref<View>;
 }
 
 /** One own recipe in "My recipes": open, hold for the actions, edit, drag and delete. */
@@ -37,6 +39,7 @@ export function UserRecipeCard({
   onStartDrag,
   onMove,
   handleRef,
+  cardRef,
 }: UserRecipeCardProps) {
   const { t } = useTranslation();
   const palette = usePalette();
@@ -47,6 +50,7 @@ export function UserRecipeCard({
       style={[styles.card, { backgroundColor: palette.cardBackground }, isActive && styles.lifted]}
     >
       <Pressable
+        ref={cardRef}
         accessibilityRole="button"
         accessibilityLabel={item.name}
         onPress={() => onPress(item)}

@@ -5,6 +5,7 @@ import { useClient } from 'urql';
 
 import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
+import { focusAfterSave } from '@/screens/library/focusAfterSave';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
@@ -93,6 +94,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
         client,
       });
       saveContextRecipe(summary);
+      focusAfterSave(summary.id);
       saved.current = true;
       setDisabled(false);
       navigation.goBack();
