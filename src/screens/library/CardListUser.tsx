@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   NestableDraggableFlatList,
@@ -28,12 +28,16 @@ export function CardListUser() {
   const handles = useRef(new Map<string, View>());
   const cards = useRef(new Map<string, View>());
 
-  // Back from a save, the recipe saved is focused, which brings it into view.
-  useFocusEffect(
-    useCallback(() => {
-      const id = takeFocusAfterSave();
-      if (id) requestAnimationFrame(() => cards.current.get(id)?.focus());
-    }, []),
+  // Back from a save, the recipe saved is focused, which brings it into view. (Drawn outside a
+  // navigator, as in some tests, there is nothing to come back to.)
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        const id = takeFocusAfterSave();
+        if (id) requestAnimationFrame(() => cards.current.get(id)?.focus());
+      }),
+    [navigation],
   );
   const [moved, setMoved] = useState<{ id: string; text: string } | null>(null);
 
