@@ -16,9 +16,9 @@ export function OnboardingScreen() {
   const labels = useControlLabels();
   const { width } = useWindowDimensions();
   const palette = usePalette();
-  const { checking, handleOnEnd } = useOnboarding();
+  const { checking, done, handleOnEnd } = useOnboarding();
 
-  if (checking) {
+  if (checking || done) {
     return (
       <View
         style={[styles.screen, { backgroundColor: palette.background }]}

@@ -20,11 +20,13 @@ export async function handleCheckOnboarding(): Promise<boolean> {
 
 /**
  * The what's-new screen's controller: shows the pages once per app version, then remembers
- * the version and moves on to the home tab.
+ * the version and moves on to the home tab. Once `done`, the pages leave the page altogether
+ * (the tab stays mounted, hidden, for the rest of the run).
  */
 export function useOnboarding() {
   const navigation = useNavigation();
   const [checking, setChecking] = useState(true);
+  const [done, setDone] = useState(false);
 
   const handleOnEnd = useCallback(() => {
     // Not awaited: a failed write only means the pages show again at the next start.
@@ -33,6 +35,7 @@ export function useOnboarding() {
       .catch((error: unknown) => logger.error('Could not remember the what’s-new pages', error));
     navigation.navigate('HomeStack');
     setChecking(false);
+    setDone(true);
   }, [navigation]);
 
   useEffect(() => {
@@ -41,5 +44,5 @@ export function useOnboarding() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { checking, handleOnEnd };
+  return { checking, done, handleOnEnd };
 }
