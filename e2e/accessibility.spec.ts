@@ -148,3 +148,18 @@ test('with the keyboard only: create a recipe, rescale it, duplicate it, delete 
   await expectAccessible(page, testInfo);
   expect(await page.evaluate(() => (window as { usedPointer?: boolean }).usedPointer)).toBeFalsy();
 });
+
+test('offline, Help says so and gives the address to open later', async ({ page }, testInfo) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+  );
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('tab', { name: 'Help' }).click();
+  await expect(
+    page.getByText('This page needs an internet connection. Open it later at:'),
+  ).toBeVisible();
+  await expect(page.getByText(/\/tutorial$/)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expectAccessible(page, testInfo);
+});

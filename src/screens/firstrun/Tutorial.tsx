@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebPage } from '@/platform/webview';
+import { OnlinePage } from '@/screens/profile/OnlinePage';
 import { usePalette } from '@/ui/theme';
 
 import { useTutorial } from './useTutorial';
@@ -24,7 +24,7 @@ export function Tutorial() {
       >
         {t('TUTORIAL')}
       </Text>
-      {uri ? <WebPage uri={uri} title={t('TUTORIAL')} /> : null}
+      {uri ? <OnlinePage uri={uri} title={t('TUTORIAL')} /> : null}
     </SafeAreaView>
   );
 }

@@ -29,9 +29,7 @@ export function ItemList({ id, percentage, name, input, onChange, position }: It
       }
       right={
         <>
-          <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
-            {name}
-          </Text>
+          <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
           <AmountField
             accessibilityLabel={name || String(position + 1)}
             value={input}
@@ -48,7 +46,8 @@ export function ItemList({ id, percentage, name, input, onChange, position }: It
 
 const styles = StyleSheet.create({
   percentage: { fontSize: 17 },
-  name: { maxWidth: '40%', fontSize: 17 },
+  // The whole name, wrapped between words, in the room the grams leave.
+  name: { flex: 1, fontSize: 17 },
   grams: { flex: 1, textAlign: 'right', marginLeft: 8 },
   unit: { fontSize: 17, marginLeft: 6 },
 });
