@@ -49,6 +49,8 @@ describe('bake store', () => {
       { id: second.id, run: { at: 2 }, note: '', rating: null },
     ]);
     expect(log[0].formula).toEqual(formula);
+    expect(await bakes.getBake(other.id)).toMatchObject({ recipeName: 'Pizza', finishedAt: null });
+    expect(await bakes.getBake('unknown')).toBeNull();
     await expect(bakes.updateRun(first.id, { at: 4 })).rejects.toThrow(/No running bake/);
   });
 

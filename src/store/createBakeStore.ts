@@ -179,6 +179,9 @@ export function createBakeStore({ driver, queue, random, now = Date.now }: BakeS
         await driver.run('DELETE FROM bakes WHERE id = ?', [id]);
       }),
 
+    /** One bake, running or logged, or null. */
+    getBake: async (id: string) => (await selectBakes('id = ?', 'rowid', [id]))[0] ?? null,
+
     /** The bakes under way, the first started first. */
     runningBakes: () => selectBakes('finished_at IS NULL', 'started_at, rowid', []),
 

@@ -1,7 +1,7 @@
 import {
   BAKE_LIMITS,
   instantOfWallClock,
-  nextWallClockTime,
+  wallClockTimeOn,
   planBake,
   scaledMinutes,
   wallClockOf,
@@ -209,16 +209,17 @@ describe('planBake', () => {
   });
 });
 
-describe('nextWallClockTime', () => {
+describe('wallClockTimeOn', () => {
   const now = at('2026-03-28 21:00', MADRID);
   it.each([
-    [8, 0, 0, '2026-03-29 08:00'],
-    [22, 30, 0, '2026-03-28 22:30'],
-    [20, 0, 0, '2026-03-29 20:00'],
-    [8, 0, 2, '2026-03-30 08:00'],
+    [1, 8, 0, '2026-03-29 08:00'],
+    [0, 22, 30, '2026-03-28 22:30'],
+    // Passed already: kept as it is, for the plan to refuse.
+    [0, 20, 0, '2026-03-28 20:00'],
+    [2, 8, 0, '2026-03-30 08:00'],
     // The hour the spring change skips is read as the hour after it.
-    [2, 30, 1, '2026-03-29 03:30'],
-  ])('%i:%i, %i days on, is %s', (hour, minute, days, expected) => {
-    expect(shown(nextWallClockTime(now, hour, minute, days, MADRID), MADRID)).toBe(expected);
+    [1, 2, 30, '2026-03-29 03:30'],
+  ])('%i days on at %i:%i is %s', (days, hour, minute, expected) => {
+    expect(shown(wallClockTimeOn(now, days, hour, minute, MADRID), MADRID)).toBe(expected);
   });
 });

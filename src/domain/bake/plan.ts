@@ -155,28 +155,24 @@ export function instantOfWallClock(clock: WallClock, timeZone?: string): number 
 }
 
 /**
- * The next instant, after `now`, that the wall clock shows `hour`:`minute`, `daysAhead` days on
- * (0: today, or tomorrow once that time has passed today).
+ * The instant the wall clock shows `hour`:`minute` on the day `daysAhead` days after the one
+ * `now` falls on (0: today). It may have passed: planning refuses such a "ready at".
  */
-export function nextWallClockTime(
+export function wallClockTimeOn(
   now: number,
+  daysAhead: number,
   hour: number,
   minute: number,
-  daysAhead = 0,
   timeZone?: string,
 ): number {
   const today = wallClockOf(now, timeZone);
-  const on = (days: number) => {
-    const date = new Date(Date.UTC(today.year, today.month - 1, today.day + days));
-    const clock = {
-      year: date.getUTCFullYear(),
-      month: date.getUTCMonth() + 1,
-      day: date.getUTCDate(),
-      hour,
-      minute,
-    };
-    return instantOfWallClock(clock, timeZone);
+  const date = new Date(Date.UTC(today.year, today.month - 1, today.day + daysAhead));
+  const clock = {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour,
+    minute,
   };
-  const candidate = on(daysAhead);
-  return daysAhead === 0 && candidate <= now ? on(1) : candidate;
+  return instantOfWallClock(clock, timeZone);
 }
