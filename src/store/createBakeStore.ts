@@ -75,7 +75,7 @@ export interface BakeStoreDeps {
  * The device's bakes: each recipe's schedule, the bakes running and the log of finished ones.
  * Writes take their turn in the connection's one line with the recipe store's.
  */
-export function createBakeStore({ driver, queue, random, now = Date.now }: BakeStoreDeps) {
+export function createBakeStore({ driver, queue, random, now = () => Date.now() }: BakeStoreDeps) {
   const { write, read } = queue;
   const newId = createIdGenerator(random);
 
@@ -148,10 +148,9 @@ export function createBakeStore({ driver, queue, random, now = Date.now }: BakeS
         ),
       ),
 
-    /** Moves a running bake, with its last progress, into the log. */
-    finishBake: (id: string, run: unknown) =>
+    /** Moves a running bake, with its last progress, into the log; finished now unless told. */
+    finishBake: (id: string, run: unknown, finishedAt = now()) =>
       write(async () => {
-        const finishedAt = now();
         await changeOrFail(
           'UPDATE bakes SET run = ?, finished_at = ? WHERE id = ? AND finished_at IS NULL',
           [JSON.stringify(run), finishedAt, id],

@@ -74,7 +74,7 @@ export function useBakeActions() {
       if (run === bake.run) return;
       try {
         if (runStatus(run, now).phase === 'done') {
-          await bakeStore.finishBake(bake.id, run);
+          await bakeStore.finishBake(bake.id, run, now);
           dispatch({ type: 'bakeEnded', payload: { id: bake.id } });
           await cancelReminders(bake.id, run);
           return;
