@@ -84,6 +84,22 @@ export function createBakeStore({ driver, queue, random, now = () => Date.now() 
     if (changes === 0) throw new Error(`No running bake with id ${id}`);
   };
 
+  const insertBakes = async (bakes: ImportedBake[]) => {
+    for (const bake of bakes) {
+      await driver.run(INSERT_BAKE, [
+        newId(),
+        bake.recipeId,
+        bake.recipeName,
+        bake.startedAt,
+        bake.finishedAt,
+        JSON.stringify(bake.run),
+        JSON.stringify(bake.formula),
+        bake.note,
+        bake.rating,
+      ]);
+    }
+  };
+
   const selectBakes = (where: string, order: string, params: string[]) =>
     read(async () =>
       (
@@ -184,6 +200,9 @@ export function createBakeStore({ driver, queue, random, now = () => Date.now() 
     /** The bakes under way, the first started first. */
     runningBakes: () => selectBakes('finished_at IS NULL', 'started_at, rowid', []),
 
+    /** Every finished bake, newest first (for the recipe file). */
+    finishedBakes: () => selectBakes('finished_at IS NOT NULL', 'finished_at DESC, rowid DESC', []),
+
     /** A recipe's finished bakes, newest first. */
     bakeLog: (recipeId: string) =>
       selectBakes('recipe_id = ? AND finished_at IS NOT NULL', 'finished_at DESC, rowid DESC', [
@@ -193,21 +212,16 @@ export function createBakeStore({ driver, queue, random, now = () => Date.now() 
     /** Takes in finished bakes from a file, all or none. */
     importBakes: (bakes: ImportedBake[]) => {
       bakes.forEach((bake) => checkDescription(bake.note, bake.rating));
-      return write(async () => {
-        for (const bake of bakes) {
-          await driver.run(INSERT_BAKE, [
-            newId(),
-            bake.recipeId,
-            bake.recipeName,
-            bake.startedAt,
-            bake.finishedAt,
-            JSON.stringify(bake.run),
-            JSON.stringify(bake.formula),
-            bake.note,
-            bake.rating,
-          ]);
-        }
-      });
+      return write(() => insertBakes(bakes));
+    },
+
+    /**
+     * The same inside a write block already open on the connection (the recipe import's), so
+     * the recipes and their bakes are stored together or not at all.
+     */
+    insertBakes: async (bakes: ImportedBake[]) => {
+      bakes.forEach((bake) => checkDescription(bake.note, bake.rating));
+      await insertBakes(bakes);
     },
   };
 }

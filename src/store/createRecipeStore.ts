@@ -271,9 +271,14 @@ export function createRecipeStore({
    * Imports a recipe file's records as new recipes of the user's with new ids, after every
    * stored recipe: the one at index i gets `order` = (recipes of every type) + i. The whole list
    * is checked first; a list of another shape fails with {@link InvalidRecipeListError} and
-   * stores nothing. Returns the new ids in the list's order.
+   * stores nothing. Returns the new ids in the list's order. `alsoWithIds` runs inside the same
+   * write block with those ids, for what a file carries beside the recipes: it fails, nothing
+   * of the file is stored.
    */
-  async function loadDB(list: unknown): Promise<string[]> {
+  async function loadDB(
+    list: unknown,
+    alsoWithIds?: (ids: string[]) => Promise<void>,
+  ): Promise<string[]> {
     const recipes = validateRecipeFile(list);
     return write(async () => {
       const [{ count }] = await driver.all<{ count: number }>(
@@ -286,6 +291,7 @@ export function createRecipeStore({
         ids.push(newId());
         await insertRecipe(ids[index], fields, recipe.ingredients);
       }
+      await alsoWithIds?.(ids);
       return ids;
     });
   }
