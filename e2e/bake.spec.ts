@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './app';
+import { expectAccessible, screenshot } from './app';
 import { backButton, card, createRecipe, expectNotice, openHome, openView } from './recipePage';
 
 // 08:00 on a Saturday in Madrid; the page's clock starts there and runs on, or jumps when told.
@@ -125,7 +125,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(
         page.getByRole('button', { name: 'May 2, 2026 · ★★★★ · Open crumb, a little pale' }),
       ).toBeVisible();
-      await page.screenshot({ path: `docs/screenshots/bake-schedule-${colorScheme}.png` });
+      await screenshot(page, `bake-schedule-${colorScheme}`);
     });
   });
 }
