@@ -110,7 +110,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: 'Finish the bake' }).click();
       await expect(page.getByTestId('bake-finished')).toHaveText('Finished May 2, 2026');
-      await page.getByRole('radio', { name: '★★★★', exact: true }).click();
+      await page.getByRole('radio', { name: '4 of 5 stars' }).click();
       await page.getByRole('textbox', { name: 'Note' }).fill('Open crumb, a little pale');
       await page.getByRole('button', { name: 'Keep the note and rating' }).click();
       await expectNotice(page, 'The note and rating are kept');
@@ -123,7 +123,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openView(page, 'Country loaf');
       await page.getByRole('button', { name: 'Bake schedule' }).click();
       await expect(
-        page.getByRole('button', { name: 'May 2, 2026 · ★★★★ · Open crumb, a little pale' }),
+        page.getByRole('button', {
+          name: 'May 2, 2026 · 4 of 5 stars · Open crumb, a little pale',
+        }),
       ).toBeVisible();
       await screenshot(page, `bake-schedule-${colorScheme}`);
     });

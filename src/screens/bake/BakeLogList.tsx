@@ -38,13 +38,16 @@ export function BakeLogList({ recipeId }: { recipeId: string }) {
       ) : (
         log.map((bake) => {
           const rating = bake.rating === null ? '' : ` · ${'★'.repeat(bake.rating)}`;
+          const ratingSaid =
+            bake.rating === null ? '' : ` · ${t('BAKE_RATING_STARS', { stars: bake.rating })}`;
           const note = bake.note.trim() === '' ? '' : ` · ${bake.note.split('\n')[0]}`;
-          const text = `${dateText(bake.finishedAt ?? bake.startedAt, i18n.language)}${rating}${note}`;
+          const date = dateText(bake.finishedAt ?? bake.startedAt, i18n.language);
+          const text = `${date}${rating}${note}`;
           return (
             <Pressable
               key={bake.id}
               accessibilityRole="button"
-              accessibilityLabel={text}
+              accessibilityLabel={`${date}${ratingSaid}${note}`}
               onPress={() => navigation.navigate('Bake', { bakeId: bake.id })}
               style={[styles.item, { borderColor: palette.borderInput }]}
             >

@@ -10,7 +10,8 @@ export function ChoiceRow<const T extends string | number>({
   onChoose,
 }: {
   label: string;
-  choices: { value: T; text: string }[];
+  /** `label` names a choice whose text a reader would not say well (stars). */
+  choices: { value: T; text: string; label?: string }[];
   chosen: T | null;
   onChoose(value: T): void;
 }) {
@@ -19,14 +20,14 @@ export function ChoiceRow<const T extends string | number>({
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
       <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
       <View style={styles.choices}>
-        {choices.map(({ value, text }) => {
+        {choices.map(({ value, text, label: name }) => {
           const selected = value === chosen;
           return (
             <Pressable
               key={String(value)}
               accessibilityRole="radio"
               aria-checked={selected}
-              accessibilityLabel={text}
+              accessibilityLabel={name ?? text}
               onPress={() => onChoose(value)}
               style={[
                 styles.choice,

@@ -70,7 +70,11 @@ export function FinishedBakeView({ bake }: { bake: LoggedBake }) {
       <View style={card}>
         <ChoiceRow
           label={t('BAKE_RATING')}
-          choices={RATINGS.map((value) => ({ value, text: '★'.repeat(value) }))}
+          choices={RATINGS.map((value) => ({
+            value,
+            text: '★'.repeat(value),
+            label: t('BAKE_RATING_STARS', { stars: value }),
+          }))}
           chosen={rating}
           onChoose={(value: number) => setRating(value)}
         />
