@@ -66,9 +66,18 @@ const formulaRecord = z.object({
     .max(200),
   /** The water temperature the card gave, in its unit, when it gave one. */
   water: z.object({ degrees: z.number(), unit: z.enum(['C', 'F']) }).nullable(),
+  /** The batch that gave the weight: pieces of a weight in grams, with a loss in %. */
+  batch: z
+    .object({
+      pieces: z.number().int().positive().max(100_000),
+      pieceWeight: z.number().positive(),
+      loss: z.number().min(0).max(100),
+    })
+    .optional(),
 });
 
 export type BakeFormula = z.infer<typeof formulaRecord>;
+export type BakeBatch = NonNullable<BakeFormula['batch']>;
 
 /** A schedule kept on the device, or null when it is not of the expected shape. */
 export const readSchedule = (value: unknown): BakeSchedule | null =>

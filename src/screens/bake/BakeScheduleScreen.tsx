@@ -3,10 +3,9 @@ import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
 import { STEP_KINDS } from '@/domain/bake/records';
 import { TEMPLATE_KINDS } from '@/domain/bake/templates';
+import { useWaterTemperature } from '@/screens/recipe/tools/useWaterTemperature';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Button } from '@/ui/components';
@@ -50,13 +49,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
  * placed on the clock from now or back from a ready time, then started; the recipe's bake log
  * below.
  */
-export function BakeScheduleScreen({ navigation }: Props) {
+export function BakeScheduleScreen({ navigation, route }: Props) {
   const { t, i18n } = useTranslation();
   const palette = usePalette();
   const { recipeInputs } = useRecipes();
   const recipeId = recipeInputs.recipe.id ?? '';
   const schedule = useBakeSchedule(recipeId);
   const { start } = useBakeActions();
+  const water = useWaterTemperature();
   const { plan, steps } = schedule;
   const planned = 'refused' in plan ? undefined : plan;
 
@@ -67,17 +67,10 @@ export function BakeScheduleScreen({ navigation }: Props) {
       });
       return;
     }
-    const [unit, values] = await Promise.all([
-      appSettings.get('waterTemperatureUnit'),
-      appSettings.get('waterTemperatureValues'),
-    ]).catch((error: unknown) => {
-      logger.error('Reading the water temperature failed:', error);
-      return [null, null] as const;
-    });
     const bakeId = await start(
       { id: recipeId, name: recipeInputs.recipe.name },
       plan,
-      formulaSnapshot(recipeInputs, { unit, values }),
+      formulaSnapshot(recipeInputs, water, route.params?.batch),
     );
     if (bakeId) navigation.navigate('Bake', { bakeId });
   };

@@ -60,6 +60,15 @@ export function FinishedBakeView({ bake }: { bake: LoggedBake }) {
               <Text style={text}>{`${row.grams} g`}</Text>
             </View>
           ))}
+          {formula.batch ? (
+            <Text style={text}>
+              {t('BAKE_BATCH', {
+                pieces: formula.batch.pieces,
+                weight: formula.batch.pieceWeight,
+                loss: formula.batch.loss,
+              })}
+            </Text>
+          ) : null}
           {formula.water ? (
             <Text style={text}>
               {`${t('BAKE_WATER_AT')} ${formula.water.degrees} °${formula.water.unit}`}

@@ -1,14 +1,18 @@
-import type { BakeFormula } from '@/domain/bake/records';
-import type { WaterTemperatureValues } from '@/core/settings';
-import { waterTemperatureFromTexts } from '@/state/formulaTools';
+import type { BakeBatch, BakeFormula } from '@/domain/bake/records';
 import type { RecipeInputs } from '@/state/types';
 
-/** The formula as it stands when a bake starts: weight, rows with their grams, the water. */
+/** The water-temperature card's answer as its controller gives it. */
+type WaterAnswer = { unit: 'C' | 'F'; result: { water: number } | object };
+
+/**
+ * The formula as it stands when a bake starts: weight, rows with their grams, the water
+ * temperature when the card gives one, and the batch that gave the weight when one did.
+ */
 export function formulaSnapshot(
   { recipe, ingredients }: RecipeInputs,
-  water: { unit: 'C' | 'F' | null; values: WaterTemperatureValues | null },
+  { unit, result }: WaterAnswer,
+  batch?: BakeBatch,
 ): BakeFormula {
-  const result = water.values ? waterTemperatureFromTexts(water.values) : null;
   return {
     weight: recipe.weight,
     rows: ingredients.map((row) => ({
@@ -16,6 +20,7 @@ export function formulaSnapshot(
       percentage: row.percentage,
       grams: Number(row.grs ?? 0) || 0,
     })),
-    water: result && 'water' in result ? { degrees: result.water, unit: water.unit ?? 'C' } : null,
+    water: 'water' in result ? { degrees: result.water, unit } : null,
+    ...(batch ? { batch } : {}),
   };
 }

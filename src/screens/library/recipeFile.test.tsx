@@ -237,7 +237,8 @@ describe('the bake log in the recipe file', () => {
   const formula = {
     weight: 1000,
     rows: [{ name: 'Flour', percentage: 100, grams: 588.2 }],
-    water: null,
+    water: { degrees: 29, unit: 'C' },
+    batch: { pieces: 2, pieceWeight: 500, loss: 0 },
   };
   const run = (startedAt: number) => ({
     steps: [
