@@ -178,3 +178,31 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await expect(page.getByTestId('bake-finished')).toHaveText('Terminado el 2 may 2026');
   await expectAccessible(page, testInfo);
 });
+
+test('with notifications allowed, the step end is a system notification, not the in-app alarm', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  // Records what the page shows through the real Notification API.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shown: string[] }).shown = shown;
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(`${title}: ${options?.body ?? ''}`);
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+  });
+  await planTwoSteps(page, 'Country loaf', ENGLISH);
+  await page.getByRole('button', { name: 'Start the bake' }).click();
+  await expect(page.getByTestId('bake-phase')).toHaveText('Time left');
+  await page.clock.fastForward('15:05');
+  const shown = () => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+  await expect.poll(shown).toEqual(['Country loaf: Mix is done. Next: Bulk ferment']);
+  await expect(page.getByTestId('bake-phase')).toHaveText('Time is up');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
