@@ -177,6 +177,19 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await page.getByRole('button', { name: 'Terminar el horneado' }).click();
   await expect(page.getByTestId('bake-finished')).toHaveText('Terminado el 2 may 2026');
   await expectAccessible(page, testInfo);
+
+  // The other bake, still waiting for its start, is stopped and leaves no trace.
+  await page
+    .getByRole('link', { name: /back|volver/i })
+    .first()
+    .click();
+  await expect(homeLine(page)).toHaveCount(1);
+  await homeLine(page).click();
+  await page.getByRole('button', { name: 'Detener el horneado' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Detener el horneado' });
+  await expect(confirm).toContainText('El horneado se descarta y no queda en el registro.');
+  await confirm.getByRole('button', { name: 'Detener el horneado' }).click();
+  await expect(homeLine(page)).toHaveCount(0);
 });
 
 test('with notifications allowed, the step end is a system notification, not the in-app alarm', async ({

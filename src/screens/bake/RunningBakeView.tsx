@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,7 @@ export function RunningBakeView({ bake }: { bake: RunningBake }) {
   const { t, i18n } = useTranslation();
   const palette = usePalette();
   const actions = useBakeActions();
+  const navigation = useNavigation();
   const now = useNow();
   const { run } = bake;
   const { phase, remainingMs } = runStatus(run, now);
@@ -26,7 +28,11 @@ export function RunningBakeView({ bake }: { bake: RunningBake }) {
   const confirmStop = () =>
     alerts.alert(t('BAKE_STOP'), t('BAKE_STOP_CONFIRM'), [
       { text: t('CANCEL'), style: 'cancel' },
-      { text: t('BAKE_STOP'), style: 'destructive', onPress: () => void actions.stop(bake) },
+      {
+        text: t('BAKE_STOP'),
+        style: 'destructive',
+        onPress: () => void actions.stop(bake).then(() => navigation.goBack()),
+      },
     ]);
 
   return (
