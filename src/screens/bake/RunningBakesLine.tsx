@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { runStatus } from '@/domain/bake/run';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useBakes } from '@/state/bakes/BakesContext';
+import type { RunningBake } from '@/state/bakes/bakesReducer';
 import { usePalette } from '@/ui/theme';
 
 import { countdownText, stepName } from './bakeFormat';
@@ -14,12 +15,16 @@ import { useNow } from './useNow';
 
 /** Home's line for each bake under way: its step and the time left; it opens the bake. */
 export function RunningBakesLine() {
+  const { running } = useBakes();
+  // Without bakes Home keeps no clock ticking.
+  return running.length === 0 ? null : <Lines running={running} />;
+}
+
+function Lines({ running }: { running: RunningBake[] }) {
   const { t } = useTranslation();
   const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { running } = useBakes();
   const now = useNow();
-  if (running.length === 0) return null;
   return (
     <View style={styles.box}>
       {running.map((bake) => {
