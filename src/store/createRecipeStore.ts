@@ -4,7 +4,7 @@ import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { logger } from '@/core/logger';
 
 import { createIdGenerator } from './createIdGenerator';
-import { createWriteQueue } from './createWriteQueue';
+import { createWriteQueue, type WriteQueue } from './createWriteQueue';
 import { downloadImage } from './downloadImage';
 import {
   INSERT_INGREDIENT,
@@ -73,6 +73,8 @@ export interface RecipeStoreDeps {
   random: RandomSource;
   /** Milliseconds since the epoch; the system clock unless a test fixes it. */
   now?: () => number;
+  /** The line of work on `driver`, shared with the other stores on the same connection. */
+  queue?: WriteQueue;
 }
 
 // Null and "USER" are both the user's own recipes; this form matches the index on the kind.
@@ -128,8 +130,14 @@ const ignoreFailure =
  * transaction each, in the order requested, all-or-nothing); reads take their turn between them,
  * so a read never sees half a block.
  */
-export function createRecipeStore({ driver, files, random, now = Date.now }: RecipeStoreDeps) {
-  const { write, read } = createWriteQueue(driver);
+export function createRecipeStore({
+  driver,
+  files,
+  random,
+  now = Date.now,
+  queue = createWriteQueue(driver),
+}: RecipeStoreDeps) {
+  const { write, read } = queue;
   const newId = createIdGenerator(random);
 
   const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
@@ -295,27 +303,43 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * Imports a recipe file's records as new recipes of the user's with new ids, after every
    * stored recipe: the i-th one stored gets `order` = (recipes of every type) + i. A record the
    * user already has (the same name and the same rows, in order) is skipped, as is a second copy
-   * within the file, so importing a file twice adds nothing. The whole list is checked first; a
-   * list of another shape fails with {@link InvalidRecipeListError} and stores nothing.
+   * within the file, so importing a file twice adds no recipe. The whole list is checked first;
+   * a list of another shape fails with {@link InvalidRecipeListError} and stores nothing.
+   * Answers the id of each record in the list's order (a skipped one's is the id of the recipe
+   * already there) and the counts. `alsoWithIds` runs inside the same write block with those
+   * ids, for what a file carries beside the recipes: it fails, nothing of the file is stored.
    */
-  async function loadDB(list: unknown): Promise<{ imported: number; skipped: number }> {
+  async function loadDB(
+    list: unknown,
+    alsoWithIds?: (ids: string[]) => Promise<void>,
+  ): Promise<{ ids: string[]; imported: number; skipped: number }> {
     const recipes = validateRecipeFile(list);
     return write(async () => {
       const [{ count }] = await driver.all<{ count: number }>(
         'SELECT count(*) AS count FROM recipes',
       );
-      const known = new Set((await exportDB(false)).map(sameRecipeKey));
+      const known = new Map(
+        (await exportDB(true)).map((stored) => [sameRecipeKey(stored), stored.appId!]),
+      );
+      const ids: string[] = [];
       let imported = 0;
       for (const recipe of recipes) {
         const key = sameRecipeKey(recipe);
-        if (known.has(key)) continue;
-        known.add(key);
+        const existing = known.get(key);
+        if (existing !== undefined) {
+          ids.push(existing);
+          continue;
+        }
+        const id = newId();
+        known.set(key, id);
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
         const fields = recipeFields(recipe, { order: count + imported, updatedAt, type: 'USER' });
-        await insertRecipe(newId(), fields, recipe.ingredients);
+        await insertRecipe(id, fields, recipe.ingredients);
+        ids.push(id);
         imported += 1;
       }
-      return { imported, skipped: recipes.length - imported };
+      await alsoWithIds?.(ids);
+      return { ids, imported, skipped: recipes.length - imported };
     });
   }
 

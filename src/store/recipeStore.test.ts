@@ -323,7 +323,7 @@ describe('loadDB', () => {
   });
 
   test('the empty list stores nothing and succeeds', async () => {
-    await expect(store.loadDB([])).resolves.toEqual({ imported: 0, skipped: 0 });
+    await expect(store.loadDB([])).resolves.toEqual({ ids: [], imported: 0, skipped: 0 });
     expect((await store.getAllRecipes()).totalInDatabase).toBe(0);
   });
 });

@@ -5,6 +5,8 @@ import { logger } from '@/core/logger';
 import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
+import { bakesOfFile } from '@/screens/bake/bakeFileSection';
+import { bakeStore } from '@/store/bakeStore';
 import { useAuth } from '@/state/session/AuthContext';
 import { loadDB } from '@/store/recipeStore';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
@@ -16,9 +18,9 @@ const WEB_FILE_TYPES = [...FILE_TYPES, '.txt', '.json'];
 
 /**
  * Imports a recipe file the user picks: every recipe in it the user does not have yet becomes a
- * new own recipe after the stored ones, then the own list is reloaded (synchronised first when
- * connected); the notice counts the ones skipped. A file of another shape stores nothing and
- * says so.
+ * new own recipe after the stored ones, with the bake logs the file carries, then the own list
+ * is reloaded (synchronised first when signed in and connected); the notice counts the ones
+ * skipped. A file of another shape, its bake logs too, stores nothing and says so.
  */
 export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
   const { t } = useTranslation();
@@ -40,7 +42,9 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
     let counts;
     try {
       const text = await files.readText(picked.uri);
-      counts = await loadDB(JSON.parse(text));
+      const list: unknown = JSON.parse(text);
+      const bakes = bakesOfFile(list);
+      counts = await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
     } catch (error) {
       logger.error('Error importing recipes:', error);
       failed();
