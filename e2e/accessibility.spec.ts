@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import en from '../src/core/i18n/en.json';
 import es from '../src/core/i18n/es.json';
 import { expectAccessible, openApp } from './app';
+import { createRecipe, nameFields, openHome } from './recipePage';
 
 type Key = keyof typeof en;
 const tables = { en, es } as const;
@@ -162,4 +163,38 @@ test('offline, Help says so and gives the address to open later', async ({ page 
   await expect(page.getByText(/\/tutorial$/)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expectAccessible(page, testInfo);
+});
+
+test('the arrow keys on a reorder handle move a recipe and an ingredient row, and say where', async ({
+  page,
+}) => {
+  await openHome(page);
+  await createRecipe(page, 'Baguette', [['Flour', '100']]);
+  await createRecipe(page, 'Ciabatta', [
+    ['Flour', '100'],
+    ['Water', '80'],
+  ]);
+  const cards = page.getByTestId('user-recipe-card');
+  const names = () =>
+    cards.evaluateAll((all) =>
+      all.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label')),
+    );
+  await expect.poll(names).toEqual(['Baguette', 'Ciabatta']);
+
+  const handle = cards.nth(1).getByRole('button', { name: 'Reorder' });
+  await handle.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(names).toEqual(['Ciabatta', 'Baguette']);
+  await expect(cards.nth(0).getByRole('button', { name: 'Reorder' })).toBeFocused();
+  await expect(page.getByText('Ciabatta moved to place 1 of 2')).toBeAttached();
+
+  await cards.nth(0).getByRole('button', { name: 'Edit recipe' }).click();
+  await page.getByRole('button', { name: 'Reorder' }).nth(1).focus();
+  await page.keyboard.press('ArrowUp');
+  await expect
+    .poll(() =>
+      nameFields(page).evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value)),
+    )
+    .toEqual(['Water', 'Flour']);
+  await expect(page.getByRole('button', { name: 'Reorder' }).nth(0)).toBeFocused();
 });

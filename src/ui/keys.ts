@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 /** A key pressed on a focused element, as the browser reports it. */
 export interface KeyPress {
@@ -33,3 +34,27 @@ export function useKeyHandlers(handlers: Handlers): object {
   });
   return useMemo(() => ({ onKeyDown: (press: KeyPress) => dispatch(latest.current, press) }), []);
 }
+
+/**
+ * `items` with the one at `index` moved one place up (-1) or down (+1), as the arrow keys on a
+ * reorder handle move it; null at either end.
+ */
+export function movedOnePlace<T>(items: readonly T[], index: number, step: -1 | 1): T[] | null {
+  const to = index + step;
+  if (index < 0 || to < 0 || to >= items.length) return null;
+  const moved = [...items];
+  const [item] = moved.splice(index, 1);
+  moved.splice(to, 0, item);
+  return moved;
+}
+
+/**
+ * A ref callback that keeps the view of item `id` in `views` while it is mounted, so the focus
+ * can follow an item that moved.
+ */
+export const keptIn =
+  (views: RefObject<Map<string, View>>, id: string) =>
+  (view: View | null): void => {
+    if (view) views.current.set(id, view);
+    else views.current.delete(id);
+  };

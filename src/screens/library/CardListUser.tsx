@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   NestableDraggableFlatList,
@@ -9,6 +9,7 @@ import {
 
 import type { RecipeSummary } from '@/state/types';
 import { Skeleton } from '@/ui/components';
+import { keptIn, movedOnePlace } from '@/ui/keys';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { HomeActionsPanel } from './HomeActionsPanel';
@@ -47,14 +48,15 @@ export function CardListUser() {
   }, [moved]);
 
   const move = (item: RecipeSummary, step: -1 | 1) => {
-    const from = items.findIndex((entry) => entry.id === item.id);
-    const to = from + step;
-    if (from < 0 || to < 0 || to >= items.length) return;
-    const reordered = [...items];
-    reordered.splice(from, 1);
-    reordered.splice(to, 0, item);
+    const reordered = movedOnePlace(
+      items,
+      items.findIndex((entry) => entry.id === item.id),
+      step,
+    );
+    if (!reordered) return;
     list.onEndDragRecipe(reordered);
-    setMoved({ id: item.id, text: labels.movedTo(item.name, to + 1, items.length) });
+    const place = reordered.indexOf(item) + 1;
+    setMoved({ id: item.id, text: labels.movedTo(item.name, place, items.length) });
   };
 
   const renderItem = ({ item, drag, isActive }: RenderItemParams<RecipeSummary>) => (
@@ -69,8 +71,8 @@ export function CardListUser() {
         onDelete={list.handleOnPressDelete}
         onStartDrag={() => list.startDrag(drag)}
         onMove={(step) => move(item, step)}
-        handleRef={kept(handles, item.id)}
-        cardRef={kept(cards, item.id)}
+        handleRef={keptIn(handles, item.id)}
+        cardRef={keptIn(cards, item.id)}
       />
     </ScaleDecorator>
   );
@@ -115,14 +117,6 @@ export function CardListUser() {
     </>
   );
 }
-
-/** A ref callback that keeps the view of recipe `id` in `views` while it is mounted. */
-const kept =
-  (views: RefObject<Map<string, View>>, id: string) =>
-  (view: View | null): void => {
-    if (view) views.current.set(id, view);
-    else views.current.delete(id);
-  };
 
 const styles = StyleSheet.create({
   // Read by screen readers, not drawn.

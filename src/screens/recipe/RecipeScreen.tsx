@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 
 import { alerts } from '@/platform/alerts';
@@ -9,6 +10,7 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow } from '@/state/types';
 import { Background, Skeleton } from '@/ui/components';
+import { keptIn, movedOnePlace } from '@/ui/keys';
 import { READABLE_WIDTH } from '@/ui/theme';
 
 import { FooterList } from './editor/FooterList';
@@ -30,6 +32,19 @@ export function RecipeScreen({ navigation }: RecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
   const { onEndDragIngredient } = useDragElement();
+  const handles = useRef(new Map<string, View>());
+  const [movedRow, setMovedRow] = useState<string | null>(null);
+  // A row moved by keyboard keeps the focus on its handle.
+  useEffect(() => {
+    if (movedRow) handles.current.get(movedRow)?.focus();
+  }, [movedRow, recipeInputs.ingredients]);
+  const moveRow = (row: IngredientRow, step: -1 | 1) => {
+    const rows = recipeInputs.ingredients;
+    const reordered = movedOnePlace(rows, rows.indexOf(row), step);
+    if (!reordered) return;
+    onEndDragIngredient(reordered);
+    setMovedRow(row.id);
+  };
   const { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote } =
     useEffectLayout(navigation);
 
@@ -69,6 +84,8 @@ export function RecipeScreen({ navigation }: RecipeScreenProps) {
                 handleRemoveContextInputs={handleRemoveContextInputs}
                 placeholder={t('INGREDIENT_NAME')}
                 lifted={isActive}
+                onMove={(step) => moveRow(item, step)}
+                handleRef={keptIn(handles, item.id)}
               />
             </ScaleDecorator>
           )}
