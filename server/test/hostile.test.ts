@@ -38,7 +38,8 @@ import { insertUser } from '../src/accounts/users';
 import { BOUNDS } from '../src/graphql/inputBounds';
 import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
 import { typeDefs } from '../src/graphql/typeDefs';
-import { TestServer, errorCode, startTestServer } from './testServer';
+import { fireTogether } from './parallelClients';
+import { TestServer, TestDatabase, errorCode, startTestServer, testDatabases } from './testServer';
 
 const PRODUCTION = {
   NODE_ENV: 'production',
@@ -150,17 +151,108 @@ const cases: Case[] = [
     },
   ],
   [
-    'an e-mail of megabytes is refused before it reaches the rate limiter',
+    'an e-mail over its bound is refused before it reaches the rate limiter, a huge one by size',
     async ({ limited }) => {
-      for (const [document, variables] of [
-        [LOGIN_MUTATION, { loginInput: { email: `${'a'.repeat(5e6)}@x.io`, password: 'pw' } }],
-        [SEND_PASSWORD_CODE_MUTATION, { email: `${'a'.repeat(5e6)}@x.io` }],
-        [VERIFY_PASSWORD_CODE_MUTATION, { email: `${'a'.repeat(5e6)}@x.io`, code: '123456' }],
-      ] as const) {
-        const answer = await limited.gql(document, variables);
-        expect(errorCode(answer)).toBe('BAD_USER_INPUT');
-        expect(answer.errors![0]!.extensions!.field).toBe('email');
+      for (const size of [300, 5e6]) {
+        const email = `${'a'.repeat(size)}@x.io`;
+        for (const [document, variables] of [
+          [LOGIN_MUTATION, { loginInput: { email, password: 'pw' } }],
+          [SEND_PASSWORD_CODE_MUTATION, { email }],
+          [VERIFY_PASSWORD_CODE_MUTATION, { email, code: '123456' }],
+        ] as const) {
+          const answer = await limited.gql(document, variables);
+          if (size > 1000) {
+            expect([answer.status, errorCode(answer)]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+          } else {
+            expect(errorCode(answer)).toBe('BAD_USER_INPUT');
+            expect(answer.errors![0]!.extensions!.field).toBe('email');
+          }
+        }
       }
+    },
+  ],
+  [
+    'a body that costs more to parse than its size is refused while it is read',
+    async ({ dev, prod }) => {
+      const login = print(LOGIN_MUTATION);
+      const near = (unit: string) => unit.repeat(Math.floor((9.9 * 1024 * 1024) / unit.length));
+      const loginInput = { email: 'a@example.com', password: 'secret-1' };
+      const bodies: [string, string, number, string][] = [
+        [
+          'empty objects',
+          `{"query":${JSON.stringify(login)},"variables":{"junk":[${near('{},')}{}]}}`,
+          413,
+          'JSON tokens',
+        ],
+        [
+          'arrays of arrays',
+          `{"query":"x","variables":{"j":[${near('[],')}[]]}}`,
+          413,
+          'JSON tokens',
+        ],
+        ['numbers', `{"query":"x","variables":{"j":[${near('1,')}1]}}`, 413, 'JSON tokens'],
+        ['deep nesting', `{"query":"x","variables":{"j":${'['.repeat(5e6)}`, 413, 'deeper'],
+        [
+          'a long declared text',
+          JSON.stringify({
+            query: login,
+            variables: { loginInput: { ...loginInput, password: 'p'.repeat(200_000) } },
+          }),
+          413,
+          'larger than',
+        ],
+        [
+          'an undeclared variable',
+          JSON.stringify({ query: login, variables: { loginInput, junk: [1] } }),
+          400,
+          'declares no variable $junk',
+        ],
+        [
+          'a malformed persisted query',
+          JSON.stringify({ extensions: { persistedQuery: { version: 1, sha256Hash: 'x' } } }),
+          400,
+          'persistedQuery',
+        ],
+        // A JSON answer to a JSON request: 200 with the error, as GraphQL over HTTP has it.
+        ['invalid JSON, answered without an echo', '{"query": "secret-echo', 200, 'invalid JSON'],
+      ];
+      // Sixteen of each at once from another process, as the stall showed with.
+      const answers = await fireTogether(
+        prod.url,
+        bodies.map(([, body]) => ({ body, times: 16 })),
+      );
+      const seen = bodies.map(([name], i) => {
+        const answer = answers[i * 16]!;
+        return [name, answer.status, answer.body.errors?.[0]?.message ?? answer.body];
+      });
+      expect(seen).toEqual(
+        bodies.map(([name, , status, message]) => [name, status, expect.stringContaining(message)]),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(
+        bodies.flatMap(([, , status]) => Array(16).fill(status)),
+      );
+      expect(JSON.stringify(answers)).not.toContain('secret-echo');
+      // The app's own largest body still passes the budget.
+      const { token } = await newUser(dev);
+      const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
+      const maximal = [...Array(BOUNDS.recipesPerSync)].map((_, i) =>
+        recipe(`max-${i}`, {
+          ingredients: [...Array(perRecipe)].map((__, j) => ({
+            name: `I${j}`,
+            percentage: 1,
+            order: j,
+          })),
+        }),
+      );
+      const sync = await dev.gql(
+        SYNC_RECIPES,
+        {
+          syncRecipesInput: maximal,
+          removedRecipes: [...Array(BOUNDS.removedPerSync)].map((_, i) => `gone-${i}`),
+        },
+        { token },
+      );
+      expect(sync.errors).toBeUndefined();
     },
   ],
   [
@@ -537,7 +629,7 @@ const cases: Case[] = [
   ],
 ];
 
-describe('hostile input', () => {
+describe.each(testDatabases())('hostile input on %s', (database: TestDatabase) => {
   const servers = {} as Servers;
   let smtp: Awaited<ReturnType<typeof silentSmtp>>;
   let heapBefore = 0;
@@ -548,12 +640,12 @@ describe('hostile input', () => {
     fs.writeFileSync(path.join(servers.webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(servers.webDir, 'outside.txt'));
     smtp = await silentSmtp();
-    servers.dev = await startTestServer('sqlite', {
+    servers.dev = await startTestServer(database, {
       WEB_DIR: servers.webDir,
       CORS_ORIGINS: 'https://app.example',
     });
-    servers.limited = await startTestServer('sqlite', { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
-    servers.prod = await startTestServer('sqlite', {
+    servers.limited = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
+    servers.prod = await startTestServer(database, {
       ...PRODUCTION,
       SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
     });
@@ -566,9 +658,13 @@ describe('hostile input', () => {
     fs.rmSync(servers.webDir, { recursive: true, force: true });
   });
 
-  test.each(cases)('%s', async (_, run) => {
-    await run(servers);
-  });
+  test.each(cases)(
+    '%s',
+    async (_, run) => {
+      await run(servers);
+    },
+    60_000,
+  );
 
   test('the server keeps answering after all of it, within a bound of memory', async () => {
     for (const t of [servers.dev, servers.limited, servers.prod]) {
