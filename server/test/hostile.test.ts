@@ -26,6 +26,8 @@ import {
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
   SYNC_RECIPES,
+  UPDATE_PASSWORD_MUTATION,
+  UPDATE_PASSWORD_USER_MUTATION,
   UPDAtE_RECIPE_ORDER,
   UPLOAD_PROFILE_IMAGE,
   VERIFY_ACCOUNT_MUTATION,
@@ -38,7 +40,7 @@ import { insertUser } from '../src/accounts/users';
 import { BOUNDS } from '../src/graphql/inputBounds';
 import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
 import { typeDefs } from '../src/graphql/typeDefs';
-import { fireTogether } from './parallelClients';
+import { Answer, fireTogether } from './parallelClients';
 import { TestServer, TestDatabase, errorCode, startTestServer, testDatabases } from './testServer';
 
 const PRODUCTION = {
@@ -679,6 +681,121 @@ describe.each(testDatabases())('hostile input on %s', (database: TestDatabase) =
     const growth = process.memoryUsage().heapUsed - heapBefore;
     expect(growth).toBeLessThan(200 * 1024 * 1024);
   });
+});
+
+/** How many answers of a burst carry each error code (`ok` for none). */
+function tally(answers: Answer[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const answer of answers) {
+    const code =
+      answer.body?.errors?.[0]?.extensions?.code ?? (answer.status === 200 ? 'ok' : answer.status);
+    counts[code] = (counts[code] ?? 0) + 1;
+  }
+  return counts;
+}
+
+const from = (ip: string) => ({ 'x-forwarded-for': ip });
+
+interface RaceServers {
+  dev: TestServer;
+  limited: TestServer;
+}
+
+type Race = [string, (s: RaceServers) => Promise<void>];
+
+/** Faults that show only when requests overlap: every burst comes from another process. */
+const races: Race[] = [
+  [
+    'guesses sent together stay within the limits, and the owner keeps their own address',
+    async ({ limited }) => {
+      const home = '10.9.0.1';
+      const owner = await newUser(limited, from(home));
+      const right = { loginInput: { email: owner.email, password: 'secret-1' } };
+      expect(
+        (await limited.gql(LOGIN_MUTATION, right, { headers: from(home) })).errors,
+      ).toBeUndefined();
+      const wrong = { loginInput: { email: owner.email, password: 'wrong-pw' } };
+      const one = await fireTogether(limited.url, [
+        { document: LOGIN_MUTATION, variables: wrong, headers: from('10.9.1.1'), times: 60 },
+      ]);
+      expect(tally(one)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 50 });
+      // Fifteen addresses, ten guesses each: the account's 100 failures a day, not 150.
+      const spread = await fireTogether(
+        limited.url,
+        [...Array(15)].map((_, i) => ({
+          document: LOGIN_MUTATION,
+          variables: wrong,
+          headers: from(`10.9.2.${i}`),
+          times: 10,
+        })),
+      );
+      expect(tally([...one, ...spread]).INVALID_CREDENTIALS).toBe(100);
+      const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.9.3.1') });
+      expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
+      const atHome = await limited.gql(LOGIN_MUTATION, right, { headers: from(home) });
+      expect(atHome.errors).toBeUndefined();
+      // A success gives its attempt back: the owner signs in again and again.
+      for (let i = 0; i < 12; i += 1) {
+        const again = await limited.gql(LOGIN_MUTATION, right, { headers: from(home) });
+        expect(again.errors).toBeUndefined();
+      }
+    },
+  ],
+  [
+    'wrong reset codes and current passwords sent together stay within the limits',
+    async ({ limited }) => {
+      const owner = await newUser(limited, from('10.8.0.1'));
+      const attacker = from('10.8.1.1');
+      const bursts = await Promise.all([
+        fireTogether(limited.url, [
+          {
+            document: VERIFY_PASSWORD_CODE_MUTATION,
+            variables: { email: owner.email, code: '000000' },
+            headers: attacker,
+            times: 40,
+          },
+        ]),
+        fireTogether(limited.url, [
+          {
+            document: UPDATE_PASSWORD_MUTATION,
+            variables: { email: owner.email, code: '000000', password: 'new-secret' },
+            headers: attacker,
+            times: 40,
+          },
+        ]),
+        fireTogether(limited.url, [
+          {
+            document: UPDATE_PASSWORD_USER_MUTATION,
+            variables: { oldPassword: 'wrong-pw', newPassword: 'new-secret' },
+            token: owner.token,
+            headers: attacker,
+            times: 40,
+          },
+        ]),
+      ]);
+      expect(tally([...bursts[0]!, ...bursts[1]!])).toEqual({ INVALID_CODE: 10, RATE_LIMITED: 70 });
+      expect(tally(bursts[2]!)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 30 });
+    },
+  ],
+];
+
+describe.each(testDatabases())('requests that arrive together on %s', (database: TestDatabase) => {
+  const servers = {} as RaceServers;
+  beforeAll(async () => {
+    servers.dev = await startTestServer(database);
+    servers.limited = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
+  });
+  afterAll(async () => {
+    await Promise.all([servers.dev?.close(), servers.limited?.close()]);
+  });
+
+  test.each(races)(
+    '%s',
+    async (_, run) => {
+      await run(servers);
+    },
+    60_000,
+  );
 });
 
 /** Values of every kind a client might send, well beyond what the schema asks for. */

@@ -51,7 +51,6 @@ async function requireResetCode(
   await backend.limits.guard('codeCheck', key, ctx.clientIp);
   const target = await resetTarget(ctx, email);
   if (target === undefined || !(await checkCode(backend, target.id, 'reset', code, consume))) {
-    await backend.limits.failed('codeCheck', key, ctx.clientIp);
     throw failure('INVALID_CODE', 'The code is wrong or has expired');
   }
   await backend.limits.succeeded('codeCheck', key, ctx.clientIp);

@@ -58,11 +58,11 @@ export async function updatePassword(
   const newPassword = readPassword(input.newPassword, 'newPassword');
   await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword))) {
-    await backend.limits.failed('login', viewer.user.id, ctx.clientIp);
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
   }
+  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
   await backend.db
     .updateTable('users')
     .set({ password_hash: await hashPassword(newPassword), updated_at: backend.now() })
