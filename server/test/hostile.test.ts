@@ -30,6 +30,7 @@ import {
   UPDATE_PASSWORD_USER_MUTATION,
   UPDAtE_RECIPE_ORDER,
   UPLOAD_PROFILE_IMAGE,
+  REVALIDATE_TOKEN,
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
@@ -37,10 +38,11 @@ import { validateBackendRecipes } from '@/store/validateRecipes';
 
 import { hashPassword } from '../src/accounts/passwords';
 import { insertUser } from '../src/accounts/users';
+import { MAX_TOKENS_PER_USER } from '../src/accounts/tokens';
 import { BOUNDS } from '../src/graphql/inputBounds';
 import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
 import { typeDefs } from '../src/graphql/typeDefs';
-import { Answer, fireTogether } from './parallelClients';
+import { Answer, Shot, fireTogether } from './parallelClients';
 import { TestServer, TestDatabase, errorCode, startTestServer, testDatabases } from './testServer';
 
 const PRODUCTION = {
@@ -775,6 +777,75 @@ const races: Race[] = [
       ]);
       expect(tally([...bursts[0]!, ...bursts[1]!])).toEqual({ INVALID_CODE: 10, RATE_LIMITED: 70 });
       expect(tally(bursts[2]!)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 30 });
+    },
+  ],
+  [
+    'a stolen token that keeps renewing does not survive a password change',
+    async ({ dev }) => {
+      const survivors: Record<string, number> = {};
+      for (const change of ['changePassword', 'updatePassword'] as const) {
+        const owner = await newUser(dev);
+        const stolen = (
+          await dev.gql(LOGIN_MUTATION, {
+            loginInput: { email: owner.email, password: 'secret-1' },
+          })
+        ).data!.login.token as string;
+        let shot: Shot;
+        if (change === 'changePassword') {
+          await dev.gql(SEND_PASSWORD_CODE_MUTATION, { email: owner.email });
+          const code = dev.lastCode(owner.email);
+          const variables = { email: owner.email, code, password: 'new-secret' };
+          shot = { document: UPDATE_PASSWORD_MUTATION, variables };
+        } else {
+          const variables = { oldPassword: 'secret-1', newPassword: 'new-secret' };
+          shot = { document: UPDATE_PASSWORD_USER_MUTATION, variables, token: owner.token };
+        }
+        // Renewals before, during and after the change, as a thief keeping the token alive.
+        const renewals = { document: REVALIDATE_TOKEN, token: stolen, times: 200, everyMs: 2 };
+        const answers = await fireTogether(dev.url, [shot, renewals]);
+        const changed = answers[0]!;
+        expect(changed.body.errors).toBeUndefined();
+        const renewed = answers
+          .map((answer) => answer.body.data?.revalidate?.token as string | undefined)
+          .filter((token) => token !== undefined);
+        let alive = 0;
+        for (const token of [stolen, ...renewed]) {
+          const me = await dev.gql('{ me { id } }', {}, { token });
+          if (errorCode(me) !== 'UNAUTHENTICATED') alive += 1;
+        }
+        survivors[change] = alive;
+      }
+      expect(survivors).toEqual({ changePassword: 0, updatePassword: 0 });
+    },
+  ],
+  [
+    'an account holds a bounded number of live tokens and keeps no expired ones',
+    async ({ dev }) => {
+      const owner = await newUser(dev);
+      const userId = (await dev.gql('{ me { id } }', {}, owner)).data!.me.id as string;
+      const otherDevice = (
+        await dev.gql(LOGIN_MUTATION, { loginInput: { email: owner.email, password: 'secret-1' } })
+      ).data!.login.token as string;
+      const renewals = await fireTogether(dev.url, [
+        { document: REVALIDATE_TOKEN, token: owner.token, times: 300 },
+      ]);
+      // A token in its grace minute may still renew, but the account's count stays bounded.
+      const successor = renewals.find((answer) => answer.body.data)!.body.data.revalidate.token;
+      await fireTogether(dev.url, [{ document: REVALIDATE_TOKEN, token: successor, times: 50 }]);
+      const rows = () =>
+        dev.server.db.selectFrom('tokens').select(['user_id', 'expires_at']).execute();
+      expect((await rows()).filter((row) => row.user_id === userId).length).toBeLessThanOrEqual(
+        MAX_TOKENS_PER_USER,
+      );
+      expect((await dev.gql('{ me { id } }', {}, { token: otherDevice })).errors).toBeUndefined();
+      // Three months on, the next sign-in of anyone sweeps every expired row away.
+      dev.advance(91 * 24 * 60 * 60 * 1000);
+      await newUser(dev);
+      await dev.server.backend.settled();
+      const now = dev.server.backend.now();
+      expect((await rows()).filter((row) => row.expires_at <= now)).toEqual([]);
+      const codes = await dev.server.db.selectFrom('codes').select('expires_at').execute();
+      expect(codes.filter((row) => row.expires_at <= now)).toEqual([]);
     },
   ],
 ];

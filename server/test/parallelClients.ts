@@ -9,6 +9,8 @@ export interface Shot {
   body?: string;
   /** Copies of this request sent together with the others (1 unless given). */
   times?: number;
+  /** Spreads the copies out: copy k leaves k × everyMs after the start (0: all at once). */
+  everyMs?: number;
   variables?: Record<string, unknown>;
   token?: string;
   headers?: Record<string, string>;
@@ -29,10 +31,13 @@ let input = '';
 process.stdin.on('data', (chunk) => (input += chunk));
 process.stdin.on('end', async () => {
   const { url, shots } = JSON.parse(input);
-  const all = shots.flatMap((shot) => Array(shot.times).fill(shot));
+  const all = shots.flatMap((shot) =>
+    Array.from({ length: shot.times }, (_, k) => ({ ...shot, wait: k * shot.everyMs })),
+  );
   const answers = await Promise.all(
-    all.map(async ({ body, headers }) => {
+    all.map(async ({ body, headers, wait }) => {
       try {
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
         const response = await fetch(url, { method: 'POST', headers, body });
         const text = await response.text();
         let parsed = text;
@@ -62,6 +67,7 @@ export function fireTogether(serverUrl: string, shots: Shot[]): Promise<Answer[]
           variables: shot.variables ?? {},
         }),
       times: shot.times ?? 1,
+      everyMs: shot.everyMs ?? 0,
       headers: {
         'content-type': 'application/json',
         authorization: `Bearer ${shot.token ?? 'null'}`,

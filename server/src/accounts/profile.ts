@@ -4,7 +4,7 @@ import { newId } from '../ids';
 import { pictureType } from '../pictureType';
 import type { AuthResult } from './emailAccounts';
 import { checkPassword, hashPassword } from './passwords';
-import { revokeTokens, rotateToken } from './tokens';
+import { revokeTokens, rotateToken, withUserLocked } from './tokens';
 import { UserRecord, pictureUrl, userRecord } from './userRecord';
 import { userById } from './users';
 import { readPassword, readText } from './validation';
@@ -63,12 +63,15 @@ export async function updatePassword(
     });
   }
   await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
-  await backend.db
-    .updateTable('users')
-    .set({ password_hash: await hashPassword(newPassword), updated_at: backend.now() })
-    .where('id', '=', viewer.user.id)
-    .execute();
-  await revokeTokens(backend, viewer.user.id, viewer.tokenHash);
+  const passwordHash = await hashPassword(newPassword);
+  await withUserLocked(backend, viewer.user.id, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: backend.now() })
+      .where('id', '=', viewer.user.id)
+      .execute();
+    await revokeTokens(trx, viewer.user.id, viewer.tokenHash);
+  });
   return userRecord(await userById(backend, viewer.user.id), ctx.origin);
 }
 

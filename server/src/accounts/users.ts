@@ -1,4 +1,6 @@
 import type { Backend } from '../backend';
+import type { Database } from '../db/createDatabase';
+import type { Dialect } from '../db/migrations';
 import type { UsersTable } from '../db/tables';
 import { newId } from '../ids';
 
@@ -65,4 +67,15 @@ export async function insertUser(
 export function isUniqueViolation(error: unknown): boolean {
   const err = error as { code?: string; message?: string };
   return err?.code === '23505' || /UNIQUE constraint failed/.test(err?.message ?? '');
+}
+
+/**
+ * Inside a transaction: whether the account still exists, holding its row so that every
+ * transaction that locks it (token renewals and revocations, writes of its recipes, its
+ * removal) runs one after the other. SQLite runs one transaction at a time already.
+ */
+export async function lockUser(trx: Database, dialect: Dialect, userId: string): Promise<boolean> {
+  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
+  const row = await (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+  return row !== undefined;
 }
