@@ -31,6 +31,7 @@ import {
   UPDAtE_RECIPE_ORDER,
   UPLOAD_PROFILE_IMAGE,
   REVALIDATE_TOKEN,
+  DELETE_USER,
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
@@ -685,6 +686,14 @@ describe.each(testDatabases())('hostile input on %s', (database: TestDatabase) =
   });
 });
 
+const tenIngredients = [...Array(10)].map((_, i) => ({ name: `I${i}`, percentage: 1, order: i }));
+
+/** The smallest file the server takes for a PNG: its signature and a few bytes. */
+const TINY_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('tiny'),
+]).toString('base64');
+
 /** How many answers of a burst carry each error code (`ok` for none). */
 function tally(answers: Answer[]): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -846,6 +855,114 @@ const races: Race[] = [
       expect((await rows()).filter((row) => row.expires_at <= now)).toEqual([]);
       const codes = await dev.server.db.selectFrom('codes').select('expires_at').execute();
       expect(codes.filter((row) => row.expires_at <= now)).toEqual([]);
+    },
+  ],
+  [
+    'account bounds hold for writes sent together',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const size = BOUNDS.recipesPerAccount - 5;
+      const syncs = await fireTogether(
+        dev.url,
+        [...Array(20)].map((_, k) => ({
+          document: SYNC_RECIPES,
+          variables: {
+            syncRecipesInput: [...Array(size)].map((__, i) =>
+              recipe(`s${k}-${i}`, { ingredients: tenIngredients }),
+            ),
+          },
+          token,
+        })),
+      );
+      expect(tally(syncs)).toEqual({ ok: 1, BAD_USER_INPUT: 19 });
+      const singles = await fireTogether(dev.url, [
+        ...[...Array(20)].map((_, i) => ({
+          document: CREATE_UPDATE_RECIPE,
+          variables: { createOrUpdateRecipeInput: recipe(`one-${i}`, { updatedAt: undefined }) },
+          token,
+        })),
+      ]);
+      expect(tally(singles)).toEqual({ ok: 5, BAD_USER_INPUT: 15 });
+      expect(await syncsBack(dev, token)).toHaveLength(BOUNDS.recipesPerAccount);
+    },
+  ],
+  [
+    'pictures uploaded together leave none behind once the account is deleted',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const pictures = async () =>
+        (await dev.server.db.selectFrom('pictures').select('id').execute()).map((row) => row.id);
+      const before = new Set(await pictures());
+      const uploads = await fireTogether(dev.url, [
+        { document: UPLOAD_PROFILE_IMAGE, variables: { uri: TINY_PNG }, token, times: 20 },
+      ]);
+      expect(tally(uploads)).toEqual({ ok: 20 });
+      expect((await pictures()).filter((id) => !before.has(id))).toHaveLength(1);
+      expect((await dev.gql(DELETE_USER, {}, { token })).errors).toBeUndefined();
+      expect((await pictures()).filter((id) => !before.has(id))).toEqual([]);
+      for (const answer of uploads) {
+        expect((await fetch(answer.body.data.uploadProfileImage)).status).toBe(404);
+      }
+    },
+  ],
+  [
+    "deleteUser racing the account's writes leaves nothing under its id",
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const userId = (await dev.gql('{ me { id } }', {}, { token })).data!.me.id as string;
+      const sync = (k: number, afterMs: number) => ({
+        document: SYNC_RECIPES,
+        variables: {
+          syncRecipesInput: [...Array(20)].map((_, i) =>
+            recipe(`d${k}-${i}`, { ingredients: tenIngredients }),
+          ),
+        },
+        token,
+        afterMs,
+      });
+      // Writes before, beside and after the removal.
+      const answers = await fireTogether(dev.url, [
+        ...[...Array(40)].map((_, k) => sync(k, k * 5)),
+        { document: DELETE_USER, token, afterMs: 15 },
+        {
+          document: CREATE_UPDATE_RECIPE,
+          variables: { createOrUpdateRecipeInput: recipe('late', { updatedAt: undefined }) },
+          token,
+          times: 40,
+          everyMs: 5,
+        },
+      ]);
+      const counts = tally(answers);
+      expect(Object.keys(counts).sort()).toEqual(
+        Object.keys(counts)
+          .filter((code) => ['ok', 'UNAUTHENTICATED'].includes(code))
+          .sort(),
+      );
+      expect(counts.UNAUTHENTICATED).toBeGreaterThan(0);
+      const { db } = dev.server;
+      const left = {
+        recipes: await db
+          .selectFrom('recipes')
+          .select('id')
+          .where('user_id', '=', userId)
+          .execute(),
+        ingredients: await db
+          .selectFrom('ingredients')
+          .select('id')
+          .where('recipe_id', 'not in', db.selectFrom('recipes').select('id'))
+          .execute(),
+        revisions: await db
+          .selectFrom('recipe_revisions')
+          .select('user_id')
+          .where('user_id', '=', userId)
+          .execute(),
+        tokens: await db
+          .selectFrom('tokens')
+          .select('user_id')
+          .where('user_id', '=', userId)
+          .execute(),
+      };
+      expect(left).toEqual({ recipes: [], ingredients: [], revisions: [], tokens: [] });
     },
   ],
 ];

@@ -9,8 +9,9 @@ export interface Shot {
   body?: string;
   /** Copies of this request sent together with the others (1 unless given). */
   times?: number;
-  /** Spreads the copies out: copy k leaves k × everyMs after the start (0: all at once). */
+  /** Spreads the copies out: copy k leaves afterMs + k × everyMs after the start. */
   everyMs?: number;
+  afterMs?: number;
   variables?: Record<string, unknown>;
   token?: string;
   headers?: Record<string, string>;
@@ -32,7 +33,7 @@ process.stdin.on('data', (chunk) => (input += chunk));
 process.stdin.on('end', async () => {
   const { url, shots } = JSON.parse(input);
   const all = shots.flatMap((shot) =>
-    Array.from({ length: shot.times }, (_, k) => ({ ...shot, wait: k * shot.everyMs })),
+    Array.from({ length: shot.times }, (_, k) => ({ ...shot, wait: shot.afterMs + k * shot.everyMs })),
   );
   const answers = await Promise.all(
     all.map(async ({ body, headers, wait }) => {
@@ -68,6 +69,7 @@ export function fireTogether(serverUrl: string, shots: Shot[]): Promise<Answer[]
         }),
       times: shot.times ?? 1,
       everyMs: shot.everyMs ?? 0,
+      afterMs: shot.afterMs ?? 0,
       headers: {
         'content-type': 'application/json',
         authorization: `Bearer ${shot.token ?? 'null'}`,

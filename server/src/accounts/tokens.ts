@@ -5,7 +5,7 @@ import type { Database } from '../db/createDatabase';
 import type { UsersTable } from '../db/tables';
 import { failure } from '../graphql/errors';
 import { sha256 } from '../ids';
-import { lockUser } from './users';
+import { UserLock, lockUser } from './users';
 
 /** A token lives this long unless renewed; every start of the app renews it. */
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -88,17 +88,20 @@ async function insertToken(
   return token;
 }
 
-/** Runs `work` in a transaction holding the user's row; UNAUTHENTICATED once it is gone. */
+/**
+ * Runs `work` in a transaction holding the user's row (`token` unless told), and answers
+ * UNAUTHENTICATED when the account is gone.
+ */
 export function withUserLocked<T>(
   backend: Backend,
   userId: string,
-  work: (trx: Database) => Promise<T>,
+  work: (trx: Database, user: { picture_id: string | null }) => Promise<T>,
+  lock: UserLock = 'token',
 ): Promise<T> {
   return backend.db.transaction().execute(async (trx) => {
-    if (!(await lockUser(trx, backend.dialect, userId))) {
-      throw failure('UNAUTHENTICATED', 'Sign in first');
-    }
-    return work(trx);
+    const user = await lockUser(trx, backend.dialect, userId, lock);
+    if (user === undefined) throw failure('UNAUTHENTICATED', 'Sign in first');
+    return work(trx, user);
   });
 }
 

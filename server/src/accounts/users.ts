@@ -70,12 +70,28 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /**
- * Inside a transaction: whether the account still exists, holding its row so that every
- * transaction that locks it (token renewals and revocations, writes of its recipes, its
- * removal) runs one after the other. SQLite runs one transaction at a time already.
+ * How a transaction holds an account's row (PostgreSQL; SQLite runs one transaction at a time
+ * already): `write` for the writers of the account's rows, which may run side by side; `token`
+ * for token renewals and revocations, which run one at a time and beside the writers; `remove`
+ * for the account's removal, which waits for every other holder and makes them wait.
  */
-export async function lockUser(trx: Database, dialect: Dialect, userId: string): Promise<boolean> {
-  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
-  const row = await (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
-  return row !== undefined;
+export type UserLock = 'write' | 'token' | 'remove';
+
+/**
+ * Inside a transaction: whether the account still exists (and, but for `remove`, is active),
+ * holding its row as `lock` says, so that nothing is written under an account removed meanwhile.
+ */
+export async function lockUser(
+  trx: Database,
+  dialect: Dialect,
+  userId: string,
+  lock: UserLock,
+): Promise<{ picture_id: string | null } | undefined> {
+  let query = trx.selectFrom('users').select('picture_id').where('id', '=', userId);
+  // An account being removed is already inactive: nothing new starts on it.
+  if (lock !== 'remove') query = query.where('is_active', '=', 1);
+  if (dialect === 'sqlite') return query.executeTakeFirst();
+  if (lock === 'write') return query.forKeyShare().executeTakeFirst();
+  if (lock === 'token') return query.forNoKeyUpdate().executeTakeFirst();
+  return query.forUpdate().executeTakeFirst();
 }
