@@ -480,6 +480,81 @@ const cases: Case[] = [
     },
   ],
   [
+    'the mail cap of a mailbox holds for every spelling of it, display names are refused',
+    async ({ limited }) => {
+      const spellings = [
+        'victim@example.com',
+        'Victim@Example.COM',
+        'victim@example.com.',
+        ' victim@EXAMPLE.com ',
+        'victim@example.com.',
+        'VICTIM@example.com',
+        'victim@Example.com',
+        'victim@example.COM.',
+      ];
+      const refused = [
+        'n0<victim@example.com>',
+        'Victim <victim@example.com>',
+        '"victim"@example.com',
+        'victim@example.com, other@example.com',
+        'victim@example.com (me)',
+        'victim@[127.0.0.1]',
+      ];
+      const codes = [];
+      for (const [i, email] of [...spellings, ...refused].entries()) {
+        const answer = await limited.gql(
+          SEND_PASSWORD_CODE_MUTATION,
+          { email },
+          { headers: { 'x-forwarded-for': `10.2.0.${i}` } },
+        );
+        codes.push(errorCode(answer) ?? 'ok');
+        if (answer.errors) expect(answer.errors[0]!.extensions!.field ?? 'email').toBe('email');
+      }
+      expect(codes).toEqual([
+        ...Array(6).fill('ok'),
+        ...Array(spellings.length - 6).fill('RATE_LIMITED'),
+        ...Array(refused.length).fill('BAD_USER_INPUT'),
+      ]);
+    },
+  ],
+  [
+    'one mailbox holds one verified account, however its address is spelled',
+    async ({ dev }) => {
+      const pairs = [
+        ['dot@example.com', 'dot@example.com.'],
+        ['Case@Example.com', 'case@example.COM'],
+        ['reader@bücher.example', 'reader@xn--bcher-kva.example'],
+        ['jos\u00e9@example.com', 'jose\u0301@example.com'],
+      ];
+      for (const [first, second] of pairs) {
+        const signup = (email: string) =>
+          dev.gql(SIGNUP_MUTATION, { signupInput: { email, password: 'secret-1', fullName: 'M' } });
+        const owner = await signup(first!);
+        const canonical = owner.data!.signup.user.email as string;
+        await dev.gql(
+          VERIFY_ACCOUNT_MUTATION,
+          { code: dev.lastCode(canonical) },
+          {
+            token: owner.data!.signup.token,
+          },
+        );
+        const copy = await signup(second!);
+        // The copy's address is the same mailbox: it gets the notice, never a code.
+        const key = canonical.toLowerCase();
+        expect([second, copy.data!.signup.user.email.toLowerCase()]).toEqual([second, key]);
+        const notice = dev.outbox().pop()!;
+        expect([notice.to.toLowerCase(), /\b\d{6}\b/.test(notice.text)]).toEqual([key, false]);
+        const verified = await dev.server.db
+          .selectFrom('users')
+          .select('id')
+          .where('email_key', '=', key)
+          .where('is_verified', '=', 1)
+          .execute();
+        expect([first, verified.length]).toEqual([first, 1]);
+      }
+    },
+  ],
+  [
     'a reset code for a known address answers without waiting for the mail',
     async ({ prod }) => {
       await insertUser(prod.server.backend, {

@@ -7,13 +7,13 @@ import { hashPassword } from './passwords';
 import { issueToken, revokeTokens, withUserLocked } from './tokens';
 import { userRecord } from './userRecord';
 import { accountsByEmail, userById } from './users';
-import { emailKey, readEmail, readPassword } from './validation';
+import { readEmail, readPassword } from './validation';
 
 const SENT = 'If the address belongs to an account, a code has been sent to it';
 
 /** The account a reset for this e-mail applies to: the verified one, else the newest sign-up. */
 async function resetTarget(ctx: RequestContext, email: string) {
-  const [target] = await accountsByEmail(ctx.backend, emailKey(email));
+  const [target] = await accountsByEmail(ctx.backend, readEmail(email).key);
   return target;
 }
 
