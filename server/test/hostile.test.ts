@@ -32,6 +32,7 @@ import {
   UPLOAD_PROFILE_IMAGE,
   REVALIDATE_TOKEN,
   DELETE_USER,
+  UPDATE_USER_MUTATION,
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
@@ -552,6 +553,65 @@ const cases: Case[] = [
           .execute();
         expect([first, verified.length]).toEqual([first, 1]);
       }
+    },
+  ],
+  [
+    'U+0000 and half surrogate pairs are refused in every text, with the field named',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const credentials = { email: 'nul@example.com', password: 'secret-1' };
+      for (const bad of ['a\u0000b', 'a\ud800', '\udc00a', 'b\udbff\udbff']) {
+        const sent: [DocumentNode, Record<string, unknown>, string][] = [
+          [
+            LOGIN_MUTATION,
+            { loginInput: { ...credentials, email: `${bad}@example.com` } },
+            'email',
+          ],
+          [
+            LOGIN_MUTATION,
+            { loginInput: { ...credentials, password: `secret${bad}` } },
+            'password',
+          ],
+          [SIGNUP_MUTATION, { signupInput: { ...credentials, fullName: bad } }, 'fullName'],
+          [SYNC_RECIPES, { syncRecipesInput: [recipe(bad)] }, 'syncRecipesInput[0].appId'],
+          [
+            SYNC_RECIPES,
+            { syncRecipesInput: [recipe('n', { note: bad })] },
+            'syncRecipesInput[0].note',
+          ],
+          [
+            SYNC_RECIPES,
+            {
+              syncRecipesInput: [
+                recipe('i', { ingredients: [{ name: bad, percentage: 1, order: 1 }] }),
+              ],
+            },
+            'syncRecipesInput[0].ingredients[0].name',
+          ],
+          [SYNC_RECIPES, { syncRecipesInput: [], removedRecipes: [bad] }, 'removedRecipes[0]'],
+          [
+            CREATE_UPDATE_RECIPE,
+            { createOrUpdateRecipeInput: recipe('c', { name: bad, updatedAt: undefined }) },
+            'createOrUpdateRecipeInput.name',
+          ],
+          [UPDATE_USER_MUTATION, { updateUserInput: { fullName: bad } }, 'fullName'],
+        ];
+        for (const [document, variables, field] of sent) {
+          const answer = await dev.gql(document, variables, { token });
+          expect([field, errorCode(answer), answer.errors?.[0]?.extensions?.field]).toEqual([
+            field,
+            'BAD_USER_INPUT',
+            field,
+          ]);
+        }
+      }
+      // A whole emoji is a pair, and welcome.
+      const fine = await dev.gql(
+        SYNC_RECIPES,
+        { syncRecipesInput: [recipe('🥖', { name: '🥖' })] },
+        { token },
+      );
+      expect(fine.errors).toBeUndefined();
     },
   ],
   [
