@@ -5,7 +5,7 @@ import type { SocialIdentity, SocialProvider } from './socialTokens';
 import { issueToken } from './tokens';
 import { userRecord } from './userRecord';
 import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
-import { readEmail } from './validation';
+import { fittedName, pictureAddress, readEmail } from './validation';
 
 export interface SocialLoginInput {
   provider: string;
@@ -65,13 +65,12 @@ async function accountFor(
     }
     return existing.id;
   }
-  const fallbackImage = input.image?.startsWith('https://') ? input.image : null;
   const user = await insertUser(backend, {
     email: address?.email ?? null,
     email_key: key ?? null,
     is_verified: identity.emailVerified && key !== undefined ? 1 : 0,
-    full_name: identity.name ?? input.fullName?.trim() ?? 'user',
-    image_url: identity.picture ?? fallbackImage,
+    full_name: fittedName(identity.name) ?? fittedName(input.fullName) ?? 'user',
+    image_url: pictureAddress(identity.picture) ?? pictureAddress(input.image),
     language: ctx.language,
   });
   return user.id;

@@ -1,6 +1,7 @@
 import { domainToASCII } from 'node:url';
 
 import { failure } from '../graphql/errors';
+import { UNSTORABLE } from '../graphql/inputBounds';
 
 /**
  * What a bare address may not hold: white space and control characters, and everything that
@@ -57,4 +58,33 @@ export function readText(value: string, field: string, max: number): string {
     throw failure('BAD_USER_INPUT', `${field} must have 1 to ${max} characters`, { field });
   }
   return text;
+}
+
+/** Full names of accounts, as the profile keeps them. */
+export const FULL_NAME_MAX = 100;
+
+/**
+ * A name from elsewhere (a social provider) made to fit an account: trimmed, cut to
+ * FULL_NAME_MAX without splitting a character; undefined when nothing storable is left.
+ */
+export function fittedName(value: string | null | undefined): string | undefined {
+  const text = (value ?? '').trim().replace(new RegExp(UNSTORABLE.source, 'g'), '');
+  let fitted = '';
+  for (const char of text) {
+    if (fitted.length + char.length > FULL_NAME_MAX) break;
+    fitted += char;
+  }
+  fitted = fitted.trim();
+  return fitted === '' ? undefined : fitted;
+}
+
+/** A picture address that may be shown as an image: an https URL of bounded length. */
+export function pictureAddress(value: string | null | undefined): string | null {
+  if (value == null || value.length > 2048) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }

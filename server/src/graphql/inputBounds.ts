@@ -38,7 +38,8 @@ function refuse(field: string, message: string): never {
  * U+0000 (PostgreSQL stores no such text) and a half of a surrogate pair without its other half
  * (no encoding can store it): text that cannot be kept as it was sent.
  */
-const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+export const UNSTORABLE =
+  /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** A string of at most `max` characters (and at least one when `required`), all storable. */
 export function checkText(value: unknown, field: string, max: number, required = false): void {
