@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -213,14 +214,6 @@ const cases: Case[] = [
           400,
           'declares no variable $junk',
         ],
-        [
-          'a malformed persisted query',
-          JSON.stringify({ extensions: { persistedQuery: { version: 1, sha256Hash: 'x' } } }),
-          400,
-          'persistedQuery',
-        ],
-        // A JSON answer to a JSON request: 200 with the error, as GraphQL over HTTP has it.
-        ['invalid JSON, answered without an echo', '{"query": "secret-echo', 200, 'invalid JSON'],
       ];
       // Sixteen of each at once from another process, as the stall showed with.
       const answers = await fireTogether(
@@ -237,7 +230,6 @@ const cases: Case[] = [
       expect(answers.map((answer) => answer.status)).toEqual(
         bodies.flatMap(([, , status]) => Array(16).fill(status)),
       );
-      expect(JSON.stringify(answers)).not.toContain('secret-echo');
       // The app's own largest body still passes the budget.
       const { token } = await newUser(dev);
       const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
@@ -612,6 +604,89 @@ const cases: Case[] = [
         { token },
       );
       expect(fine.errors).toBeUndefined();
+    },
+  ],
+  [
+    'production answers echo nothing of the body, and malformed extensions are a 400',
+    async ({ prod }) => {
+      const sent: [string, number, string][] = [
+        // A JSON answer to a JSON request: 200 with the error, as GraphQL over HTTP has it.
+        ['{"query": "secret-echo', 200, 'POST body sent invalid JSON.'],
+        ['{"query": "{ me { id } }", "secret-echo": }', 200, 'POST body sent invalid JSON.'],
+        [
+          JSON.stringify({ extensions: { persistedQuery: 'secret-echo' } }),
+          400,
+          'persistedQuery must be',
+        ],
+        [
+          JSON.stringify({
+            extensions: { persistedQuery: { version: 2, sha256Hash: 'a'.repeat(64) } },
+          }),
+          400,
+          'persistedQuery must be',
+        ],
+        [
+          JSON.stringify({
+            extensions: { persistedQuery: { version: 1, sha256Hash: 'secret-echo' } },
+          }),
+          400,
+          'persistedQuery must be',
+        ],
+        [
+          JSON.stringify({ extensions: { persistedQuery: { version: 1, sha256Hash: 7 } } }),
+          400,
+          'persistedQuery must be',
+        ],
+        [JSON.stringify({ extensions: 'secret-echo' }), 400, 'extensions must be an object'],
+        [
+          JSON.stringify({
+            extensions: { persistedQuery: { version: 1, sha256Hash: 'b'.repeat(64) } },
+          }),
+          400,
+          'Unknown document',
+        ],
+        [
+          JSON.stringify({ query: print(LOGIN_MUTATION), variables: 'secret-echo' }),
+          400,
+          'variables must be an object',
+        ],
+      ];
+      for (const [body, status, message] of sent) {
+        const answer = await post(prod, body);
+        expect([body, answer.status, answer.body.errors?.[0]?.message]).toEqual([
+          body,
+          status,
+          expect.stringContaining(message),
+        ]);
+        expect(JSON.stringify(answer.body)).not.toContain('secret-echo');
+      }
+    },
+  ],
+  [
+    'the logged path is the path the request was routed by',
+    async ({ dev }) => {
+      const targets = [
+        '//evil.example/graphql',
+        'http://evil.example/graphql',
+        '/images/../graphql',
+        '/graphql/../graphql',
+      ];
+      for (const target of targets) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const request = http.request(
+            `${dev.url}/graphql`,
+            { method: 'POST', path: target, headers: { 'content-type': 'application/json' } },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode!));
+            },
+          );
+          request.on('error', reject);
+          request.end(JSON.stringify({ query: '{ __typename }' }));
+        });
+        const logged = dev.logs.filter((entry) => entry.message === 'request').pop()!;
+        expect([target, status, logged.fields!.path]).toEqual([target, 200, '/graphql']);
+      }
     },
   ],
   [
