@@ -1141,8 +1141,19 @@ const races: Race[] = [
           times: 40,
           everyMs: 5,
         },
+        ...[
+          { document: SEND_VERIFICATION_CODE },
+          { document: UPDATE_USER_MUTATION, variables: { updateUserInput: { fullName: 'Late' } } },
+          { document: UPLOAD_PROFILE_IMAGE, variables: { uri: TINY_PNG } },
+          { document: REVALIDATE_TOKEN },
+        ].map((shot) => ({ ...shot, token, times: 20, everyMs: 10 })),
       ]);
       const counts = tally(answers);
+        console.log(
+          dev.logs
+            .filter((e) => e.level === 'error')
+            .map((e) => JSON.stringify(e.fields).slice(0, 600)),
+        );
       expect(Object.keys(counts).sort()).toEqual(
         Object.keys(counts)
           .filter((code) => ['ok', 'UNAUTHENTICATED'].includes(code))

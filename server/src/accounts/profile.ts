@@ -127,11 +127,13 @@ export async function saveLocation(
     throw failure('FORBIDDEN', 'A location can only be saved for the signed-in user');
   }
   const location = readText(input.ip, 'ip', 200);
-  await backend.db
+  const saved = await backend.db
     .updateTable('users')
     .set({ location, updated_at: backend.now() })
     .where('id', '=', user.id)
-    .execute();
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
+  if (saved.numUpdatedRows === BigInt(0)) throw failure('UNAUTHENTICATED', 'Sign in first');
   return true;
 }
 

@@ -12,6 +12,7 @@ import {
   YogaServerInstance,
 } from 'graphql-yoga';
 
+import { isForeignKeyViolation } from '../accounts/users';
 import type { Backend } from '../backend';
 import { syncAnswersPlugin } from '../recipes/syncAnswers';
 import { RequestContext, ServerContext, buildContext } from './context';
@@ -151,6 +152,15 @@ export function createGraphQL(backend: Backend): GraphQLServer {
     maskedErrors: {
       isDev: false,
       maskError(error, message) {
+        // A write that a removal of its account overtook (codes, identities): no one to act for.
+        if (isForeignKeyViolation(causeOf(error))) {
+          const at = error instanceof GraphQLError ? error : undefined;
+          return new GraphQLError('Sign in first', {
+            nodes: at?.nodes,
+            path: at?.path,
+            extensions: { code: 'UNAUTHENTICATED' },
+          });
+        }
         const masked = maskError(error, message, false);
         if (masked !== error) {
           const cause = causeOf(error);

@@ -1,19 +1,6 @@
 import type { Database } from '../db/createDatabase';
-import type { Dialect } from '../db/migrations';
-import { lockUser } from '../accounts/users';
 import { failure } from '../graphql/errors';
 import { BOUNDS, MAX_ROWS_PER_ACCOUNT } from '../graphql/inputBounds';
-
-/**
- * The first step of every transaction that writes an account's recipes: the account's row is
- * held (so its removal waits for the write, and a write after the removal finds no account) and
- * must still exist.
- */
-export async function holdAccount(trx: Database, dialect: Dialect, userId: string): Promise<void> {
-  if ((await lockUser(trx, dialect, userId, 'write')) === undefined) {
-    throw failure('UNAUTHENTICATED', 'Sign in first');
-  }
-}
 
 /** What an account holds: its live recipes with their ingredient counts, every appId kept. */
 export interface AccountSize {

@@ -5,7 +5,8 @@ import { failure } from '../graphql/errors';
 import { newId } from '../ids';
 import { readIngredients, replaceIngredients } from './ingredientRows';
 import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';
-import { checkAccountRoom, holdAccount, readAccountSize } from './accountRoom';
+import { holdAccount } from '../accounts/users';
+import { checkAccountRoom, readAccountSize } from './accountRoom';
 import { raiseRevision } from './revisions';
 import { readAppId } from './syncRecipes';
 

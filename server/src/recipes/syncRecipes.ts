@@ -13,7 +13,8 @@ import {
   liveRecipes,
   tombstoneRow,
 } from './recipeRecord';
-import { AccountSize, checkAccountRoom, holdAccount } from './accountRoom';
+import { holdAccount } from '../accounts/users';
+import { AccountSize, checkAccountRoom } from './accountRoom';
 import { lockRevision, raiseRevision, readRevision } from './revisions';
 import { AccountState, answerOf, syncAnswersOf } from './syncAnswers';
 
