@@ -147,7 +147,6 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       pair: RateLimiterAbstract;
       account: RateLimiterAbstract;
       address: RateLimiterAbstract;
-      known: RateLimiterAbstract;
     }
   >();
   for (const [action, budget] of Object.entries(GUARD_BUDGETS) as [GuardedAction, GuardBudget][]) {
@@ -155,9 +154,12 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       pair: limiter(`${action}:pair`, budget.perPair, budget.pairWindowSeconds),
       account: limiter(`${action}:account`, budget.perAccount, DAY),
       address: limiter(`${action}:address`, budget.perAddress, DAY),
-      known: limiter(`${action}:known`, 1, KNOWN_SECONDS),
     });
   }
+
+  // Addresses where the owner succeeded (a password or a code): one set for every guarded action,
+  // so an owner who signs in from home can also reset the password from there.
+  const known = limiter('guard:known', 1, KNOWN_SECONDS);
 
   return {
     async consume(action, account, address) {
@@ -166,7 +168,7 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       if (account !== undefined && account !== '') await spend(byAccount, keyOf(account));
     },
     async guard(action, account, address) {
-      const { pair, account: byAccount, address: byAddress, known } = guards.get(action)!;
+      const { pair, account: byAccount, address: byAddress } = guards.get(action)!;
       const pairKey = keyOf(account, address);
       await spend(byAddress, keyOf(address));
       await spend(pair, pairKey);
@@ -181,7 +183,7 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       }
     },
     async succeeded(action, account, address) {
-      const { pair, account: byAccount, known } = guards.get(action)!;
+      const { pair, account: byAccount } = guards.get(action)!;
       const pairKey = keyOf(account, address);
       const wasKnown = (await known.get(pairKey)) !== null;
       await pair.delete(pairKey);
