@@ -238,6 +238,14 @@ async function addSqliteForeignKey(
   }
 }
 
+/** Whether a migration error names a schema, other than ours, that no longer exists. */
+function droppedElsewhere(error: unknown, schema: string | undefined): boolean {
+  const missing = /schema "([^"]+)" does not exist/.exec(
+    error instanceof Error ? error.message : '',
+  );
+  return missing !== null && missing[1] !== schema;
+}
+
 /**
  * Brings the database to the newest schema with Kysely's Migrator. Several processes starting at
  * once over one PostgreSQL are safe: the Migrator takes its own lock. `schema` names the
@@ -254,7 +262,12 @@ export async function runMigrations(
     // Without it the Migrator may take another schema's bookkeeping tables for its own.
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  let { error, results } = await migrator.migrateToLatest();
+  // The Migrator looks its tables up across every schema of the database; a schema another
+  // tenant drops meanwhile fails that look-up, and nothing of ours was touched: try again.
+  for (let retry = 0; retry < 3 && droppedElsewhere(error, schema); retry += 1) {
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const reason = error instanceof Error ? error.message : String(error ?? '');
