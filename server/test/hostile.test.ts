@@ -31,7 +31,7 @@ import {
   SYNC_RECIPES,
   UPDATE_PASSWORD_MUTATION,
   UPDATE_PASSWORD_USER_MUTATION,
-  UPDAtE_RECIPE_ORDER,
+  UPDATE_RECIPE_ORDER,
   UPLOAD_PROFILE_IMAGE,
   REVALIDATE_TOKEN,
   DELETE_USER,
@@ -300,7 +300,7 @@ const cases: Case[] = [
           },
           'syncRecipesInput',
         ],
-        [UPDAtE_RECIPE_ORDER, { recipeIds: many(BOUNDS.idsPerOrder + 1) }, 'recipeIds'],
+        [UPDATE_RECIPE_ORDER, { recipeIds: many(BOUNDS.idsPerOrder + 1) }, 'recipeIds'],
       ] as const) {
         const answer = await dev.gql(document, variables, { token });
         expect(errorCode(answer)).toBe('BAD_USER_INPUT');
