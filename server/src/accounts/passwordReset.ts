@@ -87,7 +87,7 @@ export async function changePassword(
       .set({ password_hash: passwordHash, updated_at: backend.now() })
       .where('id', '=', target.id)
       .execute();
-    await revokeTokens(trx, target.id);
+    await revokeTokens(trx, backend.now(), target.id);
     return issueToken(backend, target.id, trx);
   });
   return { user: userRecord(await userById(backend, target.id), ctx.origin), token };

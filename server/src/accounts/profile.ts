@@ -70,7 +70,7 @@ export async function updatePassword(
       .set({ password_hash: passwordHash, updated_at: backend.now() })
       .where('id', '=', viewer.user.id)
       .execute();
-    await revokeTokens(trx, viewer.user.id, viewer.tokenHash);
+    await revokeTokens(trx, backend.now(), viewer.user.id, viewer.tokenHash);
   });
   return userRecord(await userById(backend, viewer.user.id), ctx.origin);
 }

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Backend } from '../backend';
+import type { ExpressionBuilder } from 'kysely';
+
 import type { Database } from '../db/createDatabase';
-import type { UsersTable } from '../db/tables';
+import type { DatabaseSchema, UsersTable } from '../db/tables';
 import { failure } from '../graphql/errors';
 import { sha256 } from '../ids';
 import { UserLock, lockUser } from './users';
@@ -14,11 +16,19 @@ export const TOKEN_GRACE_MS = 60 * 1000;
 /** Live tokens of one account (one per device, and predecessors in their grace minute). */
 export const MAX_TOKENS_PER_USER = 20;
 /**
- * The expiry a token revoked by a change of password is given: no request time reaches it, and
- * no token issued or renewed has it, so a refused token can say why it was refused. Such rows
- * are not swept with the expired ones; they count against the account's cap and go first.
+ * A token revoked by a change of password keeps its row with a negative expiry, minus the time
+ * until which its device may still come and hear why it was refused (a token's lifetime: it
+ * could not have lived longer). No request time reaches a negative expiry; such rows count
+ * against the account's cap and go first, and are swept once that time has passed.
  */
-const REVOKED_BY_PASSWORD_CHANGE = 0;
+const revokedUntil = (now: number) => -(now + TOKEN_LIFETIME_MS);
+
+/** The tokens rows that may go at `now`: expired, or revoked and told for long enough. */
+const sweepable = (now: number) => (eb: ExpressionBuilder<DatabaseSchema, 'tokens'>) =>
+  eb.and([
+    eb('expires_at', '<=', now),
+    eb.or([eb('expires_at', '>', 0), eb('expires_at', '>=', -now)]),
+  ]);
 
 /** How often a process deletes the expired tokens and codes of every account. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
@@ -36,11 +46,7 @@ function sweepExpired(backend: Backend): void {
   if (now - (lastSweep.get(backend) ?? -Infinity) < SWEEP_EVERY_MS) return;
   lastSweep.set(backend, now);
   backend.later(async () => {
-    await backend.db
-      .deleteFrom('tokens')
-      .where('expires_at', '<=', now)
-      .where('expires_at', '!=', REVOKED_BY_PASSWORD_CHANGE)
-      .execute();
+    await backend.db.deleteFrom('tokens').where(sweepable(now)).execute();
     await backend.db.deleteFrom('codes').where('expires_at', '<=', now).execute();
   });
 }
@@ -61,12 +67,7 @@ async function insertToken(
   const token = crypto.randomBytes(32).toString('base64url');
   const tokenHash = sha256(token);
   const now = backend.now();
-  await trx
-    .deleteFrom('tokens')
-    .where('user_id', '=', userId)
-    .where('expires_at', '<=', now)
-    .where('expires_at', '!=', REVOKED_BY_PASSWORD_CHANGE)
-    .execute();
+  await trx.deleteFrom('tokens').where('user_id', '=', userId).where(sweepable(now)).execute();
   await trx
     .insertInto('tokens')
     .values({
@@ -185,17 +186,18 @@ export async function rotateToken(backend: Backend, viewer: Viewer): Promise<str
 
 /**
  * Revokes every token of the user, except `keepHash` when given (the caller's own), because the
- * password changed, inside `trx`, which must hold the user's row (see `withUserLocked`). The
- * rows stay, marked, so their holders learn why (see REVOKED_BY_PASSWORD_CHANGE).
+ * password changed at `now`, inside `trx`, which must hold the user's row (see
+ * `withUserLocked`). The rows stay, marked, so their holders learn why (see `revokedUntil`).
  */
 export async function revokeTokens(
   trx: Database,
+  now: number,
   userId: string,
   keepHash?: string,
 ): Promise<void> {
   let query = trx
     .updateTable('tokens')
-    .set({ expires_at: REVOKED_BY_PASSWORD_CHANGE })
+    .set({ expires_at: revokedUntil(now) })
     .where('user_id', '=', userId);
   if (keepHash !== undefined) query = query.where('token_hash', '!=', keepHash);
   await query.execute();
@@ -207,7 +209,7 @@ export async function revokedByPasswordChange(backend: Backend, token: string): 
     .selectFrom('tokens')
     .select('token_hash')
     .where('token_hash', '=', sha256(token))
-    .where('expires_at', '=', REVOKED_BY_PASSWORD_CHANGE)
+    .where('expires_at', '<', 0)
     .executeTakeFirst();
   return row !== undefined;
 }
