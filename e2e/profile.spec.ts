@@ -111,6 +111,38 @@ test('a password change refuses the old password at the next login', async ({
   await expectOnProfile(page);
 });
 
+test('a password changed on one device signs the other out with a word saying why', async ({
+  page,
+  browser,
+  accounts,
+}, testInfo) => {
+  const account = await newAccount(accounts, 'twodevices');
+  await signInOnProfile(page, account);
+  const tablet = await browser.newContext();
+  try {
+    const other = await tablet.newPage();
+    await signInOnProfile(other, account);
+
+    await menuRow(page, 'Change password').click();
+    await field(page, 'Current password*').fill(account.password);
+    await field(page, 'New password*').fill('fresh-pass');
+    await field(page, 'Repeat your new password*').fill('fresh-pass');
+    await button(page, 'Save').click();
+    await expect(notice(page, 'Changes saved successfully')).toBeVisible();
+
+    await other.reload();
+    await expect(
+      other
+        .getByRole('alert')
+        .filter({ hasText: 'You were signed out because the password was changed' }),
+    ).toBeVisible();
+    await expect(other.getByRole('tab', { name: 'User' })).toBeVisible();
+    await expectAccessible(other, testInfo);
+  } finally {
+    await tablet.close();
+  }
+});
+
 test('switching to Español speaks Spanish and reloads the collections in Spanish, and back', async ({
   page,
   accounts,
