@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { batchWeight, type BatchRefusal } from '@/state/formulaTools';
+import { batchWeight, type BatchRefusal } from '@/domain/batch';
 import { Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';

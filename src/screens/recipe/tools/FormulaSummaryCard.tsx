@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formulaSummary } from '@/state/formulaTools';
+import { formulaSummary } from '@/domain/formula';
 import type { IngredientRow } from '@/state/types';
 import { usePalette } from '@/ui/theme';
 

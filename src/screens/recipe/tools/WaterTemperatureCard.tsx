@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { TemperatureField, TemperatureUnit } from '@/state/formulaTools';
+import type { TemperatureField, TemperatureUnit } from '@/domain/waterTemperature';
 import { light, usePalette } from '@/ui/theme';
 
 import { CollapsibleCard } from './CollapsibleCard';

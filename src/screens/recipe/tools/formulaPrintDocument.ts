@@ -1,7 +1,7 @@
 import escapeHtml from 'escape-html';
 
 import type { PrintDocument } from '@/platform/print/types';
-import { formulaSummary } from '@/state/formulaTools';
+import { formulaSummary } from '@/domain/formula';
 import type { RecipeInputs } from '@/state/types';
 
 /** The words of the printout in the current language. */

@@ -1,13 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
 import { useRecipes } from '@/state/RecipesContext';
-import {
-  isAcceptedAmount,
-  normaliseTypedNumber,
-  rescaleByIngredient,
-  rescaleByTotalWeight,
-} from '@/state/rescale';
 import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
 import { persistRecipeWeight } from '@/sync/persistRecipeWeight';
@@ -35,10 +30,6 @@ export function useWeightHandlers(isLocked: boolean) {
     return false;
   };
 
-  /** The acceptance test of a typed amount; a refused text shows the notice. */
-  const handleEndEditing = (text: string) =>
-    isAcceptedAmount(normaliseTypedNumber(text)) || refuse();
-
   const persist = ({ recipe }: RecipeInputs) => {
     if (isLocked || !recipe.id) return;
     persistRecipeWeight(recipe.id, recipe.weight, {
@@ -49,7 +40,6 @@ export function useWeightHandlers(isLocked: boolean) {
   };
 
   const handleUpdateWeightByTotalWeight = (text: string) => {
-    if (!handleEndEditing(text)) return false;
     const next = rescaleByTotalWeight(recipeInputs, text);
     if (!next) return refuse();
     recalculateGrsByTotalWeight(next);
@@ -58,7 +48,6 @@ export function useWeightHandlers(isLocked: boolean) {
   };
 
   const handleUpdateWeightByIngredient = (rowId: string, text: string) => {
-    if (!handleEndEditing(text)) return false;
     // Null also for a row at 0 %: its grams cannot set a weight.
     const next = rescaleByIngredient(recipeInputs, rowId, text);
     if (!next) return refuse();
@@ -67,5 +56,5 @@ export function useWeightHandlers(isLocked: boolean) {
     return true;
   };
 
-  return { handleEndEditing, handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient };
+  return { handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient };
 }

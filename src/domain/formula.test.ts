@@ -1,11 +1,11 @@
+import { batchWeight } from './batch';
+import { formulaSummary } from './formula';
+import type { IngredientRow } from './types';
 import {
-  batchWeight,
   convertTemperatureTexts,
-  formulaSummary,
   waterTemperature,
   waterTemperatureFromTexts,
-} from './formulaTools';
-import type { IngredientRow } from './types';
+} from './waterTemperature';
 
 const rows = (...list: [string, number][]): IngredientRow[] =>
   list.map(([name, percentage], i) => ({ id: `r${i}`, name, percentage, order: i + 1 }));
