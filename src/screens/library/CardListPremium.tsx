@@ -1,7 +1,15 @@
+import { CollectionActions } from './CollectionActions';
 import { CollectionList } from './CollectionList';
 import { useCardListPremiumHome } from './useCardListPremiumHome';
 
 /** The premium recipes of the home screen. */
 export function CardListPremium() {
-  return <CollectionList {...useCardListPremiumHome()} variant="premium" />;
+  const list = useCardListPremiumHome();
+  return (
+    <CollectionActions>
+      {(onLongPressRecipe) => (
+        <CollectionList {...list} variant="premium" onLongPressRecipe={onLongPressRecipe} />
+      )}
+    </CollectionActions>
+  );
 }

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
 import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
+import type { WeightUnit } from '@/domain/units';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
@@ -11,10 +12,11 @@ import { showErrorMessage } from '@/ui/notices';
 
 /**
  * The view's rescaling: by a typed dough weight or by the grams of one row. The rescaled recipe
- * is shown at once; an own recipe then keeps its new weight, a collection recipe (`isLocked`)
+ * is shown at once; typed figures are in the baker's unit, the weight kept in grams. An own recipe
+ * then keeps its new weight, a collection recipe (`isLocked`)
  * does not. Each handler answers whether the text was taken.
  */
-export function useWeightHandlers(isLocked: boolean) {
+export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   const { t } = useTranslation();
   const client = useClient();
   const { isSignedIn, user } = useAuth();
@@ -39,22 +41,27 @@ export function useWeightHandlers(isLocked: boolean) {
     }).catch((error: unknown) => logger.error('Keeping the new weight failed:', error));
   };
 
-  const handleUpdateWeightByTotalWeight = (text: string) => {
-    const next = rescaleByTotalWeight(recipeInputs, text);
+  const take = (next: RecipeInputs | null, publish: (next: RecipeInputs) => void) => {
     if (!next) return refuse();
-    recalculateGrsByTotalWeight(next);
+    publish(next);
     persist(next);
     return true;
   };
 
-  const handleUpdateWeightByIngredient = (rowId: string, text: string) => {
-    // Null also for a row at 0 %: its grams cannot set a weight.
-    const next = rescaleByIngredient(recipeInputs, rowId, text);
-    if (!next) return refuse();
-    recalculateGrsByIngredient(next);
-    persist(next);
-    return true;
-  };
+  const handleUpdateWeightByTotalWeight = (text: string) =>
+    take(rescaleByTotalWeight(recipeInputs, text, unit), recalculateGrsByTotalWeight);
 
-  return { handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient };
+  // Null also for a row at 0 %: its grams cannot set a weight.
+  const handleUpdateWeightByIngredient = (rowId: string, text: string) =>
+    take(rescaleByIngredient(recipeInputs, rowId, text, unit), recalculateGrsByIngredient);
+
+  /** A dough weight found in grams (the batch planner's). */
+  const handleUpdateWeightInGrams = (grams: number) =>
+    take(rescaleByTotalWeight(recipeInputs, String(grams)), recalculateGrsByTotalWeight);
+
+  return {
+    handleUpdateWeightInGrams,
+    handleUpdateWeightByTotalWeight,
+    handleUpdateWeightByIngredient,
+  };
 }
