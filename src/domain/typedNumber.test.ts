@@ -31,6 +31,7 @@ describe('typed numbers', () => {
     ['1,5', { value: 1.5, text: '1.5' }],
     ['007', { value: 7, text: '7' }],
     ['00.5', { value: 0.5, text: '0.5' }],
+    ['0.5', { value: 0.5, text: '0.5' }],
     [' 750 ', { value: 750, text: '750' }],
   ])('typed amount %j reads as %j', (text, expected) => {
     expect(readAmount(text)).toEqual(expected);
