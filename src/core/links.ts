@@ -9,6 +9,11 @@ const productSite = setting(process.env.EXPO_PUBLIC_PRODUCT_SITE, 'https://www.l
 export const links = {
   /** The product web site; the information pages live under it. */
   productSite,
+  /**
+   * The web app's address, which links to shared recipes lead to from phones (on the web the
+   * page's own origin serves); the phone app takes the same addresses as app links.
+   */
+  webApp: setting(process.env.EXPO_PUBLIC_WEB_APP_URL, productSite),
   /** The app's page in the App Store. */
   appStorePage: setting(
     process.env.EXPO_PUBLIC_APP_STORE_URL,

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
+import { useSharedRecipeLink } from '@/screens/recipe/link/useSharedRecipeLink';
 import { Background, Input, LogoHeader } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
@@ -22,6 +23,7 @@ export function HomeScreen() {
   const palette = usePalette();
   const { handleNavigateToRecipe, recipesLength, searchQueryInput, handleSearch, clearSearch } =
     useEffectLayout();
+  useSharedRecipeLink();
   return (
     <Background>
       <NestableScrollContainer

@@ -65,7 +65,11 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
                 onChange={handleUpdateWeightByTotalWeight}
                 onUnit={setUnit}
               />
-              {isLocked ? <CopyToMyRecipesButton /> : null}
+              {isLocked ? (
+                <CopyToMyRecipesButton
+                  label={route.params?.isShared ? 'SAVE_TO_MY_RECIPES' : 'COPY_TO_MY_RECIPES'}
+                />
+              ) : null}
               <BatchPlanner onWeight={handleUpdateWeightInGrams} />
               <RecipeList ingredients={ingredients} onChange={handleUpdateWeightByIngredient} />
               {recipe.note ? <Note note={recipe.note} text={t('NOTE')} /> : null}

@@ -38,7 +38,7 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
   const linked = useLinkedRecipes(ingredients.map((row) => row.name));
   const water = useWaterTemperature();
   const [batch, setBatch] = useState<BatchPlan | null>(null);
-  const recipeKey = recipe.id ?? recipe.name;
+  const recipeKey = recipe.id || recipe.name;
   const { marks, hydrations } = settings;
 
   const summary = useMemo(() => {
