@@ -1,28 +1,29 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { haptics } from '@/platform/haptics';
 import type { RecipeSummary } from '@/state/types';
 
+import { CollectionList } from './CollectionList';
 import { HomeActionsPanel } from './HomeActionsPanel';
+import type { CollectionListState } from './useCollectionList';
 import { useCopyToMyRecipes } from './useCopyToMyRecipes';
 
 /**
  * A published collection's list with the panel its long press opens, which offers to copy the
  * recipe held down to My recipes.
  */
-export function CollectionActions({
-  children,
-}: {
-  children(onLongPressRecipe: (item: RecipeSummary) => void): ReactNode;
-}) {
+export function CollectionActions(props: CollectionListState & { variant: 'basic' | 'premium' }) {
   const [selected, setSelected] = useState<RecipeSummary | null>(null);
   const { copyStored } = useCopyToMyRecipes();
   return (
     <>
-      {children((item) => {
-        void haptics.impactHeavy();
-        setSelected(item);
-      })}
+      <CollectionList
+        {...props}
+        onLongPressRecipe={(item) => {
+          void haptics.impactHeavy();
+          setSelected(item);
+        }}
+      />
       <HomeActionsPanel
         isActive={selected !== null}
         onClose={() => setSelected(null)}

@@ -8,6 +8,7 @@ import { usePalette } from '@/ui/theme';
 import { useCalculator } from './CalculatorContext';
 import { HydrationField } from './HydrationField';
 import { RowParts } from './RowParts';
+import { toolCardStyles } from './toolCardStyles';
 import { useToolTexts } from './useToolTexts';
 
 /** The warnings of a formula in the current language. */
@@ -99,11 +100,7 @@ export function FormulaSummaryCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginHorizontal: 12, marginVertical: 10, padding: 14, gap: 6 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 16 },
-  value: { fontSize: 16, fontWeight: '600' },
+  ...toolCardStyles,
   note: { fontSize: 14, fontStyle: 'italic' },
   warning: { fontSize: 15, borderLeftWidth: 3, paddingLeft: 8 },
 });

@@ -6,6 +6,7 @@ import { weightWithUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
 
 import { useCalculator } from './CalculatorContext';
+import { toolCardStyles } from './toolCardStyles';
 
 const LABEL: Record<YeastType, 'YEAST_FRESH' | 'YEAST_ACTIVE_DRY' | 'YEAST_INSTANT'> = {
   fresh: 'YEAST_FRESH',
@@ -47,11 +48,4 @@ export function YeastCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, padding: 14, gap: 6 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 16 },
-  bold: { fontWeight: '600' },
-  value: { fontSize: 16, fontWeight: '600' },
-});
+const styles = StyleSheet.create({ ...toolCardStyles, bold: { fontWeight: '600' } });
