@@ -14,6 +14,8 @@ const VARIANTS = [
     weight: 'Dough Weight',
     countrySourdough: 'Country sourdough',
     hydration100: '100 % hydration',
+    hydration50: '50 % hydration',
+    starterHydration: 'Starter hydration (%)',
     open: 'Open',
     parts: 'Parts of the rows',
     partOf: 'Part of',
@@ -43,6 +45,8 @@ const VARIANTS = [
     weight: 'Peso masa',
     countrySourdough: 'Pan de campo de masa madre',
     hydration100: '100 % de hidratación',
+    hydration50: '50 % de hidratación',
+    starterHydration: 'Hidratación de la masa madre (%)',
     open: 'Abrir',
     parts: 'Partes de las filas',
     partOf: 'Parte de',
@@ -133,6 +137,12 @@ for (const texts of VARIANTS) {
       await expect(summary(page)).toContainText('20%');
       await expect(page.getByText(texts.hydration100).first()).toBeVisible();
       await expectAccessible(page, testInfo);
+      // A stiffer starter, set on the device: 2/3 of its 91.4 g is flour.
+      const starter = page.getByRole('textbox', { name: texts.starterHydration });
+      await starter.fill('50');
+      await starter.press('Enter');
+      await expect(summary(page)).toContainText('72%');
+      await expect(page.getByText(texts.hydration50).first()).toBeVisible();
 
       await backButton(page).click();
       await openView(page, texts, 'Levain loaf');
