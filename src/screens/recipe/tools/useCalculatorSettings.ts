@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { appSettings, type RowMarkValue, type RowMarkValues } from '@/core/settings';
+import {
+  appSettings,
+  ROW_MARK_LIMITS,
+  type RowMarkValue,
+  type RowMarkValues,
+} from '@/core/settings';
 import {
   DEFAULT_HYDRATIONS,
   type PrefermentHydrations,
@@ -64,7 +69,10 @@ export function useCalculatorSettings() {
       const rows = { ...current[recipeKey] };
       if (mark) rows[rowName] = mark;
       else delete rows[rowName];
-      const next = { ...current, [recipeKey]: rows };
+      // The recipe marked last goes last; past the bound the recipe marked longest ago goes.
+      const others = Object.entries(current).filter(([key]) => key !== recipeKey);
+      const kept = others.slice(Math.max(0, others.length + 1 - ROW_MARK_LIMITS.recipes));
+      const next = Object.fromEntries([...kept, [recipeKey, rows]]);
       void keep(appSettings.set('rowMarks', next));
       return next;
     });
