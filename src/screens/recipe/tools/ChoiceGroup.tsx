@@ -8,6 +8,8 @@ interface ChoiceGroupProps<T extends string> {
   choices: readonly { value: T; label: string }[];
   value: T;
   onChange(value: T): unknown;
+  /** The name is read out only, where a title beside the group already shows it. */
+  labelHidden?: boolean;
 }
 
 /** A row of radio buttons under one name: the units of the tools, a row's part in the formula. */
@@ -16,11 +18,12 @@ export function ChoiceGroup<T extends string>({
   choices,
   value,
   onChange,
+  labelHidden = false,
 }: ChoiceGroupProps<T>) {
   const palette = usePalette();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.line}>
-      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+      {labelHidden ? null : <Text style={[styles.label, { color: palette.text }]}>{label}</Text>}
       <View style={styles.choices}>
         {choices.map((choice) => {
           const selected = choice.value === value;

@@ -55,6 +55,7 @@ export function RowParts() {
             </Text>
             <ChoiceGroup<Choice>
               label={`${t('FORMULA_PART_OF')} ${name}`}
+              labelHidden
               value={mark?.kind ?? 'auto'}
               choices={[
                 { value: 'auto', label: t('FORMULA_PART_AUTO') },
