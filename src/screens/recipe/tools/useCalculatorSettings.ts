@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
 import {
@@ -78,5 +78,8 @@ export function useCalculatorSettings() {
     });
   }, []);
 
-  return { unit, setUnit, hydrations, setHydration, marks, markRow };
+  return useMemo(
+    () => ({ unit, setUnit, hydrations, setHydration, marks, markRow }),
+    [unit, setUnit, hydrations, setHydration, marks, markRow],
+  );
 }
