@@ -181,6 +181,40 @@ describe('rescaling', () => {
   });
 });
 
+describe('preferments', () => {
+  test('a row that is an own recipe opens in place; recipes naming each other are warned of', async () => {
+    const app = renderRecipeScreens();
+    const row = (name: string, percentage: number, order: number) => ({ name, percentage, order });
+    await recipeStore.saveRecipe({ name: 'Poolish', weight: 400, note: '', order: 1 }, [
+      row('Flour', 100, 1),
+      row('Water', 100, 2),
+    ]);
+    const loaf = await recipeStore.saveRecipe(
+      { name: 'Baguette', weight: 1700, note: '', order: 2 },
+      [row('Flour', 70, 1), row('Poolish', 60, 2), row('Water', 40, 3)],
+    );
+    app.openRecipe(loaf, await recipeStore.findIngredientsByRecipe(loaf.id));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('formula-summary')).getByText('70%')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Poolish' })));
+    expect(
+      within(screen.getByTestId('linked-preferment')).getByText('100%  Water  300.0 g'),
+    ).toBeTruthy();
+    app.goBack();
+
+    const a = await recipeStore.saveRecipe({ name: 'A', weight: 1000, note: '', order: 3 }, [
+      row('Flour', 100, 1),
+      row('B', 10, 2),
+    ]);
+    await recipeStore.saveRecipe({ name: 'B', weight: 1000, note: '', order: 4 }, [
+      row('A', 10, 1),
+    ]);
+    app.openRecipe(a, await recipeStore.findIngredientsByRecipe(a.id));
+    await act(async () => undefined);
+    expect(screen.getByText('Names this recipe again, so it is not counted: B')).toBeTruthy();
+  });
+});
+
 describe('sharing', () => {
   test('the text follows the screen, and ends with a blank line without a note', async () => {
     const app = renderRecipeScreens();
