@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
+import { BakeScheduleButton } from '@/screens/bake/BakeScheduleButton';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
@@ -37,7 +38,7 @@ export function ListRecipeScreen(props: ListRecipeScreenProps) {
 function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs } = useRecipes();
-  const { unit, setUnit } = useCalculator();
+  const { unit, setUnit, batch } = useCalculator();
   const isLocked = route.params?.isLocked === true;
   useEffectLayout(navigation);
   const {
@@ -77,6 +78,17 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
               <YeastCard />
               <WaterTemperatureCard />
               <PrintFormulaButton />
+              {recipe.id ? (
+                <BakeScheduleButton
+                  batch={
+                    batch && {
+                      pieces: batch.pieces,
+                      pieceWeight: batch.pieceWeight,
+                      loss: batch.loss,
+                    }
+                  }
+                />
+              ) : null}
             </>
           )}
         </ScrollView>
