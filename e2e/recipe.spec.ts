@@ -172,6 +172,7 @@ test.describe('the calculator view', () => {
     });
 
     await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share as text' }).click();
     await expectNotice(page, 'Copied');
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared).toBe(
@@ -219,6 +220,7 @@ test.describe('the calculator view', () => {
     await openView(page, 'Seeded baguette');
     await expect(page.getByText('bake hot')).toBeVisible();
     await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share as text' }).click();
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData),

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
 import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
+import { useSharedRecipeLink } from '@/screens/recipe/link/useSharedRecipeLink';
 import { Background, Input, LogoHeader } from '@/ui/components';
 import { READABLE_WIDTH, usePalette } from '@/ui/theme';
 
@@ -25,6 +26,7 @@ export function HomeScreen() {
   const { handleNavigateToRecipe, recipesLength, searchQueryInput, handleSearch, clearSearch } =
     useEffectLayout();
   const { handleLoadDB } = useLoadDB();
+  useSharedRecipeLink();
   return (
     <Background>
       <NestableScrollContainer

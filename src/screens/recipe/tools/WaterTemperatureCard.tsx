@@ -1,15 +1,15 @@
-import { Fragment, useRef } from 'react';
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { TemperatureField, TemperatureUnit } from '@/state/formulaTools';
-import { keyHandlers, useKeyHandlers } from '@/ui/keys';
+import type { TemperatureField, TemperatureUnit } from '@/domain/waterTemperature';
+import { usePalette } from '@/ui/theme';
 import { useDecimal } from '@/ui/useDecimal';
-import { light, usePalette } from '@/ui/theme';
 
+import { useCalculator } from './CalculatorContext';
+import { ChoiceGroup } from './ChoiceGroup';
 import { CollapsibleCard } from './CollapsibleCard';
 import { useToolTexts, type ToolTexts } from './useToolTexts';
-import { useWaterTemperature } from './useWaterTemperature';
 
 const fieldLabel: Record<TemperatureField, keyof ToolTexts> = {
   desired: 'desired',
@@ -34,20 +34,8 @@ export function WaterTemperatureCard() {
   const palette = usePalette();
   const texts = useToolTexts();
   const decimal = useDecimal();
-  const { unit, texts: figures, result, setText, setUnit } = useWaterTemperature();
+  const { unit, texts: figures, result, setText, setUnit } = useCalculator().water;
   const degrees = `°${unit}`;
-  const radios = useRef<Partial<Record<TemperatureUnit, View | null>>>({});
-  const switchUnit = () => {
-    const other = unit === 'C' ? 'F' : 'C';
-    setUnit(other);
-    radios.current[other]?.focus();
-  };
-  const arrowKeys = useKeyHandlers({
-    ArrowLeft: switchUnit,
-    ArrowRight: switchUnit,
-    ArrowUp: switchUnit,
-    ArrowDown: switchUnit,
-  });
 
   const answer =
     'water' in result
@@ -58,44 +46,12 @@ export function WaterTemperatureCard() {
 
   return (
     <CollapsibleCard title={texts.waterTemperature}>
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel={texts.unit}
-        style={styles.line}
-        // Arrow keys choose the other unit, as in any radio group.
-        {...arrowKeys}
-      >
-        <Text style={[styles.label, { color: palette.text }]}>{texts.unit}</Text>
-        <View style={styles.units}>
-          {UNITS.map((each) => {
-            const selected = each === unit;
-            return (
-              <Pressable
-                key={each}
-                ref={(radio) => {
-                  radios.current[each] = radio;
-                }}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                accessibilityLabel={`°${each}`}
-                // One stop in the tab order: the chosen unit.
-                tabIndex={selected ? 0 : -1}
-                onPress={() => setUnit(each)}
-                {...keyHandlers({ ' ': () => setUnit(each) })}
-                style={[
-                  styles.unit,
-                  { borderColor: light.selectedButton },
-                  selected && { backgroundColor: light.selectedButton },
-                ]}
-              >
-                <Text style={[styles.unitText, { color: selected ? light.primary : palette.text }]}>
-                  {`°${each}`}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+      <ChoiceGroup
+        label={texts.unit}
+        choices={UNITS.map((each) => ({ value: each, label: `°${each}` }))}
+        value={unit}
+        onChange={setUnit}
+      />
       {(Object.keys(fieldLabel) as TemperatureField[]).map((field) => (
         <Fragment key={field}>
           <View style={styles.line}>
@@ -150,9 +106,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   degrees: { width: 26, fontSize: 15 },
-  units: { flexDirection: 'row', gap: 6 },
-  unit: { borderWidth: 1.5, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
-  unitText: { fontSize: 15, fontWeight: '600' },
   answer: { fontSize: 16, marginTop: 4 },
   strong: { fontSize: 18, fontWeight: '600' },
   note: { fontSize: 14, marginTop: 2 },

@@ -10,6 +10,11 @@ const LABELS: PrintLabels = {
   ...textsOf(toolTextKeys, (key) => en[key]),
   weight: en.WEIGHT_MASS,
   note: en.NOTE,
+  totalFlour: en.FORMULA_TOTAL_FLOUR,
+  totalWater: en.FORMULA_TOTAL_WATER,
+  prefermentedFlour: en.FORMULA_PREFERMENTED_FLOUR,
+  inoculation: en.FORMULA_INOCULATION,
+  warnings: [],
 };
 
 test('recipe texts are escaped wherever they reach the page, the title included', () => {
@@ -34,4 +39,24 @@ test('recipe texts are escaped wherever they reach the page, the title included'
   // The counted rows are recipe texts too.
   expect(document.body).toContain('Counted: Flour &lt;img');
   expect(document.body).toContain('<td class="figure">65 %</td><td class="figure">393.9 g</td>');
+});
+
+test("print shows the baker's unit, the batch and the water temperature when used", () => {
+  const document = formulaPrintDocument(
+    {
+      recipe: { name: 'Loaf', weight: 1000, note: '', order: 1 },
+      ingredients: [
+        { id: 'a', name: 'Flour', percentage: 100, order: 1, grs: '625.0' },
+        { id: 'b', name: 'Water', percentage: 60, order: 2, grs: '375.0' },
+      ],
+      loading: false,
+    },
+    { ...LABELS, batch: 'Batch: 4 × 8.8 oz, 0 % loss', water: 'Water at 29 °C' },
+    { unit: 'oz' },
+  );
+  expect(document.body).toContain('<strong>35.3 oz</strong>');
+  expect(document.body).toContain('<td class="figure">22.0 oz</td>');
+  expect(document.body).toContain('<dt>Total flour</dt><dd>22.0 oz</dd>');
+  expect(document.body).toContain('<p>Batch: 4 × 8.8 oz, 0 % loss</p>');
+  expect(document.body).toContain('<p>Water at 29 °C</p>');
 });

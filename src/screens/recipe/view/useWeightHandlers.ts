@@ -1,32 +1,27 @@
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { logger } from '@/core/logger';
+import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
+import { readThousandsGroups } from '@/domain/typedNumber';
+import type { WeightUnit } from '@/domain/units';
+import { alerts } from '@/platform/alerts';
 import { useRecipes } from '@/state/RecipesContext';
-import {
-  isAcceptedAmount,
-  normaliseTypedNumber,
-  rescaleByIngredient,
-  rescaleByTotalWeight,
-} from '@/state/rescale';
 import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
 import { persistRecipeWeight } from '@/sync/persistRecipeWeight';
-import { logger } from '@/core/logger';
-import { alerts } from '@/platform/alerts';
 import { showErrorMessage } from '@/ui/notices';
-
-// One to three digits, a point and three digits: "1.500", "12.000". With two groups or more
-// ("1.250.000") the points can only group thousands.
-const ONE_THOUSANDS_GROUP = /^\d{1,3}\.\d{3}$/;
-const THOUSANDS_GROUPS = /^\d{1,3}(\.\d{3}){2,}$/;
+import { useDecimal } from '@/ui/useDecimal';
 
 /**
  * The view's rescaling: by a typed dough weight or by the grams of one row. The rescaled recipe
- * is shown at once; an own recipe then keeps its new weight, a collection recipe (`isLocked`)
+ * is shown at once; typed figures are in the baker's unit, the weight kept in grams. An own recipe
+ * then keeps its new weight, a collection recipe (`isLocked`)
  * does not. Each handler answers whether the text was taken.
  */
-export function useWeightHandlers(isLocked: boolean) {
+export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   const { t, i18n } = useTranslation();
+  const decimal = useDecimal();
   const client = useClient();
   const { isSignedIn, user } = useAuth();
   const {
@@ -41,10 +36,6 @@ export function useWeightHandlers(isLocked: boolean) {
     return false;
   };
 
-  /** The acceptance test of a typed amount; a refused text shows the notice. */
-  const handleEndEditing = (text: string) =>
-    isAcceptedAmount(normaliseTypedNumber(text)) || refuse();
-
   const persist = ({ recipe }: RecipeInputs) => {
     if (isLocked || !recipe.id) return;
     persistRecipeWeight(recipe.id, recipe.weight, {
@@ -54,24 +45,30 @@ export function useWeightHandlers(isLocked: boolean) {
     }).catch((error: unknown) => logger.error('Keeping the new weight failed:', error));
   };
 
+  const take = (next: RecipeInputs | null, publish: (next: RecipeInputs) => void) => {
+    if (!next) return refuse();
+    publish(next);
+    persist(next);
+    return true;
+  };
+
   /**
    * In Spanish a point also groups thousands: "1.500" may be 1500 or 1,5. Such a text is not
-   * taken as it stands; the person is asked which was meant, and `apply` gets the answer.
+   * taken as it stands; the baker is asked which was meant, and `apply` gets the answer.
    * Several groups are plainly thousands and are taken as the whole number.
    */
   const askedAboutThousands = (text: string, apply: (unambiguous: string) => unknown) => {
-    const typed = text.trim();
-    if (i18n.language !== 'es') return false;
-    const whole = typed.replace(/\./g, '');
-    if (THOUSANDS_GROUPS.test(typed)) {
+    const groups = i18n.language === 'es' ? readThousandsGroups(text) : null;
+    if (!groups) return false;
+    const whole = String(groups.whole);
+    if (groups.fraction === null) {
       apply(whole);
       return true;
     }
-    if (!ONE_THOUSANDS_GROUP.test(typed)) return false;
-    const fraction = String(Number(typed)).replace('.', ',');
+    const fraction = decimal(groups.fraction);
     alerts.alert(
       t('THOUSANDS_QUESTION'),
-      t('THOUSANDS_QUESTION_DETAIL', { text: typed, whole, fraction }),
+      t('THOUSANDS_QUESTION_DETAIL', { text: text.trim(), whole, fraction }),
       [
         { text: t('CANCEL'), style: 'cancel' },
         { text: whole, onPress: () => apply(whole) },
@@ -81,27 +78,22 @@ export function useWeightHandlers(isLocked: boolean) {
     return true;
   };
 
-  const handleUpdateWeightByTotalWeight = (text: string): boolean => {
-    if (askedAboutThousands(text, handleUpdateWeightByTotalWeight)) return false;
-    if (!handleEndEditing(text)) return false;
-    const next = rescaleByTotalWeight(recipeInputs, text);
-    if (!next) return refuse();
-    recalculateGrsByTotalWeight(next);
-    persist(next);
-    return true;
-  };
+  const handleUpdateWeightByTotalWeight = (text: string): boolean =>
+    !askedAboutThousands(text, handleUpdateWeightByTotalWeight) &&
+    take(rescaleByTotalWeight(recipeInputs, text, unit), recalculateGrsByTotalWeight);
 
-  const handleUpdateWeightByIngredient = (rowId: string, text: string): boolean => {
-    if (askedAboutThousands(text, (answer) => handleUpdateWeightByIngredient(rowId, answer)))
-      return false;
-    if (!handleEndEditing(text)) return false;
-    // Null also for a row at 0 %: its grams cannot set a weight.
-    const next = rescaleByIngredient(recipeInputs, rowId, text);
-    if (!next) return refuse();
-    recalculateGrsByIngredient(next);
-    persist(next);
-    return true;
-  };
+  // Null also for a row at 0 %: its grams cannot set a weight.
+  const handleUpdateWeightByIngredient = (rowId: string, text: string): boolean =>
+    !askedAboutThousands(text, (answer) => handleUpdateWeightByIngredient(rowId, answer)) &&
+    take(rescaleByIngredient(recipeInputs, rowId, text, unit), recalculateGrsByIngredient);
 
-  return { handleEndEditing, handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient };
+  /** A dough weight found in grams (the batch planner's). */
+  const handleUpdateWeightInGrams = (grams: number) =>
+    take(rescaleByTotalWeight(recipeInputs, String(grams)), recalculateGrsByTotalWeight);
+
+  return {
+    handleUpdateWeightInGrams,
+    handleUpdateWeightByTotalWeight,
+    handleUpdateWeightByIngredient,
+  };
 }

@@ -1,0 +1,47 @@
+// The one reader of numbers typed by the baker: blanks around go, the first comma is the decimal
+// point, and nothing but digits with at most one point (and a leading minus where allowed) is a
+// number. Exponents, hexadecimal and inner blanks, which `Number` would take, are refused.
+const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+
+const normalise = (text: string) => text.trim().replace(',', '.');
+
+/** A typed number, or NaN; a minus sign only when `signed`. */
+export function readNumber(text: string, { signed = false } = {}): number {
+  const normalised = normalise(text);
+  if (!DECIMAL.test(normalised) || (!signed && normalised.startsWith('-'))) return NaN;
+  return Number(normalised);
+}
+
+/**
+ * A typed percentage, kept to two decimals ("2,567" gives 2.57); empty text is 0 and anything
+ * else that is no number is NaN.
+ */
+export function readPercentage(text: string): number {
+  if (text.trim() === '') return 0;
+  return Number(readNumber(text, { signed: true }).toFixed(2));
+}
+
+/**
+ * A typed weight or grams figure, or null when refused: a plain decimal number above 0. So 1,
+ * 1.0, .5, 1.5 and 0.25 pass; 0, negatives and anything that is no number do not. `text` is the
+ * figure as it is shown back: the comma a point, leading zeros before a digit gone.
+ */
+export function readAmount(typed: string): { value: number; text: string } | null {
+  const text = normalise(typed).replace(/^0+(?=\d)/, '');
+  const value = readNumber(text);
+  return value > 0 ? { value, text } : null;
+}
+
+/**
+ * How a typed text written with points between groups of three digits reads where the point
+ * also groups thousands (Spanish): "1.250.000" can only be 1250000 (`fraction` null); "1.500"
+ * may be 1500 or 1,5, and the baker should be asked. Any other text: null.
+ */
+export function readThousandsGroups(
+  typed: string,
+): { whole: number; fraction: number | null } | null {
+  const text = typed.trim();
+  if (!/^\d{1,3}(\.\d{3})+$/.test(text)) return null;
+  const whole = Number(text.replace(/\./g, ''));
+  return { whole, fraction: text.split('.').length === 2 ? Number(text) : null };
+}
