@@ -130,14 +130,17 @@ test('a password changed on one device signs the other out with a word saying wh
     await button(page, 'Save').click();
     await expect(notice(page, 'Changes saved successfully')).toBeVisible();
 
-    await other.reload();
+    // The tablet's next start: its page closed first, so the new one holds the database alone.
+    await other.close();
+    const again = await tablet.newPage();
+    await again.goto('/');
     await expect(
-      other
+      again
         .getByRole('alert')
         .filter({ hasText: 'You were signed out because the password was changed' }),
     ).toBeVisible();
-    await expect(other.getByRole('tab', { name: 'User' })).toBeVisible();
-    await expectAccessible(other, testInfo);
+    await expect(again.getByRole('tab', { name: 'User' })).toBeVisible();
+    await expectAccessible(again, testInfo);
   } finally {
     await tablet.close();
   }

@@ -66,8 +66,8 @@ export function FormulaSummaryCard() {
     >
       <Text style={[styles.title, { color: palette.text }]}>{texts.summary}</Text>
       {line(texts.total, `${decimal(Number(summary.total.toFixed(2)))}%`)}
-      {line(t('FORMULA_TOTAL_FLOUR'), weightWithUnit(summary.flourWeight, unit))}
-      {line(t('FORMULA_TOTAL_WATER'), weightWithUnit(summary.waterWeight, unit))}
+      {line(t('FORMULA_TOTAL_FLOUR'), decimal(weightWithUnit(summary.flourWeight, unit)))}
+      {line(t('FORMULA_TOTAL_WATER'), decimal(weightWithUnit(summary.waterWeight, unit)))}
       {line(
         texts.hydration,
         summary.hydration === null ? texts.noHydration : `${decimal(summary.hydration)}%`,
