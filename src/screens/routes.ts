@@ -3,9 +3,13 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** Routes of the home tab's stack. */
 export type HomeStackParamList = {
   Home: undefined;
-  Recipe: undefined;
-  /** `isLocked`: a collection recipe, whose changes in the view are not saved. */
-  ListRecipe: { isLocked?: boolean } | undefined;
+  /** `id`: the own recipe being edited; none for a new recipe. */
+  Recipe: { id?: string } | undefined;
+  /**
+   * `id`: the recipe shown, read from the store when the working recipe is another (after a
+   * reload); `isLocked`: a collection recipe, whose changes in the view are not saved.
+   */
+  ListRecipe: { id: string; isLocked?: boolean };
 };
 
 /** Routes of the sign-in tab's stack. */
@@ -32,7 +36,6 @@ export type UserStackParamList = {
 
 /** Routes of the bottom tab navigator, in the order of the tab bar. */
 export type TabParamList = {
-  Onboarding: undefined;
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   TutorialMenu: undefined;

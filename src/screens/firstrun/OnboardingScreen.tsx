@@ -10,13 +10,16 @@ import { OnboardingPager } from './OnboardingPager';
 import { onboardingPages } from './onboardingPages';
 import { useOnboarding } from './useOnboarding';
 
-/** The what's-new pages of this version; empty while it checks whether they were seen. */
-export function OnboardingScreen() {
+/**
+ * The what's-new pages of this version; empty while it checks whether they were seen. `onEnd`
+ * once they are done or were seen before.
+ */
+export function OnboardingScreen({ onEnd }: { onEnd: () => void }) {
   const { t } = useTranslation();
   const labels = useControlLabels();
   const { width } = useWindowDimensions();
   const palette = usePalette();
-  const { checking, handleOnEnd } = useOnboarding();
+  const { checking, handleOnEnd } = useOnboarding(onEnd);
 
   if (checking) {
     return (

@@ -71,7 +71,7 @@ export function useHomePanelActions(): HomePanelActions {
   const onPressList = useCallback(
     (item: RecipeSummary) => {
       loadRecipe(item);
-      navigation.navigate('ListRecipe');
+      navigation.navigate('ListRecipe', { id: item.id });
     },
     [loadRecipe, navigation],
   );
@@ -79,7 +79,7 @@ export function useHomePanelActions(): HomePanelActions {
   const onPressEdit = useCallback(
     (item: RecipeSummary) => {
       loadRecipe(item);
-      navigation.navigate('Recipe');
+      navigation.navigate('Recipe', { id: item.id });
     },
     [loadRecipe, navigation],
   );

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
+import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
@@ -26,9 +27,10 @@ type ListRecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'ListRec
 export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs } = useRecipes();
+  useRecipeAtAddress(route.params.id);
   useEffectLayout(navigation);
   const { handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient } = useWeightHandlers(
-    route.params?.isLocked === true,
+    route.params.isLocked === true,
   );
   const { recipe, ingredients } = recipeInputs;
 
