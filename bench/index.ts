@@ -9,6 +9,7 @@ async function main() {
   await (await import('./recipe')).runRecipeBench();
   await (await import('./library')).runLibraryBench();
   await (await import('./webStore')).runWebStoreBench();
+  await (await import('./webVisits')).runWebVisitsBench();
   if (existsSync(join(__dirname, 'server.ts'))) {
     const { runServerBench } = await import('./server');
     await runServerBench();

@@ -95,10 +95,11 @@ test.describe('an address for every screen', () => {
 
     test('page titles and the page language follow the app', async ({ page }, testInfo) => {
       await openHome(page, 'Omitir', 'Mis recetas');
-      await page.getByRole('tab', { name: 'Ayuda' }).click();
-      await expect(page).toHaveTitle('Ayuda · Dovrel');
+      await expect(page).toHaveTitle('Mis recetas · Dovrel');
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
       await expectAccessible(page, testInfo);
+      await page.getByRole('tab', { name: 'Ayuda' }).click();
+      await expect(page).toHaveTitle('Ayuda · Dovrel');
     });
   });
 });
@@ -129,24 +130,27 @@ test.describe('offline after one visit', () => {
     await optInToServiceWorker(page);
     await openHome(page);
     await controlledByWorker(page);
-    const removeBundle = () =>
+    // The page's scripts go missing from the worker's cache.
+    const removeScripts = () =>
       page.evaluate(async () => {
-        const bundle = document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')!.src;
+        const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(
+          (script) => script.src,
+        );
         for (const name of await caches.keys()) {
           const cache = await caches.open(name);
           for (const request of await cache.keys()) {
-            if (request.url.startsWith(bundle)) await cache.delete(request);
+            if (scripts.some((src) => request.url.startsWith(src))) await cache.delete(request);
           }
         }
       });
 
-    await removeBundle();
+    await removeScripts();
     await page.reload();
     await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
 
     // The browser's own cache would still hold the bundle: the network must really fail.
-    await removeBundle();
-    await context.route(/\/_expo\/static\/js\/web\/index-/, (route) => route.abort());
+    await removeScripts();
+    await context.route(/\/_expo\/static\/js\//, (route) => route.abort());
     await page.reload();
     await expect(page.getByRole('alert')).toHaveText(
       'Dovrel could not load. Connect to the internet and reload the page.',

@@ -2,13 +2,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { HomeScreen } from '@/screens/library/HomeScreen';
-import { ListRecipeScreen } from '@/screens/recipe/ListRecipeScreen';
-import { RecipeScreen } from '@/screens/recipe/RecipeScreen';
 
 import type { HomeStackParamList } from '@/screens/routes';
+import { lazyScreen } from './lazyScreen';
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
+const RecipeScreen = lazyScreen(
+  async () => (await import('@/screens/recipe/RecipeScreen')).RecipeScreen,
+);
+const ListRecipeScreen = lazyScreen(
+  async () => (await import('@/screens/recipe/ListRecipeScreen')).ListRecipeScreen,
+);
 
 /** The home tab: the recipe library, the editor and the calculator view. */
 export function HomeStackScreen() {

@@ -1,21 +1,24 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
 import { useConfigClient } from '@/sync/useConfigClient';
 import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
-import { Tutorial } from '@/screens/firstrun/Tutorial';
 import { UpdateNotice } from '@/screens/firstrun/UpdateNotice';
+import { handleCheckOnboarding } from '@/screens/firstrun/useOnboarding';
 import { VersionAlert } from '@/screens/firstrun/VersionAlert';
 
-import { AuthStackScreen } from './AuthStackScreen';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackScreen } from './HomeStackScreen';
 import type { TabParamList } from '@/screens/routes';
-import { UserStackScreen } from './UserStackScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+// The other tabs load when they are first shown.
+const AuthStackScreen = lazyScreen(async () => (await import('./AuthStackScreen')).AuthStackScreen);
+const UserStackScreen = lazyScreen(async () => (await import('./UserStackScreen')).UserStackScreen);
+const Tutorial = lazyScreen(async () => (await import('@/screens/firstrun/Tutorial')).Tutorial);
 
 /**
  * The tabs inside the API client's provider, under the version check and the update notice.
@@ -27,7 +30,11 @@ export function StackNavigator() {
   const client = useConfigClient();
   const { user } = useAuth();
   const hasUser = Boolean(user.user);
-  const [onboarded, setOnboarded] = useState(false);
+  // Whether the what's-new pages of this version were seen; their code loads only if not.
+  const [onboarded, setOnboarded] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    void handleCheckOnboarding().then(setOnboarded);
+  }, []);
 
   return (
     <Provider value={client}>
@@ -48,9 +55,9 @@ export function StackNavigator() {
             </>
           )}
         </Tab.Navigator>
-      ) : (
+      ) : onboarded === false ? (
         <OnboardingScreen onEnd={() => setOnboarded(true)} />
-      )}
+      ) : null}
       <UpdateNotice />
     </Provider>
   );
