@@ -67,6 +67,7 @@ interface LighthouseScores {
   scores: Record<string, number>;
   opportunities: string[];
   cls: number;
+  metrics: string;
 }
 
 async function lighthouseRun(port: number, url: string, warm: boolean): Promise<LighthouseScores> {
@@ -103,11 +104,20 @@ async function lighthouseRun(port: number, url: string, warm: boolean): Promise<
     .filter(
       (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
     )
-    .map((audit) => audit.id);
+    .map((audit) => {
+      // The first thing each failing audit names.
+      const items = (audit.details as { items?: Record<string, unknown>[] } | undefined)?.items;
+      const first = items?.[0];
+      const node = first?.node as { snippet?: string } | undefined;
+      const what = String(first?.url ?? node?.snippet ?? '').replace(/^https?:\/\/[^/]+/, '');
+      return what ? `${audit.id} (${what.slice(0, 80)})` : audit.id;
+    });
+  const metric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
   return {
     scores,
     opportunities: [...opportunities, ...(failed.length ? [`failing: ${failed.join(', ')}`] : [])],
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
+    metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms`,
   };
 }
 
@@ -166,8 +176,9 @@ export async function runWebVisitsBench(): Promise<void> {
       console.log(
         `  ${label}: ${Object.entries(run.scores)
           .map(([name, score]) => `${name} ${score}`)
-          .join(', ')}, CLS ${run.cls.toFixed(3)}`,
+          .join(', ')}`,
       );
+      console.log(`    ${run.metrics}, CLS ${run.cls.toFixed(3)}`);
       for (const item of run.opportunities) console.log(`    ${item}`);
     }
   } finally {
