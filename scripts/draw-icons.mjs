@@ -314,7 +314,8 @@ writePng(
   svg(100, 102, loaf({ outline: '#f4e4cc', crust: '#e0a867', score: '#fff4e2' })),
   300,
 );
-writePng('background.png', background(), 390);
+// Twice the window width it is drawn for, so it stays sharp on dense screens.
+writePng('background.png', background(), 780);
 writePng('withoutWifi.png', withoutWifi, 200);
 writePng('recipe-placeholder.png', recipePlaceholder, 300);
 writePng('new_button.png', newButtonPicture(), 300);
