@@ -63,6 +63,11 @@ async function visits(context: BrowserContext, url: string) {
   return { first, repeat };
 }
 
+interface BootupItem {
+  url: string;
+  scripting: number;
+}
+
 interface LighthouseScores {
   scores: Record<string, number>;
   opportunities: string[];
@@ -113,11 +118,17 @@ async function lighthouseRun(port: number, url: string, warm: boolean): Promise<
       return what ? `${audit.id} (${what.slice(0, 80)})` : audit.id;
     });
   const metric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
+  // Where the main thread's time goes: the script that costs most to run.
+  const bootup = (lhr.audits['bootup-time']?.details as { items?: BootupItem[] } | undefined)
+    ?.items?.[0];
+  const heaviest = bootup
+    ? `, most script time ${Math.round(bootup.scripting)} ms in ${bootup.url.replace(/^https?:\/\/[^/]+/, '')}`
+    : '';
   return {
     scores,
     opportunities: [...opportunities, ...(failed.length ? [`failing: ${failed.join(', ')}`] : [])],
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
-    metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms`,
+    metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms${heaviest}`,
   };
 }
 
