@@ -11,7 +11,8 @@ import { putOnDevice } from './deviceStore';
 import { card, expectNotice, gramsField, openHome, typeAmount, weightField } from './recipePage';
 import { webBuildDir } from './webBuilds';
 
-const LOAF = 'Country sourdough';
+// A name no collection recipe has.
+const LOAF = 'Sunday sourdough';
 
 /** The browser-test build registers the service worker only when a test asks for it. */
 async function optInToServiceWorker(page: Page) {
@@ -114,7 +115,10 @@ test.describe('offline after one visit', () => {
     await controlledByWorker(page);
 
     await context.setOffline(true);
-    await page.reload();
+    // Left first, so the page's database worker has let go of the database before the next
+    // page opens it (served by the worker, that page can start sooner than the store is free).
+    await page.goto('about:blank');
+    await page.goto(appUrl());
     await expect(card(page, LOAF)).toBeVisible();
     await expectAccessible(page, testInfo);
     await card(page, LOAF).click();
