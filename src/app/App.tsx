@@ -10,6 +10,7 @@ import { AppNavigation } from './navigation/AppNavigation';
 import { StackNavigator } from './navigation/StackNavigator';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { useDatabaseInAnotherTab } from './useDatabaseInAnotherTab';
+import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
 import { AlertDialog } from '@/ui/components';
 import { NoticeHost } from '@/ui/notices';
 
@@ -36,6 +37,7 @@ export default function App() {
             />
             <StackNavigator />
           </AppNavigation>
+          <BakeAlarmHost />
           <NoticeHost />
           <AlertHost Dialog={AlertDialog} />
         </AppState>

@@ -10,6 +10,14 @@ export type HomeStackParamList = {
    * reload); `isLocked`: a collection recipe, whose changes in the view are not saved.
    */
   ListRecipe: { id: string; isLocked?: boolean };
+  /**
+   * The bake schedule and log of the recipe in the calculator view (`id`, read from the store
+   * after a reload); `batch`, the batch that gave its weight, goes into the bake's formula.
+   */
+  BakeSchedule:
+    { id?: string; batch?: { pieces: number; pieceWeight: number; loss: number } } | undefined;
+  /** One bake, running or logged. */
+  Bake: { bakeId: string };
 };
 
 /** Routes of the sign-in tab's stack. */

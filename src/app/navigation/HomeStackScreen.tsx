@@ -14,8 +14,12 @@ const RecipeScreen = lazyScreen(
 const ListRecipeScreen = lazyScreen(
   async () => (await import('@/screens/recipe/ListRecipeScreen')).ListRecipeScreen,
 );
+const BakeScheduleScreen = lazyScreen(
+  async () => (await import('@/screens/bake/BakeScheduleScreen')).BakeScheduleScreen,
+);
+const BakeScreen = lazyScreen(async () => (await import('@/screens/bake/BakeScreen')).BakeScreen);
 
-/** The home tab: the recipe library, the editor and the calculator view. */
+/** The home tab: the recipe library, the editor, the calculator view and its bakes. */
 export function HomeStackScreen() {
   const { t } = useTranslation();
   const screenOptions = useStackScreenOptions();
@@ -24,6 +28,12 @@ export function HomeStackScreen() {
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Recipe" component={RecipeScreen} options={{ title: t('NEW_RECIPE') }} />
       <Stack.Screen name="ListRecipe" component={ListRecipeScreen} options={{ title: '' }} />
+      <Stack.Screen
+        name="BakeSchedule"
+        component={BakeScheduleScreen}
+        options={{ title: t('BAKE_SCHEDULE') }}
+      />
+      <Stack.Screen name="Bake" component={BakeScreen} options={{ title: t('BAKE_TITLE') }} />
     </Stack.Navigator>
   );
 }

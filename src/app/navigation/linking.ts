@@ -22,6 +22,13 @@ const screens: NonNullable<LinkingOptions<TabParamList>['config']>['screens'] = 
         parse: { isLocked: (value: string) => value === 'true' },
         stringify: { isLocked: (value: boolean) => (value ? 'true' : '') },
       },
+      // A bake's schedule by its recipe; the batch it was opened with stays out of the address.
+      BakeSchedule: {
+        path: 'recipes/:id/bakes',
+        stringify: { batch: () => '' },
+        parse: { batch: () => undefined },
+      },
+      Bake: 'bakes/:bakeId',
     },
   },
   AuthStack: {

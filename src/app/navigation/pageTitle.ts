@@ -7,6 +7,8 @@ const TITLES: Record<string, MessageKey> = {
   Home: 'RECIPES_CREATED',
   Recipe: 'NEW_RECIPE',
   ListRecipe: 'RECIPES_CREATED',
+  BakeSchedule: 'BAKE_SCHEDULE',
+  Bake: 'BAKE_TITLE',
   Login: 'LOGIN',
   Signup: 'PAGE_TITLE_SIGNUP',
   ResetPasswordEmail: 'PAGE_TITLE_RESET_PASSWORD',

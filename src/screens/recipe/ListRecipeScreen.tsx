@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
+import { BakeScheduleButton } from '@/screens/bake/BakeScheduleButton';
 import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
@@ -53,6 +54,7 @@ export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
               <FormulaSummaryCard ingredients={ingredients} weight={recipe.weight} />
               <WaterTemperatureCard />
               <PrintFormulaButton />
+              {recipe.id ? <BakeScheduleButton /> : null}
             </>
           )}
         </ScrollView>
