@@ -7,9 +7,10 @@ export type HomeStackParamList = {
   Recipe: { id?: string } | undefined;
   /**
    * `id`: the recipe shown, read from the store when the working recipe is another (after a
-   * reload); `isLocked`: a collection recipe, whose changes in the view are not saved.
+   * reload); `isLocked`: a collection recipe, whose changes in the view are not saved;
+   * `isShared`: a recipe opened from a link, without an id, kept nowhere until saved.
    */
-  ListRecipe: { id: string; isLocked?: boolean };
+  ListRecipe: { id?: string; isLocked?: boolean; isShared?: boolean } | undefined;
   /**
    * The bake schedule and log of the recipe in the calculator view (`id`, read from the store
    * after a reload); `batch`, the batch that gave its weight, goes into the bake's formula.

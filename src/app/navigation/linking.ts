@@ -13,12 +13,14 @@ import type { TabParamList } from '@/screens/routes';
 const screens: NonNullable<LinkingOptions<TabParamList>['config']>['screens'] = {
   HomeStack: {
     screens: {
-      Home: '',
+      // A shared recipe's link (`/shared#…`) opens on Home, which hands it to the view.
+      Home: { path: '', alias: ['shared'] },
       // The editor: a new recipe without an id, an own recipe by its id.
       Recipe: 'editor/:id?',
       // The calculator view; `isLocked` marks a collection recipe, whose changes are not saved.
       ListRecipe: {
-        path: 'recipes/:id',
+        // Without an id: a shared recipe, in no store.
+        path: 'recipes/:id?',
         parse: { isLocked: (value: string) => value === 'true' },
         stringify: { isLocked: (value: boolean) => (value ? 'true' : '') },
       },

@@ -34,15 +34,22 @@ export function useLoadWorkingRecipe(): (item: RecipeSummary) => void {
 /**
  * The editor's and the view's recipe by their address: opened at it directly (a reload, a
  * bookmark, Back or Forward), the screen reads the recipe from the store by id. An id no longer
- * stored leads to Home with a notice.
+ * stored leads to Home with a notice; so does, with `orHome`, an address without an id when no
+ * recipe is being worked on (a shared recipe's view after a reload).
  */
-export function useRecipeAtAddress(id: string | undefined): void {
+export function useRecipeAtAddress(id: string | undefined, { orHome = false } = {}): void {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { recipeInputs, getContextIngredientsByRecipe } = useRecipes();
   const shown = recipeInputs.recipe.id;
+  const blank = !shown && recipeInputs.recipe.name === '';
 
   useEffect(() => {
+    if (id === undefined && orHome && blank && filling === undefined) {
+      showErrorMessage({ message: t('RECIPE_NOT_FOUND') });
+      navigation.navigate('HomeStack', { screen: 'Home' });
+      return;
+    }
     if (id === undefined || shown === id || filling === id) return;
     let current = true;
     filling = id;
