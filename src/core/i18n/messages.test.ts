@@ -49,8 +49,8 @@ describe('message tables', () => {
     expect(Object.keys(es)).toEqual(Object.keys(en));
   });
 
-  it('hold all 137 keys', () => {
-    expect(Object.keys(en)).toHaveLength(137);
+  it('hold all 143 keys', () => {
+    expect(Object.keys(en)).toHaveLength(143);
   });
 
   it.each(tables)('%s has a non-blank text without placeholders for every key', (_, table) => {
