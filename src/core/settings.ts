@@ -42,6 +42,8 @@ const idList: Codec<string[]> = {
 
 /** What the device remembers of the last confirmed user, for a start without a connection. */
 export interface UserSummary {
+  /** The account's id; absent in summaries stored before it was kept. */
+  id?: string;
   fullName: string;
   isVerified: boolean;
 }
@@ -49,14 +51,19 @@ export interface UserSummary {
 const userSummary: Codec<UserSummary> = {
   read: (value) => {
     try {
-      const parsed = JSON.parse(value) as { fullName?: unknown; isVerified?: unknown } | null;
+      const parsed = JSON.parse(value) as {
+        id?: unknown;
+        fullName?: unknown;
+        isVerified?: unknown;
+      } | null;
       if (typeof parsed?.fullName !== 'string') return null;
-      return { fullName: parsed.fullName, isVerified: parsed.isVerified === true };
+      const summary = { fullName: parsed.fullName, isVerified: parsed.isVerified === true };
+      return typeof parsed.id === 'string' ? { id: parsed.id, ...summary } : summary;
     } catch {
       return null;
     }
   },
-  write: ({ fullName, isVerified }) => JSON.stringify({ fullName, isVerified }),
+  write: ({ id, fullName, isVerified }) => JSON.stringify({ id, fullName, isVerified }),
 };
 
 /** The unit of the water-temperature card. */
@@ -103,10 +110,9 @@ const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
   token: text,
   user: userSummary,
-  /** Each connected start allows one server refresh of each collection and one sync. */
+  /** Each connected start allows one server refresh of each collection. */
   canCallApiBasic: flag,
   canCallApiPremium: flag,
-  canCallApiUser: flag,
   /** Whether the device's own recipes were already replaced by the account's. */
   isDbRemoved: flag,
   /** Loads of each collection so far; every tenth asks the server. */
@@ -114,6 +120,8 @@ const keys = {
   get_recipes_premium: counter,
   /** Ids of own recipes deleted while the server could not be told. */
   recipeToDelete: idList,
+  /** Changes made on the device wait for a synchronisation. */
+  syncWaiting: flag,
   language: text,
   onboardingVersion: text,
   /** The water-temperature card: "C" or "F", and its last figures (JSON). */

@@ -179,14 +179,18 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
     return { recipes, total, totalInDatabase };
   }
 
-  /** Stores a new recipe of the user's with its ingredients; returns it with its new id. */
+  /**
+   * Stores a new recipe of the user's with its ingredients; returns it with its new id. `owner`
+   * is the account signed in, if any.
+   */
   async function saveRecipe(
     recipe: RecipeFields,
     ingredients: IngredientInput[],
+    owner: string | null = null,
   ): Promise<RecipeSummary> {
     return write(async () => {
       const id = newId();
-      await insertRecipe(id, recipeFields(recipe), ingredients);
+      await insertRecipe(id, recipeFields(recipe, { owner }), ingredients);
       return summaryOf({ ...recipe, id, name: recipe.name.trim() });
     });
   }
@@ -231,9 +235,25 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * sorted by `order`. With `withAppIds` each carries its row id as `appId`; without, it has no
    * `appId` member at all. `updatedAt` is ISO 8601 UTC with milliseconds.
    */
-  async function exportDB(withAppIds = true, recipeId?: string): Promise<ExportedRecipe[]> {
-    const where = recipeId === undefined ? USER_RECIPES : 'id = ?';
-    const params = recipeId === undefined ? [] : [recipeId];
+  function exportDB(withAppIds = true, recipeId?: string): Promise<ExportedRecipe[]> {
+    return recipeId === undefined
+      ? exportWhere(withAppIds, USER_RECIPES, [])
+      : exportWhere(withAppIds, 'id = ?', [recipeId]);
+  }
+
+  /**
+   * What a synchronisation of `account` sends: the own recipes that belong to it or to nobody
+   * yet, never another account's.
+   */
+  function exportForSync(account: string): Promise<ExportedRecipe[]> {
+    return exportWhere(true, `${USER_RECIPES} AND (owner IS NULL OR owner = ?)`, [account]);
+  }
+
+  async function exportWhere(
+    withAppIds: boolean,
+    where: string,
+    params: SqlValue[],
+  ): Promise<ExportedRecipe[]> {
     const recipes = await driver.all<RecipeRow>(
       `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
       params,
@@ -289,7 +309,11 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * the answer and go out with the next synchronisation. Without `sent` the answer is only
    * merged, nothing deleted. Recipes without `appId` are skipped.
    */
-  async function syncLocalRecipes(list: unknown, sent?: ExportedRecipe[]): Promise<void> {
+  async function syncLocalRecipes(
+    list: unknown,
+    sent?: ExportedRecipe[],
+    owner: string | null = null,
+  ): Promise<void> {
     const recipes = validateBackendRecipes(list);
     await write(async () => {
       const rows = await driver.all<{ id: string; updated_at: number }>(
@@ -309,6 +333,32 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
         if (!answered.has(id)) await deleteRecipeRows(id);
       }
       await mergeBackendRecipes(recipes, changedSince);
+      await setOwner(owner, [...(sent ?? []).map((recipe) => recipe.appId), ...answered]);
+    });
+  }
+
+  // Inside a write block: what the account's synchronisation sent or answered is the account's.
+  const setOwner = async (owner: string | null, ids: (string | null | undefined)[]) => {
+    if (owner === null) return;
+    for (const id of new Set(ids)) {
+      if (id)
+        await driver.run(`UPDATE recipes SET owner = ? WHERE id = ? AND ${USER_RECIPES}`, [
+          owner,
+          id,
+        ]);
+    }
+  };
+
+  /**
+   * Removes the own recipes that belong to an account other than `account`, with their
+   * ingredients: they are safe on their owner's server and come back at its next sign-in.
+   * Returns how many went.
+   */
+  async function removeOtherOwners(account: string): Promise<number> {
+    return write(async () => {
+      const others = `SELECT id FROM recipes WHERE ${USER_RECIPES} AND owner IS NOT NULL AND owner <> ?`;
+      await driver.run(`DELETE FROM ingredients WHERE recipe_id IN (${others})`, [account]);
+      return (await driver.run(`DELETE FROM recipes WHERE id IN (${others})`, [account])).changes;
     });
   }
 
@@ -316,12 +366,16 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * Replaces the user's recipes by the backend's answer in one write block: either the device
    * holds exactly the answer's recipes as its own afterwards, or nothing changed.
    */
-  async function replaceUserRecipes(list: unknown): Promise<void> {
+  async function replaceUserRecipes(list: unknown, owner: string | null = null): Promise<void> {
     const recipes = validateBackendRecipes(list);
     await write(async () => {
       await driver.run(DELETE_USER_INGREDIENTS);
       await driver.run(DELETE_USER_RECIPES);
       await mergeBackendRecipes(recipes);
+      await setOwner(
+        owner,
+        recipes.map((recipe) => recipe.appId),
+      );
     });
   }
 
@@ -395,6 +449,8 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
     deleteRecipe,
     findIngredientsByRecipe: (id: string) => read(() => findIngredientsByRecipe(id)),
     exportDB: (...args: Parameters<typeof exportDB>) => read(() => exportDB(...args)),
+    exportForSync: (account: string) => read(() => exportForSync(account)),
+    removeOtherOwners,
     loadDB,
     syncLocalRecipes,
     replaceUserRecipes,

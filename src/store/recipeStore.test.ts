@@ -15,7 +15,7 @@ const recipe = (name: string, order = 1) => ({ name, weight: 1000, note: '', ord
 const insertTyped = (setup: Setup, type: string | null, count: number, prefix = type) =>
   Promise.all(
     Array.from({ length: count }, (_, i) =>
-      setup.driver.run(`INSERT INTO recipes VALUES (?, ?, 1000, '', ?, 0, 0, ?, NULL)`, [
+      setup.driver.run(`INSERT INTO recipes VALUES (?, ?, 1000, '', ?, 0, 0, ?, NULL, NULL)`, [
         `${prefix}-${i}`,
         `${prefix} ${i}`,
         i + 1,

@@ -15,6 +15,8 @@ export const {
   deleteRecipe,
   findIngredientsByRecipe,
   exportDB,
+  exportForSync,
+  removeOtherOwners,
   loadDB,
   syncLocalRecipes,
   replaceUserRecipes,

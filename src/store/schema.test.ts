@@ -55,13 +55,14 @@ describe('migrate', () => {
       'updated_at',
       'type',
       'image',
+      'owner',
     ]);
   });
 
   test('a version 2 database keeps every recipe, now the user’s own without a picture', async () => {
     db = openFile(VERSION_2);
     await migrate(db);
-    expect(await versionOf(db)).toBe(4);
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
     expect(await db.all('SELECT id, name, type, image FROM recipes ORDER BY "order"')).toEqual([
       { id: 'r1', name: 'Rye bread', type: null, image: null },
       { id: 'r2', name: 'Focaccia', type: null, image: null },
@@ -72,13 +73,13 @@ describe('migrate', () => {
     ]);
   });
 
-  test('a version 3 database takes only the last step and keeps its types', async () => {
+  test('a version 3 database takes only the later steps and keeps its types, owned by nobody', async () => {
     db = openFile(VERSION_3);
     await migrate(db);
-    expect(await versionOf(db)).toBe(4);
-    expect(await db.all('SELECT id, type, image FROM recipes ORDER BY "order"')).toEqual([
-      { id: 'r1', type: null, image: null },
-      { id: 'r2', type: 'BASIC', image: null },
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
+    expect(await db.all('SELECT id, type, image, owner FROM recipes ORDER BY "order"')).toEqual([
+      { id: 'r1', type: null, image: null, owner: null },
+      { id: 'r2', type: 'BASIC', image: null, owner: null },
     ]);
   });
 
@@ -86,7 +87,7 @@ describe('migrate', () => {
     db = openFile();
     await migrate(db);
     await db.run(
-      `INSERT INTO recipes VALUES ('r1', 'Pan', 1000, '', 1, 1, 1, 'PREMIUM', 'file:///p.png')`,
+      `INSERT INTO recipes VALUES ('r1', 'Pan', 1000, '', 1, 1, 1, 'PREMIUM', 'file:///p.png', NULL)`,
     );
     await migrate(db);
     expect(await db.all('SELECT id, type, image FROM recipes')).toEqual([
@@ -102,7 +103,7 @@ describe('migrate', () => {
 
   test.each([
     ['version 1', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 1;', /version 1/],
-    ['version 5', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 5;', /version 5/],
+    ['version 99', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 99;', /version 99/],
     ['no version but tables', 'CREATE TABLE recipes (id TEXT);', /no schema version/],
   ])('a database at %s is refused and left as it was', async (_, setup, message) => {
     db = openFile(`${setup} INSERT INTO recipes VALUES ('kept');`);

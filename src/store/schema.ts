@@ -1,7 +1,7 @@
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 /** The schema version this app writes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const CREATE_TABLES = `
 CREATE TABLE recipes (
@@ -13,7 +13,8 @@ CREATE TABLE recipes (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
   type TEXT,
-  image TEXT
+  image TEXT,
+  owner TEXT
 );
 CREATE TABLE ingredients (
   id TEXT PRIMARY KEY NOT NULL,
@@ -33,6 +34,8 @@ CREATE INDEX IF NOT EXISTS recipes_kind_order ON recipes (coalesce(type, 'USER')
 const STEPS: Record<number, string> = {
   3: 'ALTER TABLE recipes ADD COLUMN type TEXT;',
   4: 'ALTER TABLE recipes ADD COLUMN image TEXT;',
+  // The account an own recipe was synchronised with (null: made while nobody was signed in).
+  5: 'ALTER TABLE recipes ADD COLUMN owner TEXT;',
 };
 
 /** The oldest version the steps start from. */
@@ -51,7 +54,7 @@ async function inTransaction(driver: SqlDriver, sql: string): Promise<void> {
 
 /**
  * Brings the database to {@link SCHEMA_VERSION}: an empty one gets the whole schema at once, one
- * at version 2 or 3 takes the missing steps in order, each step committed with its new version.
+ * at version 2 to 4 takes the missing steps in order, each step committed with its new version.
  * Any other version is refused untouched, since nothing here knows what such a file holds.
  */
 export async function migrate(driver: SqlDriver): Promise<void> {

@@ -35,7 +35,7 @@ export async function runConnectedSequence(client: Client, session: SessionOps):
   // Kept in memory so that a backend out of reach can still fall back to the offline user.
   const summary = await appSettings.get('user');
   await appSettings.remove('user');
-  for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser'] as const) {
+  for (const key of ['canCallApiBasic', 'canCallApiPremium'] as const) {
     void appSettings.set(key, true);
   }
   const token = await appSettings.get('token');
@@ -86,7 +86,5 @@ async function revalidate(
   session.setIsSignedIn(true);
   session.setIsDbRemoved(dbRemoved !== false);
   await session.login(record);
-  const { fullName, isVerified } = record.user;
-  await appSettings.set('user', { fullName, isVerified });
   session.setIsUserLoaded(true);
 }

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
 import { isStorableText, RECIPE_BOUNDS, recipeBoundsProblem } from '@/core/recipeBounds';
-import { InvalidRecipeListError } from '@/store/validateRecipes';
-import { validateBackendRecipes } from '@/store/validateRecipes';
+import { InvalidRecipeListError, validateBackendRecipes } from '@/store/validateRecipes';
 
 import { BOUNDS, checkRecipe, checkSync } from '../../server/src/graphql/inputBounds';
 

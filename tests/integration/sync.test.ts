@@ -180,15 +180,13 @@ describe('synchronising own recipes with the account', () => {
     expect(await settings.getItem('recipeToDelete')).toBe(JSON.stringify([doomed.id]));
 
     phone.setNetworkDown(false);
-    await settings.setItem('canCallApiUser', 'true');
     await phone.loaders().handleLoadUserRecipes();
     const request = syncs(phone).at(-1)!;
     expect(request.body.variables!.removedRecipes).toEqual([doomed.id]);
     expect(await settings.getItem('recipeToDelete')).toBeNull();
-    expect(await settings.getItem('canCallApiUser')).toBe('false');
     expect(await ownRecipes(phone)).toEqual({});
 
-    // Unforced loads after that one read the store only.
+    // Later pages read the store only.
     await phone.loaders().handleLoadUserRecipes('', 2);
     expect(syncs(phone)).toHaveLength(2);
   });
@@ -226,12 +224,12 @@ describe('collections, counters and permission keys', () => {
     expect(await settings.getItem('get_recipes_basic')).toBe('11');
   });
 
-  test('a failed refresh shows nothing and does not count; offline loads read the store', async () => {
+  test('a failed refresh shows what the store holds and does not count; offline loads read the store', async () => {
     const phone = await createDevice('phone', backend.url);
     await settings.setItem('canCallApiPremium', 'true');
     phone.setNetworkDown(true);
     await phone.loaders().handleLoadPremiumRecipes();
-    expect(phone.recipes.collections.PREMIUM.isLoading).toBe(true);
+    expect(phone.recipes.collections.PREMIUM).toMatchObject({ isLoading: false, items: [] });
     expect(await settings.getItem('get_recipes_premium')).toBeNull();
     expect(await settings.getItem('canCallApiPremium')).toBe('false');
 
@@ -250,7 +248,8 @@ describe('collections, counters and permission keys', () => {
 
     phone.forgeReplies({ data: { getRecipesByType: [{ name: 'No id', type: 'BASIC' }] } });
     await phone.loaders().handleLoadBasicRecipes();
-    expect(phone.recipes.collections.BASIC.isLoading).toBe(true);
+    expect(phone.recipes.collections.BASIC.items).toEqual([]);
+    expect(await phone.store.getAllRecipes(1, '', false, 'BASIC')).toMatchObject({ total: 0 });
     expect(await settings.getItem('get_recipes_basic')).toBeNull();
 
     phone.forgeReplies({ data: { syncRecipes: [{ appId: 7, name: 'Bad', ingredients: [] }] } });

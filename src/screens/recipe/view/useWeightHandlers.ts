@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { useClient } from 'urql';
 
 import { useRecipes } from '@/state/RecipesContext';
 import {
@@ -8,10 +7,8 @@ import {
   rescaleByIngredient,
   rescaleByTotalWeight,
 } from '@/state/rescale';
-import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
-import { persistRecipeWeight } from '@/sync/persistRecipeWeight';
-import { logger } from '@/core/logger';
+import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 
 /**
@@ -21,14 +18,8 @@ import { showErrorMessage } from '@/ui/notices';
  */
 export function useWeightHandlers(isLocked: boolean) {
   const { t } = useTranslation();
-  const client = useClient();
-  const { isSignedIn, user } = useAuth();
-  const {
-    recipeInputs,
-    recalculateGrsByTotalWeight,
-    recalculateGrsByIngredient,
-    updateRecipeWeight,
-  } = useRecipes();
+  const actions = useRecipeActions();
+  const { recipeInputs, recalculateGrsByTotalWeight, recalculateGrsByIngredient } = useRecipes();
 
   const refuse = () => {
     showErrorMessage({ message: t('MINIMUM_GRS') });
@@ -40,12 +31,7 @@ export function useWeightHandlers(isLocked: boolean) {
     isAcceptedAmount(normaliseTypedNumber(text)) || refuse();
 
   const persist = ({ recipe }: RecipeInputs) => {
-    if (isLocked || !recipe.id) return;
-    persistRecipeWeight(recipe.id, recipe.weight, {
-      toBackend: isSignedIn && !user.user?.withoutWifi,
-      client,
-      updateRecipeWeight,
-    }).catch((error: unknown) => logger.error('Keeping the new weight failed:', error));
+    if (!isLocked && recipe.id) void actions.rescale(recipe.id, recipe.weight);
   };
 
   const handleUpdateWeightByTotalWeight = (text: string) => {
