@@ -306,8 +306,9 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * recipe the answer no longer holds was removed from the account elsewhere and is deleted, in
    * the same write block. Own recipes created or changed since the request was built (not sent,
    * or stored with another time of change than sent) are left as they are: they are newer than
-   * the answer and go out with the next synchronisation. Without `sent` the answer is only
-   * merged, nothing deleted. Recipes without `appId` are skipped.
+   * the answer and go out with the next synchronisation; a sent recipe deleted since is not
+   * brought back. Without `sent` the answer is only merged, nothing deleted. Recipes without
+   * `appId` are skipped. Every recipe sent or answered then belongs to `owner`, when given.
    */
   async function syncLocalRecipes(
     list: unknown,
@@ -328,6 +329,10 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
         if (sentAt.get(row.id) === row.updated_at) unchanged.add(row.id);
         else if (sent !== undefined) changedSince.add(row.id);
       }
+      // Sent but no longer stored: deleted on the device meanwhile, and its queued deletion
+      // tells the server; the answer must not bring it back.
+      const stored = new Set(rows.map((row) => row.id));
+      for (const id of sentAt.keys()) if (id && !stored.has(id)) changedSince.add(id);
       const answered = new Set(recipes.map((recipe) => recipe.appId));
       for (const id of unchanged) {
         if (!answered.has(id)) await deleteRecipeRows(id);
@@ -366,18 +371,15 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * Replaces the user's recipes by the backend's answer in one write block: either the device
    * holds exactly the answer's recipes as its own afterwards, or nothing changed.
    */
-  async function replaceUserRecipes(list: unknown, owner: string | null = null): Promise<void> {
+  async function replaceUserRecipes(list: unknown): Promise<void> {
     const recipes = validateBackendRecipes(list);
     await write(async () => {
       await driver.run(DELETE_USER_INGREDIENTS);
       await driver.run(DELETE_USER_RECIPES);
       await mergeBackendRecipes(recipes);
-      await setOwner(
-        owner,
-        recipes.map((recipe) => recipe.appId),
-      );
     });
   }
+
 
   /** Deletes the user's recipes with their ingredients; cached collections stay. Only logs. */
   const deleteAllRecipes = ignoreFailure('deleteAllRecipes', () =>

@@ -31,7 +31,6 @@ export interface LoaderDeps {
     | 'exportDB'
     | 'removeOtherOwners'
     | 'syncLocalRecipes'
-    | 'replaceUserRecipes'
     | 'setLocalRecipesByType'
   >;
   recipes: Pick<RecipesOperations, 'setUserRecipes' | 'setBasicRecipes' | 'setPremiumRecipes'>;
@@ -178,13 +177,14 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     if (result.error) throw result.error;
     const reply: unknown = result.data?.syncRecipes;
     if (!Array.isArray(reply)) throw new Error('The server answered no recipe list');
+    // What was sent goes along: a sent recipe missing from the answer was removed elsewhere,
+    // and one changed, created or deleted on the device since the request left is left alone.
+    // Everything else was sent, so the one-time replacement by the account's recipes is this
+    // same merge.
+    await store.syncLocalRecipes(reply, syncRecipesInput, account);
     if (replaceAll) {
-      await store.replaceUserRecipes(reply, account);
       deps.setIsDbRemoved(true);
       await appSettings.set('isDbRemoved', true);
-    } else {
-      // What was sent goes along: a sent recipe missing from the answer was removed elsewhere.
-      await store.syncLocalRecipes(reply, syncRecipesInput, account);
     }
     await deletions.acknowledge(removedRecipes);
   }

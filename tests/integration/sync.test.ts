@@ -258,3 +258,49 @@ describe('collections, counters and permission keys', () => {
     expect(phone.auth.isDbRemoved).toBe(false);
   });
 });
+
+describe('recipes keep their owner', () => {
+  const names = async (device: Device) =>
+    Object.values(await ownRecipes(device))
+      .map((r) => r.name)
+      .sort();
+  const namesOf = async (device: Device, email: string, password: string) => {
+    const other = await createDevice(`${device.name}-check-${email}`, backend.url);
+    await signIn(other, email, password);
+    await other.loaders().handleLoadUserRecipes('', 1, true);
+    return names(other);
+  };
+
+  test("one account's recipes never reach the next account signed in on the device, and come back with their owner", async () => {
+    const phone = await createDevice('shared', backend.url);
+    const first = await signUpAndVerify(phone, backend, 'owner1@example.com');
+    await signIn(phone, first.email, first.password);
+    for (const [i, name] of ['Rye', 'Spelt', 'Bagel'].entries())
+      await phone.store.saveRecipe(loaf(name, i + 1), flourWater);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+
+    // Signed out, the recipes stay; one more is made while nobody is signed in.
+    await phone.session.logout();
+    expect(await names(phone)).toEqual(['Bagel', 'Rye', 'Spelt']);
+    await phone.store.saveRecipe(loaf('Nobody’s loaf', 4), flourWater);
+
+    phone.use();
+    const second = await signUpAndVerify(phone, backend, 'owner2@example.com');
+    await signIn(phone, second.email, second.password);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    expect(await names(phone)).toEqual(['Nobody’s loaf']);
+    expect(phone.recipes.collections.USER.items.map((r) => r.name)).toEqual(['Nobody’s loaf']);
+    const sent = syncs(phone).at(-1)!.body.variables!.syncRecipesInput as { name: string }[];
+    expect(sent.map((r) => r.name)).toEqual(['Nobody’s loaf']);
+    expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
+    expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye', 'Spelt']);
+
+    // The first baker again, on the same device: the same account merges as before.
+    phone.use();
+    await phone.session.logout();
+    await signIn(phone, first.email, first.password);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    expect(await names(phone)).toEqual(['Bagel', 'Rye', 'Spelt']);
+    expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
+  });
+});
