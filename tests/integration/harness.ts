@@ -126,6 +126,10 @@ export async function createDevice(
       holds.push({ operationName, arrived, released });
       return { arrived: sentNow, release };
     },
+    /** Forgets the holds no request has met. */
+    cancelHolds: () => {
+      for (const hold of holds.splice(0)) hold.arrived();
+    },
     /** The recipe actions as the screens use them, with this device's session. */
     actions: (facts: { connected?: boolean } = {}) =>
       createRecipeActions({
