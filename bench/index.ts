@@ -8,6 +8,7 @@ async function main() {
   await runStoreBench();
   await (await import('./recipe')).runRecipeBench();
   await (await import('./library')).runLibraryBench();
+  await (await import('./offline')).runOfflineBench();
   await (await import('./webStore')).runWebStoreBench();
   if (existsSync(join(__dirname, 'server.ts'))) {
     const { runServerBench } = await import('./server');

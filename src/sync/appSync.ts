@@ -15,12 +15,13 @@ import {
   type SessionFacts,
 } from './recipeActions';
 import { createRecipeLoaders, type LoaderDeps } from './recipeLoaders';
+import { runConnectedSequence } from './startSession';
 import { createSyncEngine, type SyncStatus } from './syncEngine';
 import { useConnectivity } from './useConnectivity';
 
 interface Binding {
   mayRun(): boolean;
-  run(): Promise<void>;
+  run(): Promise<boolean | void>;
 }
 
 let binding: Binding | null = null;
@@ -72,12 +73,21 @@ function useLatest<T>(value: T): { current: T } {
 export function useAppSync(): void {
   const client = useClient();
   const facts = useSessionFacts();
-  const { isUserLoaded, isDbRemoved, setIsDbRemoved } = useAuth();
+  const auth = useAuth();
+  const { isUserLoaded, isDbRemoved, setIsDbRemoved } = auth;
   const { searchQuery, isSearchQuery, setUserRecipes, setBasicRecipes, setPremiumRecipes } =
     useRecipes();
-  const canTalk = isUserLoaded && mayTellServer(facts);
+  // A user restored offline while the device is connected: the backend was out of reach at
+  // the start, so the session is confirmed first, and retried like a failed sync.
+  const step =
+    !isUserLoaded || !facts.isSignedIn || facts.connected === false
+      ? 'none'
+      : mayTellServer(facts)
+        ? 'sync'
+        : 'confirm';
   const latest = useLatest({
-    canTalk,
+    step,
+    session: auth,
     searchQuery,
     loaders: {
       client,
@@ -93,11 +103,18 @@ export function useAppSync(): void {
 
   useEffect(() => {
     binding = {
-      mayRun: () => latest.current.canTalk,
+      mayRun: () => latest.current.step !== 'none',
       async run() {
+        if (latest.current.step === 'confirm') {
+          if (!(await runConnectedSequence(client, latest.current.session))) {
+            throw new Error('The backend is still out of reach');
+          }
+          return false;
+        }
         const loaders = createRecipeLoaders(latest.current.loaders);
         await loaders.synchronise();
         await loaders.handleLoadLocalRecipes(latest.current.searchQuery, 1, 'USER');
+        return true;
       },
     };
     appSync.restore().catch((error: unknown) => logger.error('Reading the sync state:', error));
@@ -107,11 +124,11 @@ export function useAppSync(): void {
       binding = null;
       appSync.stop();
     };
-  }, [latest]);
+  }, [latest, client]);
 
   useEffect(() => {
-    if (canTalk) void appSync.request();
-  }, [canTalk]);
+    if (step !== 'none') void appSync.request();
+  }, [step]);
 }
 
 /** Whether changes wait on this device, for the home screen's state line. */

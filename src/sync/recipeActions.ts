@@ -122,8 +122,12 @@ export function createRecipeActions(deps: RecipeActionDeps) {
 
   /** Runs `request` in the lane of `key` when the server may be told; else the change waits. */
   function tell(key: string, request: () => Promise<{ error?: unknown } | null>) {
-    if (!deps.facts().isSignedIn) return;
     changes.changed();
+    // Also before the session is known at start: the change waits for the first sync.
+    if (!mayTellServer(deps.facts())) {
+      changes.waiting();
+      return;
+    }
     void lanes.send(key, async () => {
       if (!mayTellServer(deps.facts())) {
         changes.waiting();

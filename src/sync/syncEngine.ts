@@ -8,8 +8,11 @@ export interface SyncStatus {
 }
 
 export interface SyncEngineOptions {
-  /** One synchronisation; throws when it failed. */
-  run(): Promise<void>;
+  /**
+   * One synchronisation; throws when it failed. False: nothing was synchronised yet (the session
+   * was only confirmed), so changes still wait.
+   */
+  run(): Promise<boolean | void>;
   /** Whether the session may talk to the backend now. */
   mayRun(): boolean;
   /** The pause after a local change before it is synchronised. */
@@ -81,9 +84,9 @@ export function createSyncEngine({
       again = false;
       const seen = changes;
       try {
-        await run();
+        const synchronised = (await run()) !== false;
         failures = 0;
-        if (changes === seen) setWaiting(false);
+        if (synchronised && changes === seen) setWaiting(false);
       } catch (error) {
         logger.error('Synchronisation failed; retried later:', error);
         setWaiting(true);
