@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './app';
-import { button, expectOnProfile, login, openLogin } from './accountsPage';
+import { expectAccessible, skipOnboarding } from './app';
+import { button, expectOnProfile, login, uniqueEmail } from './accountsPage';
 import { namesOnDevice } from './deviceStore';
 import {
   countLine,
@@ -99,6 +99,32 @@ test.describe('faults of the backend', () => {
     });
   }
 
+  test('in Spanish and dark: the line has its Spanish text and name, and goes once the backend answers', async ({
+    page,
+  }, testInfo) => {
+    await signedIn(page, ['Pan de campo']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.evaluate(() => localStorage.setItem('language', 'es'));
+    await page.route('**/graphql', (route) =>
+      route.fulfill({ status: 503, headers: { 'Retry-After': '1' }, body: '' }),
+    );
+    await page.reload();
+    await expect(page.getByText('Guardado en este dispositivo', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(
+      page.getByLabel(
+        'Guardado en este dispositivo: los cambios se sincronizarán cuando se pueda llegar al servidor',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Actualizar recetas' })).toBeVisible();
+    await expectAccessible(page, testInfo);
+    await page.unroute('**/graphql');
+    await expect(page.getByText('Guardado en este dispositivo')).toHaveCount(0, {
+      timeout: 30_000,
+    });
+  });
+
   test('slow: own recipes are shown at once while the backend takes 10 s', async ({ page }) => {
     await signedIn(page, ['Brioche', 'Challah']);
     await page.route('**/graphql', async (route) => {
@@ -150,12 +176,16 @@ test('two accounts on one device: the first one’s recipes never reach the seco
   page,
 }) => {
   const email = (account: Account) => account.email;
+  // The sign-in form takes addresses of up to 40 characters.
   const baker1 = await createAccount(
     backend,
     recipes(3, (i) => ['Rye', 'Spelt', 'Bagel'][i - 1]!),
+    uniqueEmail('one'),
   );
-  const baker2 = await createAccount(backend);
-  await openLogin(page);
+  const baker2 = await createAccount(backend, [], uniqueEmail('two'));
+  await page.goto(backend.url);
+  await skipOnboarding(page);
+  await page.getByRole('tab', { name: 'User' }).click();
   await login(page, email(baker1), PASSWORD);
   await expectOnProfile(page);
   await expect.poll(() => namesOnDevice(page)).toEqual(['Bagel', 'Rye', 'Spelt']);
