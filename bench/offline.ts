@@ -58,6 +58,9 @@ export async function runOfflineBench(): Promise<void> {
     const account = await createAccount(backend, recipes(20));
     const healthy = await signedInPage(browser, backend, account);
     const stalled = await signedInPage(browser, backend, account);
+    // Routing turns the browser's cache off, so both pages are routed: the healthy one passes
+    // every request on, the stalled one answers none.
+    await healthy.route('**/graphql', (route) => route.continue());
     await stalled.route('**/graphql', () => undefined);
     await timeToOwnRecipes(healthy);
     await timeToOwnRecipes(stalled);
