@@ -148,7 +148,7 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
       } else if (url.pathname.startsWith('/images/')) {
         await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
       } else {
-        await serveStatic(settings.webDir, url.pathname, res, head);
+        await serveStatic(settings.webDir, url.pathname, res, head, req.headers);
       }
     } catch (error) {
       if (error instanceof BodyTooLarge) {
