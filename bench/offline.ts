@@ -2,9 +2,6 @@
 // first own recipe on Home, with the backend healthy and with every /graphql request left
 // unanswered, measured side by side in one run in Chromium against the web build (goal: ratio
 // <= 1.2).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -15,6 +12,7 @@ import {
   type Account,
   type LibraryBackend,
 } from '../e2e/libraryPage';
+import { ensureWebBuild } from '../e2e/webBuilds';
 
 const ROUNDS = 7;
 
@@ -42,12 +40,9 @@ async function timeToOwnRecipes(page: Page) {
   return performance.now() - start;
 }
 
-/** Prints the ratio; needs the web build in dist/. */
+/** Prints the ratio, against the browser-test build (built first when out of date). */
 export async function runOfflineBench(): Promise<void> {
-  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
-    console.log('Own recipes with a stalled backend: skipped, no web build in dist/');
-    return;
-  }
+  ensureWebBuild('test');
   console.log(
     'Own recipes on Home, backend healthy and stalled (median of %d rounds each)',
     ROUNDS,

@@ -380,7 +380,6 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
     });
   }
 
-
   /** Deletes the user's recipes with their ingredients; cached collections stay. Only logs. */
   const deleteAllRecipes = ignoreFailure('deleteAllRecipes', () =>
     write(async () => {
