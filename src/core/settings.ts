@@ -40,6 +40,23 @@ const idList: Codec<string[]> = {
   write: (ids) => JSON.stringify(ids),
 };
 
+const idListsByAccount: Codec<Record<string, string[]>> = {
+  read: (value) => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+      const lists: Record<string, string[]> = {};
+      for (const [account, ids] of Object.entries(parsed)) {
+        if (Array.isArray(ids)) lists[account] = ids.filter((id) => typeof id === 'string');
+      }
+      return lists;
+    } catch {
+      return null;
+    }
+  },
+  write: (lists) => JSON.stringify(lists),
+};
+
 /** What the device remembers of the last confirmed user, for a start without a connection. */
 export interface UserSummary {
   /** The account's id; absent in summaries stored before it was kept. */
@@ -122,6 +139,10 @@ const keys = {
   recipeToDelete: idList,
   /** Changes made on the device wait for a synchronisation. */
   syncWaiting: flag,
+  /** The account of the last synchronisation on this device. */
+  syncedAccount: text,
+  /** Deletions queued for other accounts than the one signed in, by account id. */
+  parkedDeletions: idListsByAccount,
   language: text,
   onboardingVersion: text,
   /** The water-temperature card: "C" or "F", and its last figures (JSON). */

@@ -7,6 +7,12 @@ export interface DeletionQueue {
   take(): Promise<string[]>;
   /** Removes the ids the server took; ids queued meanwhile stay for the next request. */
   acknowledge(sentIds: readonly string[]): Promise<void>;
+  /**
+   * The queue passes from the account of the last synchronisation to the one signed in now:
+   * another account's deletions are parked for its next sign-in, and the new account's own
+   * parked ones come back.
+   */
+  handOver(from: string | null, to: string): Promise<void>;
 }
 
 /**
@@ -21,6 +27,9 @@ export function createDeletionQueue(): DeletionQueue {
     return run;
   };
   const read = async () => (await appSettings.get('recipeToDelete')) ?? [];
+  const write = (ids: string[]) =>
+    ids.length > 0 ? appSettings.set('recipeToDelete', ids) : appSettings.remove('recipeToDelete');
+  const union = (a: string[], b: string[] = []) => [...new Set([...a, ...b])];
   return {
     enqueue: (id) =>
       serial(async () => {
@@ -30,9 +39,21 @@ export function createDeletionQueue(): DeletionQueue {
     take: () => serial(read),
     acknowledge: (sentIds) =>
       serial(async () => {
-        const rest = (await read()).filter((id) => !sentIds.includes(id));
-        if (rest.length > 0) await appSettings.set('recipeToDelete', rest);
-        else await appSettings.remove('recipeToDelete');
+        await write((await read()).filter((id) => !sentIds.includes(id)));
+      }),
+    handOver: (from, to) =>
+      serial(async () => {
+        const parked = (await appSettings.get('parkedDeletions')) ?? {};
+        const own = parked[to];
+        if (from !== null && from !== to) {
+          parked[from] = union(parked[from] ?? [], await read());
+          await write([]);
+        } else if (own === undefined) {
+          return;
+        }
+        delete parked[to];
+        await write(union(await read(), own));
+        await appSettings.set('parkedDeletions', parked);
       }),
   };
 }

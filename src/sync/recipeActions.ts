@@ -2,6 +2,7 @@ import type { Client } from '@urql/core';
 
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, UPDAtE_RECIPE_ORDER } from '@/api/operations';
 import { logger } from '@/core/logger';
+import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeInputs } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
@@ -180,10 +181,15 @@ export function createRecipeActions(deps: RecipeActionDeps) {
         return saveNew({ ...source, name, order: totalInDatabase + 1 }, ingredients);
       }),
 
-    /** Deletes an own recipe; the deletion is queued until the server has taken it. */
+    /**
+     * Deletes an own recipe; the deletion is queued until the server has taken it, also while
+     * signed out when the device has synchronised with an account (the recipe may be its).
+     */
     remove: (id: string) =>
       attempt('Deleting the recipe', async () => {
-        if (deps.facts().isSignedIn) await deletions.enqueue(id);
+        const mayBeOnServer =
+          deps.facts().isSignedIn || (await appSettings.get('syncedAccount')) !== null;
+        if (mayBeOnServer) await deletions.enqueue(id);
         await store.deleteRecipe(id);
         memory.deleteContextRecipe(id);
         tell(id, async () => {

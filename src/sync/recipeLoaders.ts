@@ -161,7 +161,12 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   async function synchronise() {
     const replaceAll = !deps.isDbRemoved;
     const account = await accountOf();
-    if (account) await store.removeOtherOwners(account);
+    if (account) {
+      await store.removeOtherOwners(account);
+      // From here on the queue is this account's, whether or not this sync gets through.
+      await deletions.handOver(await appSettings.get('syncedAccount'), account);
+      await appSettings.set('syncedAccount', account);
+    }
     const exported = account ? await store.exportForSync(account) : await store.exportDB(true);
     // Every recipe exported with its ids carries an appId; the filter only tells the types so.
     const syncRecipesInput = exported.filter(

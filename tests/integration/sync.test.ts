@@ -279,9 +279,11 @@ describe('recipes keep their owner', () => {
       await phone.store.saveRecipe(loaf(name, i + 1), flourWater);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
 
-    // Signed out, the recipes stay; one more is made while nobody is signed in.
+    // Signed out, the recipes stay; one is deleted and one more made while nobody is signed in.
     await phone.session.logout();
     expect(await names(phone)).toEqual(['Bagel', 'Rye', 'Spelt']);
+    const spelt = (await phone.store.getAllRecipes(1, 'Spelt')).recipes[0]!;
+    expect(await phone.actions().remove(spelt.id)).toEqual({ ok: true, value: undefined });
     await phone.store.saveRecipe(loaf('Nobody’s loaf', 4), flourWater);
 
     phone.use();
@@ -290,8 +292,12 @@ describe('recipes keep their owner', () => {
     await phone.loaders().handleLoadUserRecipes('', 1, true);
     expect(await names(phone)).toEqual(['Nobody’s loaf']);
     expect(phone.recipes.collections.USER.items.map((r) => r.name)).toEqual(['Nobody’s loaf']);
-    const sent = syncs(phone).at(-1)!.body.variables!.syncRecipesInput as { name: string }[];
-    expect(sent.map((r) => r.name)).toEqual(['Nobody’s loaf']);
+    const sent = syncs(phone).at(-1)!.body.variables!;
+    expect((sent.syncRecipesInput as { name: string }[]).map((r) => r.name)).toEqual([
+      'Nobody’s loaf',
+    ]);
+    // The first account's deletion waits for its owner.
+    expect(sent.removedRecipes).toEqual([]);
     expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
     expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye', 'Spelt']);
 
@@ -300,7 +306,9 @@ describe('recipes keep their owner', () => {
     await phone.session.logout();
     await signIn(phone, first.email, first.password);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
-    expect(await names(phone)).toEqual(['Bagel', 'Rye', 'Spelt']);
+    expect(syncs(phone).at(-1)!.body.variables!.removedRecipes).toEqual([spelt.id]);
+    expect(await names(phone)).toEqual(['Bagel', 'Rye']);
+    expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye']);
     expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
   });
 });
