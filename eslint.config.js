@@ -19,17 +19,20 @@ const layers = [
 // the screens report through return values and the log, never on screen.
 const independent = { sync: ['ui'], state: ['ui'], store: ['ui'], api: ['ui'] };
 
+// The build settings (core/buildSettings.ts, which imports nothing) are read by every layer, the
+// platform's sign-in among them: the bundler fills each in only where it is written out.
+const readsBuildSettings = { except: ['./buildSettings.ts'] };
+
 const layerZones = layers.flatMap((layer, index) => {
   const forbidden = [...layers.slice(0, index), ...(independent[layer] ?? [])];
-  return forbidden.length === 0
-    ? []
-    : [
-        {
-          target: `./src/${layer}`,
-          from: forbidden.map((above) => `./src/${above}`),
-          message: `src/${layer} may import only from the layers below it (docs/architecture.md).`,
-        },
-      ];
+  const message = `src/${layer} may import only from the layers below it (docs/architecture.md).`;
+  const target = `./src/${layer}`;
+  return forbidden.map((above) => ({
+    target,
+    from: `./src/${above}`,
+    ...(above === 'core' ? readsBuildSettings : {}),
+    message,
+  }));
 });
 
 // Imports in four groups, a blank line between them, each in alphabetical order: node's own,

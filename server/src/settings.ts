@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+// The product's version: the app version this backend serves unless the settings list others.
+import { version as appVersion } from '../../package.json';
+
 /** Where a social provider's ID tokens come from and whom they must be issued for. */
 export interface SocialProviderSettings {
   jwksUrl: string;
@@ -81,8 +84,8 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: flag(env.TRUST_PROXY, false),
     corsOrigins: list(env.CORS_ORIGINS, []).map((origin) => origin.replace(/\/+$/, '')),
     rateLimits: flag(env.RATE_LIMITS, true),
-    supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, ['2.4.0']),
-    supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, ['2.4.0']),
+    supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, [appVersion]),
+    supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, [appVersion]),
     google: {
       jwksUrl: optional(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
       issuers: list(env.GOOGLE_ISSUERS, ['https://accounts.google.com', 'accounts.google.com']),

@@ -1,6 +1,6 @@
 import type { Client } from '@urql/core';
 
-import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, UPDAtE_RECIPE_ORDER } from '@/api/operations';
+import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, UPDATE_RECIPE_ORDER } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
@@ -205,7 +205,7 @@ export function createRecipeActions(deps: RecipeActionDeps) {
         const recipeIds = items.map((item) => item.id);
         await store.updateRecipesOrderLocal(recipeIds);
         memory.saveOrderRecipes(items.map((item, index) => ({ ...item, order: index + 1 })));
-        tell('order', () => client.mutation(UPDAtE_RECIPE_ORDER, { recipeIds }).toPromise());
+        tell('order', () => client.mutation(UPDATE_RECIPE_ORDER, { recipeIds }).toPromise());
       }),
 
     /** A new dough weight of an own recipe. */
