@@ -65,7 +65,9 @@ export function createSyncEngine({
   function setWaiting(waiting: boolean) {
     if (status.waiting === waiting) return;
     status = { waiting };
-    void appSettings.set('syncWaiting', waiting);
+    appSettings
+      .set('syncWaiting', waiting)
+      .catch((error: unknown) => logger.error('Keeping the sync state:', error));
     for (const listener of listeners) listener();
   }
 
