@@ -8,6 +8,7 @@ const layers = [
   'screens',
   'sync',
   'state',
+  'domain',
   'store',
   'api',
   'ui',
@@ -17,7 +18,15 @@ const layers = [
 ];
 // What draws (`ui`) is for screens and the app only: the policies, state, store and client below
 // the screens report through return values and the log, never on screen.
-const independent = { sync: ['ui'], state: ['ui'], store: ['ui'], api: ['ui'] };
+// The baker's arithmetic (`domain`) is pure: it imports no layer at all, so it runs the same in
+// the app, the tests and the bench, and every layer from `state` up may use it.
+const independent = {
+  sync: ['ui'],
+  state: ['ui'],
+  domain: ['store', 'api', 'ui', 'core', 'platform', 'assets'],
+  store: ['ui'],
+  api: ['ui'],
+};
 
 // The build settings (core/buildSettings.ts, which imports nothing) are read by every layer, the
 // platform's sign-in among them: the bundler fills each in only where it is written out.

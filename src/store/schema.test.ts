@@ -83,6 +83,17 @@ describe('migrate', () => {
     ]);
   });
 
+  test('a version 4 database gains the empty bake tables, its recipes kept', async () => {
+    db = openFile(`${VERSION_3}
+      ALTER TABLE recipes ADD COLUMN image TEXT;
+      PRAGMA user_version = 4;`);
+    await migrate(db);
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
+    expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 2 }]);
+    expect(await db.all('SELECT * FROM bakes')).toEqual([]);
+    expect(await db.all('SELECT * FROM bake_schedules')).toEqual([]);
+  });
+
   test('a current database is opened unchanged, and the indexes for the lists exist', async () => {
     db = openFile();
     await migrate(db);
@@ -103,7 +114,7 @@ describe('migrate', () => {
 
   test.each([
     ['version 1', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 1;', /version 1/],
-    ['version 99', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 99;', /version 99/],
+    ['version 7', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 7;', /version 7/],
     ['no version but tables', 'CREATE TABLE recipes (id TEXT);', /no schema version/],
   ])('a database at %s is refused and left as it was', async (_, setup, message) => {
     db = openFile(`${setup} INSERT INTO recipes VALUES ('kept');`);

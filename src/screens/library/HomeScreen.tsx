@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
+import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
 import { Background, Input, LogoHeader } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
@@ -39,6 +40,7 @@ export function HomeScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <LogoHeader />
+        <RunningBakesLine />
         <View style={styles.countRow}>
           <View style={styles.count}>
             <AntDesign name="info-circle" size={18} color={palette.text} accessible={false} />
