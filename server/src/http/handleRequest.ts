@@ -3,12 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Backend } from '../backend';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import type { ServerContext } from '../graphql/context';
-import { BodyTooLarge, readBody } from './readBody';
+import { BODY_LIMIT, PARSE_BUDGET } from './bodyLimits';
+import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
-
-/** About 10 MB: a 5 MB picture in Base64 with its JSON around it fits. */
-export const BODY_LIMIT = 10 * 1024 * 1024;
 
 function clientIp(req: IncomingMessage, trustProxy: boolean): string {
   if (trustProxy) {
@@ -63,7 +61,19 @@ async function handleGraphQL(
   serverContext: ServerContext,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req, BODY_LIMIT);
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (/^multipart\//.test(type)) {
+    // No operation takes a file: a multipart body would be parsed whole, outside the budget.
+    sendJson(res, 415, {
+      errors: [{ message: 'Send the operation as JSON', extensions: { code: 'BAD_REQUEST' } }],
+    });
+    return;
+  }
+  const body =
+    method === 'GET' || method === 'HEAD'
+      ? undefined
+      : await readBody(req, BODY_LIMIT, /json/.test(type) ? PARSE_BUDGET : undefined);
+  serverContext.bodyBytes = body?.length ?? 0;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
@@ -118,7 +128,9 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
       requestLog: {},
     };
     const method = req.method ?? 'GET';
-    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    // The path the request was routed by (`//host/graphql`, an absolute URL and dot segments
+    // all come to one), or the raw target when it does not parse.
+    let path = (req.url ?? '/').split('?')[0] ?? '/';
     res.on('finish', () => {
       log('info', 'request', {
         method,
@@ -133,6 +145,7 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
     });
     try {
       const url = requestUrl(req, backend);
+      path = url.pathname;
       const head = method === 'HEAD';
       if (url.pathname === '/graphql') {
         await handleGraphQL(req, res, url, yoga, serverContext);
@@ -151,15 +164,11 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
         await serveStatic(settings.webDir, url.pathname, res, head, req.headers);
       }
     } catch (error) {
-      if (error instanceof BodyTooLarge) {
-        res.setHeader('Connection', 'close');
+      if (error instanceof BodyTooLarge || error instanceof BodyOverBudget) {
+        // The rest of an oversized body is not read: the connection cannot carry another request.
+        if (error instanceof BodyTooLarge) res.setHeader('Connection', 'close');
         sendJson(res, 413, {
-          errors: [
-            {
-              message: `The request body is larger than ${BODY_LIMIT} bytes`,
-              extensions: { code: 'PAYLOAD_TOO_LARGE' },
-            },
-          ],
+          errors: [{ message: error.message, extensions: { code: 'PAYLOAD_TOO_LARGE' } }],
         });
         return;
       }
