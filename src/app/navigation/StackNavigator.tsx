@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
+import { useAppSync } from '@/sync/appSync';
 import { useConfigClient } from '@/sync/useConfigClient';
 import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
 import { Tutorial } from '@/screens/firstrun/Tutorial';
@@ -15,6 +16,12 @@ import { UserStackScreen } from './UserStackScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** The synchronisation engine, bound inside the API client's provider. */
+function SyncBinding() {
+  useAppSync();
+  return null;
+}
+
 /**
  * The tabs inside the API client's provider, under the version check. The tab set follows the
  * session: sign-in and help while nobody is in it, the profile once somebody is.
@@ -26,6 +33,7 @@ export function StackNavigator() {
 
   return (
     <Provider value={client}>
+      <SyncBinding />
       <VersionAlert />
       <Tab.Navigator
         initialRouteName="Onboarding"
