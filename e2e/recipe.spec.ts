@@ -26,6 +26,24 @@ import {
 const LOAF_ROWS = COUNTRY_LOAF.map(([name]) => name);
 
 test.describe('the editor', () => {
+  test('a negative percentage is refused with its notice; nothing shows Infinity or NaN', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await startNewRecipe(page);
+    await page.getByRole('textbox', { name: 'Name of your recipe' }).fill('Salted');
+    await fillRow(page, 0, 'Flour', '100');
+    await fillRow(page, 1, 'Salt', '-2');
+    await saveButton(page).click();
+    await expectNotice(page, 'An ingredient cannot have a negative percentage');
+    await fillRow(page, 0, 'Flour', '-100');
+    await fillRow(page, 1, 'Salt', '100');
+    await saveButton(page).click();
+    await expectNotice(page, 'An ingredient cannot have a negative percentage');
+    await expect(page.getByText(/Infinity|NaN/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'New recipe' })).toBeVisible();
+  });
+
   test('a new recipe meets each notice in order, then saves', async ({ page }, testInfo) => {
     await openHome(page);
     await startNewRecipe(page);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
+import { useAppSync } from '@/sync/appSync';
 import { useConfigClient } from '@/sync/useConfigClient';
 import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
 import { UpdateNotice } from '@/screens/firstrun/UpdateNotice';
@@ -19,6 +20,12 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const AuthStackScreen = lazyScreen(async () => (await import('./AuthStackScreen')).AuthStackScreen);
 const UserStackScreen = lazyScreen(async () => (await import('./UserStackScreen')).UserStackScreen);
 const Tutorial = lazyScreen(async () => (await import('@/screens/firstrun/Tutorial')).Tutorial);
+
+/** The synchronisation engine, bound inside the API client's provider. */
+function SyncBinding() {
+  useAppSync();
+  return null;
+}
 
 /**
  * The tabs inside the API client's provider, under the version check and the update notice.
@@ -38,6 +45,7 @@ export function StackNavigator() {
 
   return (
     <Provider value={client}>
+      <SyncBinding />
       <VersionAlert />
       {onboarded ? (
         <Tab.Navigator
