@@ -34,25 +34,27 @@ export async function runOfflineSequence(session: SessionOps): Promise<void> {
 export type SignedOut = 'passwordChanged';
 
 /**
- * With a connection: renew the stored token with the backend, or settle as signed out. Resolves
- * to the reason when the backend refused the stored session for one the user should hear.
+ * With a connection: renew the stored token with the backend, or settle as signed out. Answers
+ * whether the backend confirmed the session (false also when it fell back to the offline user);
+ * `onSignedOut` hears why the backend refused the stored session, when the user should be told.
  */
 export async function runConnectedSequence(
   client: Client,
   session: SessionOps,
-): Promise<SignedOut | undefined> {
+  onSignedOut?: (reason: SignedOut) => void,
+): Promise<boolean> {
   // Kept in memory so that a backend out of reach can still fall back to the offline user.
   const summary = await appSettings.get('user');
   await appSettings.remove('user');
-  for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser'] as const) {
+  for (const key of ['canCallApiBasic', 'canCallApiPremium'] as const) {
     void appSettings.set(key, true);
   }
   const token = await appSettings.get('token');
-  if (token) return revalidate(client, session, summary);
+  if (token) return revalidate(client, session, summary, onSignedOut);
   session.setIsSignedIn(false);
   session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
-  return undefined;
+  return false;
 }
 
 type Refusal = { graphQLErrors?: { extensions?: { code?: unknown; reason?: unknown } }[] };
@@ -73,7 +75,8 @@ async function revalidate(
   client: Client,
   session: SessionOps,
   summary: UserSummary | null,
-): Promise<SignedOut | undefined> {
+  onSignedOut?: (reason: SignedOut) => void,
+): Promise<boolean> {
   const result = await client
     .query<RevalidateTokenQuery, RevalidateTokenQueryVariables>(REVALIDATE_TOKEN, {})
     .toPromise();
@@ -81,14 +84,15 @@ async function revalidate(
     logger.error('Stored session rejected by the backend; signed out on this device');
     await session.logout();
     session.setIsUserLoaded(true);
-    return isPasswordChange(result.error) ? 'passwordChanged' : undefined;
+    if (isPasswordChange(result.error)) onSignedOut?.('passwordChanged');
+    return false;
   }
   const record = result.data?.revalidate;
   if (result.error || !record?.user) {
     logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
     if (summary) await appSettings.set('user', summary);
     await runOfflineSequence(session);
-    return undefined;
+    return false;
   }
   let dbRemoved = await appSettings.get('isDbRemoved');
   if (dbRemoved === null) {
@@ -98,8 +102,6 @@ async function revalidate(
   session.setIsSignedIn(true);
   session.setIsDbRemoved(dbRemoved !== false);
   await session.login(record);
-  const { fullName, isVerified } = record.user;
-  await appSettings.set('user', { fullName, isVerified });
   session.setIsUserLoaded(true);
-  return undefined;
+  return true;
 }

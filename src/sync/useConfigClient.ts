@@ -23,11 +23,9 @@ export function useConfigClient(onSignedOut?: (reason: SignedOut) => void): Clie
     if (connected === null) return;
     const session = { login, logout, setIsSignedIn, setIsDbRemoved, setIsUserLoaded };
     const sequence = connected
-      ? runConnectedSequence(client, session)
-      : runOfflineSequence(session).then(() => undefined);
-    sequence
-      .then((reason) => reason && onSignedOut?.(reason))
-      .catch((error: unknown) => logger.error('Session start-up failed', error));
+      ? runConnectedSequence(client, session, onSignedOut)
+      : runOfflineSequence(session);
+    sequence.catch((error: unknown) => logger.error('Session start-up failed', error));
     // The operations are stable for the whole run; only connectivity triggers the sequences.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [connected, client]);

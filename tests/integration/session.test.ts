@@ -28,10 +28,11 @@ describe('session start-up against the backend', () => {
     expect(phone.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true, isDbRemoved: false });
     expect(phone.auth.user.user).toMatchObject({ email: 'ana@example.com', fullName: 'Ana Baker' });
     expect(JSON.parse((await settings.getItem('user'))!)).toEqual({
+      id: phone.auth.user.user!.id,
       fullName: 'Ana Baker',
       isVerified: true,
     });
-    for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser']) {
+    for (const key of ['canCallApiBasic', 'canCallApiPremium']) {
       expect(await settings.getItem(key)).toBe('true');
     }
     expect(await settings.getItem('isDbRemoved')).toBe('false');
@@ -43,7 +44,11 @@ describe('session start-up against the backend', () => {
   test('a rejected token signs out on the device and still settles the session', async () => {
     const phone = await createDevice('phone', backend.url);
     await settings.setItem('token', 'not-a-token-the-backend-issued');
-    await expect(runConnectedSequence(phone.client, phone.session)).resolves.toBeUndefined();
+    const told: string[] = [];
+    await expect(
+      runConnectedSequence(phone.client, phone.session, (reason) => told.push(reason)),
+    ).resolves.toBe(false);
+    expect(told).toEqual([]);
     expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(phone.auth.user.user).toBeNull();
     expect(await settings.getItem('token')).toBeNull();
@@ -61,9 +66,9 @@ describe('session start-up against the backend', () => {
     });
 
     await settings.setItem('token', phoneToken!);
-    await expect(runConnectedSequence(phone.client, phone.session)).resolves.toBe(
-      'passwordChanged',
-    );
+    const told: string[] = [];
+    await runConnectedSequence(phone.client, phone.session, (reason) => told.push(reason));
+    expect(told).toEqual(['passwordChanged']);
     expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(await settings.getItem('token')).toBeNull();
   });
@@ -83,6 +88,24 @@ describe('session start-up against the backend', () => {
       withoutWifi: true,
     });
     expect(phone.auth).toMatchObject({ isSignedIn: true, isDbRemoved: true, isUserLoaded: true });
+  });
+
+  test('a start during an outage right after a form login restores the user', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'outage@example.com');
+    await settings.removeItem('user');
+    const login = await signIn(phone, email, password);
+    expect(JSON.parse((await settings.getItem('user'))!)).toMatchObject({ id: login.user!.id });
+    // The next start, with this device's settings: the backend is out of reach.
+    const next = await createDevice('phone', backend.url);
+    next.setNetworkDown(true);
+    await runConnectedSequence(next.client, next.session);
+    expect(next.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true });
+    expect(next.auth.user.user).toMatchObject({
+      id: login.user!.id,
+      fullName: 'Ana Baker',
+      withoutWifi: true,
+    });
   });
 
   test('no token: signed out, nothing sent', async () => {

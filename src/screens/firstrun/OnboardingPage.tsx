@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogoHeader } from '@/ui/components';
 import { dark } from '@/ui/theme';
@@ -11,10 +11,12 @@ interface OnboardingPageProps {
   width: number;
   /** The page in view: the others are hidden from the keyboard and from screen readers. */
   current: boolean;
+  /** False for pages far from the current one: their picture is not downloaded yet. */
+  showPicture?: boolean;
 }
 
 /** One what's-new page, always on the dark background; only the logo follows the scheme. */
-export function OnboardingPage({ page, width, current }: OnboardingPageProps) {
+export function OnboardingPage({ page, width, current, showPicture = true }: OnboardingPageProps) {
   const { t } = useTranslation();
   return (
     <ScrollView
@@ -27,7 +29,16 @@ export function OnboardingPage({ page, width, current }: OnboardingPageProps) {
       contentContainerStyle={styles.page}
     >
       <LogoHeader />
-      <Image source={page.picture} resizeMode="contain" accessible={false} style={styles.picture} />
+      {showPicture ? (
+        <Image
+          source={page.picture}
+          resizeMode="contain"
+          accessible={false}
+          style={styles.picture}
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {t(page.titleKey)}
       </Text>

@@ -27,6 +27,8 @@ interface OnboardingPagerProps {
   doneLabel: string;
   onSkip(): void;
   onDone(): void;
+  /** Told each page that becomes current. */
+  onPageChange?(index: number): void;
 }
 
 /** Whether a horizontal offset shows one page exactly, and which. */
@@ -51,6 +53,7 @@ export function OnboardingPager({
   doneLabel,
   onSkip,
   onDone,
+  onPageChange,
 }: OnboardingPagerProps) {
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
@@ -74,7 +77,10 @@ export function OnboardingPager({
       }
       heading.current = null;
     }
-    if (index !== current) setCurrent(Math.min(index, count - 1));
+    if (index !== current) {
+      setCurrent(Math.min(index, count - 1));
+      onPageChange?.(Math.min(index, count - 1));
+    }
   };
 
   const tabs = useRef<(View | null)[]>([]);
@@ -82,6 +88,7 @@ export function OnboardingPager({
     const next = Math.max(0, Math.min(target, count - 1));
     heading.current = next;
     setCurrent(next);
+    onPageChange?.(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
     if (focusTab) tabs.current[next]?.focus();
   };

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,15 +11,20 @@ import { OnboardingPager } from './OnboardingPager';
 import { onboardingPages } from './onboardingPages';
 import { useOnboarding } from './useOnboarding';
 
-/** The what's-new pages of this version; empty while it checks whether they were seen. */
-export function OnboardingScreen() {
+/**
+ * The what's-new pages of this version; empty while it checks whether they were seen. `onEnd`
+ * once they are done or were seen before.
+ */
+export function OnboardingScreen({ onEnd }: { onEnd: () => void }) {
   const { t } = useTranslation();
   const labels = useControlLabels();
   const { width } = useWindowDimensions();
   const palette = usePalette();
-  const { checking, done, handleOnEnd } = useOnboarding();
+  const { checking, handleOnEnd } = useOnboarding(onEnd);
+  // The animated pictures are large: only the current page's and the next one's are fetched.
+  const [current, setCurrent] = useState(0);
 
-  if (checking || done) {
+  if (checking) {
     return (
       <View
         style={[styles.screen, { backgroundColor: palette.background }]}
@@ -31,15 +37,17 @@ export function OnboardingScreen() {
       <OnboardingPager
         width={width}
         count={onboardingPages.length}
-        renderPage={(index, current) => (
+        renderPage={(index, inView) => (
           <OnboardingPage
             key={onboardingPages[index].key}
             page={onboardingPages[index]}
             width={width}
-            current={current}
+            current={inView}
+            showPicture={index <= current + 1}
           />
         )}
         titles={onboardingPages.map((page) => t(page.titleKey))}
+        onPageChange={setCurrent}
         skipLabel={t('SKIP_LABEL')}
         nextLabel={t('NEXT_LABEL')}
         doneLabel={labels.done}

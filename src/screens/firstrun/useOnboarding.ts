@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { APP_VERSION } from '@/core/appConfig';
@@ -20,23 +19,19 @@ export async function handleCheckOnboarding(): Promise<boolean> {
 
 /**
  * The what's-new screen's controller: shows the pages once per app version, then remembers
- * the version and moves on to the home tab. Once `done`, the pages leave the page altogether
- * (the tab stays mounted, hidden, for the rest of the run).
+ * the version and calls `onEnd` (the app moves on to its tabs).
  */
-export function useOnboarding() {
-  const navigation = useNavigation();
+export function useOnboarding(onEnd: () => void) {
   const [checking, setChecking] = useState(true);
-  const [done, setDone] = useState(false);
 
   const handleOnEnd = useCallback(() => {
     // Not awaited: a failed write only means the pages show again at the next start.
     appSettings
       .set('onboardingVersion', APP_VERSION)
       .catch((error: unknown) => logger.error('Could not remember the what’s-new pages', error));
-    navigation.navigate('HomeStack');
+    onEnd();
     setChecking(false);
-    setDone(true);
-  }, [navigation]);
+  }, [onEnd]);
 
   useEffect(() => {
     // Once per screen, which is built once per run.
@@ -44,5 +39,5 @@ export function useOnboarding() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { checking, done, handleOnEnd };
+  return { checking, handleOnEnd };
 }

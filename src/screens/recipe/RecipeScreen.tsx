@@ -6,6 +6,7 @@ import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatli
 
 import { alerts } from '@/platform/alerts';
 import { device } from '@/platform/device';
+import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow } from '@/state/types';
@@ -28,10 +29,11 @@ type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
  * recipe. Nothing is stored until the header's save; any other way out asks before it discards
  * the changes.
  */
-export function RecipeScreen({ navigation }: RecipeScreenProps) {
+export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
   const { onEndDragIngredient } = useDragElement();
+  useRecipeAtAddress(route.params?.id);
   const handles = useRef(new Map<string, View>());
   const [movedRow, setMovedRow] = useState<string | null>(null);
   // A row moved by keyboard keeps the focus on its handle.

@@ -1,16 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useClient } from 'urql';
 
-import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
 import { focusAfterSave } from '@/screens/library/focusAfterSave';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
-import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
-import { saveWorkingRecipe } from '@/sync/saveWorkingRecipe';
+import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 
 import { HeaderTitle } from '../HeaderTitle';
@@ -34,9 +31,8 @@ const contentOf = ({ recipe, ingredients }: RecipeInputs) =>
  */
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
-  const client = useClient();
-  const { isSignedIn, user } = useAuth();
-  const { recipeInputs, collections, saveContextRecipe, removeAllContextInputs } = useRecipes();
+  const actions = useRecipeActions();
+  const { recipeInputs, collections, removeAllContextInputs } = useRecipes();
   const [isPanelActiveNew, setIsPanelActiveNew] = useState(false);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
   const [disabled, setDisabled] = useState(false);
@@ -44,7 +40,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
 
   // The recipe as it was opened, to tell whether leaving would lose anything.
   const opened = useRef<string | null>(null);
-  const saved = useRef(false);
+  const stored = useRef(false);
   useEffect(() => {
     if (!recipeInputs.loading && opened.current === null) opened.current = contentOf(recipeInputs);
   }, [recipeInputs]);
@@ -55,7 +51,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
     () =>
       navigation.addListener('beforeRemove', (event) => {
         const unchanged = opened.current === null || contentOf(recipeInputs) === opened.current;
-        if (saved.current || unchanged) {
+        if (stored.current || unchanged) {
           removeAllContextInputs();
           return;
         }
@@ -67,7 +63,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
             style: 'destructive',
             // The action let through is not announced again: the reset happens here.
             onPress: () => {
-              saved.current = true;
+              stored.current = true;
               removeAllContextInputs();
               navigation.dispatch(event.data.action);
             },
@@ -87,31 +83,14 @@ export function useEffectLayout(navigation: EditorNavigation) {
       setDisabled(false);
       return;
     }
-    try {
-      const summary = await saveWorkingRecipe(inputs, {
-        totalInDatabase: collections.USER.totalInDatabase,
-        toBackend: isSignedIn && !user.user?.withoutWifi,
-        client,
-      });
-      saveContextRecipe(summary);
-      focusAfterSave(summary.id);
-      saved.current = true;
-      setDisabled(false);
-      navigation.goBack();
-    } catch (error) {
-      logger.error('Saving the recipe failed:', error);
-      setDisabled(false);
-    }
-  }, [
-    recipeInputs,
-    collections.USER.totalInDatabase,
-    isSignedIn,
-    user.user,
-    client,
-    saveContextRecipe,
-    navigation,
-    t,
-  ]);
+    // The store's answer is all that is waited for; the server is told in the background.
+    const saved = await actions.save(inputs, collections.USER.totalInDatabase);
+    setDisabled(false);
+    if (!saved.ok) return;
+    focusAfterSave(saved.value.id);
+    stored.current = true;
+    navigation.goBack();
+  }, [recipeInputs, collections.USER.totalInDatabase, actions, navigation, t]);
 
   useLayoutEffect(() => {
     const title = t(isEdit ? 'EDIT_RECIPE' : 'NEW_RECIPE');

@@ -1,15 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { useClient } from 'urql';
 
-import { logger } from '@/core/logger';
 import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
 import { readThousandsGroups } from '@/domain/typedNumber';
 import type { WeightUnit } from '@/domain/units';
 import { alerts } from '@/platform/alerts';
 import { useRecipes } from '@/state/RecipesContext';
-import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
-import { persistRecipeWeight } from '@/sync/persistRecipeWeight';
+import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 import { useDecimal } from '@/ui/useDecimal';
 
@@ -22,14 +19,8 @@ import { useDecimal } from '@/ui/useDecimal';
 export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   const { t, i18n } = useTranslation();
   const decimal = useDecimal();
-  const client = useClient();
-  const { isSignedIn, user } = useAuth();
-  const {
-    recipeInputs,
-    recalculateGrsByTotalWeight,
-    recalculateGrsByIngredient,
-    updateRecipeWeight,
-  } = useRecipes();
+  const actions = useRecipeActions();
+  const { recipeInputs, recalculateGrsByTotalWeight, recalculateGrsByIngredient } = useRecipes();
 
   const refuse = () => {
     showErrorMessage({ message: t('MINIMUM_GRS') });
@@ -37,12 +28,7 @@ export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   };
 
   const persist = ({ recipe }: RecipeInputs) => {
-    if (isLocked || !recipe.id) return;
-    persistRecipeWeight(recipe.id, recipe.weight, {
-      toBackend: isSignedIn && !user.user?.withoutWifi,
-      client,
-      updateRecipeWeight,
-    }).catch((error: unknown) => logger.error('Keeping the new weight failed:', error));
+    if (!isLocked && recipe.id) void actions.rescale(recipe.id, recipe.weight);
   };
 
   const take = (next: RecipeInputs | null, publish: (next: RecipeInputs) => void) => {
