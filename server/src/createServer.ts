@@ -10,7 +10,10 @@ import { Database, createDatabase } from './db/createDatabase';
 import { GraphQLServer, createGraphQL } from './graphql/createGraphQL';
 import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
+import { resetMail } from './accounts/passwordReset';
 import { createMailer } from './mail/createMailer';
+import { Outbox, createOutbox } from './mail/outbox';
+import { serverClock } from './recipes/serverClock';
 import { publishCollectionFile } from './recipes/publishCollection';
 import { isUniqueViolation } from './accounts/users';
 import type { Settings } from './settings';
@@ -30,7 +33,10 @@ export interface ServerOptions {
 export interface BackendServer {
   /** Starts listening on settings.host:settings.port (0 picks a free port); answers the URL. */
   listen(): Promise<string>;
-  /** Stops listening, drops open connections and closes the database. */
+  /**
+   * Stops accepting, lets in-flight requests finish within settings.shutdownTimeoutMs, closes
+   * idle connections, stops the mail sender after its current mails, and closes the database.
+   */
   close(): Promise<void>;
   /** Base URL such as http://127.0.0.1:8080, known once `listen` has resolved. */
   readonly url: string;
@@ -60,26 +66,27 @@ async function seedCollections(backend: Backend, seedFile: string | false): Prom
 
 /**
  * Builds the whole backend for the settings: opens and migrates the database, seeds the
- * collections when there are none, and prepares the HTTP server (call `listen` to start it).
+ * collections when there are none, starts the mail outbox's sender, and prepares the HTTP server
+ * (call `listen` to start it).
  */
 export async function createServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<BackendServer> {
   const log = options.log ?? consoleLogger;
-  const { db, dialect, pool } = await createDatabase(settings);
-  const pending = new Set<Promise<void>>();
+  const database = await createDatabase(settings, log);
+  const { db, dialect, pool } = database;
+  const { now } = serverClock(options.now ?? Date.now, log);
+  let outbox: Outbox | undefined;
   const backend: Backend = {
     settings,
     db,
     dialect,
-    now: options.now ?? Date.now,
+    now,
     log,
-    mailer: createMailer({
-      smtpUrl: settings.smtpUrl,
-      from: settings.mailFrom,
-      dataDir: settings.dataDir,
-    }),
+    get outbox() {
+      return outbox!;
+    },
     limits: createRateLimits(
       settings.rateLimits,
       pool === undefined ? { kind: 'memory' } : { kind: 'postgres', pool },
@@ -87,30 +94,43 @@ export async function createServer(
     origin: settings.publicUrl ?? `http://${settings.host}:${settings.port}`,
     social: createSocialVerifier(settings, log),
     codeKey: codeKey(settings),
-    later(task) {
-      const run = Promise.resolve()
-        .then(task)
-        .catch((error: unknown) =>
-          log('error', 'background task failed', {
-            error: error instanceof Error ? error.message : String(error),
-          }),
-        )
-        .finally(() => pending.delete(run));
-      pending.add(run);
-    },
-    async settled() {
-      while (pending.size > 0) await Promise.all([...pending]);
-    },
+    settled: () => outbox!.drain(),
+    ready: database.ready,
   };
   try {
     await seedCollections(backend, options.seedFile ?? SEED_FILE);
   } catch (error) {
-    await db.destroy();
+    await database.close();
     throw error;
   }
+  outbox = createOutbox({
+    db,
+    dialect,
+    mailer: createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      dataDir: settings.dataDir,
+      timeoutMs: settings.smtpTimeoutMs,
+    }),
+    log,
+    now,
+    prepareReset: (row) => resetMail(backend, row),
+    capped: settings.rateLimits,
+  });
   const yoga = createGraphQL(backend);
-  const handler = createRequestHandler(backend, yoga);
-  const server = http.createServer((req, res) => void handler(req, res));
+  const lifecycle = { stopping: false };
+  const handler = createRequestHandler(backend, yoga, lifecycle);
+  const server = http.createServer(
+    {
+      // A client gets this long to send its headers and its whole body; the checks run every
+      // second (Node's default of 30 s would let a slow body stay twice as long).
+      headersTimeout: Math.min(15_000, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => void handler(req, res),
+  );
+  server.maxConnections = settings.maxConnections;
   let url: string | undefined;
   return {
     yoga,
@@ -135,18 +155,28 @@ export async function createServer(
       });
     },
     async close() {
+      const started = performance.now();
+      const deadline = settings.shutdownTimeoutMs;
+      lifecycle.stopping = true;
       await new Promise<void>((resolve) => {
         if (!server.listening) return resolve();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        // Requests in flight get until the deadline; idle connections close now, and each busy
+        // one once its answer is out (the handler answers with `Connection: close` meanwhile).
+        const force = setTimeout(() => {
+          log('warn', 'shutdown deadline passed: closing open connections');
+          server.closeAllConnections();
+        }, deadline);
+        force.unref();
+        server.close(() => {
+          clearTimeout(force);
+          resolve();
+        });
+        server.closeIdleConnections();
       });
-      // Mails still being sent get a moment; a mail server that does not answer cannot hold
-      // the shutdown.
-      await Promise.race([
-        backend.settled(),
-        new Promise((resolve) => setTimeout(resolve, 5000).unref()),
-      ]);
-      await db.destroy();
+      // The sender finishes the mails it is handing over; a mail server that does not answer
+      // cannot hold the shutdown, and its rows stay for the next start.
+      await outbox!.stop(Math.max(1000, deadline - (performance.now() - started)));
+      await database.close();
     },
   };
 }

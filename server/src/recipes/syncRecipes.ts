@@ -75,6 +75,28 @@ function isNewer(upsert: Upsert, row: RecipesTable | undefined): boolean {
   return row === undefined || upsert.stamp > (row.deleted_at ?? row.updated_at);
 }
 
+/**
+ * Device edits older than the stored copy lose (last writer wins by the device's time, which the
+ * app's format carries); a device whose clock is slow loses this way too, so the case is logged.
+ */
+function logOlderEdits(
+  ctx: RequestContext,
+  upserts: Upsert[],
+  stored: Map<string, RecipesTable>,
+): void {
+  let older = 0;
+  let behindMs = 0;
+  for (const upsert of upserts) {
+    const row = stored.get(upsert.appId);
+    const gap = row === undefined ? 0 : (row.deleted_at ?? row.updated_at) - upsert.stamp;
+    if (gap > 0) {
+      older += 1;
+      behindMs = Math.max(behindMs, gap);
+    }
+  }
+  if (older > 0) ctx.backend.log('info', 'older device edits kept out', { older, behindMs });
+}
+
 /** The account's rows (tombstones too) and its live recipes' ingredients, as of `revision`. */
 async function readState(trx: Database, userId: string, revision: number): Promise<AccountState> {
   const rows = await trx.selectFrom('recipes').selectAll().where('user_id', '=', userId).execute();
@@ -136,6 +158,7 @@ export async function syncRecipes(
     // Most of a sync repeats what the server has: only the inputs newer than the stored recipe
     // (or its tombstone) are written. The upsert below checks the same rule again, atomically.
     const winners = upserts.filter((upsert) => isNewer(upsert, stored.get(upsert.appId)));
+    logOlderEdits(ctx, upserts, stored);
     const rows = new Map(stored);
     const lists = new Map(ingredients);
     const restamp: { row: RecipesTable; kept: IngredientRecord[]; sent: IngredientInput[] }[] = [];
