@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createRateLimits } from './accounts/rateLimits';
@@ -20,6 +20,9 @@ import type { Settings } from './settings';
 
 /** The collections published at first start. */
 export const SEED_FILE = path.resolve(__dirname, '../seed/collections.json');
+
+/** How long idle connections of a stopping server are left for requests already on their way. */
+const IDLE_GRACE_MS = 1000;
 
 export interface ServerOptions {
   /** Clock in milliseconds since the epoch (default Date.now); tests move it. */
@@ -160,18 +163,21 @@ export async function createServer(
       lifecycle.stopping = true;
       await new Promise<void>((resolve) => {
         if (!server.listening) return resolve();
-        // Requests in flight get until the deadline; idle connections close now, and each busy
-        // one once its answer is out (the handler answers with `Connection: close` meanwhile).
+        // Stop accepting, but leave idle keep-alive connections a moment: a client may have just
+        // sent a request on one that is not read yet (Node's own close would drop it). Busy
+        // connections close once their answer is out (answers carry `Connection: close`), idle
+        // ones from a second on; at the deadline the rest are cut.
+        const sweep = setInterval(() => server.closeIdleConnections(), IDLE_GRACE_MS);
         const force = setTimeout(() => {
           log('warn', 'shutdown deadline passed: closing open connections');
           server.closeAllConnections();
         }, deadline);
         force.unref();
-        server.close(() => {
+        net.Server.prototype.close.call(server, () => {
+          clearInterval(sweep);
           clearTimeout(force);
           resolve();
         });
-        server.closeIdleConnections();
       });
       // The sender finishes the mails it is handing over; a mail server that does not answer
       // cannot hold the shutdown, and its rows stay for the next start.

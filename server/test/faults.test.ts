@@ -233,7 +233,12 @@ describe.each(testDatabases())('mail through a mail server that misbehaves, on %
   // A slow mail server (under the timeout) takes the mails itself; the others are replaced by a
   // working one after a while.
   test.each([
-    ['refuses connections', async (port: number) => ({ close: async () => void port })],
+    [
+      'refuses connections',
+      async (port: number): Promise<{ close(): Promise<void> }> => ({
+        close: async () => void port,
+      }),
+    ],
     ['hangs', silentPeer],
     ['is slow', (port: number) => smtpPeer(port, 700)],
   ])(
@@ -265,7 +270,7 @@ describe.each(testDatabases())('mail through a mail server that misbehaves, on %
         await new Promise((resolve) => setTimeout(resolve, 1200));
         const slow = 'received' in peer;
         if (!slow) await peer.close();
-        const good = slow ? peer : await smtpPeer(port);
+        const good = slow ? (peer as Awaited<ReturnType<typeof smtpPeer>>) : await smtpPeer(port);
         try {
           const fixed = Date.now();
           await waitFor(() => good.received.length >= 2, 15_000);
