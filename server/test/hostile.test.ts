@@ -715,7 +715,7 @@ describe('a maximal sync', () => {
       expect(answer.errors).toBeUndefined();
       expect(answer.data.syncRecipes).toHaveLength(BOUNDS.recipesPerSync);
       console.log(
-        `health during a maximal sync: ${waits.map(Math.round).join(',')} checks, slowest ${Math.max(...waits).toFixed(1)} ms`,
+        `health during a maximal sync: ${waits.length} checks, slowest ${Math.max(...waits).toFixed(1)} ms`,
       );
       expect(waits.length).toBeGreaterThan(3);
       expect(Math.max(...waits)).toBeLessThan(100);
