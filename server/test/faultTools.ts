@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 
 import { SMTPServer } from 'smtp-server';
 
@@ -131,4 +134,53 @@ export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs
     if (Date.now() - started > timeoutMs) throw new Error('the condition did not come true');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+const PG_BIN = '/usr/lib/postgresql/15/bin';
+
+/**
+ * A PostgreSQL cluster of the test's own (initdb in a temporary folder, run as the `postgres`
+ * user), which the test may stop and start: the shared test cluster is never touched. Undefined
+ * where that cannot run (not root, or no PostgreSQL 15 binaries).
+ */
+export async function throwawayCluster(port: number) {
+  if (process.getuid?.() !== 0 || !fs.existsSync(`${PG_BIN}/initdb`)) return undefined;
+  const dir = fs.mkdtempSync('/tmp/dovrel-pg-');
+  fs.chownSync(dir, ...postgresIds());
+  const data = path.join(dir, 'data');
+  const run = (...args: string[]) =>
+    void execFileSync('runuser', ['-u', 'postgres', '--', ...args], { stdio: 'ignore', cwd: dir });
+  run(`${PG_BIN}/initdb`, '-D', data, '-A', 'trust', '-U', 'postgres');
+  const ctl = (...args: string[]) => run(`${PG_BIN}/pg_ctl`, '-D', data, '-w', ...args);
+  const start = () =>
+    ctl(
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+      '-l',
+      path.join(dir, 'log'),
+      'start',
+    );
+  start();
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    start,
+    stop: () => ctl('-m', 'fast', 'stop'),
+    close() {
+      try {
+        ctl('-m', 'immediate', 'stop');
+      } catch {
+        // already stopped
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function postgresIds(): [number, number] {
+  const line = fs
+    .readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith('postgres:'));
+  const [, , uid, gid] = (line ?? '').split(':');
+  return [Number(uid), Number(gid)];
 }

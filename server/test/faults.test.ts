@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -16,7 +17,7 @@ import {
 
 import { createServer } from '../src/createServer';
 import { loadSettings } from '../src/settings';
-import { silentPeer, smtpPeer, tcpProxy, waitFor } from './faultTools';
+import { silentPeer, smtpPeer, tcpProxy, throwawayCluster, waitFor } from './faultTools';
 import { freePort } from './serverProcess';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 
@@ -197,6 +198,49 @@ describePostgres('PostgreSQL faults, through a proxy the test can freeze and cut
   });
 });
 
+describe('a PostgreSQL of the test own, stopped and started again', () => {
+  test('no exit, 503 while it is down, every answered write kept, recovery', async () => {
+    const cluster = await throwawayCluster(await freePort());
+    if (cluster === undefined) {
+      console.warn('not root or no PostgreSQL 15 binaries: the restart case is skipped');
+      return;
+    }
+    const t = await startTestServer('postgres', {
+      DATABASE_URL: cluster.url,
+      DATABASE_TIMEOUT_MS: '1000',
+    });
+    try {
+      const result = await underFault(t, cluster.stop, cluster.start, 2000);
+      console.log('database stopped 2 s and started:', JSON.stringify(result));
+      expect(Object.keys(result.errors)).toEqual(['SERVICE_UNAVAILABLE (503)']);
+      expect(result.readyDuring).toBe(503);
+      expect(result.recoveryMs).toBeLessThan(5000);
+
+      // The database turns read-only (as a primary demoted to a standby would be) and back.
+      const readOnly = async (on: boolean) => {
+        const admin = new pg.Client(cluster.url);
+        await admin.connect();
+        await admin.query('set default_transaction_read_only = off');
+        await admin.query(`alter system set default_transaction_read_only = ${on}`);
+        await admin.query('select pg_reload_conf()');
+        await admin.end();
+      };
+      const frozen = await underFault(
+        t,
+        () => readOnly(true),
+        () => readOnly(false),
+        1000,
+      );
+      console.log('database read-only 1 s:', JSON.stringify(frozen));
+      expect(Object.keys(frozen.errors)).toEqual(['SERVICE_UNAVAILABLE (503)']);
+      expect(frozen.recoveryMs).toBeLessThan(5000);
+    } finally {
+      await t.close();
+      cluster.close();
+    }
+  }, 60_000);
+});
+
 describePostgres('processes started together on a fresh schema', () => {
   test('all start: schema creation and migrations wait on an advisory lock', async () => {
     const schema = `test_start_${process.pid}_${Date.now()}`;
@@ -293,6 +337,86 @@ describe.each(testDatabases())('mail through a mail server that misbehaves, on %
     },
     40_000,
   );
+});
+
+/** A small tmpfs of the test's own (root only), for a disk that really fills up. */
+function smallDisk(): string | undefined {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-disk-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', dir], { stdio: 'ignore' });
+    return dir;
+  } catch {
+    fs.rmSync(dir, { recursive: true, force: true });
+    return undefined;
+  }
+}
+
+describe('SQLite on a disk that fills up', () => {
+  test('answers 503 SERVICE_UNAVAILABLE meanwhile and recovers by itself', async () => {
+    const disk = smallDisk();
+    if (disk === undefined) {
+      console.warn('cannot mount a tmpfs here: the disk cases are skipped');
+      return;
+    }
+    const dataDir = path.join(disk, 'data');
+    const t = await startTestServer('sqlite', { DATA_DIR: dataDir }, { seedFile: false });
+    try {
+      const token = await signUp(t);
+      let n = 0;
+      const sync = () =>
+        t.gql(
+          SYNC_RECIPES,
+          {
+            syncRecipesInput: [...Array(50)].map(() => ({
+              ...recipe(`d${(n += 1)}`),
+              note: 'x'.repeat(1500),
+            })),
+          },
+          { token },
+        );
+      expect((await sync()).errors).toBeUndefined();
+      // Fill the rest of the disk.
+      const filler = path.join(disk, 'filler');
+      try {
+        fs.writeFileSync(filler, Buffer.alloc(16 * 1024 * 1024));
+      } catch {
+        // full
+      }
+      const full = await sync();
+      expect([errorCode(full), full.status]).toEqual(['SERVICE_UNAVAILABLE', 503]);
+      fs.rmSync(filler);
+      expect((await sync()).errors).toBeUndefined();
+
+      const back = await sync();
+      expect(back.data!.syncRecipes).toHaveLength(n - 50);
+    } finally {
+      await t.server.close();
+      execFileSync('umount', [disk]);
+      fs.rmSync(disk, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe('the per-destination mail cap', () => {
+  test('counts stored mails, so a restart (fresh in-memory limits) does not reset it', async () => {
+    const first = await startTestServer('sqlite', { RATE_LIMITS: 'on' });
+    try {
+      const ask = (t: TestServer) =>
+        t.gql(SEND_PASSWORD_CODE_MUTATION, { email: 'capped@example.com' });
+      for (let i = 0; i < 6; i += 1) expect((await ask(first)).errors).toBeUndefined();
+      expect(errorCode(await ask(first))).toBe('RATE_LIMITED');
+      const again = await startTestServer('sqlite', { RATE_LIMITS: 'on' }, { over: first });
+      try {
+        const refused = await ask(again);
+        expect(errorCode(refused)).toBe('RATE_LIMITED');
+        expect(refused.errors![0]!.extensions!.retryAfterSeconds).toBeGreaterThan(3000);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await first.close();
+    }
+  });
 });
 
 describe('connections', () => {
