@@ -31,6 +31,8 @@ export interface ServerOptions {
   log?: Logger;
   /** Collection file published when no collection exists yet; false publishes nothing. */
   seedFile?: string | false;
+  /** How often the SQLite WAL is checkpointed and truncated (default a minute); tests shorten it. */
+  checkpointMs?: number;
 }
 
 export interface BackendServer {
@@ -77,7 +79,7 @@ export async function createServer(
   options: ServerOptions = {},
 ): Promise<BackendServer> {
   const log = options.log ?? consoleLogger;
-  const database = await createDatabase(settings, log);
+  const database = await createDatabase(settings, log, options.checkpointMs);
   const { db, dialect, pool } = database;
   const { now } = serverClock(options.now ?? Date.now, log);
   let outbox: Outbox | undefined;

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
 import { print } from 'graphql';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -395,6 +396,40 @@ describe('SQLite on a disk that fills up', () => {
       fs.rmSync(disk, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe('the SQLite WAL', () => {
+  test('is truncated by the periodic checkpoint once a long reader has let go', async () => {
+    const t = await startTestServer('sqlite', {}, { checkpointMs: 100, seedFile: false });
+    const reader = new BetterSqlite3(path.join(t.dataDir, 'dovrel.sqlite'));
+    try {
+      const token = await signUp(t);
+      reader.exec('begin');
+      reader.prepare('select count(*) from recipes').get();
+      const wal = () => fs.statSync(path.join(t.dataDir, 'dovrel.sqlite-wal')).size;
+      for (let round = 0; round < 10; round += 1) {
+        const answer = await t.gql(
+          SYNC_RECIPES,
+          {
+            syncRecipesInput: [...Array(100)].map((_, i) => ({
+              ...recipe(`w${i}`),
+              note: `${round}`.repeat(1500),
+            })),
+          },
+          { token },
+        );
+        expect(answer.errors).toBeUndefined();
+      }
+      const grown = wal();
+      expect(grown).toBeGreaterThan(1024 * 1024);
+      reader.exec('commit');
+      await waitFor(() => wal() === 0, 5000);
+      console.log(`WAL behind a long reader: ${grown} bytes, 0 after it let go`);
+    } finally {
+      reader.close();
+      await t.close();
+    }
+  });
 });
 
 describe('the per-destination mail cap', () => {

@@ -195,7 +195,11 @@ const SQLITE_BUSY_MS = 5000;
  * Opens the database the settings name (PostgreSQL when `databaseUrl` is set, otherwise the SQLite
  * file `dataDir/dovrel.sqlite` in WAL mode) and migrates it to the newest schema.
  */
-export async function createDatabase(settings: Settings, log: Logger): Promise<OpenDatabase> {
+export async function createDatabase(
+  settings: Settings,
+  log: Logger,
+  checkpointMs = CHECKPOINT_MS,
+): Promise<OpenDatabase> {
   if (settings.databaseUrl !== undefined) {
     const schema = settings.databaseSchema;
     if (schema !== undefined && !/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(schema)) {
@@ -240,7 +244,7 @@ export async function createDatabase(settings: Settings, log: Logger): Promise<O
     else file.close();
     throw error;
   }
-  const checkpoints = setInterval(() => truncateWal(file, log), CHECKPOINT_MS);
+  const checkpoints = setInterval(() => truncateWal(file, log), checkpointMs);
   checkpoints.unref();
   const opened = db;
   return {
