@@ -3,23 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { print } from 'graphql';
-
 import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
-import { freePort, startServerProcess } from './serverProcess';
+import { freePort, processGql, startServerProcess } from './serverProcess';
 
 const startProcess = (dataDir: string, port: number) =>
   startServerProcess(dataDir, port, { RATE_LIMITS: 'off' });
 
-async function gql(port: number, document: unknown, variables: unknown, token?: string) {
-  const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
-    body: JSON.stringify({ query: print(document as never), variables }),
-  });
-  return (await response.json()) as { data?: any; errors?: unknown[] };
-}
+const gql = processGql;
 
 function recipe(appId: string) {
   return {

@@ -150,35 +150,24 @@ describePostgres('PostgreSQL faults, through a proxy the test can freeze and cut
     }
   }, 30_000);
 
-  test('a stopped database: 503 SERVICE_UNAVAILABLE with Retry-After, /ready fails, recovery', async () => {
-    const result = await underFault(
-      t,
-      () => proxy.cut(),
-      () => proxy.restore(),
-      2000,
-    );
-    console.log('database stopped 2 s:', JSON.stringify(result));
-    expect(Object.keys(result.errors)).toEqual(['SERVICE_UNAVAILABLE (503)']);
-    expect(result.healthDuring).toBe(200);
-    expect(result.readyDuring).toBe(503);
-    expect(result.recoveryMs).toBeLessThan(5000);
-    const during = await fetch(`${t.url}/ready`);
-    expect(during.status).toBe(200);
-  }, 30_000);
-
-  test('a frozen database: requests end with 503 within the timeouts instead of hanging', async () => {
-    const result = await underFault(
-      t,
-      () => proxy.freeze(),
-      () => proxy.restore(),
-      4000,
-    );
-    console.log('database frozen 4 s:', JSON.stringify(result));
-    expect(Object.keys(result.errors)).toEqual(['SERVICE_UNAVAILABLE (503)']);
-    expect(result.healthDuring).toBe(200);
-    expect(result.readyDuring).toBe(503);
-    expect(result.recoveryMs).toBeLessThan(5000);
-  }, 40_000);
+  // Cut: every connection dropped and new ones refused (a stopped or restarting database).
+  // Frozen: bytes held both ways (a hung database or network).
+  test.each([
+    ['stopped', () => proxy.cut(), 2000],
+    ['frozen', () => proxy.freeze(), 4000],
+  ] as const)(
+    'a %s database: 503 SERVICE_UNAVAILABLE within the timeouts, /ready fails, recovery',
+    async (kind, inject, faultMs) => {
+      const result = await underFault(t, inject, () => proxy.restore(), faultMs);
+      console.log(`database ${kind} ${faultMs / 1000} s:`, JSON.stringify(result));
+      expect(Object.keys(result.errors)).toEqual(['SERVICE_UNAVAILABLE (503)']);
+      expect(result.healthDuring).toBe(200);
+      expect(result.readyDuring).toBe(503);
+      expect(result.recoveryMs).toBeLessThan(5000);
+      expect((await fetch(`${t.url}/ready`)).status).toBe(200);
+    },
+    40_000,
+  );
 
   test('503 carries Retry-After', async () => {
     const token = await signUp(t);
@@ -460,6 +449,30 @@ describe('connections', () => {
     t = await startTestServer('sqlite', { REQUEST_TIMEOUT_MS: '1000' });
   });
   afterAll(() => t.close());
+
+  test('connections past MAX_CONNECTIONS are refused while the others are served', async () => {
+    const capped = await startTestServer('sqlite', { MAX_CONNECTIONS: '2' });
+    const port = Number(new URL(capped.url).port);
+    const open = [net.connect(port, '127.0.0.1'), net.connect(port, '127.0.0.1')];
+    try {
+      await Promise.all(
+        open.map((socket) => new Promise((resolve) => socket.on('connect', resolve))),
+      );
+      const third = net.connect(port, '127.0.0.1');
+      await new Promise((resolve) => third.on('close', resolve).on('error', resolve));
+      open[0]!.destroy();
+      await waitFor(async () => {
+        try {
+          return (await fetch(`${capped.url}/health`)).ok;
+        } catch {
+          return false;
+        }
+      });
+    } finally {
+      open.forEach((socket) => socket.destroy());
+      await capped.close();
+    }
+  });
 
   test('a body sent too slowly is cut at the request timeout', async () => {
     const port = Number(new URL(t.url).port);

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { print } from 'graphql';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 /** A port nothing listens on right now. */
@@ -38,4 +40,19 @@ export async function startServerProcess(
   }
   child.kill('SIGKILL');
   throw new Error('the server did not start');
+}
+
+/** One GraphQL document over HTTP to a server process on `port`, with its status. */
+export async function processGql(
+  port: number,
+  document: unknown,
+  variables: unknown,
+  token?: string,
+): Promise<{ status: number; data?: any; errors?: unknown[] }> {
+  const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
+    body: JSON.stringify({ query: print(document as never), variables }),
+  });
+  return { status: response.status, ...((await response.json()) as object) };
 }

@@ -3,24 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { print } from 'graphql';
-
 import { SEND_PASSWORD_CODE_MUTATION, SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
 import { smtpPeer, waitFor } from './faultTools';
-import { freePort, startServerProcess } from './serverProcess';
+import { freePort, processGql, startServerProcess } from './serverProcess';
 
-async function gql(port: number, document: unknown, variables: unknown, token?: string) {
-  const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
-    body: JSON.stringify({ query: print(document as never), variables }),
-  });
-  return {
-    status: response.status,
-    ...((await response.json()) as { data?: any; errors?: unknown[] }),
-  };
-}
+const gql = processGql;
 
 function recipes(prefix: string, count: number) {
   return [...Array(count)].map((_, i) => ({

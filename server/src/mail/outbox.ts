@@ -87,6 +87,7 @@ export function createOutbox(options: {
   let stopping = false;
   let running: Promise<void> | undefined;
   let again = false;
+  let unavailable = false;
   const inFlight = new Set<string>();
 
   async function claim(): Promise<OutboxRow[]> {
@@ -176,7 +177,17 @@ export function createOutbox(options: {
       return running;
     }
     running = sendDue()
-      .catch((error: unknown) => log('warn', 'mail outbox unavailable', describe(error)))
+      .then(
+        () => {
+          if (unavailable) log('info', 'mail outbox available again');
+          unavailable = false;
+        },
+        (error: unknown) => {
+          // Once per outage, not at every poll.
+          if (!unavailable) log('warn', 'mail outbox unavailable', describe(error));
+          unavailable = true;
+        },
+      )
       .finally(() => {
         running = undefined;
       });
