@@ -32,10 +32,24 @@ const layerZones = layers.flatMap((layer, index) => {
       ];
 });
 
+// Imports in four groups, a blank line between them, each in alphabetical order: node's own,
+// the packages, the app's `@/` layers, then the neighbours. Off while the open branches land;
+// once they have, 'off' becomes 'error' and one `npx eslint --fix .` sorts the whole tree.
+const importOrder = [
+  'off',
+  {
+    groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+    pathGroups: [{ pattern: '@/**', group: 'internal' }],
+    pathGroupsExcludedImportTypes: ['builtin'],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   // i18next's default export is the instance; calling its methods on it is the documented use.
-  { rules: { 'import/no-named-as-default-member': 'off' } },
+  { rules: { 'import/no-named-as-default-member': 'off', 'import/order': importOrder } },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },

@@ -1,14 +1,17 @@
 // expo-sqlite's web build loads SQLite as a wasm asset.
 const { getDefaultConfig } = require('expo/metro-config');
+const crypto = require('node:crypto');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
-// The store benchmark's build (bench/webStore.ts) inlines another entry; its own cache keeps
-// those transforms out of the app's builds.
-if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
-  const { FileStore } = require('metro-cache');
-  const path = require('node:path');
-  config.cacheStores = [new FileStore({ root: path.join(__dirname, '.tmp', 'metro-store-bench') })];
-}
+// Babel writes the EXPO_PUBLIC_* build settings into the code while transforming, but Metro's
+// transform cache does not key on them: without this, a build with other settings (the browser
+// tests', the bench page's) would come out of the cache as the app, or the other way round.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}:${crypto.createHash('sha256').update(buildSettings).digest('hex')}`;
 module.exports = config;

@@ -1,14 +1,12 @@
 // The library's size should cost next to nothing: the time from opening the app to the first
 // page of "My recipes", and from typing a search to its results, with 2,000 own recipes against
 // 20, measured side by side in one run in Chromium against the web build (goal: ratio <= 1.3).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { putOnDevice } from '../e2e/deviceStore';
 import { startLibraryBackend, type LibraryBackend } from '../e2e/libraryPage';
+import { ensureWebBuild } from '../e2e/webBuilds';
 
 const ROUNDS = 7;
 const DEBOUNCE_MS = 500;
@@ -92,12 +90,9 @@ async function compare(
   );
 }
 
-/** Prints the library's browser ratios; needs the web build in dist/. */
+/** Prints the library's browser ratios, on the browser tests' web build. */
 export async function runLibraryBench(): Promise<void> {
-  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
-    console.log('Library in Chromium: skipped, no web build in dist/ (npm run export:web)');
-    return;
-  }
+  ensureWebBuild('test');
   console.log('Library in Chromium against the web build (median of %d rounds each)', ROUNDS);
   const backend = await startLibraryBackend();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -159,12 +159,7 @@ async function seedAccount(url: string, rowCounts: number[]): Promise<string> {
  * its last row, for a 50-row recipe against a 3-row one, taps alternating (goal: ratio <= 1.5).
  */
 export async function runViewOpeningBench(): Promise<void> {
-  const { existsSync } = await import('node:fs');
-  const { join } = await import('node:path');
-  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
-    console.log('Opening the view in Chromium: skipped, no web export (npm run export:web)');
-    return;
-  }
+  (await import('../e2e/webBuilds')).ensureWebBuild('test');
   const { chromium } = await import('playwright-core');
   const { startBackend } = await import('../e2e/backend');
   const { chromiumArgs, chromiumPath } = await import('../e2e/chromium');

@@ -17,7 +17,7 @@ import {
   SYNC_RECIPES,
 } from '../src/api/operations';
 import { BOUNDS } from '../server/src/graphql/inputBounds';
-import { freePort, startServerProcess } from '../server/test/serverProcess';
+import { startServerProcess } from '../server/test/serverProcess';
 
 const CONNECTIONS = 100;
 const HOSTILE_SHARE = 0.2;
@@ -44,8 +44,8 @@ function rssBytes(pid: number): number {
 }
 
 /** The server under soak: rate limits on, behind a trusted proxy so each client has its address. */
-const startServer = (dataDir: string, port: number) =>
-  startServerProcess(dataDir, port, { TRUST_PROXY: '1', RATE_LIMITS: 'on' });
+const startServer = (dataDir: string) =>
+  startServerProcess(dataDir, 0, { TRUST_PROXY: '1', RATE_LIMITS: 'on' });
 
 function recipes(round: number) {
   return Array.from({ length: 10 }, (_, r) => ({
@@ -211,8 +211,8 @@ function p99(values: number[]): number {
 
 export async function runSoak(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-soak-'));
-  const port = await freePort();
-  const child = await startServer(dataDir, port);
+  const child = await startServer(dataDir);
+  const port = Number(new URL(child.url).port);
   try {
     const clients: Client[] = [];
     for (let i = 0; i < CONNECTIONS; i += 1) {

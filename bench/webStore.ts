@@ -1,16 +1,12 @@
 // The store's three figures of bench/store.ts, measured in Chromium on the browser's SQLite (the
 // expo-sqlite web driver) against plain prepared statements on the same kind of database.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startBackend } from '../e2e/backend';
+import { ensureWebBuild } from '../e2e/webBuilds';
 
 const ROUNDS = 5;
-const root = join(__dirname, '..');
-const buildDir = join(root, '.tmp', 'bench-web');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -20,30 +16,11 @@ const LABELS = {
   load: 'loadDB, 1,000 recipes x 10 ingredients',
 } as const;
 
-/** Builds the benchmark page: the app's web build with the benchmark in place of the app. */
-function buildPage() {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_STORE_BENCH: '1',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('Building the store benchmark page failed');
-}
-
 /** Prints the store's ratios in Chromium (store time / plain time; goal at most 1.5). */
 export async function runWebStoreBench(): Promise<void> {
   console.log('Recipe store in Chromium on the web driver (median of %d rounds each)', ROUNDS);
-  buildPage();
-  const backend = await startBackend({ WEB_DIR: buildDir });
+  // The benchmark page: the app's web build with the benchmark in place of the app.
+  const backend = await startBackend({ WEB_DIR: ensureWebBuild('bench') });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();

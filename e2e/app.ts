@@ -1,5 +1,7 @@
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 /** Where the app is served; set by the global setup. */
 export function appUrl(): string {
@@ -97,4 +99,62 @@ export function backgroundAt(page: Page, x: number, y: number): Promise<string> 
     },
     [x, y],
   );
+}
+
+/**
+ * Redraws docs/screenshots/`name`.png once `settled` (when given) stops moving; only with
+ * UPDATE_SCREENSHOTS=1, so that a plain test run leaves the tree as it is.
+ */
+export async function screenshot(page: Page, name: string, settled?: Locator): Promise<void> {
+  if (process.env.UPDATE_SCREENSHOTS !== '1') return;
+  // A trial click waits until the element is visible and stands still, and clicks nothing.
+  if (settled) await settled.click({ trial: true });
+  await page.screenshot({ path: join(__dirname, '..', 'docs', 'screenshots', `${name}.png`) });
+}
+
+/** Holds the pointer down on `target` until `shown` appears (a long press), then lets go. */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await expect(shown).toBeVisible({ timeout: 1500 });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** How many of the element and its ancestors cast a shadow: a lifted row casts one more. */
+const shadows = (element: Locator) =>
+  element.evaluate((node) => {
+    let count = 0;
+    for (let at: Element | null = node; at !== null; at = at.parentElement) {
+      if (getComputedStyle(at).boxShadow !== 'none') count += 1;
+    }
+    return count;
+  });
+
+/**
+ * Drags a row by its `handle` to the height `toY`: holds the pointer until the row is lifted,
+ * moves, waits until the row stands still under the pointer, and lets go.
+ */
+export async function dragHandle(page: Page, handle: Locator, toY: number): Promise<void> {
+  const from = (await handle.boundingBox())!;
+  const x = from.x + from.width / 2;
+  const resting = await shadows(handle);
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => shadows(handle)).toBeGreaterThan(resting);
+  await page.mouse.move(x, toY, { steps: 20 });
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await handle.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  await page.mouse.up();
 }

@@ -1,48 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { listeningUrl } from '../server/test/serverProcess';
+import { webBuildDir } from './webBuilds';
+
 const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist');
+const webDir = webBuildDir('test');
 
 /** A backend serving the web export on a temporary database. */
 export interface RunningBackend {
   url: string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error('No free port')),
-      );
-    });
-  });
-}
-
-async function waitForHealth(url: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`The backend exited with ${child.exitCode}:\n${output()}`);
-    }
-    try {
-      const response = await fetch(`${url}/health`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 250));
-  }
-  throw new Error(`The backend did not answer /health within 60 s:\n${output()}`);
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
@@ -67,18 +37,16 @@ function signalGroup(pid: number, signal: NodeJS.Signals) {
 }
 
 /**
- * Starts `server/src/main.ts` on a free port of 127.0.0.1 with a fresh data folder, serving the
- * web export from dist/, and resolves once /health answers. `env` adds backend settings.
+ * Starts `server/src/main.ts` on a port of 127.0.0.1 it picks itself, with a fresh data folder,
+ * serving the browser tests' web build (or WEB_DIR), and resolves with the address it says it
+ * listens on. `env` adds backend settings.
  */
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('No web export in dist/: run `npm run export:web` (npm test does it for you)');
+  const served = env.WEB_DIR ?? webDir;
+  if (!existsSync(join(served, 'index.html'))) {
+    throw new Error(`No web build in ${served}: run \`npm run export:web\``);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrel-e2e-'));
-  // A PORT setting restarts a backend on the address its pages already use.
-  const port = env.PORT ? Number(env.PORT) : await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  let log = '';
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     detached: true,
@@ -86,27 +54,24 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      // A PORT setting restarts a backend on the address its pages already use.
+      PORT: '0',
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
       ...env,
     },
   });
-  const keep = (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-8000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-
   const stop = async () => {
     await stopProcess(child);
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitForHealth(url, child, () => log);
+    const url = await listeningUrl(child);
+    child.stdout!.resume();
+    child.stderr!.resume();
+    return { url, stop };
   } catch (error) {
     await stop();
     throw error;
   }
-  return { url, stop };
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './app';
+import { dragHandle, expectAccessible, longPress } from './app';
 import {
   countLine,
   createAccount,
@@ -25,22 +25,13 @@ test.beforeAll(async () => {
 test.afterAll(() => backend?.stop());
 
 /**
- * Holds the pointer down on `name`'s card long enough for a long press, until the actions panel
- * shows (a press that lands while the list still settles is tried again).
+ * Holds the pointer down on `name`'s card until the actions panel shows (a press that lands
+ * while the list still settles is tried again).
  */
-async function longPress(page: Page, name: string) {
+async function longPressCard(page: Page, name: string) {
   const target = userCard(page, name).getByRole('button', { name, exact: true });
-  await expect(async () => {
-    await target.scrollIntoViewIfNeeded();
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await expect(page.getByRole('dialog').getByRole('heading', { name })).toBeVisible({
-      timeout: 1500,
-    });
-  }).toPass({ timeout: 15_000 });
+  const heading = page.getByRole('dialog').getByRole('heading', { name });
+  await expect(() => longPress(page, target, heading)).toPass({ timeout: 15_000 });
 }
 
 test('25 own recipes page in tens; the count line stays 25 during a search', async ({
@@ -78,7 +69,7 @@ test('hold a recipe: duplicate adds "<name> (Copy)" last; delete asks, Cancel ke
   await openLibrary(page, { origin: backend.url, account });
   await expect(userCards(page)).toHaveCount(3);
 
-  await longPress(page, 'Recipe 02');
+  await longPressCard(page, 'Recipe 02');
   const panel = page.getByRole('dialog');
   await expect(panel.getByRole('heading', { name: 'Recipe 02' })).toBeVisible();
   await expectAccessible(page, testInfo);
@@ -99,7 +90,7 @@ test('hold a recipe: duplicate adds "<name> (Copy)" last; delete asks, Cancel ke
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(userCards(page)).toHaveCount(4);
 
-  await longPress(page, 'Recipe 03');
+  await longPressCard(page, 'Recipe 03');
   await panel.getByRole('button', { name: 'Delete recipe' }).click();
   await expect(page.getByRole('button', { name: 'Duplicate Recipe' })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -119,18 +110,8 @@ test('drag a recipe to another place; the order survives a reload', async ({ pag
 
   const handle = userCard(page, 'Recipe 04').getByRole('button', { name: 'Reorder' });
   await userCards(page).last().scrollIntoViewIfNeeded();
-  const from = (await handle.boundingBox())!;
   const to = (await userCard(page, 'Recipe 01').boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  for (let step = 1; step <= 20; step += 1) {
-    const y = from.y + from.height / 2 + ((to.y + 4 - (from.y + from.height / 2)) * step) / 20;
-    await page.mouse.move(from.x + from.width / 2, y);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
-  await page.mouse.up();
+  await dragHandle(page, handle, to.y + 4);
 
   const moved = ['Recipe 04', 'Recipe 01', 'Recipe 02', 'Recipe 03'];
   await expect.poll(() => userRecipeNames(page)).toEqual(moved);
@@ -226,7 +207,7 @@ test.describe('in Spanish', () => {
     }
     await expect(page.getByRole('button', { name: 'Cargar más' }).last()).toBeVisible();
     await expectAccessible(page, testInfo);
-    await longPress(page, 'Recipe 02');
+    await longPressCard(page, 'Recipe 02');
     await expect(page.getByRole('button', { name: 'Duplicar receta' })).toBeVisible();
     await expectAccessible(page, testInfo);
   });

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
+import { longPress, screenshot } from './app';
 import {
   createAccount,
   openLibrary,
@@ -12,9 +11,11 @@ import {
 } from './libraryPage';
 
 // Writes docs/screenshots/home-*.png; run with UPDATE_SCREENSHOTS=1 after changing the library.
-test.skip(!process.env.UPDATE_SCREENSHOTS, 'set UPDATE_SCREENSHOTS=1 to redraw the screenshots');
+test.skip(
+  process.env.UPDATE_SCREENSHOTS !== '1',
+  'set UPDATE_SCREENSHOTS=1 to redraw the screenshots',
+);
 
-const shots = join(__dirname, '..', 'docs', 'screenshots');
 const names = ['Country loaf', 'Rye sourdough', 'Focaccia with rosemary', 'Bagels', 'Brioche'];
 
 let backend: LibraryBackend;
@@ -37,18 +38,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Basic recipes' }).click();
       await page.getByRole('button', { name: 'Levora premium recipes' }).click();
       await expect(userCard(page, 'Bagels')).toBeVisible();
-      await page.screenshot({ path: join(shots, `home-${colorScheme}.png`) });
+      await screenshot(page, `home-${colorScheme}`);
 
       const target = userCard(page, 'Rye sourdough').getByRole('button', { name: 'Rye sourdough' });
-      await target.scrollIntoViewIfNeeded();
-      const box = (await target.boundingBox())!;
-      await page.mouse.move(box.x + 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await expect(page.getByRole('button', { name: 'Duplicate Recipe' })).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: join(shots, `home-panel-${colorScheme}.png`) });
+      const duplicate = page.getByRole('button', { name: 'Duplicate Recipe' });
+      await longPress(page, target, duplicate);
+      await screenshot(page, `home-panel-${colorScheme}`, duplicate);
     });
   });
 }

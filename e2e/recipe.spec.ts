@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, expectAccessible, tabNames } from './app';
+import { appUrl, dragHandle, expectAccessible, tabNames } from './app';
 import {
   backButton,
   backendRecipes,
@@ -128,16 +128,7 @@ async function dragRow(page: Page, from: number, to: number) {
   const handles = page.getByRole('button', { name: 'Reorder' });
   const source = (await handles.nth(from).boundingBox())!;
   const target = (await handles.nth(to).boundingBox())!;
-  await page.mouse.move(source.x + source.width / 2, source.y + source.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(500);
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    const y = source.y + ((target.y - source.y - 10) * step) / steps + source.height / 2;
-    await page.mouse.move(source.x + source.width / 2, y);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
+  await dragHandle(page, handles.nth(from), target.y - 10 + source.height / 2);
 }
 
 test.describe('the calculator view', () => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible } from './app';
+import { expectAccessible, screenshot } from './app';
 import {
   gramsField,
   openHome,
@@ -11,7 +11,8 @@ import {
   weightField,
 } from './recipePage';
 
-// Pictures of the editor and the calculator view in both colour schemes, for docs/screenshots.
+// The editor and the calculator view in both colour schemes; with UPDATE_SCREENSHOTS=1 their
+// pictures in docs/screenshots are drawn again.
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.use({ colorScheme });
@@ -28,17 +29,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ].entries()) {
         await fillRow(page, index, name, percentage);
       }
-      await page.screenshot({ path: `docs/screenshots/editor-${colorScheme}.png` });
+      await screenshot(page, `editor-${colorScheme}`);
       await page.getByRole('button', { name: 'New ingredient' }).click();
       await expect(panel(page).getByRole('button', { name: 'Add note' })).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `docs/screenshots/editor-panel-${colorScheme}.png` });
+      await screenshot(
+        page,
+        `editor-panel-${colorScheme}`,
+        panel(page).getByRole('button', { name: 'Add note' }),
+      );
       await panel(page).getByRole('button', { name: 'Add note' }).click();
       await panel(page)
         .getByRole('textbox', { name: 'Write your note here' })
         .fill('Bulk ferment 4 hours, shape, then rest overnight in the fridge.');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `docs/screenshots/editor-note-${colorScheme}.png` });
+      await screenshot(
+        page,
+        `editor-note-${colorScheme}`,
+        panel(page).getByRole('button', { name: 'Save note' }),
+      );
       await panel(page).getByRole('button', { name: 'Save note' }).click();
       await expect(panel(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -46,11 +53,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openView(page, 'Country loaf');
       await expect(gramsField(page, 'Flour')).toHaveValue('592.4');
       await expectAccessible(page, testInfo);
-      await page.screenshot({ path: `docs/screenshots/calculator-${colorScheme}.png` });
+      await screenshot(page, `calculator-${colorScheme}`);
       await gramsField(page, 'Flour').fill('500');
       await gramsField(page, 'Flour').press('Enter');
       await expect(weightField(page)).toHaveValue('844');
-      await page.screenshot({ path: `docs/screenshots/calculator-rescaled-${colorScheme}.png` });
+      await screenshot(page, `calculator-rescaled-${colorScheme}`);
     });
   });
 }

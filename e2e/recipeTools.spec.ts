@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './app';
+import { expectAccessible, screenshot } from './app';
 import { card, COUNTRY_LOAF, createRecipe, openHome, openView, weightField } from './recipePage';
 
 const waterResult = (page: Page) => page.getByTestId('water-temperature-result');
@@ -62,7 +62,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('radio', { name: '°C' })).toBeChecked();
       await expectAccessible(page, testInfo);
       await page.getByRole('textbox', { name: 'Friction factor' }).blur();
-      await page.screenshot({ path: `docs/screenshots/calculator-tools-${colorScheme}.png` });
+      await screenshot(page, `calculator-tools-${colorScheme}`);
     });
   });
 }

@@ -1,6 +1,6 @@
 // Shared by the two commands a newcomer runs: install what is missing, build the web app.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -16,7 +16,8 @@ export function run(command, args, options = {}) {
   }
 }
 
-function newestMtime(path) {
+/** The newest modification time of a file or anything under a folder; 0 when missing. */
+export function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -30,44 +31,4 @@ export function ensureInstalled() {
     return;
   }
   run('npm', ['ci', '--no-audit', '--no-fund']);
-}
-
-/**
- * Build settings of the browser tests' web build: the test identity provider that stands in for
- * Google (the tests answer it in the page), and the store hooks the tests put recipes in with.
- * Never part of a build that `npm start` serves.
- */
-export const browserTestBuildSettings = {
-  EXPO_PUBLIC_TEST_SIGN_IN_ORIGIN: 'http://identity.test',
-  EXPO_PUBLIC_BROWSER_TEST_HOOKS: '1',
-};
-
-// Which build settings dist/ was made with, so a browser-test build is never served as the app.
-const buildSettingsFile = join(root, 'dist', '.build-settings.json');
-
-function builtWith() {
-  try {
-    return readFileSync(buildSettingsFile, 'utf8');
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Builds the web export into dist/ unless it is newer than every app source and was made with
- * the same build settings. `settings` are added to the build's environment.
- */
-export function ensureWebBuild({ force = false, settings = {} } = {}) {
-  const wanted = JSON.stringify(settings);
-  const built = newestMtime(join(root, 'dist', 'index.html'));
-  const sources = Math.max(
-    ...['src', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json'].map((p) =>
-      newestMtime(join(root, p)),
-    ),
-  );
-  if (!force && built > sources && builtWith() === wanted) return;
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...expoEnv, ...settings },
-  });
-  writeFileSync(buildSettingsFile, wanted);
 }

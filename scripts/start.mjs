@@ -3,17 +3,19 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+import { ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
-ensureWebBuild();
+// Only the app's own flavour: never a build with the browser tests' hooks in it.
+const { ensureWebBuild } = await import('./webBuild.mjs');
+const webDir = await ensureWebBuild('app');
 
 const env = {
   ...process.env,
   HOST: process.env.HOST ?? '127.0.0.1',
   PORT: process.env.PORT ?? '8080',
   DATA_DIR: process.env.DATA_DIR ?? join(root, 'data'),
-  WEB_DIR: process.env.WEB_DIR ?? join(root, 'dist'),
+  WEB_DIR: webDir,
 };
 const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,

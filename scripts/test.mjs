@@ -3,21 +3,20 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  browserTestBuildSettings,
-  ensureInstalled,
-  ensureWebBuild,
-  expoEnv,
-  root,
-  run,
-} from './lib.mjs';
+import { ensureInstalled, expoEnv, root, run } from './lib.mjs';
+
+/** A step's config file; when it is missing the run fails here, rather than leave the step out. */
+function config(path) {
+  if (existsSync(join(root, path))) return path;
+  console.error(`\n${path} is missing: its step cannot run.`);
+  process.exit(1);
+}
 
 ensureInstalled();
 // The GraphQL types must be those the documents and the backend's schema give today.
 run('npx', ['tsx', 'scripts/codegen.ts', '--check']);
 run('npx', ['tsc', '--noEmit']);
-if (existsSync(join(root, 'server', 'tsconfig.json')))
-  run('npx', ['tsc', '--noEmit', '-p', 'server']);
+run('npx', ['tsc', '--noEmit', '-p', config('server/tsconfig.json')]);
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['jest', '--ci']);
@@ -30,8 +29,7 @@ for (const platform of ['android', 'ios']) {
     },
   );
 }
-ensureWebBuild({ force: true, settings: browserTestBuildSettings });
-if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
-  run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
-}
+// Test-only code never reaches the app's build, whatever was built before it in the same cache.
+run('node', ['scripts/check-flavours.mjs']);
+run('npx', ['playwright', 'test', '--config', config('e2e/playwright.config.ts')]);
 console.log('\nAll checks passed.');

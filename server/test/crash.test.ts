@@ -1,14 +1,15 @@
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
-import { freePort, processGql, startServerProcess } from './serverProcess';
+import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 
-const startProcess = (dataDir: string, port: number) =>
-  startServerProcess(dataDir, port, { RATE_LIMITS: 'off' });
+const startProcess = (dataDir: string) => startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
+
+/** Syncs each client must have had answered before the kill, so it lands in the middle of work. */
+const ANSWERED_BEFORE_KILL = 5;
 
 const gql = processGql;
 
@@ -26,7 +27,7 @@ function recipe(appId: string) {
 
 describe('a server killed in the middle of syncs', () => {
   let dataDir: string;
-  let child: ChildProcess | undefined;
+  let child: ServerProcess | undefined;
   beforeAll(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-crash-'));
   });
@@ -36,39 +37,44 @@ describe('a server killed in the middle of syncs', () => {
   });
 
   test('keeps every answered sync whole after a restart on the same data', async () => {
-    const port = await freePort();
-    child = await startProcess(dataDir, port);
+    child = await startProcess(dataDir);
+    const { url } = child;
     const clients = await Promise.all(
       [0, 1, 2, 3].map(async (c) => {
-        const answer = await gql(port, SIGNUP_MUTATION, {
+        const answer = await gql(url, SIGNUP_MUTATION, {
           signupInput: { email: `crash${c}@example.com`, password: 'secret-1', fullName: 'C' },
         });
         return { c, token: answer.data.signup.token as string, answered: [] as string[] };
       }),
     );
+    let allAnswered: () => void;
+    const enoughAnswered = new Promise<void>((resolve) => {
+      allAnswered = resolve;
+    });
     // Each client sends sync after sync, every one adding a recipe, until the server dies.
     const streams = clients.map(async (client) => {
       for (let n = 0; ; n += 1) {
         const appId = `c${client.c}-${n}`;
         const sent = [...client.answered, appId].map(recipe);
         try {
-          const answer = await gql(port, SYNC_RECIPES, { syncRecipesInput: sent }, client.token);
+          const answer = await gql(url, SYNC_RECIPES, { syncRecipesInput: sent }, client.token);
           if (answer.errors !== undefined) throw new Error(JSON.stringify(answer.errors));
           client.answered.push(appId);
+          if (clients.every((c) => c.answered.length >= ANSWERED_BEFORE_KILL)) allAnswered();
         } catch (error) {
           if (error instanceof Error && error.message.startsWith('[')) throw error;
           return;
         }
       }
     });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await Promise.race([enoughAnswered, Promise.all(streams)]);
     child.kill('SIGKILL');
     await Promise.all(streams);
     expect(clients.every((client) => client.answered.length > 0)).toBe(true);
 
-    child = await startProcess(dataDir, port);
+    child = await startProcess(dataDir);
     for (const client of clients) {
-      const answer = await gql(port, SYNC_RECIPES, { syncRecipesInput: [] }, client.token);
+      const answer = await gql(child.url, SYNC_RECIPES, { syncRecipesInput: [] }, client.token);
       expect(answer.errors).toBeUndefined();
       const stored = answer.data.syncRecipes as {
         appId: string;

@@ -82,6 +82,19 @@ export function tcpProxy(targetPort: number) {
   };
 }
 
+/**
+ * A port nothing listens on now, for a peer that is away first and comes up at the same address
+ * later (a mail server the server's settings name, a database cluster).
+ */
+export function unusedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export interface Received {
   to: string;
   text: string;

@@ -18,8 +18,14 @@ import {
 
 import { createServer } from '../src/createServer';
 import { loadSettings } from '../src/settings';
-import { silentPeer, smtpPeer, tcpProxy, throwawayCluster, waitFor } from './faultTools';
-import { freePort } from './serverProcess';
+import {
+  silentPeer,
+  smtpPeer,
+  tcpProxy,
+  throwawayCluster,
+  unusedPort,
+  waitFor,
+} from './faultTools';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 
 const postgres = testDatabases().includes('postgres');
@@ -190,7 +196,7 @@ describePostgres('PostgreSQL faults, through a proxy the test can freeze and cut
 
 describe('a PostgreSQL of the test own, stopped and started again', () => {
   test('no exit, 503 while it is down, every answered write kept, recovery', async () => {
-    const cluster = await throwawayCluster(await freePort());
+    const cluster = await throwawayCluster(await unusedPort());
     if (cluster === undefined) {
       console.warn('not root or no PostgreSQL 15 binaries: the restart case is skipped');
       return;
@@ -278,7 +284,7 @@ describe.each(testDatabases())('mail through a mail server that misbehaves, on %
   ])(
     'a mail server that %s: sign-up and reset answer at once, the mails arrive once it works',
     async (_, misbehave) => {
-      const port = await freePort();
+      const port = await unusedPort();
       const t = await startTestServer(database, {
         SMTP_URL: `smtp://127.0.0.1:${port}`,
         SMTP_TIMEOUT_MS: '1000',

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import fc from 'fast-check';
 import {
@@ -537,10 +539,20 @@ const cases: Case[] = [
   ],
 ];
 
+/**
+ * A full garbage collection, as `node --expose-gc` gives it: the flag is set on this process and
+ * `gc` taken from a fresh context, so the bound holds under any jest worker.
+ */
+function collector(): () => void {
+  v8.setFlagsFromString('--expose-gc');
+  const gc: unknown = vm.runInNewContext('gc');
+  if (typeof gc !== 'function') throw new Error('No garbage collector to call');
+  return () => (gc as () => void)();
+}
+
 describe('hostile input', () => {
   const servers = {} as Servers;
   let smtp: Awaited<ReturnType<typeof silentSmtp>>;
-  let heapBefore = 0;
   beforeAll(async () => {
     servers.webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
     const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-outside-'));
@@ -557,8 +569,6 @@ describe('hostile input', () => {
       ...PRODUCTION,
       SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
     });
-    global.gc?.();
-    heapBefore = process.memoryUsage().heapUsed;
   });
   afterAll(async () => {
     smtp.close();
@@ -574,14 +584,18 @@ describe('hostile input', () => {
     for (const t of [servers.dev, servers.limited, servers.prod]) {
       expect((await fetch(`${t.url}/health`)).status).toBe(200);
     }
-    // Many distinct failed texts must not pile up in a cache.
+    // Many distinct failed texts must not pile up in a cache: 80 MB are sent, and what stays
+    // after a full collection must be a small part of it.
+    const gc = collector();
+    gc();
+    const heapBefore = process.memoryUsage().heapUsed;
     for (let i = 0; i < 20; i += 1) {
       await post(servers.dev, { query: `{ me { id } } # ${i} ${'y'.repeat(4 * 1024 * 1024)}` });
       await post(servers.dev, { query: `{ me ${i} { id }` });
     }
-    global.gc?.();
+    gc();
     const growth = process.memoryUsage().heapUsed - heapBefore;
-    expect(growth).toBeLessThan(200 * 1024 * 1024);
+    expect(growth).toBeLessThan(16 * 1024 * 1024);
   });
 });
 

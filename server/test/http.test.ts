@@ -19,14 +19,17 @@ const PRODUCTION = {
 
 describe('health and the web build', () => {
   let t: TestServer;
+  let folder: string;
   let webDir: string;
   beforeAll(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    // The build in a folder of its own, beside a file a request must not reach from it.
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-http-'));
+    webDir = path.join(folder, 'web');
     fs.mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(webDir, '_expo/static/js/app-1a2b.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
-    fs.writeFileSync(path.join(os.tmpdir(), 'dovrel-secret.txt'), 'outside');
+    fs.writeFileSync(path.join(folder, 'dovrel-secret.txt'), 'outside');
     t = await startTestServer('sqlite', {
       WEB_DIR: webDir,
       SUPPORTED_IOS_VERSIONS: '2.4.0, 2.5.0',
@@ -34,8 +37,7 @@ describe('health and the web build', () => {
   });
   afterAll(async () => {
     await t.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-    fs.rmSync(path.join(os.tmpdir(), 'dovrel-secret.txt'), { force: true });
+    fs.rmSync(folder, { recursive: true, force: true });
   });
 
   test('/health lists the supported versions from the settings', async () => {

@@ -1,55 +1,90 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { print } from 'graphql';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-/** A port nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
+/** A server process and the address it said it listens on. */
+export type ServerProcess = ChildProcess & { url: string };
+
+/**
+ * Resolves with the address of the server's "listening" log line on `child`'s stdout: with PORT=0
+ * the server picks its own port, so no other process can be taken for it. Rejects when the
+ * process exits first, or after `timeoutMs`, with what it wrote.
+ */
+export function listeningUrl(child: ChildProcess, timeoutMs = 60_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stderr?.on('data', keep);
+    const lines = createInterface({ input: child.stdout! });
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      child.off('exit', exited);
+      lines.close();
+      settle();
+    };
+    const exited = (code: number | null) =>
+      finish(() => reject(new Error(`The server exited with ${code}:\n${output}`)));
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`The server did not start in time:\n${output}`))),
+      timeoutMs,
+    );
+    child.once('exit', exited);
+    lines.on('line', (line) => {
+      output = (output + line + '\n').slice(-8000);
+      let entry: { message?: unknown; url?: unknown } = {};
+      try {
+        entry = JSON.parse(line) as typeof entry;
+      } catch {
+        return;
+      }
+      if (entry.message === 'listening' && typeof entry.url === 'string') {
+        finish(() => resolve(entry.url as string));
+      }
     });
   });
 }
 
 /**
- * The real server as its own process, as a supervisor runs it, on `dataDir` and `port`; resolves
- * once `/health` answers (within 15 s). `env` adds settings, such as the rate limits.
+ * The real server as its own process, as a supervisor runs it, on `dataDir` and `port` (0: a port
+ * the server picks); resolves with its address once it listens (within 15 s). `env` adds
+ * settings, such as the rate limits.
  */
 export async function startServerProcess(
   dataDir: string,
-  port: number,
+  port = 0,
   env: Record<string, string> = {},
-): Promise<ChildProcess> {
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', ...env },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  try {
+    const url = await listeningUrl(child, 15_000);
+    // The pipes keep being read, so a chatty server never blocks on a full one.
+    child.stdout.resume();
+    child.stderr.resume();
+    return Object.assign(child, { url });
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
   }
-  child.kill('SIGKILL');
-  throw new Error('the server did not start');
 }
 
-/** One GraphQL document over HTTP to a server process on `port`, with its status. */
+/** One GraphQL document over HTTP to a server process at `url`, with its status. */
 export async function processGql(
-  port: number,
+  url: string,
   document: unknown,
   variables: unknown,
   token?: string,
 ): Promise<{ status: number; data?: any; errors?: unknown[] }> {
-  const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
+  const response = await fetch(`${url}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
     body: JSON.stringify({ query: print(document as never), variables }),

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { SEND_PASSWORD_CODE_MUTATION, SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
-import { smtpPeer, waitFor } from './faultTools';
-import { freePort, processGql, startServerProcess } from './serverProcess';
+import { smtpPeer, unusedPort, waitFor } from './faultTools';
+import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 
 const gql = processGql;
 
@@ -27,7 +27,7 @@ const exited = (child: ChildProcess) =>
 
 describe('stopping and killing a server process', () => {
   let dataDir: string;
-  let child: ChildProcess | undefined;
+  let child: ServerProcess | undefined;
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-stop-'));
   });
@@ -37,11 +37,11 @@ describe('stopping and killing a server process', () => {
   });
 
   test('SIGTERM lets in-flight sign-ups, resets and syncs finish, then exits 0', async () => {
-    const port = await freePort();
-    child = await startServerProcess(dataDir, port, { RATE_LIMITS: 'off' });
+    child = await startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
+    let url = child.url;
     const tokens = await Promise.all(
       [0, 1, 2, 3, 4, 5, 6, 7].map(async (i) => {
-        const answer = await gql(port, SIGNUP_MUTATION, {
+        const answer = await gql(url, SIGNUP_MUTATION, {
           signupInput: { email: `sync${i}@example.com`, password: 'secret-1', fullName: 'S' },
         });
         return answer.data.signup.token as string;
@@ -49,16 +49,16 @@ describe('stopping and killing a server process', () => {
     );
     const stopped = exited(child);
     const signups = [...Array(8)].map((_, i) =>
-      gql(port, SIGNUP_MUTATION, {
+      gql(url, SIGNUP_MUTATION, {
         signupInput: { email: `term${i}@example.com`, password: 'secret-1', fullName: 'T' },
       }),
     );
     const resets = [...Array(8)].map((_, i) =>
-      gql(port, SEND_PASSWORD_CODE_MUTATION, { email: `sync${i}@example.com` }),
+      gql(url, SEND_PASSWORD_CODE_MUTATION, { email: `sync${i}@example.com` }),
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
     const syncs = tokens.map((token, i) =>
-      gql(port, SYNC_RECIPES, { syncRecipesInput: recipes(`s${i}`, 1000) }, token),
+      gql(url, SYNC_RECIPES, { syncRecipesInput: recipes(`s${i}`, 1000) }, token),
     );
     // Long enough for the server to accept every connection (a connection still in the listen
     // backlog when the server stops accepting is refused, as it should be).
@@ -77,9 +77,10 @@ describe('stopping and killing a server process', () => {
     expect(await stopped).toBe(0);
 
     // Every answered write is there, and every answered mail goes out once.
-    child = await startServerProcess(dataDir, port, { RATE_LIMITS: 'off' });
+    child = await startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
+    url = child.url;
     for (const [i, token] of tokens.entries()) {
-      const back = await gql(port, SYNC_RECIPES, { syncRecipesInput: [] }, token);
+      const back = await gql(url, SYNC_RECIPES, { syncRecipesInput: [] }, token);
       expect(back.data.syncRecipes).toHaveLength(1000);
       void i;
     }
@@ -100,22 +101,22 @@ describe('stopping and killing a server process', () => {
   }, 60_000);
 
   test('SIGKILL while a slow mail server takes the mails: every answered mail is sent after restart', async () => {
-    const port = await freePort();
-    const smtpPort = await freePort();
+    const smtpPort = await unusedPort();
     const env = {
       RATE_LIMITS: 'off',
       SMTP_URL: `smtp://127.0.0.1:${smtpPort}`,
       MAIL_FROM: 'Test <test@example.com>',
     };
     const slow = await smtpPeer(smtpPort, 300);
-    child = await startServerProcess(dataDir, port, env);
+    child = await startServerProcess(dataDir, 0, env);
+    const url = child.url;
     const answered: string[] = [];
     let stop = false;
     const clients = [0, 1, 2, 3].map(async (c) => {
       for (let n = 0; !stop; n += 1) {
         const email = `kill${c}-${n}@example.com`;
         try {
-          const answer = await gql(port, SIGNUP_MUTATION, {
+          const answer = await gql(url, SIGNUP_MUTATION, {
             signupInput: { email, password: 'secret-1', fullName: 'K' },
           });
           if (answer.errors === undefined) answered.push(email);
@@ -133,7 +134,7 @@ describe('stopping and killing a server process', () => {
 
     const good = await smtpPeer(smtpPort);
     try {
-      child = await startServerProcess(dataDir, port, env);
+      child = await startServerProcess(dataDir, 0, env);
       const delivered = () => new Set([...slow.received, ...good.received].map((mail) => mail.to));
       await waitFor(() => answered.every((email) => delivered().has(email)), 30_000);
       const all = [...slow.received, ...good.received].map((mail) => mail.to);

@@ -82,6 +82,8 @@ describe('rescaling the working recipe', () => {
     ['1,5', true],
     ['007', true],
     ['00.5', true],
+    ['0.5', true],
+    [' 750 ', true],
   ])('typed %j accepted: %p', (text, accepted) => {
     expect(isAcceptedAmount(normaliseTypedNumber(text))).toBe(accepted);
   });

@@ -184,7 +184,7 @@ export function createRequestHandler(
       } else if (url.pathname.startsWith('/images/')) {
         await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
       } else {
-        await serveStatic(settings.webDir, url.pathname, res, head);
+        await serveStatic(settings.webDir, url.pathname, res, head, req.headers);
       }
     } catch (error) {
       if (isAbort(req, error)) {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import Negotiator from 'negotiator';
 
 import { contentTypeOf } from './contentTypes';
 
@@ -63,15 +65,39 @@ async function insideRoot(root: string, file: string): Promise<boolean> {
   }
 }
 
+// Bundles and assets carry their content hash in the name ("index-<hash>.js",
+// "logo.<hash>.png", "clear-icon.<hash>@3x.png"): they never change under that name.
+const HASHED = /[.-][0-9a-f]{20,}[.@]/;
+
+// The build writes these copies beside the files worth compressing, preferred in this order.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The precompressed copy of `file` the client accepts, else the file itself. */
+async function encodedCopy(file: string, headers: IncomingHttpHeaders) {
+  const accepted = new Negotiator({ headers }).encodings(ENCODINGS.map((e) => e.name));
+  for (const encoding of ENCODINGS) {
+    if (!accepted.includes(encoding.name)) continue;
+    const copy = `${file}${encoding.suffix}`;
+    if (await regularFile(copy)) return { copy, encoding: encoding.name };
+  }
+  return { copy: file, encoding: undefined };
+}
+
 /**
  * Serves the web build in `webDir` for a GET or HEAD: the named file, or index.html for paths
- * without a file extension (the app's own routes). Without a build, answers 404 saying so.
+ * without a file extension (the app's own addresses); a missing file with an extension is a
+ * 404. Hashed files may be kept for a year, everything else (the page, the service worker, the
+ * manifest) is revalidated on every use. Without a build, answers 404 saying so.
  */
 export async function serveStatic(
   webDir: string | undefined,
   urlPath: string,
   res: ServerResponse,
   head: boolean,
+  requestHeaders: IncomingHttpHeaders = {},
 ): Promise<void> {
   const root = webDir === undefined ? undefined : path.resolve(webDir);
   const index = root === undefined ? undefined : path.join(root, 'index.html');
@@ -80,7 +106,7 @@ export async function serveStatic(
       res,
       404,
       { 'Content-Type': 'text/plain; charset=utf-8' },
-      'The web app is not built: run `npm run export:web` (it writes dist/), then restart.\n',
+      'The web app is not built: run `npm run export:web app` (it writes dist/), then restart.\n',
       head,
     );
     return;
@@ -101,14 +127,19 @@ export async function serveStatic(
     );
     return;
   }
-  const body = await fs.promises.readFile(file);
+  const { copy, encoding } = await encodedCopy(file, requestHeaders);
+  const body = await fs.promises.readFile(copy);
   send(
     res,
     200,
     {
       ...ISOLATION,
       'Content-Type': contentTypeOf(file),
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': HASHED.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
     },
     body,
     head,

@@ -62,18 +62,11 @@ afterEach(() => {
 });
 
 describe('typed amounts', () => {
+  // Which texts are taken is the arithmetic's table (state/arithmetic.test.ts); here one taken
+  // and one refused text show what the screen does with each.
   test.each([
     ['1', null],
-    ['1.0', null],
-    ['.5', null],
-    ['0', null],
-    ['0.0', null],
-    ['-5', null],
-    ['12abc', null],
-    ['1,5', '1.5'],
-    ['0.5', '0.5'],
-    ['007', '7'],
-    [' 750 ', '750'],
+    [' 1,5 ', '1.5'],
   ])('weight "%s" is taken as %s', async (typed, weight) => {
     const app = renderRecipeScreens();
     await openOwnLoaf(app);

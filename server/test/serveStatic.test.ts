@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync, gzipSync, brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+
+import { TestServer, startTestServer } from './testServer';
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SOURCE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+/** A raw GET: fetch would ask for compression and undo it on its own. */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('the web build served like a web app', () => {
+  let t: TestServer;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    const bundle = path.join(webDir, BUNDLE);
+    fs.mkdirSync(path.dirname(bundle), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1;');
+    fs.writeFileSync(bundle, SOURCE);
+    fs.writeFileSync(`${bundle}.gz`, gzipSync(SOURCE));
+    fs.writeFileSync(`${bundle}.br`, brotliCompressSync(SOURCE));
+    t = await startTestServer('sqlite', { WEB_DIR: webDir });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding, decode) => {
+    const response = await get(`${t.url}/${BUNDLE}`, accept ? { 'accept-encoding': accept } : {});
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(decode(response.body).toString()).toBe(SOURCE);
+  });
+
+  test.each([
+    [`/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/recipe/12', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+  ])('%s is cached as "%s"', async (urlPath, cacheControl) => {
+    const response = await get(`${t.url}${urlPath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each(['/missing.js', '/recipe/12/picture.png', '/_expo/static/js/web/gone-1.js'])(
+    'a missing file with an extension, %s, is a 404, not the page',
+    async (urlPath) => {
+      const response = await get(`${t.url}${urlPath}`);
+      expect(response.status).toBe(404);
+      expect(response.body.toString()).not.toContain('<title>app');
+    },
+  );
+});
