@@ -121,6 +121,7 @@ export async function createServer(
     now,
     prepareReset: (row) => resetMail(backend, row),
     capped: settings.rateLimits,
+    deliverBeforeAnswer: settings.smtpUrl === undefined,
   });
   const yoga = createGraphQL(backend);
   const lifecycle = { stopping: false };

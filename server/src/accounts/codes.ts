@@ -50,7 +50,6 @@ export async function issueCode(
       .execute();
     await mail(trx, code);
   });
-  backend.outbox.kick();
   return code;
 }
 

@@ -37,7 +37,7 @@ async function mailVerification(
       text: texts.text(''),
       lifetimeMs: NOTICE_LIFETIME_MS,
     });
-    backend.outbox.kick();
+    await backend.outbox.kick();
     return;
   }
   const texts = mailTexts.verify[language];
@@ -50,6 +50,7 @@ async function mailVerification(
       lifetimeMs: CODE_LIFETIME_MS,
     }),
   );
+  await backend.outbox.kick();
 }
 
 /**

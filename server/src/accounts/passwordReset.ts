@@ -40,7 +40,7 @@ export async function sendPasswordCode(
     language: ctx.language,
     lifetimeMs: CODE_LIFETIME_MS,
   });
-  backend.outbox.kick();
+  await backend.outbox.kick();
   return { message: SENT };
 }
 

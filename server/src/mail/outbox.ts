@@ -40,8 +40,11 @@ export interface Outbox {
   queue(db: Database, mail: QueuedMail): Promise<void>;
   /** Throws RATE_LIMITED when the address has had its mails for the hour (rows, any process). */
   assertAllowed(toKey: string): Promise<void>;
-  /** Looks for due rows now rather than at the next poll (call after the row is committed). */
-  kick(): void;
+  /**
+   * Looks for due rows now rather than at the next poll (call after the row is committed).
+   * Resolves at once, or, with the development outbox file, once the rows are written to it.
+   */
+  kick(): Promise<void>;
   /** Sends every row that is due now; resolves when none is left (tests, shutdown). */
   drain(): Promise<void>;
   /** Stops polling, lets the mails being sent finish within `deadlineMs`, gives back the rest. */
@@ -81,6 +84,11 @@ export function createOutbox(options: {
   now: () => number;
   prepareReset: PrepareReset;
   capped: boolean;
+  /**
+   * The development outbox file: appending a line cannot hang, so requests wait for it, and a
+   * mail is in the file when its request is answered (what local tools and tests read).
+   */
+  deliverBeforeAnswer: boolean;
   pollMs?: number;
 }): Outbox {
   const { db, dialect, mailer, log, now } = options;
@@ -88,6 +96,8 @@ export function createOutbox(options: {
   let running: Promise<void> | undefined;
   let again = false;
   let unavailable = false;
+  /** Callers of `drain`, woken at the end of the first pass that began after they asked. */
+  let waiting: (() => void)[] = [];
   const inFlight = new Set<string>();
 
   async function claim(): Promise<OutboxRow[]> {
@@ -152,7 +162,15 @@ export function createOutbox(options: {
   async function sendDue(): Promise<void> {
     do {
       again = false;
-      const rows = await claim();
+      const woken = waiting.splice(0);
+      let rows: OutboxRow[];
+      try {
+        rows = await claim();
+      } catch (error) {
+        // The database is away: nobody waits for mails that cannot be read now.
+        woken.forEach((wake) => wake());
+        throw error;
+      }
       await Promise.all(
         rows.map(async (row) => {
           inFlight.add(row.id);
@@ -166,7 +184,11 @@ export function createOutbox(options: {
           }
         }),
       );
-      if (rows.length === BATCH) again = true;
+      // A full batch may have left due rows behind: whoever waits, waits for the next pass.
+      if (rows.length === BATCH) {
+        again = true;
+        waiting.unshift(...woken);
+      } else woken.forEach((wake) => wake());
     } while (again && !stopping);
   }
 
@@ -186,10 +208,14 @@ export function createOutbox(options: {
           // Once per outage, not at every poll.
           if (!unavailable) log('warn', 'mail outbox unavailable', describe(error));
           unavailable = true;
+          waiting.splice(0).forEach((wake) => wake());
         },
       )
       .finally(() => {
         running = undefined;
+        // Asked for after the last pass had begun: one more pass; when stopping, nobody waits.
+        if (stopping) waiting.splice(0).forEach((wake) => wake());
+        else if (waiting.length > 0) void kick();
       });
     return running;
   }
@@ -205,6 +231,16 @@ export function createOutbox(options: {
         ]),
       )
       .execute();
+  }
+
+  /** Resolves after a pass that began after the call has claimed every row due (or on stop). */
+  async function drain(): Promise<void> {
+    await start;
+    if (stopping) return;
+    await new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      void kick();
+    });
   }
 
   const poll = setInterval(() => void kick(), options.pollMs ?? 1000);
@@ -266,13 +302,11 @@ export function createOutbox(options: {
       throw failure('RATE_LIMITED', 'Too many attempts, try again later', { retryAfterSeconds });
     },
     kick() {
+      if (options.deliverBeforeAnswer) return drain();
       void start.then(kick);
+      return Promise.resolve();
     },
-    async drain() {
-      await start;
-      await kick();
-      while (running !== undefined) await running;
-    },
+    drain,
     async stop(deadlineMs) {
       clearInterval(poll);
       clearInterval(pruning);
