@@ -8,6 +8,7 @@ const layers = [
   'screens',
   'sync',
   'state',
+  'domain',
   'store',
   'api',
   'ui',
@@ -17,19 +18,30 @@ const layers = [
 ];
 // What draws (`ui`) is for screens and the app only: the policies, state, store and client below
 // the screens report through return values and the log, never on screen.
-const independent = { sync: ['ui'], state: ['ui'], store: ['ui'], api: ['ui'] };
+// The baker's arithmetic (`domain`) is pure: it imports no layer at all, so it runs the same in
+// the app, the tests and the bench, and every layer from `state` up may use it.
+const independent = {
+  sync: ['ui'],
+  state: ['ui'],
+  domain: ['store', 'api', 'ui', 'core', 'platform', 'assets'],
+  store: ['ui'],
+  api: ['ui'],
+};
+
+// The build settings (core/buildSettings.ts, which imports nothing) are read by every layer, the
+// platform's sign-in among them: the bundler fills each in only where it is written out.
+const readsBuildSettings = { except: ['./buildSettings.ts'] };
 
 const layerZones = layers.flatMap((layer, index) => {
   const forbidden = [...layers.slice(0, index), ...(independent[layer] ?? [])];
-  return forbidden.length === 0
-    ? []
-    : [
-        {
-          target: `./src/${layer}`,
-          from: forbidden.map((above) => `./src/${above}`),
-          message: `src/${layer} may import only from the layers below it (docs/architecture.md).`,
-        },
-      ];
+  const message = `src/${layer} may import only from the layers below it (docs/architecture.md).`;
+  const target = `./src/${layer}`;
+  return forbidden.map((above) => ({
+    target,
+    from: `./src/${above}`,
+    ...(above === 'core' ? readsBuildSettings : {}),
+    message,
+  }));
 });
 
 // Imports in four groups, a blank line between them, each in alphabetical order: node's own,

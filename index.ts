@@ -5,6 +5,7 @@ import { initLocalisation } from '@/core/i18n';
 import App from '@/app/App';
 import { installBrowserTestHooks } from '@/app/browserTestHooks';
 
+// Written out here, not read from core/buildSettings.ts, so the app's build leaves the page out.
 if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
   // A build for the store's browser benchmark (bench/webStore.ts) runs that page instead.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this build loads it

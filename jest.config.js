@@ -33,6 +33,7 @@ module.exports = {
       moduleNameMapper: {
         '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
+        '^expo-constants$': '<rootDir>/jest/expoConstants.ts',
       },
     },
   ],

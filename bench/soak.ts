@@ -11,7 +11,7 @@ import path from 'node:path';
 import { print } from 'graphql';
 
 import {
-  GER_RECIPES_BY_TYPE,
+  GET_RECIPES_BY_TYPE,
   LOGIN_MUTATION,
   SIGNUP_MUTATION,
   SYNC_RECIPES,
@@ -156,7 +156,7 @@ async function legitimate(port: number, client: Client): Promise<boolean> {
       port,
       client.ip,
       JSON.stringify({
-        query: print(GER_RECIPES_BY_TYPE),
+        query: print(GET_RECIPES_BY_TYPE),
         variables: { type: pick % 4 === 0 ? 'BASIC' : 'PREMIUM' },
       }),
       auth,

@@ -122,6 +122,8 @@ test('switching to Español speaks Spanish and reloads the collections in Spanis
   await expect(menuRow(page, 'Datos personales')).toBeVisible();
   await expect(button(page, 'Cerrar sesión')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+  // Half faded in or out, the notice's colours are not the ones a person reads.
+  await expect(notice(page, 'Changes saved successfully')).toHaveCount(0);
   await expectAccessible(page, testInfo);
   await page.getByRole('tab', { name: 'Inicio' }).click();
   await expect(page.getByText('Pan de campo de masa madre').first()).toBeVisible();

@@ -170,12 +170,12 @@ test.describe('the calculator view', () => {
     expect(shared).toBe(
       [
         'Country loaf',
-        'Dough Weight: 844 grs',
+        'Dough Weight: 844 g',
         'Ingredients:',
-        '- (100%) Flour: 500 grs',
-        '- (65%) Water: 325.0 grs',
-        '- (2%) Salt: 10.0 grs',
-        '- (1.8%) Yeast: 9.0 grs',
+        '- (100%) Flour: 500 g',
+        '- (65%) Water: 325.0 g',
+        '- (2%) Salt: 10.0 g',
+        '- (1.8%) Yeast: 9.0 g',
         ' ',
       ].join('\n'),
     );
@@ -221,10 +221,10 @@ test.describe('the calculator view', () => {
           title: 'Seeded baguette',
           text: [
             'Seeded baguette',
-            'Dough Weight: 1000 grs',
+            'Dough Weight: 1000 g',
             'Ingredients:',
-            '- (100%) Flour: 588.2 grs',
-            '- (70%) Water: 411.8 grs',
+            '- (100%) Flour: 588.2 g',
+            '- (70%) Water: 411.8 g',
             ' Note: bake hot',
           ].join('\n'),
         },

@@ -14,7 +14,7 @@ import { typeDefs } from '../server/src/graphql/typeDefs';
 const root = join(__dirname, '..');
 const target = join(root, 'src/api/generated/graphql.ts');
 
-/** "UPDAtE_RECIPE_ORDER" → "UpdateRecipeOrder", "LOGIN_MUTATION" → "Login": a document's type name. */
+/** "UPDATE_RECIPE_ORDER" → "UpdateRecipeOrder", "LOGIN_MUTATION" → "Login": a document's type name. */
 const typeName = (constant: string) =>
   constant
     .replace(/_(MUTATION|QUERY)$/, '')

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+// The product's version: the app version this backend serves unless the settings list others.
+import { version as appVersion } from '../../package.json';
+
 /** Where a social provider's ID tokens come from and whom they must be issued for. */
 export interface SocialProviderSettings {
   jwksUrl: string;
@@ -105,8 +108,8 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1000),
     smtpTimeoutMs: count('SMTP_TIMEOUT_MS', env.SMTP_TIMEOUT_MS, 10_000),
-    supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, ['2.4.0']),
-    supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, ['2.4.0']),
+    supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, [appVersion]),
+    supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, [appVersion]),
     google: {
       jwksUrl: optional(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
       issuers: list(env.GOOGLE_ISSUERS, ['https://accounts.google.com', 'accounts.google.com']),

@@ -28,7 +28,7 @@ import {
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
   SYNC_RECIPES,
-  UPDAtE_RECIPE_ORDER,
+  UPDATE_RECIPE_ORDER,
   UPLOAD_PROFILE_IMAGE,
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
@@ -210,7 +210,7 @@ const cases: Case[] = [
           },
           'syncRecipesInput',
         ],
-        [UPDAtE_RECIPE_ORDER, { recipeIds: many(BOUNDS.idsPerOrder + 1) }, 'recipeIds'],
+        [UPDATE_RECIPE_ORDER, { recipeIds: many(BOUNDS.idsPerOrder + 1) }, 'recipeIds'],
       ] as const) {
         const answer = await dev.gql(document, variables, { token });
         expect(errorCode(answer)).toBe('BAD_USER_INPUT');

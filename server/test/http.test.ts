@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { GER_RECIPES_BY_TYPE, SIGNUP_MUTATION, UPLOAD_PROFILE_IMAGE } from '@/api/operations';
+import { GET_RECIPES_BY_TYPE, SIGNUP_MUTATION, UPLOAD_PROFILE_IMAGE } from '@/api/operations';
 
 import { loadSettings } from '../src/settings';
 import { TestServer, errorCode, startTestServer } from './testServer';
@@ -40,10 +40,14 @@ describe('health and the web build', () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  test('/health lists the supported versions from the settings', async () => {
+  test('/health lists the supported versions from the settings, else the app version', async () => {
+    const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '../../app.json'), 'utf8'));
     const response = await fetch(`${t.url}/health`);
     expect(await response.json()).toEqual({
-      version: { supportedIosVersions: ['2.4.0', '2.5.0'], supportedAndroidVersions: ['2.4.0'] },
+      version: {
+        supportedIosVersions: ['2.4.0', '2.5.0'],
+        supportedAndroidVersions: [expo.version],
+      },
     });
   });
 
@@ -111,7 +115,7 @@ describe('hardening', () => {
 
   test('an unexpected failure is masked for the client and logged', async () => {
     await sql`drop table collection_ingredients`.execute(t.server.db);
-    const answer = await t.gql(GER_RECIPES_BY_TYPE, { type: 'BASIC' });
+    const answer = await t.gql(GET_RECIPES_BY_TYPE, { type: 'BASIC' });
     expect(answer.errors).toEqual([expect.objectContaining({ message: 'Unexpected error.' })]);
     expect(JSON.stringify(answer)).not.toMatch(/collection_ingredients/);
     const logged = t.logs.find((entry) => entry.message === 'unexpected error');
@@ -150,7 +154,7 @@ describe('production', () => {
     try {
       const answer = await t.gql('{ __schema { queryType { name } } }');
       expect(answer.errors?.[0]?.message).toMatch(/introspection|only the app documents/i);
-      expect((await t.gql(GER_RECIPES_BY_TYPE, { type: 'BASIC' })).errors).toBeUndefined();
+      expect((await t.gql(GET_RECIPES_BY_TYPE, { type: 'BASIC' })).errors).toBeUndefined();
     } finally {
       await t.close();
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { GER_RECIPES_BY_TYPE } from '@/api/operations';
+import { GET_RECIPES_BY_TYPE } from '@/api/operations';
 
 import { SEED_FILE } from '../src/createServer';
 import { publishCollectionFile } from '../src/recipes/publishCollection';
@@ -30,7 +30,7 @@ describe('publishing a collection file', () => {
     return file;
   };
   const names = async (type: string) =>
-    ((await t.gql(GER_RECIPES_BY_TYPE, { type })).data!.getRecipesByType as { name: string }[]).map(
+    ((await t.gql(GET_RECIPES_BY_TYPE, { type })).data!.getRecipesByType as { name: string }[]).map(
       (r) => r.name,
     );
 

@@ -1,11 +1,11 @@
 import {
   CREATE_UPDATE_RECIPE,
-  GER_RECIPES_BY_TYPE,
+  GET_RECIPES_BY_TYPE,
   REMOVE_RECIPE,
   SIGNUP_MUTATION,
   SYNC_RECIPES,
   UPDATE_RECIPE,
-  UPDAtE_RECIPE_ORDER,
+  UPDATE_RECIPE_ORDER,
 } from '@/api/operations';
 
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
@@ -256,7 +256,7 @@ describe.each(testDatabases())('recipes on %s', (database) => {
     expect(errorCode(missing)).toBe('NOT_FOUND');
 
     const reordered = await t.gql(
-      UPDAtE_RECIPE_ORDER,
+      UPDATE_RECIPE_ORDER,
       { recipeIds: ['x', 'y', 'unknown'] },
       { token },
     );
@@ -302,7 +302,7 @@ describe.each(testDatabases())('published collections on %s', (database) => {
     ['BASIC', 8],
     ['PREMIUM', 6],
   ])('%s holds at least %i recipes with sound percentages and a picture', async (type, least) => {
-    const answer = await t.gql(GER_RECIPES_BY_TYPE, { type });
+    const answer = await t.gql(GET_RECIPES_BY_TYPE, { type });
     const recipes = answer.data!.getRecipesByType as {
       type: string;
       order: number;
@@ -335,7 +335,7 @@ describe.each(testDatabases())('published collections on %s', (database) => {
     const get = async (language: string) =>
       (
         await t.gql(
-          GER_RECIPES_BY_TYPE,
+          GET_RECIPES_BY_TYPE,
           { type: 'BASIC' },
           { headers: { 'accept-language': language } },
         )

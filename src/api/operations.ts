@@ -1,7 +1,6 @@
 /**
  * The catalogue of every GraphQL document the app sends. The documents are the wire format the
  * backend answers; change a selection set here and the backend and the store must follow.
- * Two names keep their historical spelling (`UPDAtE_RECIPE_ORDER`, `GER_RECIPES_BY_TYPE`).
  */
 import { gql } from '@urql/core';
 
@@ -130,7 +129,7 @@ export const REMOVE_RECIPE = gql`
   }
 `;
 
-export const UPDAtE_RECIPE_ORDER = gql`
+export const UPDATE_RECIPE_ORDER = gql`
   mutation Mutation($recipeIds: [String!]!) {
     updateRecipesOrder(recipeIds: $recipeIds)
   }
@@ -174,7 +173,7 @@ export const SEND_VERIFICATION_CODE = gql`
   }
 `;
 
-export const GER_RECIPES_BY_TYPE = gql`
+export const GET_RECIPES_BY_TYPE = gql`
   query GetRecipesByType($type: RecipeType!) {
     getRecipesByType(type: $type) {
       id

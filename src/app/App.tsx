@@ -10,6 +10,7 @@ import { AppState } from './AppState';
 import { StackNavigator } from './navigation/StackNavigator';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { useDatabaseInAnotherTab } from './useDatabaseInAnotherTab';
+import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
 import { AlertDialog } from '@/ui/components';
 import { NoticeHost } from '@/ui/notices';
 
@@ -42,6 +43,7 @@ export default function App() {
             />
             <StackNavigator />
           </NavigationContainer>
+          <BakeAlarmHost />
           <NoticeHost />
           <AlertHost Dialog={AlertDialog} />
         </AppState>

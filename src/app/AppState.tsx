@@ -1,13 +1,19 @@
 import type { ReactNode } from 'react';
 
+import { BakesProvider } from '@/state/bakes/BakesContext';
 import { AuthProvider } from '@/state/session/AuthContext';
 import { RecipesProvider } from '@/state/RecipesContext';
 
-/** The two app-wide states: the session around the recipes, so recipes need not know of it. */
+/**
+ * The app-wide states: the session around the recipes, so recipes need not know of it, and the
+ * bakes under way.
+ */
 export function AppState({ children }: { children: ReactNode }) {
   return (
     <AuthProvider>
-      <RecipesProvider>{children}</RecipesProvider>
+      <RecipesProvider>
+        <BakesProvider>{children}</BakesProvider>
+      </RecipesProvider>
     </AuthProvider>
   );
 }

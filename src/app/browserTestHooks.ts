@@ -1,9 +1,10 @@
 import { exportDB, loadDB } from '@/store/recipeStore';
 
 /**
- * Browser tests only (build setting EXPO_PUBLIC_BROWSER_TEST_HOOKS): the recipe store's file
- * import and export on `window.dovrelTestHooks`, so a test can put recipes on the device and
- * read them back without the library's screens. Never in a build people use.
+ * Browser tests only: the recipe store's file import and export on `window.dovrelTestHooks`, so a
+ * test can put recipes on the device and read them back without the library's screens. Never in
+ * a build people use: the build setting EXPO_PUBLIC_BROWSER_TEST_HOOKS is written out here, not
+ * read from core/buildSettings.ts (which lists it), so that the app's build leaves this code out.
  */
 export function installBrowserTestHooks(): void {
   if (process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS !== '1') return;

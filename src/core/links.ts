@@ -1,36 +1,22 @@
-/**
- * Addresses the app opens or shows, as build settings (EXPO_PUBLIC_*, fixed when the app is
- * built). Each must be written out as `process.env.EXPO_PUBLIC_...` for the bundler to fill it in.
- */
-const setting = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+import { buildSettings } from './buildSettings';
 
-const productSite = setting(process.env.EXPO_PUBLIC_PRODUCT_SITE, 'https://www.levorabrisel.com');
+/** Addresses the app opens or shows: the build settings, else these defaults. */
+const productSite = buildSettings.productSite ?? 'https://www.levorabrisel.com';
 
 export const links = {
   /** The product web site; the information pages live under it. */
   productSite,
   /** The app's page in the App Store. */
-  appStorePage: setting(
-    process.env.EXPO_PUBLIC_APP_STORE_URL,
-    'https://apps.apple.com/app/dovrel/id6443850123',
-  ),
+  appStorePage: buildSettings.appStoreUrl ?? 'https://apps.apple.com/app/dovrel/id6443850123',
   /** The app's page in Google Play. */
-  playStorePage: setting(
-    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
-    'https://play.google.com/store/apps/details?id=app.dovrel',
-  ),
+  playStorePage:
+    buildSettings.playStoreUrl ?? 'https://play.google.com/store/apps/details?id=app.dovrel',
   /** The video tutorial playlist in English. */
-  tutorialEnglish: setting(
-    process.env.EXPO_PUBLIC_TUTORIAL_URL_EN,
-    `${productSite}/LevoraBrisel/tutorial`,
-  ),
+  tutorialEnglish: buildSettings.tutorialUrlEnglish ?? `${productSite}/LevoraBrisel/tutorial`,
   /** The video tutorial playlist in Spanish. */
-  tutorialSpanish: setting(
-    process.env.EXPO_PUBLIC_TUTORIAL_URL_ES,
-    `${productSite}/LevoraBrisel/tutorial-es`,
-  ),
+  tutorialSpanish: buildSettings.tutorialUrlSpanish ?? `${productSite}/LevoraBrisel/tutorial-es`,
   /** Where "Contact us" writes to. */
-  supportMailbox: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'soporte@levorabrisel.com'),
+  supportMailbox: buildSettings.supportEmail ?? 'soporte@levorabrisel.com',
 };
 
 /** The store page of the app for a platform: the App Store on iOS, Google Play elsewhere. */

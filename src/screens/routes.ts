@@ -6,6 +6,13 @@ export type HomeStackParamList = {
   Recipe: undefined;
   /** `isLocked`: a collection recipe, whose changes in the view are not saved. */
   ListRecipe: { isLocked?: boolean } | undefined;
+  /**
+   * The bake schedule and log of the recipe in the calculator view; `batch`, the batch that gave
+   * its weight, goes into the bake's formula.
+   */
+  BakeSchedule: { batch?: { pieces: number; pieceWeight: number; loss: number } } | undefined;
+  /** One bake, running or logged. */
+  Bake: { bakeId: string };
 };
 
 /** Routes of the sign-in tab's stack. */

@@ -4,7 +4,7 @@ import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { logger } from '@/core/logger';
 
 import { createIdGenerator } from './createIdGenerator';
-import { createWriteQueue } from './createWriteQueue';
+import { createWriteQueue, type WriteQueue } from './createWriteQueue';
 import { downloadImage } from './downloadImage';
 import {
   INSERT_INGREDIENT,
@@ -42,6 +42,8 @@ export interface RecipeStoreDeps {
   random: RandomSource;
   /** Milliseconds since the epoch; the system clock unless a test fixes it. */
   now?: () => number;
+  /** The line of work on `driver`, shared with the other stores on the same connection. */
+  queue?: WriteQueue;
 }
 
 // Null and "USER" are both the user's own recipes; this form matches the index on the kind.
@@ -97,8 +99,14 @@ const ignoreFailure =
  * transaction each, in the order requested, all-or-nothing); reads take their turn between them,
  * so a read never sees half a block.
  */
-export function createRecipeStore({ driver, files, random, now = Date.now }: RecipeStoreDeps) {
-  const { write, read } = createWriteQueue(driver);
+export function createRecipeStore({
+  driver,
+  files,
+  random,
+  now = Date.now,
+  queue = createWriteQueue(driver),
+}: RecipeStoreDeps) {
+  const { write, read } = queue;
   const newId = createIdGenerator(random);
 
   const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
@@ -263,19 +271,28 @@ export function createRecipeStore({ driver, files, random, now = Date.now }: Rec
    * Imports a recipe file's records as new recipes of the user's with new ids, after every
    * stored recipe: the one at index i gets `order` = (recipes of every type) + i. The whole list
    * is checked first; a list of another shape fails with {@link InvalidRecipeListError} and
-   * stores nothing.
+   * stores nothing. Returns the new ids in the list's order. `alsoWithIds` runs inside the same
+   * write block with those ids, for what a file carries beside the recipes: it fails, nothing
+   * of the file is stored.
    */
-  async function loadDB(list: unknown): Promise<void> {
+  async function loadDB(
+    list: unknown,
+    alsoWithIds?: (ids: string[]) => Promise<void>,
+  ): Promise<string[]> {
     const recipes = validateRecipeFile(list);
-    await write(async () => {
+    return write(async () => {
       const [{ count }] = await driver.all<{ count: number }>(
         'SELECT count(*) AS count FROM recipes',
       );
+      const ids: string[] = [];
       for (const [index, recipe] of recipes.entries()) {
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
         const fields = recipeFields(recipe, { order: count + index, updatedAt, type: 'USER' });
-        await insertRecipe(newId(), fields, recipe.ingredients);
+        ids.push(newId());
+        await insertRecipe(ids[index], fields, recipe.ingredients);
       }
+      await alsoWithIds?.(ids);
+      return ids;
     });
   }
 

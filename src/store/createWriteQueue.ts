@@ -6,6 +6,9 @@ export type WriteBlock = <T>(block: () => Promise<T>) => Promise<T>;
 /** Runs a read between write blocks, never inside one. */
 export type ReadBlock = <T>(read: () => Promise<T>) => Promise<T>;
 
+/** One connection's line of work; every store on the connection must share it. */
+export type WriteQueue = { write: WriteBlock; read: ReadBlock };
+
 /**
  * Serialises the work on the one connection. Each write block is one SQL transaction; blocks run
  * one at a time in the order requested, and a block that throws is rolled back entirely before
@@ -14,7 +17,7 @@ export type ReadBlock = <T>(read: () => Promise<T>) => Promise<T>;
  * own list in the middle of a replacement, say), so a read waits for the block in progress and
  * no block starts while a read is running.
  */
-export function createWriteQueue(driver: SqlDriver): { write: WriteBlock; read: ReadBlock } {
+export function createWriteQueue(driver: SqlDriver): WriteQueue {
   let tail: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(run: () => Promise<T>): Promise<T> => {
     const done = tail.then(run, run);

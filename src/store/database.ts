@@ -2,6 +2,7 @@ import { openDatabase } from '@/platform/sqlite';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { logger } from '@/core/logger';
 
+import { createWriteQueue } from './createWriteQueue';
 import { migrate } from './schema';
 
 /** The name of the app's database. */
@@ -56,3 +57,6 @@ export const database: SqlDriver = {
   run: async (sql, params) => (await ready()).run(sql, params),
   exec: async (sql) => (await ready()).exec(sql),
 };
+
+/** The one line of work on {@link database}, shared by the recipe and the bake stores. */
+export const appQueue = createWriteQueue(database);

@@ -309,7 +309,7 @@ describe('loadDB', () => {
   });
 
   test('the empty list stores nothing and succeeds', async () => {
-    await expect(store.loadDB([])).resolves.toBeUndefined();
+    await expect(store.loadDB([])).resolves.toEqual([]);
     expect((await store.getAllRecipes()).totalInDatabase).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { files } from '@/platform/files';
 import { random } from '@/platform/random';
 
 import { createRecipeStore } from './createRecipeStore';
-import { database } from './database';
+import { appQueue, database } from './database';
 
 export { InvalidRecipeListError } from './validateRecipes';
 export type * from './types';
@@ -22,4 +22,4 @@ export const {
   updateRecipesOrderLocal,
   setLocalRecipesByType,
   updateWeight,
-} = createRecipeStore({ driver: database, files, random });
+} = createRecipeStore({ driver: database, files, random, queue: appQueue });

@@ -61,7 +61,7 @@ describe('migrate', () => {
   test('a version 2 database keeps every recipe, now the user’s own without a picture', async () => {
     db = openFile(VERSION_2);
     await migrate(db);
-    expect(await versionOf(db)).toBe(4);
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
     expect(await db.all('SELECT id, name, type, image FROM recipes ORDER BY "order"')).toEqual([
       { id: 'r1', name: 'Rye bread', type: null, image: null },
       { id: 'r2', name: 'Focaccia', type: null, image: null },
@@ -75,11 +75,22 @@ describe('migrate', () => {
   test('a version 3 database takes only the last step and keeps its types', async () => {
     db = openFile(VERSION_3);
     await migrate(db);
-    expect(await versionOf(db)).toBe(4);
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
     expect(await db.all('SELECT id, type, image FROM recipes ORDER BY "order"')).toEqual([
       { id: 'r1', type: null, image: null },
       { id: 'r2', type: 'BASIC', image: null },
     ]);
+  });
+
+  test('a version 4 database gains the empty bake tables, its recipes kept', async () => {
+    db = openFile(`${VERSION_3}
+      ALTER TABLE recipes ADD COLUMN image TEXT;
+      PRAGMA user_version = 4;`);
+    await migrate(db);
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
+    expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 2 }]);
+    expect(await db.all('SELECT * FROM bakes')).toEqual([]);
+    expect(await db.all('SELECT * FROM bake_schedules')).toEqual([]);
   });
 
   test('a current database is opened unchanged, and the indexes for the lists exist', async () => {
@@ -102,7 +113,7 @@ describe('migrate', () => {
 
   test.each([
     ['version 1', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 1;', /version 1/],
-    ['version 5', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 5;', /version 5/],
+    ['version 7', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 7;', /version 7/],
     ['no version but tables', 'CREATE TABLE recipes (id TEXT);', /no schema version/],
   ])('a database at %s is refused and left as it was', async (_, setup, message) => {
     db = openFile(`${setup} INSERT INTO recipes VALUES ('kept');`);

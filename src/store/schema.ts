@@ -1,7 +1,29 @@
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 /** The schema version this app writes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 6;
+
+// Bakes are the device's own: they are never sent to the backend. A bake keeps its recipe's id
+// without a foreign key, so a recipe replaced by a synchronisation under the same id keeps its
+// log. `run`, `formula` and `schedule` are JSON of the planning code's records.
+const BAKE_TABLES = `
+CREATE TABLE bake_schedules (
+  recipe_id TEXT PRIMARY KEY NOT NULL,
+  schedule TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE bakes (
+  id TEXT PRIMARY KEY NOT NULL,
+  recipe_id TEXT NOT NULL,
+  recipe_name TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  finished_at INTEGER,
+  run TEXT NOT NULL,
+  formula TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  rating INTEGER
+);
+CREATE INDEX bakes_recipe_finished ON bakes (recipe_id, finished_at);`;
 
 const CREATE_TABLES = `
 CREATE TABLE recipes (
@@ -21,7 +43,8 @@ CREATE TABLE ingredients (
   percentage REAL NOT NULL,
   "order" REAL NOT NULL,
   recipe_id TEXT NOT NULL
-);`;
+);
+${BAKE_TABLES}`;
 
 // Lists filter on the recipe's kind (null counts as "USER") and sort by order; the expression
 // must stay the same as in the queries for SQLite to use the index.
@@ -33,6 +56,7 @@ CREATE INDEX IF NOT EXISTS recipes_kind_order ON recipes (coalesce(type, 'USER')
 const STEPS: Record<number, string> = {
   3: 'ALTER TABLE recipes ADD COLUMN type TEXT;',
   4: 'ALTER TABLE recipes ADD COLUMN image TEXT;',
+  6: BAKE_TABLES,
 };
 
 /** The oldest version the steps start from. */
@@ -50,8 +74,9 @@ async function inTransaction(driver: SqlDriver, sql: string): Promise<void> {
 }
 
 /**
- * Brings the database to {@link SCHEMA_VERSION}: an empty one gets the whole schema at once, one
- * at version 2 or 3 takes the missing steps in order, each step committed with its new version.
+ * Brings the database to {@link SCHEMA_VERSION}: an empty one gets the whole schema at once, an
+ * older one takes the missing steps in order, each step committed with its new version; a version
+ * without a step of its own here only moves the number on.
  * Any other version is refused untouched, since nothing here knows what such a file holds.
  */
 export async function migrate(driver: SqlDriver): Promise<void> {
@@ -74,7 +99,7 @@ export async function migrate(driver: SqlDriver): Promise<void> {
   }
   while (version < SCHEMA_VERSION) {
     version += 1;
-    await inTransaction(driver, `${STEPS[version]}\nPRAGMA user_version = ${version};`);
+    await inTransaction(driver, `${STEPS[version] ?? ''}\nPRAGMA user_version = ${version};`);
   }
   await driver.exec(CREATE_INDEXES);
 }

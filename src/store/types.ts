@@ -1,4 +1,4 @@
-import type { GerRecipesByTypeQuery, SyncRecipesMutation } from '@/api/generated/graphql';
+import type { GetRecipesByTypeQuery, SyncRecipesMutation } from '@/api/generated/graphql';
 
 /** Which list a recipe belongs to; the user's own recipes are stored with "USER" or null. */
 export type RecipeType = 'USER' | 'BASIC' | 'PREMIUM';
@@ -46,7 +46,7 @@ export interface ExportedRecipe {
 }
 
 type SyncedRecipe = SyncRecipesMutation['syncRecipes'][number];
-type PublishedRecipe = GerRecipesByTypeQuery['getRecipesByType'][number];
+type PublishedRecipe = GetRecipesByTypeQuery['getRecipesByType'][number];
 
 /**
  * A recipe of the account as the backend returns it from synchronisation: the fields of the

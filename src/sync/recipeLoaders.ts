@@ -1,12 +1,12 @@
 import type { Client } from '@urql/core';
 
 import type {
-  GerRecipesByTypeQuery,
-  GerRecipesByTypeQueryVariables,
+  GetRecipesByTypeQuery,
+  GetRecipesByTypeQueryVariables,
   SyncRecipesMutation,
   SyncRecipesMutationVariables,
 } from '@/api/generated/graphql';
-import { GER_RECIPES_BY_TYPE, SYNC_RECIPES } from '@/api/operations';
+import { GET_RECIPES_BY_TYPE, SYNC_RECIPES } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
@@ -116,8 +116,8 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   async function refreshCollection(type: CollectionType, query: string, page: number) {
     await appSettings.set(COLLECTION_KEYS[type].permission, false);
     const result = await client
-      .query<GerRecipesByTypeQuery, GerRecipesByTypeQueryVariables>(
-        GER_RECIPES_BY_TYPE,
+      .query<GetRecipesByTypeQuery, GetRecipesByTypeQueryVariables>(
+        GET_RECIPES_BY_TYPE,
         { type },
         { requestPolicy: 'network-only' },
       )

@@ -83,11 +83,11 @@ export type DeleteUserMutationVariables = Exact<{ [key: string]: never }>;
 
 export type DeleteUserMutation = { deleteUser: boolean };
 
-export type GerRecipesByTypeQueryVariables = Exact<{
+export type GetRecipesByTypeQueryVariables = Exact<{
   type: RecipeType;
 }>;
 
-export type GerRecipesByTypeQuery = {
+export type GetRecipesByTypeQuery = {
   getRecipesByType: Array<{
     id: string;
     name: string;
@@ -270,6 +270,12 @@ export type UpdateRecipeMutation = {
   updateRecipe: { name: string; note: string | null; weight: number; order: number; id: string };
 };
 
+export type UpdateRecipeOrderMutationVariables = Exact<{
+  recipeIds: Array<string> | string;
+}>;
+
+export type UpdateRecipeOrderMutation = { updateRecipesOrder: boolean };
+
 export type UpdateUserMutationVariables = Exact<{
   updateUserInput: UpdateUserInput;
 }>;
@@ -286,12 +292,6 @@ export type UpdateUserMutation = {
     language: string | null;
   };
 };
-
-export type UpdateRecipeOrderMutationVariables = Exact<{
-  recipeIds: Array<string> | string;
-}>;
-
-export type UpdateRecipeOrderMutation = { updateRecipesOrder: boolean };
 
 export type UploadProfileImageMutationVariables = Exact<{
   uri: string;
@@ -332,7 +332,7 @@ export interface Operations {
     variables: CreateUpdateRecipeMutationVariables;
   };
   DELETE_USER: { result: DeleteUserMutation; variables: DeleteUserMutationVariables };
-  GER_RECIPES_BY_TYPE: { result: GerRecipesByTypeQuery; variables: GerRecipesByTypeQueryVariables };
+  GET_RECIPES_BY_TYPE: { result: GetRecipesByTypeQuery; variables: GetRecipesByTypeQueryVariables };
   LOGIN_MUTATION: { result: LoginMutation; variables: LoginMutationVariables };
   REMOVE_RECIPE: { result: RemoveRecipeMutation; variables: RemoveRecipeMutationVariables };
   REVALIDATE_TOKEN: { result: RevalidateTokenQuery; variables: RevalidateTokenQueryVariables };
@@ -363,11 +363,11 @@ export interface Operations {
     variables: UpdatePasswordUserMutationVariables;
   };
   UPDATE_RECIPE: { result: UpdateRecipeMutation; variables: UpdateRecipeMutationVariables };
-  UPDATE_USER_MUTATION: { result: UpdateUserMutation; variables: UpdateUserMutationVariables };
-  UPDAtE_RECIPE_ORDER: {
+  UPDATE_RECIPE_ORDER: {
     result: UpdateRecipeOrderMutation;
     variables: UpdateRecipeOrderMutationVariables;
   };
+  UPDATE_USER_MUTATION: { result: UpdateUserMutation; variables: UpdateUserMutationVariables };
   UPLOAD_PROFILE_IMAGE: {
     result: UploadProfileImageMutation;
     variables: UploadProfileImageMutationVariables;

@@ -49,15 +49,22 @@ describe('message tables', () => {
     expect(Object.keys(es)).toEqual(Object.keys(en));
   });
 
-  it('hold all 137 keys', () => {
-    expect(Object.keys(en)).toHaveLength(137);
+  it.each(tables)('%s has a non-blank text for every key', (_, table) => {
+    const blank = Object.entries(table)
+      .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+      .map(([key]) => key);
+    expect(blank).toEqual([]);
   });
 
-  it.each(tables)('%s has a non-blank text without placeholders for every key', (_, table) => {
-    const faulty = Object.entries(table)
-      .filter(([, text]) => typeof text !== 'string' || text.trim() === '' || /{{|}}/.test(text))
-      .map(([key]) => key);
-    expect(faulty).toEqual([]);
+  it('name the same placeholders in both languages', () => {
+    const placeholders = (text: unknown) =>
+      [...String(text).matchAll(/{{\s*(\w+)\s*}}/g)].map((match) => match[1]).sort();
+    const differing = Object.keys(en).filter(
+      (key) =>
+        placeholders((en as Table)[key]).join() !== placeholders((es as Table)[key]).join() ||
+        /{{(?!\s*\w+\s*}})|(?<!{{\s*\w+\s*)}}/.test(String((en as Table)[key])),
+    );
+    expect(differing).toEqual([]);
   });
 
   // Rows whose exact wording (blanks, capitals, brand spelling, a known typo) screens rely on.

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
+import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
 import { Background, Input, LogoHeader } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
@@ -29,6 +30,7 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <LogoHeader />
+        <RunningBakesLine />
         <View style={styles.countRow}>
           <View style={styles.count}>
             <AntDesign name="info-circle" size={18} color={palette.text} accessible={false} />

@@ -11,6 +11,7 @@ import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
 import { failSharing, resetSharing, sharedFiles } from '@/platform/sharing/node';
 import { useRecipes } from '@/state/RecipesContext';
+import { bakeStore } from '@/store/bakeStore';
 import * as recipeStore from '@/store/recipeStore';
 
 import { AppProviders } from './testing/renderWithApp';
@@ -229,5 +230,142 @@ describe('import', () => {
       { type: 'success', message: 'Recipes have been imported successfully' },
     ]);
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(0);
+  });
+});
+
+describe('the bake log in the recipe file', () => {
+  const formula = {
+    weight: 1000,
+    rows: [{ name: 'Flour', percentage: 100, grams: 588.2 }],
+    water: { degrees: 29, unit: 'C' },
+    batch: { pieces: 2, pieceWeight: 500, loss: 0 },
+  };
+  const run = (startedAt: number) => ({
+    steps: [
+      {
+        kind: 'bulk',
+        name: '',
+        plannedMinutes: 60,
+        startedAt,
+        endedAt: startedAt + 3_600_000,
+        skipped: false,
+      },
+    ],
+    current: 1,
+    stepStartedAt: startedAt + 3_600_000,
+    pausedAt: null,
+    pausedMs: 0,
+  });
+
+  async function bakedRye() {
+    const rye = await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
+    const at = Date.UTC(2026, 4, 2, 8);
+    const bake = await bakeStore.startBake({
+      recipeId: rye.id,
+      recipeName: 'Rye',
+      run: run(at),
+      formula,
+    });
+    await bakeStore.finishBake(bake.id, run(at), at + 3_600_000);
+    await bakeStore.describeBake(bake.id, 'Open crumb', 4);
+    // Still running: not part of the log.
+    await bakeStore.startBake({ recipeId: rye.id, recipeName: 'Rye', run: run(at), formula });
+    return rye;
+  }
+
+  const exportedFile = async () => {
+    device.os = 'android';
+    device.release = '13';
+    const { handleExportDB } = exportHook().current;
+    await act(() => handleExportDB());
+    return readFile(join(nodeFiles.folderPath('documents'), 'database.json'), 'utf8');
+  };
+
+  beforeEach(async () => {
+    for (const bake of [...(await bakeStore.runningBakes()), ...(await bakeStore.finishedBakes())])
+      await bakeStore.removeBake(bake.id);
+  });
+
+  test('each recipe carries its finished bakes; one without bakes is written as before', async () => {
+    await bakedRye();
+    const [rye, focaccia] = JSON.parse(await exportedFile()) as Record<string, unknown>[];
+    expect(rye.bakeLog).toEqual([
+      {
+        // When the baker pressed start; the steps hold when each began.
+        startedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        finishedAt: '2026-05-02T09:00:00.000Z',
+        note: 'Open crumb',
+        rating: 4,
+        formula,
+        steps: [
+          {
+            kind: 'bulk',
+            name: '',
+            plannedMinutes: 60,
+            startedAt: '2026-05-02T08:00:00.000Z',
+            endedAt: '2026-05-02T09:00:00.000Z',
+            skipped: false,
+          },
+        ],
+      },
+    ]);
+    expect(Object.keys(focaccia)).toEqual([
+      'name',
+      'weight',
+      'note',
+      'order',
+      'updatedAt',
+      'ingredients',
+    ]);
+    expect('appId' in rye).toBe(false);
+  });
+
+  test('an import without the bake-log reader, as earlier versions have, takes the recipes', async () => {
+    await bakedRye();
+    const file = await exportedFile();
+    await expect(recipeStore.loadDB(JSON.parse(file))).resolves.toHaveLength(2);
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(4);
+  });
+
+  test('the import brings the log back under the new recipe', async () => {
+    await bakedRye();
+    const [original] = await bakeStore.finishedBakes();
+    await pickFile(await exportedFile());
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+    const { recipes } = await recipeStore.getAllRecipes(1, '', false);
+    const copy = recipes[2];
+    expect(copy.name).toBe('Rye');
+    const [logged] = await bakeStore.bakeLog(copy.id);
+    expect(logged).toMatchObject({
+      recipeName: 'Rye',
+      startedAt: original.startedAt,
+      finishedAt: Date.UTC(2026, 4, 2, 9),
+      run: original.run,
+      note: 'Open crumb',
+      rating: 4,
+      formula,
+    });
+    expect(await bakeStore.bakeLog(recipes[3].id)).toEqual([]);
+  });
+
+  test.each([
+    ['a rating of 9', { rating: 9 }],
+    ['a time that is not a date', { finishedAt: 'yesterday' }],
+    [
+      'a step of 80 hours',
+      { steps: [{ ...run(0).steps[0], plannedMinutes: 4800, startedAt: null, endedAt: null }] },
+    ],
+  ])('a bake log with %s stores nothing of the file', async (_, change) => {
+    await bakedRye();
+    const [rye, focaccia] = JSON.parse(await exportedFile()) as Record<string, unknown>[];
+    const [bake] = rye.bakeLog as Record<string, unknown>[];
+    await pickFile(JSON.stringify([{ ...rye, bakeLog: [{ ...bake, ...change }] }, focaccia]));
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+    expect(notices).toContainEqual({ type: 'error', message: 'Failed to import recipes' });
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(2);
+    expect(await bakeStore.finishedBakes()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useClient } from 'urql';
 
-import { UPDAtE_RECIPE_ORDER } from '@/api/operations';
+import { UPDATE_RECIPE_ORDER } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
@@ -40,7 +40,7 @@ export function useDragElement(): {
       void updateRecipesOrderLocal(recipeIds);
       if (connected === true && isSignedIn) {
         client
-          .mutation(UPDAtE_RECIPE_ORDER, { recipeIds })
+          .mutation(UPDATE_RECIPE_ORDER, { recipeIds })
           .toPromise()
           .catch((error: unknown) => logger.error('Error sending the recipe order:', error));
       }

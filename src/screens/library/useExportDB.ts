@@ -6,6 +6,7 @@ import { logger } from '@/core/logger';
 import { device } from '@/platform/device';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/sharing';
+import { withBakeLogs } from '@/screens/bake/bakeFileSection';
 import { exportDB } from '@/store/recipeStore';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
@@ -85,7 +86,8 @@ async function writeAndHandOver(branch: Branch, json: string, t: TFunction) {
 /**
  * Writes the user's own recipes (or the one of `recipeId`) to a recipe file and hands it to the
  * user: the share sheet on iOS and newer Android, the Downloads folder on Android 10 and older,
- * a browser download on the web. Outcomes are reported by notices; callers need not wait.
+ * a browser download on the web. Each recipe carries its bake log, where it has one. Outcomes
+ * are reported by notices; callers need not wait.
  */
 export function useExportDB(): { handleExportDB: (recipeId?: string) => Promise<void> } {
   const { t } = useTranslation();
@@ -93,7 +95,7 @@ export function useExportDB(): { handleExportDB: (recipeId?: string) => Promise<
     async (recipeId?: string) => {
       let json: string;
       try {
-        json = JSON.stringify(await exportDB(false, recipeId));
+        json = JSON.stringify(await withBakeLogs(await exportDB(true, recipeId)));
       } catch (error) {
         logger.error('Error reading the recipes to export:', error);
         return;

@@ -5,6 +5,8 @@ import { logger } from '@/core/logger';
 import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
+import { bakesOfFile } from '@/screens/bake/bakeFileSection';
+import { bakeStore } from '@/store/bakeStore';
 import { loadDB } from '@/store/recipeStore';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
@@ -15,8 +17,8 @@ const WEB_FILE_TYPES = [...FILE_TYPES, '.txt', '.json'];
 
 /**
  * Imports a recipe file the user picks: every recipe in it becomes a new own recipe after the
- * stored ones, then the own list is reloaded (synchronised first when connected). A file of
- * another shape stores nothing and says so.
+ * stored ones, with the bake logs the file carries, then the own list is reloaded (synchronised
+ * first when connected). A file of another shape, its bake logs too, stores nothing and says so.
  */
 export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
   const { t } = useTranslation();
@@ -36,7 +38,9 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
     }
     try {
       const text = await files.readText(picked.uri);
-      await loadDB(JSON.parse(text));
+      const list: unknown = JSON.parse(text);
+      const bakes = bakesOfFile(list);
+      await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
     } catch (error) {
       logger.error('Error importing recipes:', error);
       failed();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
+import { BakeScheduleButton } from '@/screens/bake/BakeScheduleButton';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
@@ -51,6 +52,7 @@ export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
               <FormulaSummaryCard ingredients={ingredients} weight={recipe.weight} />
               <WaterTemperatureCard />
               <PrintFormulaButton />
+              {recipe.id ? <BakeScheduleButton /> : null}
             </>
           )}
         </ScrollView>

@@ -5,11 +5,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createBakeStore } from '../createBakeStore';
 import { createRecipeStore } from '../createRecipeStore';
+import { createWriteQueue } from '../createWriteQueue';
 import { migrate } from '../schema';
 
 /**
- * A store on a fresh in-memory database at the current schema, with its own picture folder and
+ * A recipe store and a bake store on a fresh in-memory database at the current schema, with its own picture folder and
  * a clock the test moves by hand (`clock.now`, milliseconds).
  */
 export async function createTestStore() {
@@ -18,6 +20,9 @@ export async function createTestStore() {
   const pictureDir = mkdtempSync(join(tmpdir(), 'dovrel-pictures-'));
   const files = createNodeFiles(pictureDir);
   const clock = { now: Date.UTC(2024, 0, 1) };
-  const store = createRecipeStore({ driver, files, random, now: () => clock.now });
-  return { driver, files, pictureDir, clock, store };
+  const queue = createWriteQueue(driver);
+  const now = () => clock.now;
+  const store = createRecipeStore({ driver, files, random, now, queue });
+  const bakes = createBakeStore({ driver, queue, random, now });
+  return { driver, files, pictureDir, clock, store, bakes };
 }

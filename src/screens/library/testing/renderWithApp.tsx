@@ -1,6 +1,7 @@
 import { Client, fetchExchange, Provider } from 'urql';
 import type { ReactNode } from 'react';
 
+import { BakesProvider } from '@/state/bakes/BakesContext';
 import { RecipesProvider } from '@/state/RecipesContext';
 import { AuthProvider } from '@/state/session/AuthContext';
 
@@ -18,7 +19,9 @@ export function AppProviders({
   return (
     <Provider value={client}>
       <AuthProvider>
-        <RecipesProvider>{children}</RecipesProvider>
+        <RecipesProvider>
+          <BakesProvider>{children}</BakesProvider>
+        </RecipesProvider>
       </AuthProvider>
     </Provider>
   );

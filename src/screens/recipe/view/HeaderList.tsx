@@ -27,7 +27,7 @@ export function HeaderList({ text, onChange, placeHolder }: HeaderListProps) {
         placeholder={placeHolder}
         style={styles.field}
       />
-      <Text style={[styles.label, { color: palette.text }]}>grs</Text>
+      <Text style={[styles.label, { color: palette.text }]}>g</Text>
     </TitleCard>
   );
 }

@@ -14,9 +14,9 @@ export interface ShareLabels {
 export function shareMessage({ recipe, ingredients }: RecipeInputs, labels: ShareLabels): string {
   return [
     recipe.name,
-    `${labels.weight}: ${recipe.weight} grs`,
+    `${labels.weight}: ${recipe.weight} g`,
     `${labels.ingredients}:`,
-    ...ingredients.map((row) => `- (${row.percentage}%) ${row.name}: ${row.grs} grs`),
+    ...ingredients.map((row) => `- (${row.percentage}%) ${row.name}: ${row.grs} g`),
     ` ${recipe.note ? `${labels.note}: ${recipe.note}` : ''}`,
   ].join('\n');
 }

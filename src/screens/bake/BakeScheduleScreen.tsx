@@ -1,0 +1,196 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { STEP_KINDS } from '@/domain/bake/records';
+import { TEMPLATE_KINDS } from '@/domain/bake/templates';
+import { useWaterTemperature } from '@/screens/recipe/tools/useWaterTemperature';
+import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipes } from '@/state/RecipesContext';
+import { Background, Button } from '@/ui/components';
+import { showErrorMessage } from '@/ui/notices';
+import { usePalette } from '@/ui/theme';
+
+import { clockText, kindName } from './bakeFormat';
+import { BakeLogList } from './BakeLogList';
+import { ChoiceRow } from './ChoiceRow';
+import { formulaSnapshot } from './formulaSnapshot';
+import { LabelledField } from './LabelledField';
+import { refusalText } from './refusalText';
+import { StepRow } from './StepRow';
+import { TemperatureRuleFields } from './TemperatureRuleFields';
+import { useBakeActions } from './useBakeActions';
+import { useBakeSchedule } from './useBakeSchedule';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'BakeSchedule'>;
+
+const TEMPLATE_KEYS = {
+  yeasted: 'BAKE_TEMPLATE_YEASTED',
+  sourdough: 'BAKE_TEMPLATE_SOURDOUGH',
+  pizza: 'BAKE_TEMPLATE_PIZZA',
+  enriched: 'BAKE_TEMPLATE_ENRICHED',
+} as const;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.section, { backgroundColor: palette.cardBackground }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The bake schedule of the recipe in the calculator view: steps from a template, edited,
+ * placed on the clock from now or back from a ready time, then started; the recipe's bake log
+ * below.
+ */
+export function BakeScheduleScreen({ navigation, route }: Props) {
+  const { t, i18n } = useTranslation();
+  const palette = usePalette();
+  const { recipeInputs } = useRecipes();
+  const recipeId = recipeInputs.recipe.id ?? '';
+  const schedule = useBakeSchedule(recipeId);
+  const { start } = useBakeActions();
+  const water = useWaterTemperature();
+  const { plan, steps } = schedule;
+  const planned = 'refused' in plan ? undefined : plan;
+
+  const handleStart = async () => {
+    if ('refused' in plan) {
+      showErrorMessage({
+        message: refusalText(plan, t, i18n.language),
+      });
+      return;
+    }
+    const bakeId = await start(
+      { id: recipeId, name: recipeInputs.recipe.name },
+      plan,
+      formulaSnapshot(recipeInputs, water, route.params?.batch),
+    );
+    if (bakeId) navigation.navigate('Bake', { bakeId });
+  };
+
+  return (
+    <Background>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.recipe, { color: palette.text }]}>
+          {recipeInputs.recipe.name}
+        </Text>
+        <Section title={t('BAKE_STEPS')}>
+          <ChoiceRow
+            label={t('BAKE_TEMPLATE')}
+            choices={TEMPLATE_KINDS.map((kind) => ({ value: kind, text: t(TEMPLATE_KEYS[kind]) }))}
+            chosen={schedule.template}
+            onChoose={schedule.applyTemplate}
+          />
+          {steps.map((step, index) => (
+            <StepRow
+              // Rows are edited in place; the position is their identity while they move.
+              key={index}
+              step={step}
+              index={index}
+              count={steps.length}
+              planned={planned?.steps[index]}
+              onField={(field, text) => schedule.setStepField(index, field, text)}
+              onMove={(by) => schedule.moveStep(index, by)}
+              onRemove={() => schedule.removeStep(index)}
+            />
+          ))}
+          <View
+            accessibilityRole="toolbar"
+            accessibilityLabel={t('BAKE_ADD_STEP')}
+            style={styles.add}
+          >
+            <Text style={[styles.addLabel, { color: palette.text }]}>{t('BAKE_ADD_STEP')}</Text>
+            <View style={styles.kinds}>
+              {STEP_KINDS.map((kind) => (
+                <Button
+                  key={kind}
+                  type="secondary"
+                  accessibilityLabel={t('BAKE_ADD_KIND', { step: kindName(kind, t) })}
+                  onPress={() => schedule.addStep(kind)}
+                  style={styles.kind}
+                >
+                  {`+ ${kindName(kind, t)}`}
+                </Button>
+              ))}
+            </View>
+          </View>
+        </Section>
+        <Section title={t('BAKE_TEMPERATURE')}>
+          <TemperatureRuleFields rule={schedule.rule} onField={schedule.setRuleField} />
+        </Section>
+        <Section title={t('BAKE_WHEN')}>
+          <ChoiceRow
+            label={t('BAKE_PLAN_FROM')}
+            choices={[
+              { value: 'now', text: t('BAKE_START_NOW') },
+              { value: 'ready', text: t('BAKE_READY_AT') },
+            ]}
+            chosen={schedule.mode}
+            onChoose={(mode: 'now' | 'ready') => schedule.setMode(mode)}
+          />
+          {schedule.mode === 'ready' ? (
+            <>
+              <ChoiceRow
+                label={t('BAKE_READY_DAY')}
+                choices={[
+                  { value: 0, text: t('BAKE_TODAY') },
+                  { value: 1, text: t('BAKE_TOMORROW') },
+                  { value: 2, text: t('BAKE_IN_TWO_DAYS') },
+                ]}
+                chosen={schedule.ready.days}
+                onChoose={(days) => schedule.setReadyField('days', days)}
+              />
+              <LabelledField
+                label={t('BAKE_READY_HOUR')}
+                value={schedule.ready.hour}
+                onChange={(text) => schedule.setReadyField('hour', text)}
+                maxLength={2}
+              />
+              <LabelledField
+                label={t('BAKE_READY_MINUTE')}
+                value={schedule.ready.minute}
+                onChange={(text) => schedule.setReadyField('minute', text)}
+                maxLength={2}
+              />
+            </>
+          ) : null}
+          <Text
+            testID="bake-plan-result"
+            accessibilityLiveRegion="polite"
+            style={[styles.result, { color: planned ? palette.text : palette.textError }]}
+          >
+            {'refused' in plan
+              ? refusalText(plan, t, i18n.language)
+              : t('BAKE_PLAN_SUMMARY', {
+                  start: clockText(plan.startsAt, i18n.language),
+                  ready: clockText(plan.endsAt, i18n.language),
+                })}
+          </Text>
+          <Button onPress={handleStart}>{t('BAKE_START')}</Button>
+        </Section>
+        <Section title={t('BAKE_LOG')}>
+          <BakeLogList recipeId={recipeId} />
+        </Section>
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 40 },
+  recipe: { fontSize: 20, fontWeight: '700', marginHorizontal: 16, marginVertical: 8 },
+  section: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, padding: 14, gap: 10 },
+  title: { fontSize: 17, fontWeight: '600' },
+  add: { gap: 6 },
+  addLabel: { fontSize: 15, fontWeight: '600' },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  kind: { paddingHorizontal: 10, minHeight: 36 },
+  result: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,114 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { BakeFormula } from '@/domain/bake/records';
+import {
+  beginNow,
+  finishStep,
+  pauseRun,
+  resumeRun,
+  runStatus,
+  skipStep,
+  startRun,
+  type BakeRun,
+} from '@/domain/bake/run';
+import type { Plan } from '@/domain/bake/types';
+import { logger } from '@/core/logger';
+import { notifications } from '@/platform/notifications';
+import { bakeStore } from '@/store/bakeStore';
+import { useBakes } from '@/state/bakes/BakesContext';
+import type { RunningBake } from '@/state/bakes/bakesReducer';
+import { showErrorMessage } from '@/ui/notices';
+
+import { cancelReminders, keepReminders } from './bakeReminders';
+
+type Move = (run: BakeRun, now: number) => BakeRun;
+
+/**
+ * What the baker does to bakes: start one from a plan, and pause, resume, skip or finish its
+ * steps. Each change is kept on the device first, then shown, then the reminders follow it; the
+ * last step finished moves the bake into its recipe's log.
+ */
+export function useBakeActions() {
+  const { t } = useTranslation();
+  const { dispatch } = useBakes();
+
+  const failed = useCallback(
+    (error: unknown) => {
+      logger.error('Keeping the bake failed:', error);
+      showErrorMessage({ message: t('BAKE_NOT_KEPT') });
+    },
+    [t],
+  );
+
+  const start = useCallback(
+    async (recipe: { id: string; name: string }, plan: Plan, formula: BakeFormula) => {
+      try {
+        const run = startRun(plan, Date.now());
+        const stored = await bakeStore.startBake({
+          recipeId: recipe.id,
+          recipeName: recipe.name,
+          run,
+          formula,
+        });
+        const bake: RunningBake = { ...stored, run };
+        dispatch({ type: 'bakeStarted', payload: bake });
+        // Asked here, with the first bake, not at the app's start; refused, the app rings itself.
+        await notifications.requestPermission().catch((error: unknown) => {
+          logger.error('Asking to notify failed:', error);
+        });
+        await keepReminders(bake, t);
+        return bake.id;
+      } catch (error) {
+        failed(error);
+        return null;
+      }
+    },
+    [dispatch, failed, t],
+  );
+
+  const move = useCallback(
+    async (bake: RunningBake, change: Move) => {
+      const now = Date.now();
+      const run = change(bake.run, now);
+      if (run === bake.run) return;
+      try {
+        if (runStatus(run, now).phase === 'done') {
+          await bakeStore.finishBake(bake.id, run, now);
+          dispatch({ type: 'bakeEnded', payload: { id: bake.id } });
+          await cancelReminders(bake.id, run);
+          return;
+        }
+        await bakeStore.updateRun(bake.id, run);
+        dispatch({ type: 'runChanged', payload: { id: bake.id, run } });
+        await keepReminders({ ...bake, run }, t, now);
+      } catch (error) {
+        failed(error);
+      }
+    },
+    [dispatch, failed, t],
+  );
+
+  const stop = useCallback(
+    async (bake: RunningBake) => {
+      try {
+        await bakeStore.removeBake(bake.id);
+        dispatch({ type: 'bakeEnded', payload: { id: bake.id } });
+        await cancelReminders(bake.id, bake.run);
+      } catch (error) {
+        failed(error);
+      }
+    },
+    [dispatch, failed],
+  );
+
+  return {
+    start,
+    pause: (bake: RunningBake) => move(bake, pauseRun),
+    resume: (bake: RunningBake) => move(bake, resumeRun),
+    skip: (bake: RunningBake) => move(bake, skipStep),
+    finishStep: (bake: RunningBake) => move(bake, finishStep),
+    beginNow: (bake: RunningBake) => move(bake, beginNow),
+    stop,
+  };
+}

@@ -1,0 +1,45 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { readSchedule } from '@/domain/bake/records';
+import { bakeStore } from '@/store/bakeStore';
+
+import { useBakeSchedule } from './useBakeSchedule';
+
+const kept = async (recipeId: string) => readSchedule(await bakeStore.getSchedule(recipeId));
+
+describe('the schedule controller', () => {
+  it('keeps a valid schedule per recipe, never a refused one, and reads it back', async () => {
+    const first = renderHook(() => useBakeSchedule('r1'));
+    await act(() => first.result.current.applyTemplate('pizza'));
+    await waitFor(async () => expect((await kept('r1'))?.steps).toHaveLength(6));
+
+    await act(() => first.result.current.removeStep(0));
+    await act(() => first.result.current.moveStep(0, 1));
+    await act(() => first.result.current.setStepField(0, 'name', 'Overnight in the fridge'));
+    await waitFor(async () =>
+      expect((await kept('r1'))?.steps.slice(0, 2)).toEqual([
+        { kind: 'retard', name: 'Overnight in the fridge', minutes: 1440 },
+        { kind: 'bulk', name: '', minutes: 120 },
+      ]),
+    );
+    // Typed beyond 72 hours: refused on screen, the kept schedule stays as it was.
+    await act(() => first.result.current.setStepField(0, 'minutes', '5000'));
+    expect(first.result.current.plan).toEqual({ refused: 'stepDuration', step: 0 });
+    await act(() => first.result.current.setRuleField('doughC', '18,5'));
+    first.unmount();
+    expect((await kept('r1'))?.steps[0].minutes).toBe(1440);
+
+    const again = renderHook(() => useBakeSchedule('r1'));
+    await waitFor(() => expect(again.result.current.steps[0].name).toBe('Overnight in the fridge'));
+    expect(renderHook(() => useBakeSchedule('r2')).result.current.steps[0].kind).toBe('mix');
+  });
+
+  it('refuses a ready time that is not one', async () => {
+    const { result } = renderHook(() => useBakeSchedule('r3'));
+    await act(() => result.current.setMode('ready'));
+    await act(() => result.current.setReadyField('hour', '25'));
+    expect(result.current.plan).toEqual({ refused: 'readyTime' });
+    await act(() => result.current.setReadyField('hour', '8'));
+    expect(result.current.plan).toHaveProperty('steps');
+  });
+});

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { planBake, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
+import { readSchedule } from '@/domain/bake/records';
+import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
+import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
+import { logger } from '@/core/logger';
+import { bakeStore } from '@/store/bakeStore';
+
+import { useNow } from './useNow';
+
+/** A step as its fields are being typed. */
+export interface DraftStep {
+  kind: StepKind;
+  name: string;
+  minutes: string;
+  everyMinutes?: string;
+}
+
+export type RuleField = 'referenceC' | 'doublingC' | 'doughC';
+export type RuleTexts = Record<RuleField, string>;
+export interface ReadyTexts {
+  days: number;
+  hour: string;
+  minute: string;
+}
+
+/** A ready time that is not one: hours 0–23, minutes 0–59. */
+export type ScheduleRefusal = PlanRefusal | { refused: 'readyTime' };
+
+const draftOf = ({ steps, rule }: BakeSchedule) => ({
+  steps: steps.map((step): DraftStep => ({
+    kind: step.kind,
+    name: step.name,
+    minutes: String(step.minutes),
+    ...(step.everyMinutes === undefined ? {} : { everyMinutes: String(step.everyMinutes) }),
+  })),
+  rule: {
+    referenceC: String(rule.referenceC),
+    doublingC: String(rule.doublingC),
+    doughC: String(rule.doughC),
+  },
+});
+
+// A comma is the decimal mark in Spanish; an empty field is no number.
+const numberOf = (text: string) => (text.trim() === '' ? NaN : Number(text.replace(',', '.')));
+
+const scheduleOf = (steps: DraftStep[], rule: RuleTexts): BakeSchedule => ({
+  steps: steps.map((step) => ({
+    kind: step.kind,
+    name: step.name,
+    minutes: numberOf(step.minutes),
+    ...(step.everyMinutes === undefined ? {} : { everyMinutes: numberOf(step.everyMinutes) }),
+  })),
+  rule: {
+    referenceC: numberOf(rule.referenceC),
+    doublingC: numberOf(rule.doublingC),
+    doughC: numberOf(rule.doughC),
+  },
+});
+
+const wholeIn = (text: string, max: number) => {
+  const value = numberOf(text);
+  return Number.isInteger(value) && value >= 0 && value <= max ? value : null;
+};
+
+const FOLD_EVERY = '30';
+
+/**
+ * The schedule screen's controller: the recipe's steps and temperature rule as the baker edits
+ * them (kept on the device whenever they make a valid schedule), how the bake is placed (start
+ * now, or ready at a day and time) and the plan that gives, or why there is none.
+ */
+export function useBakeSchedule(recipeId: string) {
+  const initial = useMemo(() => draftOf(templateSchedule('yeasted')), []);
+  const [steps, setSteps] = useState<DraftStep[]>(initial.steps);
+  const [rule, setRule] = useState<RuleTexts>(initial.rule);
+  const [template, setTemplate] = useState<TemplateKind | null>(null);
+  const [mode, setMode] = useState<'now' | 'ready'>('now');
+  const [ready, setReady] = useState<ReadyTexts>({ days: 1, hour: '8', minute: '00' });
+  const loaded = useRef(false);
+  const now = useNow(15_000);
+
+  useEffect(() => {
+    let live = true;
+    bakeStore
+      .getSchedule(recipeId)
+      .then((kept) => {
+        const schedule = readSchedule(kept);
+        if (!live || loaded.current) return;
+        if (schedule) {
+          const draft = draftOf(schedule);
+          setSteps(draft.steps);
+          setRule(draft.rule);
+        }
+      })
+      .catch((error: unknown) => logger.error('Reading the bake schedule failed:', error))
+      .finally(() => {
+        loaded.current = true;
+      });
+    return () => {
+      live = false;
+    };
+  }, [recipeId]);
+
+  const schedule = useMemo(() => scheduleOf(steps, rule), [steps, rule]);
+
+  useEffect(() => {
+    if (!loaded.current || scheduleProblem(schedule)) return;
+    bakeStore
+      .saveSchedule(recipeId, schedule)
+      .catch((error: unknown) => logger.error('Keeping the bake schedule failed:', error));
+  }, [recipeId, schedule]);
+
+  const readyAt = useMemo(() => {
+    const hour = wholeIn(ready.hour, 23);
+    const minute = wholeIn(ready.minute, 59);
+    return hour === null || minute === null ? null : wallClockTimeOn(now, ready.days, hour, minute);
+  }, [ready, now]);
+
+  const plan: Plan | ScheduleRefusal = useMemo(() => {
+    if (mode === 'now') return planBake(schedule, { startAt: now }, now);
+    return readyAt === null ? { refused: 'readyTime' } : planBake(schedule, { readyAt }, now);
+  }, [mode, schedule, readyAt, now]);
+
+  const edit = (change: (list: DraftStep[]) => DraftStep[]) => {
+    loaded.current = true;
+    setSteps(change);
+  };
+
+  return {
+    steps,
+    rule,
+    template,
+    mode,
+    ready,
+    plan,
+    applyTemplate: useCallback((kind: TemplateKind) => {
+      const draft = draftOf(templateSchedule(kind));
+      loaded.current = true;
+      setTemplate(kind);
+      setSteps(draft.steps);
+      setRule(draft.rule);
+    }, []),
+    setStepField: (index: number, field: 'name' | 'minutes' | 'everyMinutes', text: string) =>
+      edit((list) => list.map((step, at) => (at === index ? { ...step, [field]: text } : step))),
+    addStep: (kind: StepKind) =>
+      edit((list) => [
+        ...list,
+        {
+          kind,
+          name: '',
+          minutes: kind === 'folds' ? '120' : '30',
+          ...(kind === 'folds' ? { everyMinutes: FOLD_EVERY } : {}),
+        },
+      ]),
+    removeStep: (index: number) => edit((list) => list.filter((_, at) => at !== index)),
+    moveStep: (index: number, by: -1 | 1) =>
+      edit((list) => {
+        const target = index + by;
+        if (target < 0 || target >= list.length) return list;
+        const next = [...list];
+        [next[index], next[target]] = [next[target], next[index]];
+        return next;
+      }),
+    setRuleField: (field: RuleField, text: string) => {
+      loaded.current = true;
+      setRule((current) => ({ ...current, [field]: text }));
+    },
+    setMode,
+    setReadyField: <K extends keyof ReadyTexts>(field: K, value: ReadyTexts[K]) =>
+      setReady((current) => ({ ...current, [field]: value })),
+  };
+}
