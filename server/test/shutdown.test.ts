@@ -47,6 +47,10 @@ describe('stopping and killing a server process', () => {
         return answer.data.signup.token as string;
       }),
     );
+    // Connections opened and accepted beforehand, one per request: a connection still waiting in
+    // the listen backlog when the server stops accepting is refused, as it should be, and is
+    // not a request in flight.
+    await Promise.all([...Array(24)].map(() => fetch(`${url}/health`)));
     const stopped = exited(child);
     const signups = [...Array(8)].map((_, i) =>
       gql(url, SIGNUP_MUTATION, {
@@ -60,8 +64,6 @@ describe('stopping and killing a server process', () => {
     const syncs = tokens.map((token, i) =>
       gql(url, SYNC_RECIPES, { syncRecipesInput: recipes(`s${i}`, 1000) }, token),
     );
-    // Long enough for the server to accept every connection (a connection still in the listen
-    // backlog when the server stops accepting is refused, as it should be).
     await new Promise((resolve) => setTimeout(resolve, 300));
     child.kill('SIGTERM');
     const answers = await Promise.all(
