@@ -695,9 +695,6 @@ describe('a maximal sync', () => {
     const t = await startTestServer('sqlite');
     try {
       const { token } = await newUser(t);
-      // One request on the open connection first: which connection the sync and the first check
-      // take otherwise depends on when the client's pool got the sign-up's connection back.
-      await fetch(`${t.url}/health`);
       const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
       const ingredients = [...Array(perRecipe)].map((_, i) => ({
         name: `Ingredient ${i}`,
