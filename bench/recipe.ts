@@ -1,7 +1,7 @@
 // Rescaling a large recipe through the app's arithmetic and reducer, against a plain loop that
 // computes the same grams over bare arrays, side by side in one run (goal: ratio at most 3).
 import { recipesReducer, initialRecipesState } from '../src/state/recipesReducer';
-import { rescaleByIngredient, rescaleByTotalWeight } from '../src/state/rescale';
+import { rescaleByIngredient, rescaleByTotalWeight } from '../src/domain/rescale';
 import type { RecipesState } from '../src/state/types';
 
 const ROWS = 200;
@@ -101,12 +101,28 @@ export async function runRecipeBench(): Promise<void> {
   compare('by dough weight', appByWeight, plainByWeight);
   compare('by the grams of one ingredient', appByIngredient, plainByIngredient);
   await runViewOpeningBench();
+  await runPrefermentBench();
 }
 
 const TAPS = 7;
 
-/** An account on the backend holding the two recipes; answers its token. */
-async function seedAccount(url: string, rowCounts: number[]): Promise<string> {
+/** A recipe as the bench puts it on the backend. */
+export interface SeedRecipe {
+  name: string;
+  ingredients: { name: string; percentage: number }[];
+}
+
+/** Recipes named "Bench N rows" of N rows each. */
+const rowsRecipe = (rows: number): SeedRecipe => ({
+  name: `Bench ${rows} rows`,
+  ingredients: Array.from({ length: rows }, (_, i) => ({
+    name: `Ingredient ${i + 1}`,
+    percentage: i === 0 ? 100 : 1 + (i % 9),
+  })),
+});
+
+/** An account on the backend holding the recipes; answers its token. */
+export async function seedAccount(url: string, recipes: SeedRecipe[]): Promise<string> {
   const post = async (query: string, variables: object, token?: string) => {
     const response = await fetch(`${url}/graphql`, {
       method: 'POST',
@@ -131,21 +147,17 @@ async function seedAccount(url: string, rowCounts: number[]): Promise<string> {
     },
   );
   const token = signup.token!;
-  for (const [index, rows] of rowCounts.entries()) {
+  for (const [index, recipe] of recipes.entries()) {
     await post(
       'mutation ($i: CreateOrUpdateRecipeInput!) { createOrUpdateRecipe(createOrUpdateRecipeInput: $i) { name } }',
       {
         i: {
-          appId: `bench${rows}rows000`,
-          name: `Bench ${rows} rows`,
+          appId: `bench${String(index).padStart(12, '0')}`,
+          name: recipe.name,
           weight: 1000,
           note: '',
           order: index + 1,
-          ingredients: Array.from({ length: rows }, (_, i) => ({
-            name: `Ingredient ${i + 1}`,
-            percentage: i === 0 ? 100 : 1 + (i % 9),
-            order: i + 1,
-          })),
+          ingredients: recipe.ingredients.map((row, i) => ({ ...row, order: i + 1 })),
         },
       },
       token,
@@ -154,11 +166,11 @@ async function seedAccount(url: string, rowCounts: number[]): Promise<string> {
   return token;
 }
 
-/**
- * In Chromium against the real backend: from the tap on a card to the view showing the grams of
- * its last row, for a 50-row recipe against a 3-row one, taps alternating (goal: ratio <= 1.5).
- */
-export async function runViewOpeningBench(): Promise<void> {
+/** A page of the web build in Chromium against the real backend, signed in to `recipes`. */
+async function withBenchPage(
+  recipes: SeedRecipe[],
+  run: (tapUntil: (card: string, shown: string) => Promise<number>) => Promise<void>,
+): Promise<void> {
   (await import('../e2e/webBuilds')).ensureWebBuild('test');
   const { chromium } = await import('playwright-core');
   const { startBackend } = await import('../e2e/backend');
@@ -169,16 +181,17 @@ export async function runViewOpeningBench(): Promise<void> {
     args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const token = await seedAccount(backend.url, [3, 50]);
+    const token = await seedAccount(backend.url, recipes);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(
       `localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('onboardingVersion', '2.4.0');`,
     );
     await page.goto(backend.url);
-    await page.getByRole('button', { name: 'Bench 50 rows', exact: true }).waitFor();
+    await page.getByRole('button', { name: recipes.at(-1)!.name, exact: true }).waitFor();
 
-    const tapToGrams = async (rows: number) => {
-      const card = page.getByRole('button', { name: `Bench ${rows} rows`, exact: true });
+    /** Milliseconds from the tap on a card until `shown` (a script's condition) holds. */
+    const tapUntil = async (name: string, shown: string) => {
+      const card = page.getByRole('button', { name, exact: true });
       await card.scrollIntoViewIfNeeded();
       const box = (await card.boundingBox())!;
       // Strings, not functions: tsx would wrap functions in helpers the page does not have.
@@ -188,8 +201,7 @@ export async function runViewOpeningBench(): Promise<void> {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const elapsed = (await page.evaluate(`new Promise((resolve) => {
         const check = () => {
-          const field = document.querySelector('input[aria-label="Ingredient ${rows}"]');
-          if (field && field.value) resolve(performance.now() - window.tapAt);
+          if (${shown}) resolve(performance.now() - window.tapAt);
           else requestAnimationFrame(check);
         };
         check();
@@ -198,22 +210,89 @@ export async function runViewOpeningBench(): Promise<void> {
       await page.getByRole('textbox', { name: 'Dough Weight' }).waitFor({ state: 'detached' });
       return elapsed;
     };
-
-    const small: number[] = [];
-    const large: number[] = [];
-    await tapToGrams(3);
-    await tapToGrams(50);
-    for (let round = 0; round < TAPS; round += 1) {
-      small.push(await tapToGrams(3));
-      large.push(await tapToGrams(50));
-    }
-    const [s, l] = [median(small), median(large)];
-    console.log('Opening the view in Chromium, tap to grams shown (50 rows / 3 rows; goal <= 1.5)');
-    console.log(
-      `${"tap on a card to the last row's grams".padEnd(48)} 50 rows ${l.toFixed(1).padStart(6)} ms  3 rows ${s.toFixed(1).padStart(6)} ms  ratio ${(l / s).toFixed(2)}`,
-    );
+    await run(tapUntil);
   } finally {
     await browser.close();
     await backend.stop();
   }
+}
+
+/** Medians of two sides, taps alternating after one warm-up each. */
+async function alternate(a: () => Promise<number>, b: () => Promise<number>) {
+  const [as, bs]: number[][] = [[], []];
+  await a();
+  await b();
+  for (let round = 0; round < TAPS; round += 1) {
+    as.push(await a());
+    bs.push(await b());
+  }
+  return [median(as), median(bs)];
+}
+
+const gramsShown = (label: string) =>
+  `document.querySelector('input[aria-label="${label}"]')?.value`;
+
+/**
+ * In Chromium against the real backend: from the tap on a card to the view showing the grams of
+ * its last row, for a 50-row recipe against a 3-row one, taps alternating (goal: ratio <= 1.5).
+ */
+export async function runViewOpeningBench(): Promise<void> {
+  await withBenchPage([rowsRecipe(3), rowsRecipe(50)], async (tapUntil) => {
+    const [s, l] = await alternate(
+      () => tapUntil('Bench 3 rows', gramsShown('Ingredient 3')),
+      () => tapUntil('Bench 50 rows', gramsShown('Ingredient 50')),
+    );
+    console.log('Opening the view in Chromium, tap to grams shown (50 rows / 3 rows; goal <= 1.5)');
+    console.log(
+      `${"tap on a card to the last row's grams".padEnd(48)} 50 rows ${l.toFixed(1).padStart(6)} ms  3 rows ${s.toFixed(1).padStart(6)} ms  ratio ${(l / s).toFixed(2)}`,
+    );
+  });
+}
+
+const loaf = (name: string, preferment: string): SeedRecipe => ({
+  name,
+  ingredients: [
+    { name: 'Bread flour', percentage: 100 },
+    { name: 'Water', percentage: 60 },
+    { name: preferment, percentage: 36 },
+    { name: 'Salt', percentage: 2 },
+  ],
+});
+
+/**
+ * In Chromium against the real backend: opening a loaf whose levain is one of the baker's own
+ * recipes (read from the store and counted in the formula) against the same loaf with a starter
+ * that is no recipe, from the tap until the rows' grams and the formula as it ends up are shown
+ * (goal: ratio <= 1.5).
+ */
+export async function runPrefermentBench(): Promise<void> {
+  const levain: SeedRecipe = {
+    name: 'Levain',
+    ingredients: [
+      { name: 'Rye flour', percentage: 50 },
+      { name: 'Bread flour', percentage: 50 },
+      { name: 'Water', percentage: 80 },
+    ],
+  };
+  const recipes = [
+    levain,
+    loaf('Bench starter loaf', 'Sourdough starter'),
+    loaf('Bench levain loaf', 'Levain'),
+  ];
+  await withBenchPage(recipes, async (tapUntil) => {
+    const [plain, linked] = await alternate(
+      () => tapUntil('Bench starter loaf', gramsShown('Salt')),
+      () =>
+        tapUntil(
+          'Bench levain loaf',
+          `${gramsShown('Salt')} && document.querySelector('[aria-label="Open Levain"]')`,
+        ),
+    );
+    console.log(
+      'Opening the view in Chromium with a linked preferment (linked / not; goal <= 1.5)',
+    );
+    console.log(
+      `${'tap to grams and the formula with its levain'.padEnd(48)} linked ${linked.toFixed(1).padStart(6)} ms  not ${plain.toFixed(1).padStart(6)} ms  ratio ${(linked / plain).toFixed(2)}`,
+    );
+  });
 }

@@ -1,7 +1,9 @@
 // A soak of the backend: the real server as its own process (rate limits on, behind a trusted
 // proxy so each virtual client has its own address) on a temporary SQLite file, 100 connections
 // on 127.0.0.1 for a bounded time. First the app's own mix alone (sign-in, sync, collection
-// reads), then the same mix with a fifth of the connections sending hostile requests. Prints the
+// reads), then the same mix with a fifth of the connections sending hostile requests (bodies
+// that cost more to parse than their size, bursts of guesses sent together, texts no database
+// keeps, and the older shapes: huge texts, aliases, streams...). Prints the
 // errors of the legitimate requests (goal 0), their p99 in both halves and the ratio (goal at
 // most 2x), and the server's memory growth.
 import fs from 'node:fs';
@@ -13,6 +15,8 @@ import { print } from 'graphql';
 import {
   GET_RECIPES_BY_TYPE,
   LOGIN_MUTATION,
+  REVALIDATE_TOKEN,
+  SEND_PASSWORD_CODE_MUTATION,
   SIGNUP_MUTATION,
   SYNC_RECIPES,
 } from '../src/api/operations';
@@ -64,7 +68,19 @@ function recipes(round: number) {
   }));
 }
 
-const HOSTILE: ((client: Client) => { body: string; headers?: Record<string, string> })[] = [
+/** Just under the body limit, built once: empty objects, nesting and numbers. */
+const AMPLIFYING = {
+  objects: Buffer.from(
+    `{"query":${JSON.stringify(print(LOGIN_MUTATION))},"variables":{"junk":[${'{},'.repeat(3_400_000)}{}]}}`,
+  ),
+  nesting: Buffer.from(`{"query":"x","variables":{"j":${'['.repeat(9_000_000)}`),
+  numbers: Buffer.from(`{"query":"x","variables":{"j":[${'1,'.repeat(5_000_000)}1]}}`),
+};
+
+/** A body, as text or already encoded (the large ones: encoding each copy would cost the clients). */
+type Body = string | Uint8Array<ArrayBuffer>;
+
+const HOSTILE: ((client: Client) => { body: Body; headers?: Record<string, string> })[] = [
   () => ({ body: JSON.stringify({ query: `{ me { id } } # ${'x'.repeat(1_000_000)}` }) }),
   (c) => ({
     body: JSON.stringify({
@@ -109,9 +125,60 @@ const HOSTILE: ((client: Client) => { body: string; headers?: Record<string, str
     body: JSON.stringify({ query: '{ __typename }' }),
     headers: { accept: 'multipart/mixed' },
   }),
+  // Bodies that cost far more to parse than their size: refused while they are read.
+  () => ({ body: AMPLIFYING.objects }),
+  () => ({ body: AMPLIFYING.nesting }),
+  () => ({ body: AMPLIFYING.numbers }),
+  () => ({
+    body: JSON.stringify({
+      query: print(LOGIN_MUTATION),
+      variables: { loginInput: { email: 'a@example.com', password: 'x' }, junk: [1, 2, 3] },
+    }),
+  }),
+  () => ({
+    body: JSON.stringify({ extensions: { persistedQuery: { version: 1, sha256Hash: 7 } } }),
+  }),
+  () => ({ body: '{"query": "{ me { id } }", "variables": }' }),
+  // Texts no database can keep, and a mailbox behind a display name.
+  (c) => ({
+    body: JSON.stringify({
+      query: print(LOGIN_MUTATION),
+      variables: { loginInput: { email: `x\u0000${c.email}`, password: 'secret\u0000' } },
+    }),
+  }),
+  (c) => ({
+    body: JSON.stringify({
+      query: print(SYNC_RECIPES),
+      variables: { syncRecipesInput: [{ ...recipes(0)[0], appId: 'half \ud800' }] },
+    }),
+    headers: { authorization: `Bearer ${c.token}` },
+  }),
+  (c) => ({
+    body: JSON.stringify({
+      query: print(SEND_PASSWORD_CODE_MUTATION),
+      variables: { email: `n0<${c.email}>` },
+    }),
+  }),
 ];
 
-async function post(port: number, ip: string, body: string, headers: Record<string, string> = {}) {
+/** Bursts: several requests of one hostile client sent at once, as guesses arrive together. */
+const BURSTS: ((client: Client) => { body: Body; headers?: Record<string, string> })[] = [
+  (c) => ({
+    body: JSON.stringify({
+      query: print(LOGIN_MUTATION),
+      variables: { loginInput: { email: c.email, password: 'guessing-together' } },
+    }),
+  }),
+  (c) => ({
+    body: JSON.stringify({
+      query: print(REVALIDATE_TOKEN),
+    }),
+    headers: { authorization: `Bearer ${c.token}` },
+  }),
+];
+const BURST_SIZE = 10;
+
+async function post(port: number, ip: string, body: Body, headers: Record<string, string> = {}) {
   const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
     method: 'POST',
     headers: {
@@ -141,6 +208,9 @@ async function legitimate(port: number, client: Client): Promise<boolean> {
         variables: { loginInput: { email: client.email, password: 'soak-secret' } },
       }),
     );
+    // The device goes on with the token of its new sign-in, as the app does.
+    const token = /"token":"([^"]+)"/.exec(answer.text)?.[1];
+    if (token !== undefined) client.token = token;
   } else if (pick % 2 === 1) {
     answer = await post(
       port,
@@ -179,14 +249,22 @@ async function phase(
       let turn = index;
       while (performance.now() < end) {
         if (index < hostileCount) {
-          const { body, headers } = HOSTILE[turn++ % HOSTILE.length]!(client);
-          try {
-            const answer = await post(port, `10.66.0.${index}`, body, headers);
-            if (answer.status >= 500) tally.hostileFaults += 1;
-          } catch {
-            tally.hostileFaults += 1;
-          }
-          tally.hostile += 1;
+          const shots =
+            turn % (HOSTILE.length + 1) === HOSTILE.length
+              ? Array(BURST_SIZE).fill(BURSTS[turn % BURSTS.length]!(client))
+              : [HOSTILE[turn % (HOSTILE.length + 1)]!(client)];
+          turn += 1;
+          await Promise.all(
+            shots.map(async ({ body, headers }) => {
+              try {
+                const answer = await post(port, `10.66.0.${index}`, body, headers);
+                if (answer.status >= 500) tally.hostileFaults += 1;
+              } catch {
+                tally.hostileFaults += 1;
+              }
+              tally.hostile += 1;
+            }),
+          );
           continue;
         }
         const started = performance.now();

@@ -6,25 +6,42 @@ interface TestHooks {
   exportDB(): Promise<{ name: string }[]>;
 }
 
-const recipe = (name: string) => ({
-  name,
-  weight: 1000,
-  note: '',
-  order: 0,
-  ingredients: [
-    { name: 'Flour', percentage: 100, order: 0 },
-    { name: 'Water', percentage: 70, order: 1 },
-  ],
-});
+/** A recipe to put on the device: its name, weight and rows (name and percentage). */
+export interface DeviceRecipe {
+  name: string;
+  weight: number;
+  rows: [string, number][];
+  note?: string;
+}
 
-/** Puts recipes of these names on the device through the app's own store, as an import would. */
-export async function putOnDevice(page: Page, names: string[]): Promise<void> {
+/** Puts these recipes on the device through the app's own store, as an import would. */
+export async function putRecipesOnDevice(page: Page, recipes: DeviceRecipe[]): Promise<void> {
   await page.waitForFunction(() => 'dovrelTestHooks' in window);
   await page.evaluate(
     (list) => (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.loadDB(list),
-    names.map(recipe),
+    recipes.map(({ name, weight, rows, note = '' }) => ({
+      name,
+      weight,
+      note,
+      order: 0,
+      ingredients: rows.map(([row, percentage], order) => ({ name: row, percentage, order })),
+    })),
   );
 }
+
+/** Puts recipes of these names (1000 g of flour and water) on the device. */
+export const putOnDevice = (page: Page, names: string[]): Promise<void> =>
+  putRecipesOnDevice(
+    page,
+    names.map((name) => ({
+      name,
+      weight: 1000,
+      rows: [
+        ['Flour', 100],
+        ['Water', 70],
+      ],
+    })),
+  );
 
 /** The names of the own recipes in the device's store, sorted. */
 export const namesOnDevice = (page: Page): Promise<string[]> =>

@@ -165,6 +165,7 @@ test.describe('the calculator view', () => {
     });
 
     await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share as text' }).click();
     await expectNotice(page, 'Copied');
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared).toBe(
@@ -212,6 +213,7 @@ test.describe('the calculator view', () => {
     await openView(page, 'Seeded baguette');
     await expect(page.getByText('bake hot')).toBeVisible();
     await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share as text' }).click();
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData),

@@ -144,7 +144,7 @@ test('the tools speak Spanish', async ({ page }, testInfo) => {
   await page.getByRole('textbox', { name: 'Temperatura ambiente' }).fill('21');
   await page.getByRole('textbox', { name: 'Temperatura de la harina' }).fill('20');
   await page.getByRole('textbox', { name: 'Factor de fricción' }).fill('2');
-  await expect(page.getByRole('radiogroup', { name: 'Unidad' })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Unidad', exact: true })).toBeVisible();
   await expect(waterResult(page)).toHaveText('Usar agua a 29 °C');
   await expectAccessible(page, testInfo);
 });

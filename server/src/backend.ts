@@ -23,7 +23,12 @@ export interface Backend {
    */
   origin: string;
   social: SocialVerifier;
-  /** Resolves once the mails due now have been handed to the mail server (or given up for now). */
+  /** Runs work after the answer (housekeeping the request must not wait for); a failure is logged. */
+  later(task: () => Promise<void>): void;
+  /**
+   * Resolves once every task handed to `later` so far has finished and the mails due now have
+   * been handed to the mail server (or given up for now).
+   */
   settled(): Promise<void>;
   /** Resolves when the database answers; rejects while it is away (the readiness answer). */
   ready(): Promise<void>;

@@ -83,6 +83,7 @@ export async function createServer(
   const { db, dialect, pool } = database;
   const { now } = serverClock(options.now ?? Date.now, log);
   let outbox: Outbox | undefined;
+  const pending = new Set<Promise<void>>();
   const backend: Backend = {
     settings,
     db,
@@ -99,7 +100,22 @@ export async function createServer(
     origin: settings.publicUrl ?? `http://${settings.host}:${settings.port}`,
     social: createSocialVerifier(settings, log),
     codeKey: codeKey(settings),
-    settled: () => outbox!.drain(),
+    later(task) {
+      const run = Promise.resolve()
+        .then(task)
+        .catch((error: unknown) =>
+          log('error', 'background task failed', {
+            error: error instanceof Error ? error.message : String(error),
+          }),
+        )
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    },
+    async settled() {
+      while (pending.size > 0) await Promise.all([...pending]);
+      // The development outbox file is written before the answer: nothing to wait for.
+      if (settings.smtpUrl !== undefined) await outbox!.drain();
+    },
     ready: database.ready,
   };
   try {
@@ -184,7 +200,12 @@ export async function createServer(
       });
       // The sender finishes the mails it is handing over; a mail server that does not answer
       // cannot hold the shutdown, and its rows stay for the next start.
-      await outbox!.stop(Math.max(1000, deadline - (performance.now() - started)));
+      const left = () => Math.max(1000, deadline - (performance.now() - started));
+      await Promise.race([
+        Promise.all([...pending]),
+        new Promise((resolve) => setTimeout(resolve, left()).unref()),
+      ]);
+      await outbox!.stop(left());
       await database.close();
     },
   };

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,8 +29,13 @@ import {
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
   SYNC_RECIPES,
+  UPDATE_PASSWORD_MUTATION,
+  UPDATE_PASSWORD_USER_MUTATION,
   UPDATE_RECIPE_ORDER,
   UPLOAD_PROFILE_IMAGE,
+  REVALIDATE_TOKEN,
+  DELETE_USER,
+  UPDATE_USER_MUTATION,
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
@@ -37,10 +43,12 @@ import { validateBackendRecipes } from '@/store/validateRecipes';
 
 import { hashPassword } from '../src/accounts/passwords';
 import { insertUser } from '../src/accounts/users';
+import { MAX_TOKENS_PER_USER } from '../src/accounts/tokens';
 import { BOUNDS } from '../src/graphql/inputBounds';
 import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
 import { typeDefs } from '../src/graphql/typeDefs';
-import { TestServer, errorCode, startTestServer } from './testServer';
+import { Answer, Shot, fireTogether } from './parallelClients';
+import { TestServer, TestDatabase, errorCode, startTestServer, testDatabases } from './testServer';
 
 const PRODUCTION = {
   NODE_ENV: 'production',
@@ -152,17 +160,99 @@ const cases: Case[] = [
     },
   ],
   [
-    'an e-mail of megabytes is refused before it reaches the rate limiter',
+    'an e-mail over its bound is refused before it reaches the rate limiter, a huge one by size',
     async ({ limited }) => {
-      for (const [document, variables] of [
-        [LOGIN_MUTATION, { loginInput: { email: `${'a'.repeat(5e6)}@x.io`, password: 'pw' } }],
-        [SEND_PASSWORD_CODE_MUTATION, { email: `${'a'.repeat(5e6)}@x.io` }],
-        [VERIFY_PASSWORD_CODE_MUTATION, { email: `${'a'.repeat(5e6)}@x.io`, code: '123456' }],
-      ] as const) {
-        const answer = await limited.gql(document, variables);
-        expect(errorCode(answer)).toBe('BAD_USER_INPUT');
-        expect(answer.errors![0]!.extensions!.field).toBe('email');
+      for (const size of [300, 5e6]) {
+        const email = `${'a'.repeat(size)}@x.io`;
+        for (const [document, variables] of [
+          [LOGIN_MUTATION, { loginInput: { email, password: 'pw' } }],
+          [SEND_PASSWORD_CODE_MUTATION, { email }],
+          [VERIFY_PASSWORD_CODE_MUTATION, { email, code: '123456' }],
+        ] as const) {
+          const answer = await limited.gql(document, variables);
+          if (size > 1000) {
+            expect([answer.status, errorCode(answer)]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+          } else {
+            expect(errorCode(answer)).toBe('BAD_USER_INPUT');
+            expect(answer.errors![0]!.extensions!.field).toBe('email');
+          }
+        }
       }
+    },
+  ],
+  [
+    'a body that costs more to parse than its size is refused while it is read',
+    async ({ dev, prod }) => {
+      const login = print(LOGIN_MUTATION);
+      const near = (unit: string) => unit.repeat(Math.floor((9.9 * 1024 * 1024) / unit.length));
+      const loginInput = { email: 'a@example.com', password: 'secret-1' };
+      const bodies: [string, string, number, string][] = [
+        [
+          'empty objects',
+          `{"query":${JSON.stringify(login)},"variables":{"junk":[${near('{},')}{}]}}`,
+          413,
+          'JSON tokens',
+        ],
+        [
+          'arrays of arrays',
+          `{"query":"x","variables":{"j":[${near('[],')}[]]}}`,
+          413,
+          'JSON tokens',
+        ],
+        ['numbers', `{"query":"x","variables":{"j":[${near('1,')}1]}}`, 413, 'JSON tokens'],
+        ['deep nesting', `{"query":"x","variables":{"j":${'['.repeat(5e6)}`, 413, 'deeper'],
+        [
+          'a long declared text',
+          JSON.stringify({
+            query: login,
+            variables: { loginInput: { ...loginInput, password: 'p'.repeat(200_000) } },
+          }),
+          413,
+          'larger than',
+        ],
+        [
+          'an undeclared variable',
+          JSON.stringify({ query: login, variables: { loginInput, junk: [1] } }),
+          400,
+          'declares no variable $junk',
+        ],
+      ];
+      // Sixteen of each at once from another process, as the stall showed with.
+      const answers = await fireTogether(
+        prod.url,
+        bodies.map(([, body]) => ({ body, times: 16 })),
+      );
+      const seen = bodies.map(([name], i) => {
+        const answer = answers[i * 16]!;
+        return [name, answer.status, answer.body.errors?.[0]?.message ?? answer.body];
+      });
+      expect(seen).toEqual(
+        bodies.map(([name, , status, message]) => [name, status, expect.stringContaining(message)]),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(
+        bodies.flatMap(([, , status]) => Array(16).fill(status)),
+      );
+      // The app's own largest body still passes the budget.
+      const { token } = await newUser(dev);
+      const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
+      const maximal = [...Array(BOUNDS.recipesPerSync)].map((_, i) =>
+        recipe(`max-${i}`, {
+          ingredients: [...Array(perRecipe)].map((__, j) => ({
+            name: `I${j}`,
+            percentage: 1,
+            order: j,
+          })),
+        }),
+      );
+      const sync = await dev.gql(
+        SYNC_RECIPES,
+        {
+          syncRecipesInput: maximal,
+          removedRecipes: [...Array(BOUNDS.removedPerSync)].map((_, i) => `gone-${i}`),
+        },
+        { token },
+      );
+      expect(sync.errors).toBeUndefined();
     },
   ],
   [
@@ -385,6 +475,223 @@ const cases: Case[] = [
     },
   ],
   [
+    'the mail cap of a mailbox holds for every spelling of it, display names are refused',
+    async ({ limited }) => {
+      const spellings = [
+        'victim@example.com',
+        'Victim@Example.COM',
+        'victim@example.com.',
+        ' victim@EXAMPLE.com ',
+        'victim@example.com.',
+        'VICTIM@example.com',
+        'victim@Example.com',
+        'victim@example.COM.',
+      ];
+      const refused = [
+        'n0<victim@example.com>',
+        'Victim <victim@example.com>',
+        '"victim"@example.com',
+        'victim@example.com, other@example.com',
+        'victim@example.com (me)',
+        'victim@[127.0.0.1]',
+      ];
+      const codes = [];
+      for (const [i, email] of [...spellings, ...refused].entries()) {
+        const answer = await limited.gql(
+          SEND_PASSWORD_CODE_MUTATION,
+          { email },
+          { headers: { 'x-forwarded-for': `10.2.0.${i}` } },
+        );
+        codes.push(errorCode(answer) ?? 'ok');
+        if (answer.errors) expect(answer.errors[0]!.extensions!.field ?? 'email').toBe('email');
+      }
+      expect(codes).toEqual([
+        ...Array(6).fill('ok'),
+        ...Array(spellings.length - 6).fill('RATE_LIMITED'),
+        ...Array(refused.length).fill('BAD_USER_INPUT'),
+      ]);
+    },
+  ],
+  [
+    'one mailbox holds one verified account, however its address is spelled',
+    async ({ dev }) => {
+      const pairs = [
+        ['dot@example.com', 'dot@example.com.'],
+        ['Case@Example.com', 'case@example.COM'],
+        ['reader@bücher.example', 'reader@xn--bcher-kva.example'],
+        ['jos\u00e9@example.com', 'jose\u0301@example.com'],
+      ];
+      for (const [first, second] of pairs) {
+        const signup = (email: string) =>
+          dev.gql(SIGNUP_MUTATION, { signupInput: { email, password: 'secret-1', fullName: 'M' } });
+        const owner = await signup(first!);
+        const canonical = owner.data!.signup.user.email as string;
+        await dev.gql(
+          VERIFY_ACCOUNT_MUTATION,
+          { code: dev.lastCode(canonical) },
+          {
+            token: owner.data!.signup.token,
+          },
+        );
+        const copy = await signup(second!);
+        // The copy's address is the same mailbox: it gets the notice, never a code.
+        const key = canonical.toLowerCase();
+        expect([second, copy.data!.signup.user.email.toLowerCase()]).toEqual([second, key]);
+        const notice = dev.outbox().pop()!;
+        expect([notice.to.toLowerCase(), /\b\d{6}\b/.test(notice.text)]).toEqual([key, false]);
+        const verified = await dev.server.db
+          .selectFrom('users')
+          .select('id')
+          .where('email_key', '=', key)
+          .where('is_verified', '=', 1)
+          .execute();
+        expect([first, verified.length]).toEqual([first, 1]);
+      }
+    },
+  ],
+  [
+    'U+0000 and half surrogate pairs are refused in every text, with the field named',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const credentials = { email: 'nul@example.com', password: 'secret-1' };
+      for (const bad of ['a\u0000b', 'a\ud800', '\udc00a', 'b\udbff\udbff']) {
+        const sent: [DocumentNode, Record<string, unknown>, string][] = [
+          [
+            LOGIN_MUTATION,
+            { loginInput: { ...credentials, email: `${bad}@example.com` } },
+            'email',
+          ],
+          [
+            LOGIN_MUTATION,
+            { loginInput: { ...credentials, password: `secret${bad}` } },
+            'password',
+          ],
+          [SIGNUP_MUTATION, { signupInput: { ...credentials, fullName: bad } }, 'fullName'],
+          [SYNC_RECIPES, { syncRecipesInput: [recipe(bad)] }, 'syncRecipesInput[0].appId'],
+          [
+            SYNC_RECIPES,
+            { syncRecipesInput: [recipe('n', { note: bad })] },
+            'syncRecipesInput[0].note',
+          ],
+          [
+            SYNC_RECIPES,
+            {
+              syncRecipesInput: [
+                recipe('i', { ingredients: [{ name: bad, percentage: 1, order: 1 }] }),
+              ],
+            },
+            'syncRecipesInput[0].ingredients[0].name',
+          ],
+          [SYNC_RECIPES, { syncRecipesInput: [], removedRecipes: [bad] }, 'removedRecipes[0]'],
+          [
+            CREATE_UPDATE_RECIPE,
+            { createOrUpdateRecipeInput: recipe('c', { name: bad, updatedAt: undefined }) },
+            'createOrUpdateRecipeInput.name',
+          ],
+          [UPDATE_USER_MUTATION, { updateUserInput: { fullName: bad } }, 'fullName'],
+        ];
+        for (const [document, variables, field] of sent) {
+          const answer = await dev.gql(document, variables, { token });
+          expect([field, errorCode(answer), answer.errors?.[0]?.extensions?.field]).toEqual([
+            field,
+            'BAD_USER_INPUT',
+            field,
+          ]);
+        }
+      }
+      // A whole emoji is a pair, and welcome.
+      const fine = await dev.gql(
+        SYNC_RECIPES,
+        { syncRecipesInput: [recipe('🥖', { name: '🥖' })] },
+        { token },
+      );
+      expect(fine.errors).toBeUndefined();
+    },
+  ],
+  [
+    'production answers echo nothing of the body, and malformed extensions are a 400',
+    async ({ prod }) => {
+      const sent: [string, number, string][] = [
+        // A JSON answer to a JSON request: 200 with the error, as GraphQL over HTTP has it.
+        ['{"query": "secret-echo', 200, 'POST body sent invalid JSON.'],
+        ['{"query": "{ me { id } }", "secret-echo": }', 200, 'POST body sent invalid JSON.'],
+        [
+          JSON.stringify({ extensions: { persistedQuery: 'secret-echo' } }),
+          400,
+          'persistedQuery must be',
+        ],
+        [
+          JSON.stringify({
+            extensions: { persistedQuery: { version: 2, sha256Hash: 'a'.repeat(64) } },
+          }),
+          400,
+          'persistedQuery must be',
+        ],
+        [
+          JSON.stringify({
+            extensions: { persistedQuery: { version: 1, sha256Hash: 'secret-echo' } },
+          }),
+          400,
+          'persistedQuery must be',
+        ],
+        [
+          JSON.stringify({ extensions: { persistedQuery: { version: 1, sha256Hash: 7 } } }),
+          400,
+          'persistedQuery must be',
+        ],
+        [JSON.stringify({ extensions: 'secret-echo' }), 400, 'extensions must be an object'],
+        [
+          JSON.stringify({
+            extensions: { persistedQuery: { version: 1, sha256Hash: 'b'.repeat(64) } },
+          }),
+          400,
+          'Unknown document',
+        ],
+        [
+          JSON.stringify({ query: print(LOGIN_MUTATION), variables: 'secret-echo' }),
+          400,
+          'variables must be an object',
+        ],
+      ];
+      for (const [body, status, message] of sent) {
+        const answer = await post(prod, body);
+        expect([body, answer.status, answer.body.errors?.[0]?.message]).toEqual([
+          body,
+          status,
+          expect.stringContaining(message),
+        ]);
+        expect(JSON.stringify(answer.body)).not.toContain('secret-echo');
+      }
+    },
+  ],
+  [
+    'the logged path is the path the request was routed by',
+    async ({ dev }) => {
+      const targets = [
+        '//evil.example/graphql',
+        'http://evil.example/graphql',
+        '/images/../graphql',
+        '/graphql/../graphql',
+      ];
+      for (const target of targets) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const request = http.request(
+            `${dev.url}/graphql`,
+            { method: 'POST', path: target, headers: { 'content-type': 'application/json' } },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode!));
+            },
+          );
+          request.on('error', reject);
+          request.end(JSON.stringify({ query: '{ __typename }' }));
+        });
+        const logged = dev.logs.filter((entry) => entry.message === 'request').pop()!;
+        expect([target, status, logged.fields!.path]).toEqual([target, 200, '/graphql']);
+      }
+    },
+  ],
+  [
     'a reset code for a known address answers without waiting for the mail',
     async ({ prod }) => {
       await insertUser(prod.server.backend, {
@@ -550,7 +857,7 @@ function collector(): () => void {
   return () => (gc as () => void)();
 }
 
-describe('hostile input', () => {
+describe.each(testDatabases())('hostile input on %s', (database: TestDatabase) => {
   const servers = {} as Servers;
   let smtp: Awaited<ReturnType<typeof silentSmtp>>;
   beforeAll(async () => {
@@ -560,12 +867,12 @@ describe('hostile input', () => {
     fs.writeFileSync(path.join(servers.webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(servers.webDir, 'outside.txt'));
     smtp = await silentSmtp();
-    servers.dev = await startTestServer('sqlite', {
+    servers.dev = await startTestServer(database, {
       WEB_DIR: servers.webDir,
       CORS_ORIGINS: 'https://app.example',
     });
-    servers.limited = await startTestServer('sqlite', { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
-    servers.prod = await startTestServer('sqlite', {
+    servers.limited = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
+    servers.prod = await startTestServer(database, {
       ...PRODUCTION,
       SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
     });
@@ -576,9 +883,13 @@ describe('hostile input', () => {
     fs.rmSync(servers.webDir, { recursive: true, force: true });
   });
 
-  test.each(cases)('%s', async (_, run) => {
-    await run(servers);
-  });
+  test.each(cases)(
+    '%s',
+    async (_, run) => {
+      await run(servers);
+    },
+    60_000,
+  );
 
   test('the server keeps answering after all of it, within a bound of memory', async () => {
     for (const t of [servers.dev, servers.limited, servers.prod]) {
@@ -597,6 +908,312 @@ describe('hostile input', () => {
     const growth = process.memoryUsage().heapUsed - heapBefore;
     expect(growth).toBeLessThan(16 * 1024 * 1024);
   });
+});
+
+const tenIngredients = [...Array(10)].map((_, i) => ({ name: `I${i}`, percentage: 1, order: i }));
+
+/** The smallest file the server takes for a PNG: its signature and a few bytes. */
+const TINY_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('tiny'),
+]).toString('base64');
+
+/** How many answers of a burst carry each error code (`ok` for none). */
+function tally(answers: Answer[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const answer of answers) {
+    const code =
+      answer.body?.errors?.[0]?.extensions?.code ?? (answer.status === 200 ? 'ok' : answer.status);
+    counts[code] = (counts[code] ?? 0) + 1;
+  }
+  return counts;
+}
+
+const from = (ip: string) => ({ 'x-forwarded-for': ip });
+
+interface RaceServers {
+  dev: TestServer;
+  limited: TestServer;
+}
+
+type Race = [string, (s: RaceServers) => Promise<void>];
+
+/** Faults that show only when requests overlap: every burst comes from another process. */
+const races: Race[] = [
+  [
+    'guesses sent together stay within the limits, and the owner keeps their own address',
+    async ({ limited }) => {
+      const home = '10.9.0.1';
+      const owner = await newUser(limited, from(home));
+      const right = { loginInput: { email: owner.email, password: 'secret-1' } };
+      expect(
+        (await limited.gql(LOGIN_MUTATION, right, { headers: from(home) })).errors,
+      ).toBeUndefined();
+      const wrong = { loginInput: { email: owner.email, password: 'wrong-pw' } };
+      const one = await fireTogether(limited.url, [
+        { document: LOGIN_MUTATION, variables: wrong, headers: from('10.9.1.1'), times: 60 },
+      ]);
+      expect(tally(one)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 50 });
+      // Fifteen addresses, ten guesses each: the account's 100 failures a day, not 150.
+      const spread = await fireTogether(
+        limited.url,
+        [...Array(15)].map((_, i) => ({
+          document: LOGIN_MUTATION,
+          variables: wrong,
+          headers: from(`10.9.2.${i}`),
+          times: 10,
+        })),
+      );
+      expect(tally([...one, ...spread]).INVALID_CREDENTIALS).toBe(100);
+      const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.9.3.1') });
+      expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
+      const atHome = await limited.gql(LOGIN_MUTATION, right, { headers: from(home) });
+      expect(atHome.errors).toBeUndefined();
+      // A success gives its attempt back: the owner signs in again and again.
+      for (let i = 0; i < 12; i += 1) {
+        const again = await limited.gql(LOGIN_MUTATION, right, { headers: from(home) });
+        expect(again.errors).toBeUndefined();
+      }
+    },
+  ],
+  [
+    'wrong reset codes and current passwords sent together stay within the limits',
+    async ({ limited }) => {
+      const owner = await newUser(limited, from('10.8.0.1'));
+      const attacker = from('10.8.1.1');
+      const bursts = await Promise.all([
+        fireTogether(limited.url, [
+          {
+            document: VERIFY_PASSWORD_CODE_MUTATION,
+            variables: { email: owner.email, code: '000000' },
+            headers: attacker,
+            times: 40,
+          },
+        ]),
+        fireTogether(limited.url, [
+          {
+            document: UPDATE_PASSWORD_MUTATION,
+            variables: { email: owner.email, code: '000000', password: 'new-secret' },
+            headers: attacker,
+            times: 40,
+          },
+        ]),
+        fireTogether(limited.url, [
+          {
+            document: UPDATE_PASSWORD_USER_MUTATION,
+            variables: { oldPassword: 'wrong-pw', newPassword: 'new-secret' },
+            token: owner.token,
+            headers: attacker,
+            times: 40,
+          },
+        ]),
+      ]);
+      expect(tally([...bursts[0]!, ...bursts[1]!])).toEqual({ INVALID_CODE: 10, RATE_LIMITED: 70 });
+      expect(tally(bursts[2]!)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 30 });
+    },
+  ],
+  [
+    'a stolen token that keeps renewing does not survive a password change',
+    async ({ dev }) => {
+      const survivors: Record<string, number> = {};
+      for (const change of ['changePassword', 'updatePassword'] as const) {
+        const owner = await newUser(dev);
+        const stolen = (
+          await dev.gql(LOGIN_MUTATION, {
+            loginInput: { email: owner.email, password: 'secret-1' },
+          })
+        ).data!.login.token as string;
+        let shot: Shot;
+        if (change === 'changePassword') {
+          await dev.gql(SEND_PASSWORD_CODE_MUTATION, { email: owner.email });
+          const code = dev.lastCode(owner.email);
+          const variables = { email: owner.email, code, password: 'new-secret' };
+          shot = { document: UPDATE_PASSWORD_MUTATION, variables };
+        } else {
+          const variables = { oldPassword: 'secret-1', newPassword: 'new-secret' };
+          shot = { document: UPDATE_PASSWORD_USER_MUTATION, variables, token: owner.token };
+        }
+        // Renewals before, during and after the change, as a thief keeping the token alive.
+        const renewals = { document: REVALIDATE_TOKEN, token: stolen, times: 200, everyMs: 2 };
+        const answers = await fireTogether(dev.url, [shot, renewals]);
+        const changed = answers[0]!;
+        expect(changed.body.errors).toBeUndefined();
+        const renewed = answers
+          .map((answer) => answer.body.data?.revalidate?.token as string | undefined)
+          .filter((token) => token !== undefined);
+        let alive = 0;
+        for (const token of [stolen, ...renewed]) {
+          const me = await dev.gql('{ me { id } }', {}, { token });
+          if (errorCode(me) !== 'UNAUTHENTICATED') alive += 1;
+        }
+        survivors[change] = alive;
+      }
+      expect(survivors).toEqual({ changePassword: 0, updatePassword: 0 });
+    },
+  ],
+  [
+    'an account holds a bounded number of live tokens and keeps no expired ones',
+    async ({ dev }) => {
+      const owner = await newUser(dev);
+      const userId = (await dev.gql('{ me { id } }', {}, owner)).data!.me.id as string;
+      const otherDevice = (
+        await dev.gql(LOGIN_MUTATION, { loginInput: { email: owner.email, password: 'secret-1' } })
+      ).data!.login.token as string;
+      const renewals = await fireTogether(dev.url, [
+        { document: REVALIDATE_TOKEN, token: owner.token, times: 300 },
+      ]);
+      // A token in its grace minute may still renew, but the account's count stays bounded.
+      const successor = renewals.find((answer) => answer.body.data)!.body.data.revalidate.token;
+      await fireTogether(dev.url, [{ document: REVALIDATE_TOKEN, token: successor, times: 50 }]);
+      const rows = () =>
+        dev.server.db.selectFrom('tokens').select(['user_id', 'expires_at']).execute();
+      expect((await rows()).filter((row) => row.user_id === userId).length).toBeLessThanOrEqual(
+        MAX_TOKENS_PER_USER,
+      );
+      expect((await dev.gql('{ me { id } }', {}, { token: otherDevice })).errors).toBeUndefined();
+      // Three months on, the next sign-in of anyone sweeps every expired row away.
+      dev.advance(91 * 24 * 60 * 60 * 1000);
+      await newUser(dev);
+      await dev.server.backend.settled();
+      const now = dev.server.backend.now();
+      expect((await rows()).filter((row) => row.expires_at <= now)).toEqual([]);
+      const codes = await dev.server.db.selectFrom('codes').select('expires_at').execute();
+      expect(codes.filter((row) => row.expires_at <= now)).toEqual([]);
+    },
+  ],
+  [
+    'account bounds hold for writes sent together',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const size = BOUNDS.recipesPerAccount - 5;
+      const syncs = await fireTogether(
+        dev.url,
+        [...Array(20)].map((_, k) => ({
+          document: SYNC_RECIPES,
+          variables: {
+            syncRecipesInput: [...Array(size)].map((__, i) =>
+              recipe(`s${k}-${i}`, { ingredients: tenIngredients }),
+            ),
+          },
+          token,
+        })),
+      );
+      expect(tally(syncs)).toEqual({ ok: 1, BAD_USER_INPUT: 19 });
+      const singles = await fireTogether(dev.url, [
+        ...[...Array(20)].map((_, i) => ({
+          document: CREATE_UPDATE_RECIPE,
+          variables: { createOrUpdateRecipeInput: recipe(`one-${i}`, { updatedAt: undefined }) },
+          token,
+        })),
+      ]);
+      expect(tally(singles)).toEqual({ ok: 5, BAD_USER_INPUT: 15 });
+      expect(await syncsBack(dev, token)).toHaveLength(BOUNDS.recipesPerAccount);
+    },
+  ],
+  [
+    'pictures uploaded together leave none behind once the account is deleted',
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const pictures = async () =>
+        (await dev.server.db.selectFrom('pictures').select('id').execute()).map((row) => row.id);
+      const before = new Set(await pictures());
+      const uploads = await fireTogether(dev.url, [
+        { document: UPLOAD_PROFILE_IMAGE, variables: { uri: TINY_PNG }, token, times: 20 },
+      ]);
+      expect(tally(uploads)).toEqual({ ok: 20 });
+      expect((await pictures()).filter((id) => !before.has(id))).toHaveLength(1);
+      expect((await dev.gql(DELETE_USER, {}, { token })).errors).toBeUndefined();
+      expect((await pictures()).filter((id) => !before.has(id))).toEqual([]);
+      for (const answer of uploads) {
+        expect((await fetch(answer.body.data.uploadProfileImage)).status).toBe(404);
+      }
+    },
+  ],
+  [
+    "deleteUser racing the account's writes leaves nothing under its id",
+    async ({ dev }) => {
+      const { token } = await newUser(dev);
+      const userId = (await dev.gql('{ me { id } }', {}, { token })).data!.me.id as string;
+      const sync = (k: number, afterMs: number) => ({
+        document: SYNC_RECIPES,
+        variables: {
+          syncRecipesInput: [...Array(20)].map((_, i) =>
+            recipe(`d${k}-${i}`, { ingredients: tenIngredients }),
+          ),
+        },
+        token,
+        afterMs,
+      });
+      // Writes before, beside and after the removal.
+      const answers = await fireTogether(dev.url, [
+        ...[...Array(40)].map((_, k) => sync(k, k * 5)),
+        { document: DELETE_USER, token, afterMs: 15 },
+        {
+          document: CREATE_UPDATE_RECIPE,
+          variables: { createOrUpdateRecipeInput: recipe('late', { updatedAt: undefined }) },
+          token,
+          times: 40,
+          everyMs: 5,
+        },
+        ...[
+          { document: SEND_VERIFICATION_CODE },
+          { document: UPDATE_USER_MUTATION, variables: { updateUserInput: { fullName: 'Late' } } },
+          { document: UPLOAD_PROFILE_IMAGE, variables: { uri: TINY_PNG } },
+          { document: REVALIDATE_TOKEN },
+        ].map((shot) => ({ ...shot, token, times: 20, everyMs: 10 })),
+      ]);
+      const counts = tally(answers);
+      expect(Object.keys(counts).sort()).toEqual(
+        Object.keys(counts)
+          .filter((code) => ['ok', 'UNAUTHENTICATED'].includes(code))
+          .sort(),
+      );
+      expect(counts.UNAUTHENTICATED).toBeGreaterThan(0);
+      const { db } = dev.server;
+      const left = {
+        recipes: await db
+          .selectFrom('recipes')
+          .select('id')
+          .where('user_id', '=', userId)
+          .execute(),
+        ingredients: await db
+          .selectFrom('ingredients')
+          .select('id')
+          .where('recipe_id', 'not in', db.selectFrom('recipes').select('id'))
+          .execute(),
+        revisions: await db
+          .selectFrom('recipe_revisions')
+          .select('user_id')
+          .where('user_id', '=', userId)
+          .execute(),
+        tokens: await db
+          .selectFrom('tokens')
+          .select('user_id')
+          .where('user_id', '=', userId)
+          .execute(),
+      };
+      expect(left).toEqual({ recipes: [], ingredients: [], revisions: [], tokens: [] });
+    },
+  ],
+];
+
+describe.each(testDatabases())('requests that arrive together on %s', (database: TestDatabase) => {
+  const servers = {} as RaceServers;
+  beforeAll(async () => {
+    servers.dev = await startTestServer(database);
+    servers.limited = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
+  });
+  afterAll(async () => {
+    await Promise.all([servers.dev?.close(), servers.limited?.close()]);
+  });
+
+  test.each(races)(
+    '%s',
+    async (_, run) => {
+      await run(servers);
+    },
+    60_000,
+  );
 });
 
 /** Values of every kind a client might send, well beyond what the schema asks for. */

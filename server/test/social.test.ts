@@ -34,7 +34,14 @@ interface Claims {
   email?: string;
   email_verified?: boolean;
   name?: string;
+  picture?: string;
+  firebase?: { sign_in_provider: string };
 }
+
+const APPLE_TOKEN = {
+  issuer: `https://securetoken.google.com/${FIREBASE_PROJECT}`,
+  audience: FIREBASE_PROJECT,
+};
 
 function sign(
   key: Key,
@@ -103,11 +110,13 @@ describe.each(testDatabases())('social sign-in on %s', (database) => {
   test('an Apple sign-in takes its identity from the Firebase token', async () => {
     const idToken = await sign(
       apple.privateKey,
-      { sub: 'firebase-uid-1', email: 'mia@privaterelay.example', email_verified: true },
       {
-        issuer: `https://securetoken.google.com/${FIREBASE_PROJECT}`,
-        audience: FIREBASE_PROJECT,
+        sub: 'firebase-uid-1',
+        email: 'mia@privaterelay.example',
+        email_verified: true,
+        firebase: { sign_in_provider: 'apple.com' },
       },
+      APPLE_TOKEN,
     );
     const answer = await socialLogin(idToken, 'apple', { fullName: 'Mia Masa' });
     expect(answer.data!.socialLogin.user).toMatchObject({
@@ -136,6 +145,43 @@ describe.each(testDatabases())('social sign-in on %s', (database) => {
     const answer = await socialLogin(await make(), provider);
     expect(answer.data).toBeNull();
     expect(errorCode(answer)).toBe('UNAUTHENTICATED');
+  });
+
+  test('only Apple tokens pass the Apple path; pictures and names are kept only when fit', async () => {
+    const apple_ = (sub: string, signInProvider?: string) =>
+      sign(
+        apple.privateKey,
+        { sub, ...(signInProvider ? { firebase: { sign_in_provider: signInProvider } } : {}) },
+        APPLE_TOKEN,
+      );
+    const refused = [];
+    for (const signInProvider of ['google.com', 'password', 'anonymous', undefined]) {
+      refused.push(
+        errorCode(await socialLogin(await apple_(`f-${signInProvider}`, signInProvider), 'apple')),
+      );
+    }
+    expect(refused).toEqual(Array(4).fill('UNAUTHENTICATED'));
+    const profiles: [Partial<Claims>, Record<string, unknown>, unknown, string][] = [
+      [{ picture: 'javascript:alert(1)' }, {}, null, 'user'],
+      [{}, { image: 'javascript:alert(1)', fullName: 'n'.repeat(150) }, null, 'n'.repeat(100)],
+      [
+        { picture: 'data:image/png;base64,AAAA', name: 'x'.repeat(3000) },
+        {},
+        null,
+        'x'.repeat(100),
+      ],
+      [
+        { picture: 'https://pics.example/a.png', name: ` ${'🥖'.repeat(60)}` },
+        {},
+        'https://pics.example/a.png',
+        '🥖'.repeat(50),
+      ],
+    ];
+    for (const [i, [claims, extra, image, fullName]] of profiles.entries()) {
+      const idToken = await sign(google.privateKey, { sub: `g-fit-${i}`, ...claims });
+      const answer = await socialLogin(idToken, 'google', { fullName: null, ...extra });
+      expect(answer.data!.socialLogin.user).toMatchObject({ image, fullName });
+    }
   });
 
   test('a first sign-in links to an e-mail account only when the provider verified the e-mail', async () => {

@@ -135,8 +135,9 @@ export async function startTestServer(
         },
         body: JSON.stringify({ query, variables }),
       });
-      // Without SMTP_URL a request's mails are in the outbox file before it is answered.
       const body = (await response.json()) as Omit<GraphQLAnswer, 'status'>;
+      // Mails queued after the answer are in the outbox before the test reads it.
+      await server.backend.settled();
       return { status: response.status, ...body };
     },
     outbox,

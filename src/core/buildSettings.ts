@@ -18,6 +18,8 @@ export const buildSettings = {
   tutorialUrlEnglish: setting(process.env.EXPO_PUBLIC_TUTORIAL_URL_EN),
   tutorialUrlSpanish: setting(process.env.EXPO_PUBLIC_TUTORIAL_URL_ES),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
+  /** The web app's address, where links to shared recipes lead from phones. */
+  webAppUrl: setting(process.env.EXPO_PUBLIC_WEB_APP_URL),
   /** The OAuth web client id of the backend's Google project (also what web sign-in uses). */
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   /** The OAuth iOS client id, when the iOS app has its own. */

@@ -6,6 +6,11 @@ const productSite = buildSettings.productSite ?? 'https://www.levorabrisel.com';
 export const links = {
   /** The product web site; the information pages live under it. */
   productSite,
+  /**
+   * The web app's address, which links to shared recipes lead to from phones (on the web the
+   * page's own origin serves); the phone app takes the same addresses as app links.
+   */
+  webApp: buildSettings.webAppUrl ?? productSite,
   /** The app's page in the App Store. */
   appStorePage: buildSettings.appStoreUrl ?? 'https://apps.apple.com/app/dovrel/id6443850123',
   /** The app's page in Google Play. */

@@ -20,6 +20,17 @@ describe('typed settings keep the texts installations already hold', () => {
       { desired: '24', room: '21', flour: '20', preferment: '', friction: '2' },
       '{"desired":"24","room":"21","flour":"20","preferment":"","friction":"2"}',
     ],
+    ['weightUnit', 'lb', 'lb'],
+    [
+      'prefermentHydrations',
+      { starter: 80, poolish: 100, biga: 55 },
+      '{"starter":80,"poolish":100,"biga":55}',
+    ],
+    [
+      'rowMarks',
+      { r1: { Kefir: { kind: 'liquid', water: 0.9 }, Oats: { kind: 'flour' } } },
+      '{"r1":{"Kefir":{"kind":"liquid","water":0.9},"Oats":{"kind":"flour"}}}',
+    ],
   ];
 
   test.each(cases)('%s: %j is stored as %s and read back', async (key, value, text) => {
@@ -37,6 +48,10 @@ describe('typed settings keep the texts installations already hold', () => {
     ['waterTemperatureUnit', 'K'],
     ['waterTemperatureValues', '[]'],
     ['waterTemperatureValues', 'null'],
+    ['weightUnit', 'kg'],
+    ['prefermentHydrations', '{"starter":0,"poolish":100,"biga":55}'],
+    ['prefermentHydrations', '{"starter":"100"}'],
+    ['rowMarks', '[]'],
   ] as [SettingKey, string][])('%s holding %s reads as unset', async (key, text) => {
     await settings.setItem(key, text);
     expect(await appSettings.get(key)).toBeNull();
@@ -54,5 +69,10 @@ describe('typed settings keep the texts installations already hold', () => {
       preferment: '',
       friction: '',
     });
+    await settings.setItem(
+      'rowMarks',
+      '{"r1":{"A":{"kind":"liquid","water":7},"B":{"kind":"salt"},"C":{"kind":"other"}},"r2":3}',
+    );
+    expect(await appSettings.get('rowMarks')).toEqual({ r1: { C: { kind: 'other' } }, r2: {} });
   });
 });

@@ -98,6 +98,84 @@ const waterTemperatureValues: Codec<WaterTemperatureValues> = {
     JSON.stringify({ desired, room, flour, preferment, friction }),
 };
 
+/** The unit of the calculator's weights: grams, ounces, or pounds and ounces. */
+const weightUnit: Codec<'g' | 'oz' | 'lb'> = {
+  read: (value) => (value === 'g' || value === 'oz' || value === 'lb' ? value : null),
+  write: (value) => value,
+};
+
+/** The hydration (water over flour, percent) the formula counts a preferment named by kind at. */
+export interface PrefermentHydrationValues {
+  starter: number;
+  poolish: number;
+  biga: number;
+}
+
+const isHydration = (value: unknown): value is number =>
+  typeof value === 'number' && value > 0 && value <= 500;
+
+const prefermentHydrations: Codec<PrefermentHydrationValues> = {
+  read: (value) => {
+    try {
+      const parsed = JSON.parse(value) as Record<string, unknown> | null;
+      const { starter, poolish, biga } = parsed ?? {};
+      if (!isHydration(starter) || !isHydration(poolish) || !isHydration(biga)) return null;
+      return { starter, poolish, biga };
+    } catch {
+      return null;
+    }
+  },
+  write: ({ starter, poolish, biga }) => JSON.stringify({ starter, poolish, biga }),
+};
+
+/** How the baker marked a row on the formula card: flour, a liquid with its water share, other. */
+export type RowMarkValue =
+  { kind: 'flour' } | { kind: 'liquid'; water: number } | { kind: 'other' };
+
+/** Marks by recipe (its id, or its name before it is stored), then by row name. */
+export type RowMarkValues = Record<string, Record<string, RowMarkValue>>;
+
+/** Bounds of the marks kept, so a device never holds an unbounded map. */
+export const ROW_MARK_LIMITS = { recipes: 500, rowsPerRecipe: 100, name: 200 } as const;
+
+const rowMarkOf = (value: unknown): RowMarkValue | null => {
+  const mark = value as { kind?: unknown; water?: unknown } | null;
+  if (mark?.kind === 'flour' || mark?.kind === 'other') return { kind: mark.kind };
+  if (mark?.kind === 'liquid' && typeof mark.water === 'number') {
+    if (mark.water >= 0 && mark.water <= 1) return { kind: 'liquid', water: mark.water };
+  }
+  return null;
+};
+
+const entriesOf = (value: unknown, limit: number) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? Object.entries(value)
+        .filter(([key]) => key.length <= ROW_MARK_LIMITS.name)
+        .slice(0, limit)
+    : null;
+
+const rowMarks: Codec<RowMarkValues> = {
+  read: (value) => {
+    try {
+      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
+      if (!recipes) return null;
+      const marks: RowMarkValues = {};
+      for (const [recipe, rows] of recipes) {
+        const kept: Record<string, RowMarkValue> = {};
+        for (const [row, mark] of entriesOf(rows, ROW_MARK_LIMITS.rowsPerRecipe) ?? []) {
+          const read = rowMarkOf(mark);
+          if (read) kept[row] = read;
+        }
+        marks[recipe] = kept;
+      }
+      return marks;
+    } catch {
+      return null;
+    }
+  },
+  write: (marks) => JSON.stringify(marks),
+};
+
 /** Every key the app keeps, with the type of its value. */
 const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
@@ -119,6 +197,12 @@ const keys = {
   /** The water-temperature card: "C" or "F", and its last figures (JSON). */
   waterTemperatureUnit: temperatureUnit,
   waterTemperatureValues,
+  /** The calculator's weights: "g", "oz" or "lb"; grams unless set. */
+  weightUnit,
+  /** The hydrations of a starter, a poolish and a biga that are no recipe of the baker's (JSON). */
+  prefermentHydrations,
+  /** The formula card's marks of rows, per recipe and row name (JSON). */
+  rowMarks,
 } satisfies Record<string, Codec<any>>;
 
 /** Whether a collapsible section of the home screen is open, by section id. */

@@ -4,8 +4,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type HomeStackParamList = {
   Home: undefined;
   Recipe: undefined;
-  /** `isLocked`: a collection recipe, whose changes in the view are not saved. */
-  ListRecipe: { isLocked?: boolean } | undefined;
+  /**
+   * `isLocked`: a collection recipe, whose changes in the view are not saved; `isShared`: a
+   * recipe opened from a link, kept nowhere until saved.
+   */
+  ListRecipe: { isLocked?: boolean; isShared?: boolean } | undefined;
   /**
    * The bake schedule and log of the recipe in the calculator view; `batch`, the batch that gave
    * its weight, goes into the bake's formula.

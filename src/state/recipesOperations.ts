@@ -1,11 +1,8 @@
 import type { Dispatch } from 'react';
 
-import {
-  calculateGrsInputs,
-  generateRandomId,
-  initialRecipeInputs,
-  orderInputs,
-} from './recipeMath';
+import { calculateGrsInputs } from '@/domain/grams';
+
+import { generateRandomId, initialRecipeInputs, orderInputs } from './recipeMath';
 import type {
   CollectionType,
   FieldKind,

@@ -1,4 +1,7 @@
-import { cloneRecipeInputs, initialRecipeInputs, parsePercentage } from './recipeMath';
+import { cloneRecipeInputs } from '@/domain/grams';
+import { readPercentage } from '@/domain/typedNumber';
+
+import { initialRecipeInputs } from './recipeMath';
 import type {
   CollectionPage,
   CollectionType,
@@ -48,7 +51,7 @@ function applyField(
     for (const row of draft.ingredients) {
       if (row.order !== order) continue;
       if (kind === 'ingredientName') row.name = value as string;
-      else row.percentage = parsePercentage(value as string);
+      else row.percentage = readPercentage(value as string);
     }
   }
   return draft;

@@ -20,6 +20,7 @@ import type {
   ExportedRecipe,
   IngredientInput,
   IngredientRow,
+  NamedRecipe,
   RecipeFields,
   RecipePage,
   RecipeSummary,
@@ -235,6 +236,47 @@ export function createRecipeStore({
   }
 
   /**
+   * The user's recipes named as any of `names` (blanks around and ASCII case aside), with every
+   * own recipe their rows name in turn, in one statement: the recursion follows row names to
+   * recipes and stops where it finds no recipe it has not yet seen, so a recipe that names
+   * itself ends it too. The rows come in stored order.
+   */
+  async function findOwnRecipesNamed(names: readonly string[]): Promise<NamedRecipe[]> {
+    const wanted = [...new Set(names.map((name) => name.trim().toLowerCase()))].slice(0, 500);
+    if (wanted.length === 0) return [];
+    const rows = await driver.all<{
+      id: string;
+      name: string;
+      row_name: string | null;
+      percentage: number;
+    }>(
+      `WITH RECURSIVE linked(id) AS (
+           SELECT id FROM recipes
+            WHERE ${USER_RECIPES} AND lower(trim(name)) IN (${wanted.map(() => '?').join(', ')})
+           UNION
+           SELECT r.id FROM linked l
+             JOIN ingredients i ON i.recipe_id = l.id
+             JOIN recipes r ON lower(trim(r.name)) = lower(trim(i.name))
+            WHERE coalesce(r.type, 'USER') = 'USER'
+         )
+         SELECT r.id, r.name, i.name AS row_name, i.percentage
+           FROM recipes r LEFT JOIN ingredients i ON i.recipe_id = r.id
+          WHERE r.id IN (SELECT id FROM linked)
+          ORDER BY r.rowid, i.rowid`,
+      wanted,
+    );
+    const byId = new Map<string, NamedRecipe>();
+    for (const row of rows) {
+      const recipe = byId.get(row.id) ?? { id: row.id, name: row.name, ingredients: [] };
+      if (row.row_name !== null) {
+        recipe.ingredients.push({ name: row.row_name, percentage: row.percentage });
+      }
+      byId.set(row.id, recipe);
+    }
+    return [...byId.values()];
+  }
+
+  /**
    * The user's recipes (or the one recipe of `recipeId`, whatever its type) as plain records,
    * sorted by `order`. With `withAppIds` each carries its row id as `appId`; without, it has no
    * `appId` member at all. `updatedAt` is ISO 8601 UTC with milliseconds.
@@ -411,6 +453,7 @@ export function createRecipeStore({
     updateRecipe,
     deleteRecipe,
     findIngredientsByRecipe: (id: string) => read(() => findIngredientsByRecipe(id)),
+    findOwnRecipesNamed: (names: readonly string[]) => read(() => findOwnRecipesNamed(names)),
     exportDB: (...args: Parameters<typeof exportDB>) => read(() => exportDB(...args)),
     loadDB,
     syncLocalRecipes,

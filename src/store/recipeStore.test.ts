@@ -178,6 +178,26 @@ describe('saving and changing one recipe', () => {
   });
 });
 
+describe('findOwnRecipesNamed', () => {
+  test('own recipes by exact name, with those their rows name, once each, cycles ending', async () => {
+    const row = (name: string, percentage: number, order: number) => ({ name, percentage, order });
+    await store.saveRecipe(recipe('Levain'), [
+      row('Flour', 100, 1),
+      row('Water', 100, 2),
+      row('Starter', 10, 3),
+    ]);
+    await store.saveRecipe(recipe('Starter'), [row('Rye flour', 100, 1), row('Levain', 20, 2)]);
+    await store.saveRecipe(recipe('Levain loaf'), [flour, row('Levain', 20, 2)]);
+    await insertTyped(setup, 'BASIC', 1, 'Poolish');
+    const found = await store.findOwnRecipesNamed([' levain ', 'Poolish 0', 'Flour']);
+    expect(found.map(({ name, ingredients }) => [name, ingredients.map((r) => r.name)])).toEqual([
+      ['Levain', ['Flour', 'Water', 'Starter']],
+      ['Starter', ['Rye flour', 'Levain']],
+    ]);
+    expect(await store.findOwnRecipesNamed([])).toEqual([]);
+  });
+});
+
 describe('exportDB', () => {
   test('the user’s recipes without ids, in order, times as ISO UTC text', async () => {
     setup.clock.now = Date.UTC(2024, 2, 7, 8, 9, 10, 11);

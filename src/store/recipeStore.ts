@@ -14,6 +14,7 @@ export const {
   updateRecipe,
   deleteRecipe,
   findIngredientsByRecipe,
+  findOwnRecipesNamed,
   exportDB,
   loadDB,
   syncLocalRecipes,

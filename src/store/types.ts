@@ -34,6 +34,13 @@ export interface IngredientRow extends IngredientInput {
   id: string;
 }
 
+/** An own recipe found by its name, with its rows' names and percentages in stored order. */
+export interface NamedRecipe {
+  id: string;
+  name: string;
+  ingredients: { name: string; percentage: number }[];
+}
+
 /** A recipe in the export file and in the synchronisation input; `updatedAt` is ISO 8601 UTC. */
 export interface ExportedRecipe {
   appId?: string;

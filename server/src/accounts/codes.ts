@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import { newId } from '../ids';
+import { holdAccount } from './users';
 
 export type CodePurpose = 'verify' | 'reset';
 
@@ -31,6 +32,7 @@ export async function issueCode(
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   const now = backend.now();
   await backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, userId);
     await trx
       .deleteFrom('codes')
       .where('user_id', '=', userId)

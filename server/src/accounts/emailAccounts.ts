@@ -109,7 +109,6 @@ export async function login(
     for (let i = candidates.length; i < CHECKS_PER_LOGIN; i += 1) {
       await checkPassword(null, input.password);
     }
-    await backend.limits.failed('login', key, ctx.clientIp);
     throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
   }
   await backend.limits.succeeded('login', key, ctx.clientIp);
@@ -138,7 +137,6 @@ export async function verifyAccount(ctx: RequestContext, code: string): Promise<
   if (user.is_verified !== 1) {
     await backend.limits.guard('codeCheck', user.id, ctx.clientIp);
     if (!(await checkCode(backend, user.id, 'verify', code, true))) {
-      await backend.limits.failed('codeCheck', user.id, ctx.clientIp);
       throw failure('INVALID_CODE', 'The code is wrong or has expired');
     }
     await backend.limits.succeeded('codeCheck', user.id, ctx.clientIp);

@@ -7,16 +7,16 @@ import type { OutboxRow } from '../mail/outbox';
 import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import type { AuthResult } from './emailAccounts';
 import { hashPassword } from './passwords';
-import { issueToken, revokeTokens } from './tokens';
+import { issueToken, revokeTokens, withUserLocked } from './tokens';
 import { userRecord } from './userRecord';
 import { accountsByEmail, userById } from './users';
-import { emailKey, readEmail, readPassword } from './validation';
+import { readEmail, readPassword } from './validation';
 
 const SENT = 'If the address belongs to an account, a code has been sent to it';
 
 /** The account a reset for this e-mail applies to: the verified one, else the newest sign-up. */
 async function resetTarget(ctx: RequestContext, email: string) {
-  const [target] = await accountsByEmail(ctx.backend, emailKey(email));
+  const [target] = await accountsByEmail(ctx.backend, readEmail(email).key);
   return target;
 }
 
@@ -82,7 +82,6 @@ async function requireResetCode(
   await backend.limits.guard('codeCheck', key, ctx.clientIp);
   const target = await resetTarget(ctx, email);
   if (target === undefined || !(await checkCode(backend, target.id, 'reset', code, consume))) {
-    await backend.limits.failed('codeCheck', key, ctx.clientIp);
     throw failure('INVALID_CODE', 'The code is wrong or has expired');
   }
   await backend.limits.succeeded('codeCheck', key, ctx.clientIp);
@@ -110,12 +109,17 @@ export async function changePassword(
   const { backend } = ctx;
   const password = readPassword(input.password);
   const target = await requireResetCode(ctx, input.email, input.code, true);
-  await backend.db
-    .updateTable('users')
-    .set({ password_hash: await hashPassword(password), updated_at: backend.now() })
-    .where('id', '=', target.id)
-    .execute();
-  await revokeTokens(backend, target.id);
-  const token = await issueToken(backend, target.id);
+  const passwordHash = await hashPassword(password);
+  // One transaction holding the account's row: no renewal slips between the change and the
+  // revocation, so no token from before the change survives it.
+  const token = await withUserLocked(backend, target.id, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: backend.now() })
+      .where('id', '=', target.id)
+      .execute();
+    await revokeTokens(trx, target.id);
+    return issueToken(backend, target.id, trx);
+  });
   return { user: userRecord(await userById(backend, target.id), ctx.origin), token };
 }

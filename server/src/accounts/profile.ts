@@ -4,7 +4,7 @@ import { newId } from '../ids';
 import { pictureType } from '../pictureType';
 import type { AuthResult } from './emailAccounts';
 import { checkPassword, hashPassword } from './passwords';
-import { revokeTokens, rotateToken } from './tokens';
+import { revokeTokens, rotateToken, withUserLocked } from './tokens';
 import { UserRecord, pictureUrl, userRecord } from './userRecord';
 import { userById } from './users';
 import { readPassword, readText } from './validation';
@@ -58,17 +58,20 @@ export async function updatePassword(
   const newPassword = readPassword(input.newPassword, 'newPassword');
   await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword))) {
-    await backend.limits.failed('login', viewer.user.id, ctx.clientIp);
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
   }
-  await backend.db
-    .updateTable('users')
-    .set({ password_hash: await hashPassword(newPassword), updated_at: backend.now() })
-    .where('id', '=', viewer.user.id)
-    .execute();
-  await revokeTokens(backend, viewer.user.id, viewer.tokenHash);
+  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
+  const passwordHash = await hashPassword(newPassword);
+  await withUserLocked(backend, viewer.user.id, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: backend.now() })
+      .where('id', '=', viewer.user.id)
+      .execute();
+    await revokeTokens(trx, viewer.user.id, viewer.tokenHash);
+  });
   return userRecord(await userById(backend, viewer.user.id), ctx.origin);
 }
 
@@ -96,7 +99,9 @@ export async function uploadProfileImage(ctx: RequestContext, base64: string): P
   }
   const id = `${newId()}.${type.extension}`;
   const now = backend.now();
-  await backend.db.transaction().execute(async (trx) => {
+  // The picture it replaces is read under the row's lock: of uploads sent together each
+  // deletes the one before it, and none is left behind.
+  await withUserLocked(backend, user.id, async (trx, { picture_id: previous }) => {
     await trx
       .insertInto('pictures')
       .values({ id, content_type: type.contentType, data, created_at: now })
@@ -106,9 +111,7 @@ export async function uploadProfileImage(ctx: RequestContext, base64: string): P
       .set({ picture_id: id, updated_at: now })
       .where('id', '=', user.id)
       .execute();
-    if (user.picture_id !== null) {
-      await trx.deleteFrom('pictures').where('id', '=', user.picture_id).execute();
-    }
+    if (previous !== null) await trx.deleteFrom('pictures').where('id', '=', previous).execute();
   });
   return pictureUrl(ctx.origin, id);
 }
@@ -124,36 +127,40 @@ export async function saveLocation(
     throw failure('FORBIDDEN', 'A location can only be saved for the signed-in user');
   }
   const location = readText(input.ip, 'ip', 200);
-  await backend.db
+  const saved = await backend.db
     .updateTable('users')
     .set({ location, updated_at: backend.now() })
     .where('id', '=', user.id)
-    .execute();
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
+  if (saved.numUpdatedRows === BigInt(0)) throw failure('UNAUTHENTICATED', 'Sign in first');
   return true;
 }
 
-/** Deletes the signed-in account with its tokens, codes, identities, picture and recipes. */
+/**
+ * Deletes the signed-in account; its tokens, codes, identities, recipes and their ingredients
+ * go with it (foreign keys), its picture here. The row is held first, so writes of the account
+ * still running finish before, and later ones find no account.
+ */
 export async function deleteUser(ctx: RequestContext): Promise<boolean> {
   const { backend } = ctx;
   const { user } = await ctx.requireViewer();
-  await backend.db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('ingredients')
-      .where(
-        'recipe_id',
-        'in',
-        trx.selectFrom('recipes').select('id').where('user_id', '=', user.id),
-      )
-      .execute();
-    await trx.deleteFrom('recipes').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('codes').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('identities').where('user_id', '=', user.id).execute();
-    if (user.picture_id !== null) {
-      await trx.deleteFrom('pictures').where('id', '=', user.picture_id).execute();
-    }
-    await trx.deleteFrom('users').where('id', '=', user.id).execute();
-  });
+  // First made inactive, in a statement of its own that waits for no writer: new requests of
+  // the account find no one, and the removal below waits only for the writes already running.
+  await backend.db
+    .updateTable('users')
+    .set({ is_active: 0, updated_at: backend.now() })
+    .where('id', '=', user.id)
+    .execute();
+  await withUserLocked(
+    backend,
+    user.id,
+    async (trx, { picture_id: picture }) => {
+      await trx.deleteFrom('users').where('id', '=', user.id).execute();
+      if (picture !== null) await trx.deleteFrom('pictures').where('id', '=', picture).execute();
+    },
+    'remove',
+  );
   ctx.forgetViewer();
   return true;
 }

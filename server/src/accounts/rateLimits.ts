@@ -62,13 +62,16 @@ export interface RateLimits {
    */
   consume(action: AttemptAction, account: string | undefined, address: string): Promise<void>;
   /**
-   * Before a guarded attempt: throws RATE_LIMITED when the pair or the account is blocked, and
-   * spends one of the client address's daily attempts.
+   * Before a guarded attempt: spends it, as a failure, from the client address's daily
+   * attempts, the pair's and (unless the owner signed in from this address before) the
+   * account's failures, and throws RATE_LIMITED when any is spent. Spending before the check,
+   * atomically, is what keeps guesses sent together within the budget.
    */
   guard(action: GuardedAction, account: string, address: string): Promise<void>;
-  /** After a failed guarded attempt: counts it for the pair and for the account. */
-  failed(action: GuardedAction, account: string, address: string): Promise<void>;
-  /** After a successful guarded attempt: the pair's consecutive failures start over. */
+  /**
+   * After a successful guarded attempt: its failure is given back, the pair's consecutive
+   * failures start over and the address is known as the owner's.
+   */
   succeeded(action: GuardedAction, account: string, address: string): Promise<void>;
 }
 
@@ -91,20 +94,11 @@ async function spend(limiter: RateLimiterAbstract, key: string): Promise<void> {
   }
 }
 
-/** Throws RATE_LIMITED when the key has used its budget. */
-async function checkOpen(limiter: RateLimiterAbstract, key: string): Promise<void> {
-  const res = await limiter.get(key);
-  if (res !== null && res.consumedPoints >= limiter.points) limited(res);
-}
-
-/** Counts a failure; reaching the budget is not an error yet, the next `checkOpen` refuses. */
-async function count(limiter: RateLimiterAbstract, key: string): Promise<void> {
-  try {
-    await limiter.consume(key);
-  } catch (error) {
-    if (!(error instanceof RateLimiterRes)) throw error;
-  }
-}
+/**
+ * How long an address the owner signed in from stays theirs (refreshed by every success); kept
+ * under the 24.8 days a timer of the in-memory store can wait.
+ */
+const KNOWN_SECONDS = 20 * DAY;
 
 /** Where the counters live: this process's memory, or a table shared by every process. */
 export type RateLimitStore = { kind: 'memory' } | { kind: 'postgres'; pool: pg.Pool };
@@ -119,7 +113,7 @@ export const RATE_LIMIT_TABLE = 'rate_limits';
 export function createRateLimits(enabled: boolean, store: RateLimitStore): RateLimits {
   if (!enabled) {
     const open = async () => undefined;
-    return { consume: open, guard: open, failed: open, succeeded: open };
+    return { consume: open, guard: open, succeeded: open };
   }
   const limiter = (keyPrefix: string, points: number, duration: number): RateLimiterAbstract =>
     store.kind === 'postgres'
@@ -149,7 +143,11 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
   }
   const guards = new Map<
     GuardedAction,
-    { pair: RateLimiterAbstract; account: RateLimiterAbstract; address: RateLimiterAbstract }
+    {
+      pair: RateLimiterAbstract;
+      account: RateLimiterAbstract;
+      address: RateLimiterAbstract;
+    }
   >();
   for (const [action, budget] of Object.entries(GUARD_BUDGETS) as [GuardedAction, GuardBudget][]) {
     guards.set(action, {
@@ -159,6 +157,10 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
     });
   }
 
+  // Addresses where the owner succeeded (a password or a code): one set for every guarded action,
+  // so an owner who signs in from home can also reset the password from there.
+  const known = limiter('guard:known', 1, KNOWN_SECONDS);
+
   return {
     async consume(action, account, address) {
       const { account: byAccount, address: byAddress } = attempts.get(action)!;
@@ -167,17 +169,26 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
     },
     async guard(action, account, address) {
       const { pair, account: byAccount, address: byAddress } = guards.get(action)!;
-      await checkOpen(pair, keyOf(account, address));
-      await checkOpen(byAccount, keyOf(account));
+      const pairKey = keyOf(account, address);
       await spend(byAddress, keyOf(address));
-    },
-    async failed(action, account, address) {
-      const { pair, account: byAccount } = guards.get(action)!;
-      await count(pair, keyOf(account, address));
-      await count(byAccount, keyOf(account));
+      await spend(pair, pairKey);
+      // Failures from everywhere else never lock the owner out of an address they use.
+      if ((await known.get(pairKey)) !== null) return;
+      try {
+        await spend(byAccount, keyOf(account));
+      } catch (error) {
+        // Not checked at all: the pair's budget is not the one that ran out.
+        await pair.reward(pairKey);
+        throw error;
+      }
     },
     async succeeded(action, account, address) {
-      await guards.get(action)!.pair.delete(keyOf(account, address));
+      const { pair, account: byAccount } = guards.get(action)!;
+      const pairKey = keyOf(account, address);
+      const wasKnown = (await known.get(pairKey)) !== null;
+      await pair.delete(pairKey);
+      if (!wasKnown) await byAccount.reward(keyOf(account));
+      await known.set(pairKey, 1, KNOWN_SECONDS);
     },
   };
 }

@@ -5,6 +5,7 @@ import type { SocialIdentity, SocialProvider } from './socialTokens';
 import { issueToken } from './tokens';
 import { userRecord } from './userRecord';
 import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
+import { fittedName, pictureAddress, readEmail } from './validation';
 
 export interface SocialLoginInput {
   provider: string;
@@ -35,6 +36,16 @@ async function linkedUserId(
   return row?.user_id;
 }
 
+/** The provider's e-mail in canonical form, or none when it is not a bare address. */
+function canonicalEmail(email: string | undefined) {
+  if (email === undefined) return undefined;
+  try {
+    return readEmail(email);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The account for a first sign-in with this identity: a linked e-mail account or a new one. */
 async function accountFor(
   ctx: RequestContext,
@@ -42,7 +53,8 @@ async function accountFor(
   input: SocialLoginInput,
 ): Promise<string> {
   const { backend } = ctx;
-  const key = identity.email?.toLowerCase();
+  const address = canonicalEmail(identity.email);
+  const key = address?.key;
   const existing = key === undefined ? undefined : await verifiedByEmail(backend, key);
   if (existing !== undefined) {
     if (!identity.emailVerified) {
@@ -53,13 +65,12 @@ async function accountFor(
     }
     return existing.id;
   }
-  const fallbackImage = input.image?.startsWith('https://') ? input.image : null;
   const user = await insertUser(backend, {
-    email: identity.email ?? null,
+    email: address?.email ?? null,
     email_key: key ?? null,
     is_verified: identity.emailVerified && key !== undefined ? 1 : 0,
-    full_name: identity.name ?? input.fullName?.trim() ?? 'user',
-    image_url: identity.picture ?? fallbackImage,
+    full_name: fittedName(identity.name) ?? fittedName(input.fullName) ?? 'user',
+    image_url: pictureAddress(identity.picture) ?? pictureAddress(input.image),
     language: ctx.language,
   });
   return user.id;

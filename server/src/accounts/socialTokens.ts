@@ -50,6 +50,11 @@ export function createSocialVerifier(settings: Settings, log: Logger): SocialVer
         });
         const text = (value: unknown) =>
           typeof value === 'string' && value !== '' ? value : undefined;
+        // Firebase signs tokens for every provider it offers: this path takes Apple's alone.
+        const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
+        if (provider === 'apple' && firebase?.sign_in_provider !== 'apple.com') {
+          throw new Error(`sign_in_provider is ${String(firebase?.sign_in_provider)}`);
+        }
         return {
           subject: payload.sub as string,
           email: text(payload.email),

@@ -1,33 +1,122 @@
 import crypto from 'node:crypto';
 
 import type { Backend } from '../backend';
+import type { Database } from '../db/createDatabase';
 import type { UsersTable } from '../db/tables';
+import { failure } from '../graphql/errors';
 import { sha256 } from '../ids';
+import { UserLock, lockUser } from './users';
 
 /** A token lives this long unless renewed; every start of the app renews it. */
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 /** A renewed or verified token's predecessor keeps working this long, for requests in flight. */
 export const TOKEN_GRACE_MS = 60 * 1000;
+/** Live tokens of one account (one per device, and predecessors in their grace minute). */
+export const MAX_TOKENS_PER_USER = 20;
+/** How often a process deletes the expired tokens and codes of every account. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export interface Viewer {
   user: UsersTable;
   tokenHash: string;
 }
 
-/** Creates a token for the user: 32 random bytes, stored only as their SHA-256. */
-export async function issueToken(backend: Backend, userId: string): Promise<string> {
-  const token = crypto.randomBytes(32).toString('base64url');
+const lastSweep = new WeakMap<Backend, number>();
+
+/** Now and then, in the background: expired tokens and codes of all accounts are deleted. */
+function sweepExpired(backend: Backend): void {
   const now = backend.now();
-  await backend.db
+  if (now - (lastSweep.get(backend) ?? -Infinity) < SWEEP_EVERY_MS) return;
+  lastSweep.set(backend, now);
+  backend.later(async () => {
+    await backend.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    await backend.db.deleteFrom('codes').where('expires_at', '<=', now).execute();
+  });
+}
+
+/**
+ * Inside a transaction that holds the user's row: a new token (the renewal of `renewedFrom`
+ * when given), with the account's expired tokens deleted and its live ones kept to
+ * MAX_TOKENS_PER_USER. Past the cap go first the predecessors in their grace minute, then the
+ * other renewals of the same token (one device renewing over and over), then the oldest: one
+ * token renewing without end never signs the account's other devices out.
+ */
+async function insertToken(
+  backend: Backend,
+  trx: Database,
+  userId: string,
+  renewedFrom: string | null,
+): Promise<string> {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const tokenHash = sha256(token);
+  const now = backend.now();
+  await trx
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', now)
+    .execute();
+  await trx
     .insertInto('tokens')
     .values({
-      token_hash: sha256(token),
+      token_hash: tokenHash,
       user_id: userId,
       created_at: now,
       expires_at: now + TOKEN_LIFETIME_MS,
+      renewed_from: renewedFrom,
     })
     .execute();
+  const live = await trx
+    .selectFrom('tokens')
+    .select(['token_hash', 'created_at', 'expires_at', 'renewed_from'])
+    .where('user_id', '=', userId)
+    .execute();
+  const surplus = live.length - MAX_TOKENS_PER_USER;
+  if (surplus <= 0) return token;
+  const rank = (row: (typeof live)[number]) =>
+    row.expires_at <= now + TOKEN_GRACE_MS
+      ? 0
+      : renewedFrom !== null && row.renewed_from === renewedFrom
+        ? 1
+        : 2;
+  const doomed = live
+    // The new token and the one it renews (in flight for a grace minute) stay.
+    .filter((row) => row.token_hash !== tokenHash && row.token_hash !== renewedFrom)
+    .sort((a, b) => rank(a) - rank(b) || a.created_at - b.created_at)
+    .slice(0, surplus)
+    .map((row) => row.token_hash);
+  await trx.deleteFrom('tokens').where('token_hash', 'in', doomed).execute();
   return token;
+}
+
+/**
+ * Runs `work` in a transaction holding the user's row (`token` unless told), and answers
+ * UNAUTHENTICATED when the account is gone.
+ */
+export function withUserLocked<T>(
+  backend: Backend,
+  userId: string,
+  work: (trx: Database, user: { picture_id: string | null }) => Promise<T>,
+  lock: UserLock = 'token',
+): Promise<T> {
+  return backend.db.transaction().execute(async (trx) => {
+    const user = await lockUser(trx, backend.dialect, userId, lock);
+    if (user === undefined) throw failure('UNAUTHENTICATED', 'Sign in first');
+    return work(trx, user);
+  });
+}
+
+/**
+ * Creates a token for the user: 32 random bytes, stored only as their SHA-256. Inside `trx`
+ * when given (it must hold the user's row), else in a transaction of its own.
+ */
+export async function issueToken(
+  backend: Backend,
+  userId: string,
+  trx?: Database,
+): Promise<string> {
+  sweepExpired(backend);
+  if (trx !== undefined) return insertToken(backend, trx, userId, null);
+  return withUserLocked(backend, userId, (locked) => insertToken(backend, locked, userId, null));
 }
 
 /**
@@ -55,25 +144,43 @@ export async function findViewer(backend: Backend, token: string): Promise<Viewe
   return row === undefined ? null : { user: row, tokenHash };
 }
 
-/** Issues a new token and lets the old one expire after the grace period. */
+/**
+ * Issues a new token and lets the old one expire after the grace period. The user's row is held
+ * while the old token is checked again and its successor written, so a revocation either comes
+ * first (and the renewal is refused) or after (and takes the successor too).
+ */
 export async function rotateToken(backend: Backend, viewer: Viewer): Promise<string> {
-  const token = await issueToken(backend, viewer.user.id);
-  await backend.db
-    .updateTable('tokens')
-    .set({ expires_at: backend.now() + TOKEN_GRACE_MS })
-    .where('token_hash', '=', viewer.tokenHash)
-    .where('expires_at', '>', backend.now() + TOKEN_GRACE_MS)
-    .execute();
-  return token;
+  return withUserLocked(backend, viewer.user.id, async (trx) => {
+    const now = backend.now();
+    const still = await trx
+      .selectFrom('tokens')
+      .select('token_hash')
+      .where('token_hash', '=', viewer.tokenHash)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (still === undefined) throw failure('UNAUTHENTICATED', 'Sign in first');
+    sweepExpired(backend);
+    const token = await insertToken(backend, trx, viewer.user.id, viewer.tokenHash);
+    await trx
+      .updateTable('tokens')
+      .set({ expires_at: now + TOKEN_GRACE_MS })
+      .where('token_hash', '=', viewer.tokenHash)
+      .where('expires_at', '>', now + TOKEN_GRACE_MS)
+      .execute();
+    return token;
+  });
 }
 
-/** Revokes every token of the user, except `keepHash` when given (the caller's own). */
+/**
+ * Revokes every token of the user, except `keepHash` when given (the caller's own), inside
+ * `trx`, which must hold the user's row (see `withUserLocked`).
+ */
 export async function revokeTokens(
-  backend: Backend,
+  trx: Database,
   userId: string,
   keepHash?: string,
 ): Promise<void> {
-  let query = backend.db.deleteFrom('tokens').where('user_id', '=', userId);
+  let query = trx.deleteFrom('tokens').where('user_id', '=', userId);
   if (keepHash !== undefined) query = query.where('token_hash', '!=', keepHash);
   await query.execute();
 }

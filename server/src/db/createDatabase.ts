@@ -231,6 +231,8 @@ export async function createDatabase(
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = NORMAL');
     file.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+    // Rows owned by an account go with it (the keys are declared by the migrations).
+    file.pragma('foreign_keys = ON');
     // 32 MB of pages in memory (the default is 2 MB): a sync reads and rewrites all of an
     // account's recipe and ingredient rows, and many accounts share the file.
     file.pragma('cache_size = -32000');

@@ -172,7 +172,30 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
-    '004_mail_outbox': {
+    '004_owned_rows_cascade': {
+      // Every row that belongs to an account goes with it: foreign keys with cascading deletes,
+      // so that no write racing a removal can leave rows under a user id that no longer exists.
+      // Tokens learn which token they renewed (one device's renewals are pruned first), and
+      // expired tokens and codes can be found by their expiry.
+      async up(db: Kysely<unknown>) {
+        for (const [table, column, parent] of OWNED) {
+          await sql`delete from ${sql.table(table)} where ${sql.ref(column)} not in (select id from ${sql.table(parent)})`.execute(
+            db,
+          );
+          if (dialect === 'postgres') {
+            await sql`alter table ${sql.table(table)} add constraint ${sql.id(`${table}_${column}_fk`)} foreign key (${sql.ref(column)}) references ${sql.table(parent)} (id) on delete cascade`.execute(
+              db,
+            );
+          } else {
+            await addSqliteForeignKey(db, table, column, parent);
+          }
+        }
+        await db.schema.alterTable('tokens').addColumn('renewed_from', 'text').execute();
+        await db.schema.createIndex('tokens_expires').on('tokens').column('expires_at').execute();
+        await db.schema.createIndex('codes_expires').on('codes').column('expires_at').execute();
+      },
+    },
+    '005_mail_outbox': {
       // Mails are rows, so an answered request's mail survives a crash and a mail server that is
       // away; several processes share the table.
       async up(db: Kysely<unknown>) {
@@ -208,6 +231,54 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   };
 }
 
+/** Tables whose rows belong to a parent row: [table, column, parent table], parents first. */
+const OWNED: [string, string, string][] = [
+  ['identities', 'user_id', 'users'],
+  ['tokens', 'user_id', 'users'],
+  ['codes', 'user_id', 'users'],
+  ['recipe_revisions', 'user_id', 'users'],
+  ['recipes', 'user_id', 'users'],
+  ['ingredients', 'recipe_id', 'recipes'],
+];
+
+/**
+ * SQLite adds a foreign key only by building the table anew: the same definition with the key
+ * added, the rows copied, the old table dropped and the new one renamed, then its indexes made
+ * again. Nothing refers to the old table yet, so the drop cascades nowhere.
+ */
+async function addSqliteForeignKey(
+  db: Kysely<unknown>,
+  table: string,
+  column: string,
+  parent: string,
+): Promise<void> {
+  const { rows } = await sql<{ type: string; sql: string }>`
+    select type, sql from sqlite_master where tbl_name = ${table} and sql is not null
+  `.execute(db);
+  const definition = rows.find((row) => row.type === 'table')!.sql;
+  const rebuilt = `${table}_rebuilt`;
+  const body = definition.slice(definition.indexOf('('), definition.lastIndexOf(')'));
+  await sql
+    .raw(
+      `create table "${rebuilt}" ${body}, foreign key ("${column}") references "${parent}" ("id") on delete cascade)`,
+    )
+    .execute(db);
+  await sql`insert into ${sql.table(rebuilt)} select * from ${sql.table(table)}`.execute(db);
+  await sql`drop table ${sql.table(table)}`.execute(db);
+  await sql`alter table ${sql.table(rebuilt)} rename to ${sql.table(table)}`.execute(db);
+  for (const index of rows.filter((row) => row.type === 'index')) {
+    await sql.raw(index.sql).execute(db);
+  }
+}
+
+/** Whether a migration error names a schema, other than ours, that no longer exists. */
+function droppedElsewhere(error: unknown, schema: string | undefined): boolean {
+  const missing = /schema "([^"]+)" does not exist/.exec(
+    error instanceof Error ? error.message : '',
+  );
+  return missing !== null && missing[1] !== schema;
+}
+
 /**
  * Brings the database to the newest schema with Kysely's Migrator. On PostgreSQL the caller holds
  * an advisory lock around it (see createDatabase), so processes may start together. `schema` names the
@@ -224,7 +295,12 @@ export async function runMigrations(
     // Without it the Migrator may take another schema's bookkeeping tables for its own.
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  let { error, results } = await migrator.migrateToLatest();
+  // The Migrator looks its tables up across every schema of the database; a schema another
+  // tenant drops meanwhile fails that look-up, and nothing of ours was touched: try again.
+  for (let retry = 0; retry < 3 && droppedElsewhere(error, schema); retry += 1) {
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const reason = error instanceof Error ? error.message : String(error ?? '');

@@ -35,6 +35,8 @@ export interface TokensTable {
   user_id: string;
   created_at: number;
   expires_at: number;
+  /** The token whose renewal issued this one; null for a sign-in. */
+  renewed_from: string | null;
 }
 
 export interface CodesTable {

@@ -8,6 +8,8 @@ import { failure } from './errors';
 /** What the HTTP layer hands to each GraphQL request besides the request itself. */
 export interface ServerContext {
   clientIp: string;
+  /** Bytes of the request body, held against the limit of the operation it names. */
+  bodyBytes?: number;
   /** Filled during the request and written as its log line afterwards. */
   requestLog: { operation?: string };
 }

@@ -12,6 +12,7 @@ import {
   YogaServerInstance,
 } from 'graphql-yoga';
 
+import { isForeignKeyViolation } from '../accounts/users';
 import type { Backend } from '../backend';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import { syncAnswersPlugin } from '../recipes/syncAnswers';
@@ -77,6 +78,23 @@ const requestShapeRule: ValidationRule = (context) => {
     },
   };
 };
+
+/**
+ * An error without what the server's own parts add about their failure (yoga's
+ * `originalError` quotes the parser, and so part of the body): production answers carry only
+ * the message and the code.
+ */
+function withoutEcho(error: Error): Error {
+  if (!(error instanceof GraphQLError) || error.extensions.originalError === undefined) {
+    return error;
+  }
+  const { originalError: _, ...extensions } = error.extensions;
+  return new GraphQLError(error.message, {
+    nodes: error.nodes,
+    path: error.path,
+    extensions,
+  });
+}
 
 /** A parse cache that keeps nothing, for failed parses: a new bad text must not cost memory. */
 const NO_CACHE = { get: () => undefined, set: () => undefined };
@@ -149,6 +167,15 @@ export function createGraphQL(backend: Backend): GraphQLServer {
     maskedErrors: {
       isDev: false,
       maskError(error, message) {
+        // A write that a removal of its account overtook (codes, identities): no one to act for.
+        if (isForeignKeyViolation(causeOf(error))) {
+          const at = error instanceof GraphQLError ? error : undefined;
+          return new GraphQLError('Sign in first', {
+            nodes: at?.nodes,
+            path: at?.path,
+            extensions: { code: 'UNAUTHENTICATED' },
+          });
+        }
         const masked = maskError(error, message, false);
         if (masked !== error) {
           const cause = causeOf(error);
@@ -162,7 +189,7 @@ export function createGraphQL(backend: Backend): GraphQLServer {
             error: cause instanceof Error ? (cause.stack ?? cause.message) : String(cause),
           });
         }
-        return masked;
+        return settings.production ? withoutEcho(masked) : masked;
       },
     },
     context: (initial) => buildContext(backend, initial),

@@ -34,11 +34,21 @@ function refuse(field: string, message: string): never {
   throw failure('BAD_USER_INPUT', `${field}: ${message}`, { field });
 }
 
-/** A string of at most `max` characters (and at least one when `required`). */
+/**
+ * U+0000 (PostgreSQL stores no such text) and a half of a surrogate pair without its other half
+ * (no encoding can store it): text that cannot be kept as it was sent.
+ */
+export const UNSTORABLE =
+  /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A string of at most `max` characters (and at least one when `required`), all storable. */
 export function checkText(value: unknown, field: string, max: number, required = false): void {
   if (value === undefined || value === null) return;
   if (typeof value !== 'string') refuse(field, 'must be text');
   if (value.length > max) refuse(field, `must have at most ${max} characters`);
+  if (UNSTORABLE.test(value)) {
+    refuse(field, 'must not hold U+0000 or half of a surrogate pair');
+  }
   if (required && value.trim() === '') refuse(field, 'must not be empty');
 }
 

@@ -18,7 +18,6 @@ import {
   updateRecipesOrder,
 } from '../recipes/recipeMutations';
 import { syncRecipes } from '../recipes/syncRecipes';
-import { checkAccountRoom } from '../recipes/accountRoom';
 import type { RequestContext } from './context';
 import { DateTimeScalar } from './dateTimeScalar';
 import { BOUNDS, checkIds, checkRecipe, checkSync, checkText } from './inputBounds';
@@ -87,10 +86,9 @@ const mutation: Record<string, Resolver> = {
     texts(['userId', args.userId, id], ['ip', args.ip, BOUNDS.location]);
     return saveLocation(ctx, args as never);
   },
-  createOrUpdateRecipe: async (_, { createOrUpdateRecipeInput: i }, ctx) => {
+  createOrUpdateRecipe: (_, { createOrUpdateRecipeInput: i }, ctx) => {
     texts(['createOrUpdateRecipeInput.id', i.id, id]);
     checkRecipe(i, 'createOrUpdateRecipeInput');
-    await checkAccountRoom(ctx, [i], [], 'createOrUpdateRecipeInput');
     return createOrUpdateRecipe(ctx, i);
   },
   updateRecipe: (_, { updateRecipeInput: i }, ctx) => {
@@ -105,9 +103,8 @@ const mutation: Record<string, Resolver> = {
     checkIds(args.recipeIds, 'recipeIds');
     return updateRecipesOrder(ctx, args.recipeIds);
   },
-  syncRecipes: async (_, args, ctx) => {
+  syncRecipes: (_, args, ctx) => {
     checkSync(args.syncRecipesInput, args.removedRecipes);
-    await checkAccountRoom(ctx, args.syncRecipesInput, args.removedRecipes ?? []);
     return syncRecipes(ctx, args.syncRecipesInput, args.removedRecipes);
   },
 };

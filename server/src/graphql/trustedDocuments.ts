@@ -1,15 +1,85 @@
 import crypto from 'node:crypto';
 
 import { usePersistedOperations as persistedOperations } from '@graphql-yoga/plugin-persisted-operations';
-import { DocumentNode, parse } from 'graphql';
+import { DocumentNode, Kind, OperationDefinitionNode, parse } from 'graphql';
 import { Plugin, createGraphQLError } from 'graphql-yoga';
 
+import { operationBodyLimit } from '../http/bodyLimits';
+import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
 
 /** The app's documents, parsed once, by the SHA-256 of their text. */
 const TRUSTED = new Map<string, DocumentNode>(
   Object.entries(manifest as Record<string, string>).map(([hash, text]) => [hash, parse(text)]),
 );
+
+/** What a request may send with a trusted document: its variables and a body of bounded size. */
+interface Shape {
+  variables: Set<string>;
+  bodyLimit: number;
+}
+
+const SHAPES = new Map<string, Shape>(
+  [...TRUSTED].map(([hash, document]) => {
+    const operations = document.definitions.filter(
+      (definition): definition is OperationDefinitionNode =>
+        definition.kind === Kind.OPERATION_DEFINITION,
+    );
+    const variables = operations.flatMap((operation) =>
+      (operation.variableDefinitions ?? []).map((definition) => definition.variable.name.value),
+    );
+    const fields = operations.flatMap((operation) =>
+      operation.selectionSet.selections.flatMap((selection) =>
+        selection.kind === Kind.FIELD ? [selection.name.value] : [],
+      ),
+    );
+    return [hash, { variables: new Set(variables), bodyLimit: operationBodyLimit(fields) }];
+  }),
+);
+
+function badRequest(message: string, status = 400): never {
+  throw createGraphQLError(message, {
+    extensions: { code: status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', http: { status } },
+  });
+}
+
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
+/** The hash a well-formed persisted-query extension names; anything else malformed is a 400. */
+function persistedHash(extensions: Record<string, unknown> | undefined): string | undefined {
+  if (extensions === undefined || extensions === null) return undefined;
+  if (typeof extensions !== 'object' || Array.isArray(extensions)) {
+    badRequest('extensions must be an object');
+  }
+  const persisted = extensions.persistedQuery as Record<string, unknown> | undefined | null;
+  if (persisted === undefined) return undefined;
+  if (
+    typeof persisted !== 'object' ||
+    persisted === null ||
+    persisted.version !== 1 ||
+    typeof persisted.sha256Hash !== 'string' ||
+    !SHA256_HEX.test(persisted.sha256Hash)
+  ) {
+    badRequest('persistedQuery must be { version: 1, sha256Hash: <64 hex digits> }');
+  }
+  return persisted.sha256Hash;
+}
+
+/** Refuses a body over the document's limit and variables the document does not declare. */
+function checkShape(shape: Shape, variables: unknown, bodyBytes: number | undefined): void {
+  if (bodyBytes !== undefined && bodyBytes > shape.bodyLimit) {
+    badRequest(`The request body is larger than ${shape.bodyLimit} bytes`, 413);
+  }
+  if (variables === undefined || variables === null) return;
+  if (typeof variables !== 'object' || Array.isArray(variables)) {
+    badRequest('variables must be an object');
+  }
+  for (const name of Object.keys(variables)) {
+    if (!shape.variables.has(name)) {
+      badRequest(`The operation declares no variable $${name.slice(0, 64)}`);
+    }
+  }
+}
 
 /**
  * Query texts longer than this are refused before they are parsed: four times the longest
@@ -32,16 +102,22 @@ function sha256(text: string): string {
 export function trustedDocuments(production: boolean): Plugin[] {
   return [
     {
-      onParams({ params, setParams }) {
+      onParams({ params, setParams, context }) {
         const { query } = params;
-        if (typeof query !== 'string') return;
+        const bodyBytes = (context as Partial<ServerContext>).bodyBytes;
+        const named = persistedHash(params.extensions);
+        if (typeof query !== 'string') {
+          const shape = named === undefined ? undefined : SHAPES.get(named);
+          if (shape !== undefined) checkShape(shape, params.variables, bodyBytes);
+          return;
+        }
         if (query.length > MAX_QUERY_LENGTH) {
-          throw createGraphQLError(`The query text is longer than ${MAX_QUERY_LENGTH} characters`, {
-            extensions: { code: 'BAD_REQUEST', http: { status: 400 } },
-          });
+          badRequest(`The query text is longer than ${MAX_QUERY_LENGTH} characters`);
         }
         const hash = sha256(query);
-        if (!TRUSTED.has(hash)) return;
+        const shape = SHAPES.get(hash);
+        if (shape === undefined) return;
+        checkShape(shape, params.variables, bodyBytes);
         const extensions = {
           ...params.extensions,
           persistedQuery: { version: 1, sha256Hash: hash },

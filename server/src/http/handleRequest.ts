@@ -4,12 +4,10 @@ import type { Backend } from '../backend';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import type { ServerContext } from '../graphql/context';
-import { BodyTooLarge, readBody } from './readBody';
+import { BODY_LIMIT, PARSE_BUDGET } from './bodyLimits';
+import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
-
-/** About 10 MB: a 5 MB picture in Base64 with its JSON around it fits. */
-export const BODY_LIMIT = 10 * 1024 * 1024;
 
 function clientIp(req: IncomingMessage, trustProxy: boolean): string {
   if (trustProxy) {
@@ -64,7 +62,19 @@ async function handleGraphQL(
   serverContext: ServerContext,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req, BODY_LIMIT);
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (/^multipart\//.test(type)) {
+    // No operation takes a file: a multipart body would be parsed whole, outside the budget.
+    sendJson(res, 415, {
+      errors: [{ message: 'Send the operation as JSON', extensions: { code: 'BAD_REQUEST' } }],
+    });
+    return;
+  }
+  const body =
+    method === 'GET' || method === 'HEAD'
+      ? undefined
+      : await readBody(req, BODY_LIMIT, /json/.test(type) ? PARSE_BUDGET : undefined);
+  serverContext.bodyBytes = body?.length ?? 0;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
@@ -143,15 +153,17 @@ export function createRequestHandler(
       requestLog: {},
     };
     const method = req.method ?? 'GET';
-    const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
-    const path = rawPath.length > 200 ? `${rawPath.slice(0, 200)}...` : rawPath;
+    // The path the request was routed by (`//host/graphql`, an absolute URL and dot segments
+    // all come to one), or the raw target when it does not parse.
+    let path = (req.url ?? '/').split('?')[0] ?? '/';
+    const shown = () => (path.length > 200 ? `${path.slice(0, 200)}...` : path);
     const ms = () => Math.round((performance.now() - started) * 10) / 10;
     if (lifecycle.stopping) res.setHeader('Connection', 'close');
     res.on('close', () => {
       if (res.writableFinished) {
         log('info', 'request', {
           method,
-          path,
+          path: shown(),
           status: res.statusCode,
           ms: ms(),
           ip: serverContext.clientIp,
@@ -160,11 +172,17 @@ export function createRequestHandler(
             : {}),
         });
       } else {
-        log('info', 'request aborted', { method, path, ms: ms(), ip: serverContext.clientIp });
+        log('info', 'request aborted', {
+          method,
+          path: shown(),
+          ms: ms(),
+          ip: serverContext.clientIp,
+        });
       }
     });
     try {
       const url = requestUrl(req, backend);
+      path = url.pathname;
       const head = method === 'HEAD';
       if (url.pathname === '/graphql') {
         await handleGraphQL(req, res, url, yoga, serverContext);
@@ -187,20 +205,16 @@ export function createRequestHandler(
         await serveStatic(settings.webDir, url.pathname, res, head, req.headers);
       }
     } catch (error) {
-      if (isAbort(req, error)) {
-        res.destroy();
+      if (error instanceof BodyTooLarge || error instanceof BodyOverBudget) {
+        // The rest of an oversized body is not read: the connection cannot carry another request.
+        if (error instanceof BodyTooLarge) res.setHeader('Connection', 'close');
+        sendJson(res, 413, {
+          errors: [{ message: error.message, extensions: { code: 'PAYLOAD_TOO_LARGE' } }],
+        });
         return;
       }
-      if (error instanceof BodyTooLarge) {
-        res.setHeader('Connection', 'close');
-        sendJson(res, 413, {
-          errors: [
-            {
-              message: `The request body is larger than ${BODY_LIMIT} bytes`,
-              extensions: { code: 'PAYLOAD_TOO_LARGE' },
-            },
-          ],
-        });
+      if (isAbort(req, error)) {
+        res.destroy();
         return;
       }
       if (error instanceof TypeError && /Invalid URL/.test(error.message)) {
@@ -208,7 +222,7 @@ export function createRequestHandler(
         return;
       }
       if (isUnavailable(error) && !res.headersSent) {
-        log('warn', 'database unavailable', { path, error: (error as Error).message });
+        log('warn', 'database unavailable', { path: shown(), error: (error as Error).message });
         unavailable(res);
         return;
       }

@@ -3,33 +3,132 @@ import type { IncomingMessage } from 'node:http';
 /** Thrown when a request body is longer than allowed; the caller answers 413. */
 export class BodyTooLarge extends Error {
   constructor(readonly limit: number) {
-    super(`Request body larger than ${limit} bytes`);
+    super(`The request body is larger than ${limit} bytes`);
   }
 }
 
 /**
- * Reads a whole request body, refusing it as soon as it grows past `limit` bytes (by its
- * Content-Length when given, otherwise while it streams in).
+ * Thrown when a JSON body would cost more to parse than any request of the app: nested deeper
+ * or made of more tokens than the budget. The caller answers 413 like an oversized body.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export class BodyOverBudget extends Error {}
+
+/** What a JSON body may cost to parse, checked while it streams in, before `JSON.parse`. */
+export interface ParseBudget {
+  /** Arrays and objects inside each other. */
+  maxDepth: number;
+  /** Structural tokens: `{`, `[`, `,` and `:`; every value but the first needs one. */
+  maxTokens: number;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/**
+ * Follows a JSON text chunk by chunk, counting its nesting and structural tokens, and throws
+ * `BodyOverBudget` as soon as either passes the budget. It does not check the grammar (the parser
+ * does, on a body now known to be cheap); it only has to know what lies inside strings, where it
+ * jumps from quote to backslash with `indexOf`, so a long string costs next to nothing.
+ */
+export function budgetScanner(budget: ParseBudget): (chunk: Buffer) => void {
+  let depth = 0;
+  let tokens = 0;
+  let inString = false;
+  let escaped = false;
+  return (chunk) => {
+    const end = chunk.length;
+    let i = 0;
+    // Next quote and backslash at or after i inside the current string (-1: none in the chunk).
+    let quote = -2;
+    let backslash = -2;
+    while (i < end) {
+      if (inString) {
+        if (escaped) {
+          escaped = false;
+          i += 1;
+          continue;
+        }
+        if (quote !== -1 && quote < i) quote = chunk.indexOf(QUOTE, i);
+        if (backslash !== -1 && backslash < i) backslash = chunk.indexOf(BACKSLASH, i);
+        if (backslash !== -1 && (quote === -1 || backslash < quote)) {
+          escaped = true;
+          i = backslash + 1;
+        } else if (quote !== -1) {
+          inString = false;
+          i = quote + 1;
+        } else {
+          i = end;
+        }
+        continue;
+      }
+      const byte = chunk[i]!;
+      i += 1;
+      if (byte === QUOTE) {
+        inString = true;
+      } else if (byte === 0x7b || byte === 0x5b) {
+        depth += 1;
+        tokens += 1;
+        if (depth > budget.maxDepth) {
+          throw new BodyOverBudget(`The request body nests deeper than ${budget.maxDepth} levels`);
+        }
+      } else if (byte === 0x7d || byte === 0x5d) {
+        depth -= 1;
+      } else if (byte === 0x2c || byte === 0x3a) {
+        tokens += 1;
+      } else {
+        continue;
+      }
+      if (tokens > budget.maxTokens) {
+        throw new BodyOverBudget(
+          `The request body holds more than ${budget.maxTokens} JSON tokens`,
+        );
+      }
+    }
+  };
+}
+
+/**
+ * Reads a whole request body, refusing it as soon as it grows past `limit` bytes (by its
+ * Content-Length when given, otherwise while it streams in) or, with a `budget`, as soon as the
+ * JSON in it would cost more to parse than the budget allows.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  budget?: ParseBudget,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? NaN);
   if (Number.isFinite(declared) && declared > limit) {
     return Promise.reject(new BodyTooLarge(limit));
   }
+  const scan = budget === undefined ? undefined : budgetScanner(budget);
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
+    // A body over budget is read to its end (within the limit) and dropped, so that the client,
+    // still sending, gets its answer on a connection that stays usable.
+    let overBudget: Error | undefined;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
         req.removeAllListeners('data');
         req.resume();
+        parts.length = 0;
         reject(new BodyTooLarge(limit));
         return;
       }
-      parts.push(chunk);
+      if (overBudget !== undefined) return;
+      try {
+        scan?.(chunk);
+        parts.push(chunk);
+      } catch (error) {
+        overBudget = error as Error;
+        parts.length = 0;
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(parts, size)));
+    req.on('end', () =>
+      overBudget === undefined ? resolve(Buffer.concat(parts, size)) : reject(overBudget),
+    );
     req.on('error', reject);
   });
 }

@@ -1,20 +1,16 @@
-import type { RequestContext } from '../graphql/context';
+import type { Database } from '../db/createDatabase';
 import { failure } from '../graphql/errors';
 import { BOUNDS, MAX_ROWS_PER_ACCOUNT } from '../graphql/inputBounds';
 
-/**
- * Refuses a change that would take the caller's account past its size: more live recipes than
- * `BOUNDS.recipesPerAccount`, or more rows (recipes and tombstones) than `MAX_ROWS_PER_ACCOUNT`.
- * Without it one account could grow until every sync of it stalls the server.
- */
-export async function checkAccountRoom(
-  ctx: RequestContext,
-  written: { appId: string; ingredients: unknown[] }[],
-  removed: string[],
-  field = 'syncRecipesInput',
-): Promise<void> {
-  const { user } = await ctx.requireViewer();
-  const rows = await ctx.backend.db
+/** What an account holds: its live recipes with their ingredient counts, every appId kept. */
+export interface AccountSize {
+  live: Map<string, number>;
+  all: Set<string>;
+}
+
+/** The account's size as stored, read inside the write's transaction. */
+export async function readAccountSize(trx: Database, userId: string): Promise<AccountSize> {
+  const rows = await trx
     .selectFrom('recipes')
     .leftJoin('ingredients', 'ingredients.recipe_id', 'recipes.id')
     .select((eb) => [
@@ -22,43 +18,67 @@ export async function checkAccountRoom(
       'recipes.deleted_at',
       eb.fn.count<number>('ingredients.id').as('ingredients'),
     ])
-    .where('recipes.user_id', '=', user.id)
+    .where('recipes.user_id', '=', userId)
     .groupBy(['recipes.id', 'recipes.app_id', 'recipes.deleted_at'])
     .execute();
-  // Live recipes and their ingredient counts once this change is in; every row ever kept.
-  const live = new Map<string, number>();
-  const all = new Set<string>();
+  const size: AccountSize = { live: new Map(), all: new Set() };
   for (const row of rows) {
-    all.add(row.app_id);
-    if (row.deleted_at === null) live.set(row.app_id, Number(row.ingredients));
+    size.all.add(row.app_id);
+    if (row.deleted_at === null) size.live.set(row.app_id, Number(row.ingredients));
   }
+  return size;
+}
+
+function totals(size: AccountSize) {
+  let ingredients = 0;
+  for (const count of size.live.values()) ingredients += count;
+  return { ingredients, recipes: size.live.size, rows: size.all.size };
+}
+
+/**
+ * Refuses a change that would take the account past its size: more live recipes than
+ * `BOUNDS.recipesPerAccount`, more ingredients than `BOUNDS.ingredientsPerAccount`, or more rows
+ * (recipes and tombstones) than `MAX_ROWS_PER_ACCOUNT`. Without it one account could grow until
+ * every sync of it stalls the server. Checked inside the write's transaction, after the
+ * account's revision is held, so writes sent together cannot each pass on the same old size; a
+ * change that does not grow a measure past its bound passes, even on an account beyond it.
+ */
+export function checkAccountRoom(
+  before: AccountSize,
+  written: { appId: string; ingredients: unknown[] }[],
+  removed: string[],
+  field = 'syncRecipesInput',
+): void {
+  const after: AccountSize = { live: new Map(before.live), all: new Set(before.all) };
   const gone = new Set(removed.map((id) => id.trim()));
   for (const { appId, ingredients } of written) {
     const key = appId.trim();
-    if (!gone.has(key)) live.set(key, ingredients.length);
-    all.add(key);
+    if (!gone.has(key)) after.live.set(key, ingredients.length);
+    after.all.add(key);
   }
   for (const appId of gone) {
-    live.delete(appId);
-    all.add(appId);
+    after.live.delete(appId);
+    after.all.add(appId);
   }
-  let ingredients = 0;
-  for (const count of live.values()) ingredients += count;
-  if (ingredients > BOUNDS.ingredientsPerAccount) {
+  const was = totals(before);
+  const will = totals(after);
+  const grows = (measure: keyof typeof will, bound: number) =>
+    will[measure] > bound && will[measure] > was[measure];
+  if (grows('ingredients', BOUNDS.ingredientsPerAccount)) {
     throw failure(
       'BAD_USER_INPUT',
       `${field}: an account holds at most ${BOUNDS.ingredientsPerAccount} ingredients`,
       { field },
     );
   }
-  if (live.size > BOUNDS.recipesPerAccount) {
+  if (grows('recipes', BOUNDS.recipesPerAccount)) {
     throw failure(
       'BAD_USER_INPUT',
       `${field}: an account holds at most ${BOUNDS.recipesPerAccount} recipes`,
       { field },
     );
   }
-  if (all.size > MAX_ROWS_PER_ACCOUNT) {
+  if (grows('rows', MAX_ROWS_PER_ACCOUNT)) {
     throw failure(
       'BAD_USER_INPUT',
       `removedRecipes: an account keeps at most ${MAX_ROWS_PER_ACCOUNT} removed recipes`,

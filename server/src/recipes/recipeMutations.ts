@@ -5,6 +5,8 @@ import { failure } from '../graphql/errors';
 import { newId } from '../ids';
 import { readIngredients, replaceIngredients } from './ingredientRows';
 import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';
+import { holdAccount } from '../accounts/users';
+import { checkAccountRoom, readAccountSize } from './accountRoom';
 import { raiseRevision } from './revisions';
 import { readAppId } from './syncRecipes';
 
@@ -47,7 +49,14 @@ export async function createOrUpdateRecipe(
   const ingredients = readIngredients(input.ingredients, 'createOrUpdateRecipeInput');
   const now = backend.now();
   const row = await backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, user.id);
     await raiseRevision(trx, user.id);
+    checkAccountRoom(
+      await readAccountSize(trx, user.id),
+      [{ appId, ingredients }],
+      [],
+      'createOrUpdateRecipeInput',
+    );
     const saved = await trx
       .insertInto('recipes')
       .values({
@@ -99,6 +108,7 @@ export async function updateRecipe(
   const { user } = await ctx.requireViewer();
   const appId = readAppId(input.appId, 'updateRecipeInput');
   const row = await backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, user.id);
     await raiseRevision(trx, user.id);
     const updated = await trx
       .updateTable('recipes')
@@ -131,6 +141,7 @@ export async function removeRecipe(ctx: RequestContext, id: string): Promise<Rec
   const appId = readAppId(id, 'id');
   const now = backend.now();
   return backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, user.id);
     await raiseRevision(trx, user.id);
     const row = await trx
       .updateTable('recipes')
@@ -171,6 +182,7 @@ export async function updateRecipesOrder(ctx: RequestContext, appIds: string[]):
   const ids = appIds.map((id, i) => readAppId(id, `recipeIds[${i}]`));
   const now = backend.now();
   await backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, user.id);
     await raiseRevision(trx, user.id);
     for (const [index, appId] of ids.entries()) {
       await trx

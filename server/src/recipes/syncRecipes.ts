@@ -13,6 +13,8 @@ import {
   liveRecipes,
   tombstoneRow,
 } from './recipeRecord';
+import { holdAccount } from '../accounts/users';
+import { AccountSize, checkAccountRoom } from './accountRoom';
 import { lockRevision, raiseRevision, readRevision } from './revisions';
 import { AccountState, answerOf, syncAnswersOf } from './syncAnswers';
 
@@ -97,6 +99,16 @@ function logOlderEdits(
   if (older > 0) ctx.backend.log('info', 'older device edits kept out', { older, behindMs });
 }
 
+/** The account's size in the state a sync read or kept. */
+function sizeOf(state: AccountState): AccountSize {
+  const size: AccountSize = { live: new Map(), all: new Set() };
+  for (const [appId, row] of state.rows) {
+    size.all.add(appId);
+    if (row.deleted_at === null) size.live.set(appId, state.ingredients.get(row.id)?.length ?? 0);
+  }
+  return size;
+}
+
 /** The account's rows (tombstones too) and its live recipes' ingredients, as of `revision`. */
 async function readState(trx: Database, userId: string, revision: number): Promise<AccountState> {
   const rows = await trx.selectFrom('recipes').selectAll().where('user_id', '=', userId).execute();
@@ -146,6 +158,7 @@ export async function syncRecipes(
   }
 
   const result = await backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, user.id);
     const revision = await lockRevision(trx, backend.dialect, user.id);
     const known = answers?.kept(user.id);
     // What the answer needs is known before anything is written: the account's rows and the
@@ -159,6 +172,7 @@ export async function syncRecipes(
     // (or its tombstone) are written. The upsert below checks the same rule again, atomically.
     const winners = upserts.filter((upsert) => isNewer(upsert, stored.get(upsert.appId)));
     logOlderEdits(ctx, upserts, stored);
+    checkAccountRoom(sizeOf(state), winners, removals);
     const rows = new Map(stored);
     const lists = new Map(ingredients);
     const restamp: { row: RecipesTable; kept: IngredientRecord[]; sent: IngredientInput[] }[] = [];

@@ -1,7 +1,7 @@
-import { CollectionList } from './CollectionList';
+import { CollectionActions } from './CollectionActions';
 import { useCardListBasicHome } from './useCardListBasicHome';
 
 /** The basic recipes of the home screen. */
 export function CardListBasic() {
-  return <CollectionList {...useCardListBasicHome()} variant="basic" />;
+  return <CollectionActions {...useCardListBasicHome()} variant="basic" />;
 }

@@ -1,7 +1,7 @@
-import { CollectionList } from './CollectionList';
+import { CollectionActions } from './CollectionActions';
 import { useCardListPremiumHome } from './useCardListPremiumHome';
 
 /** The premium recipes of the home screen. */
 export function CardListPremium() {
-  return <CollectionList {...useCardListPremiumHome()} variant="premium" />;
+  return <CollectionActions {...useCardListPremiumHome()} variant="premium" />;
 }

@@ -10,10 +10,19 @@ interface CollectionRecipeCardProps {
   item: RecipeSummary;
   variant: 'basic' | 'premium';
   onPress(item: RecipeSummary): void;
+  onLongPress?(item: RecipeSummary): void;
 }
 
-/** One recipe of a published collection: its picture and name; a tap opens it locked. */
-export function CollectionRecipeCard({ item, variant, onPress }: CollectionRecipeCardProps) {
+/**
+ * One recipe of a published collection: its picture and name; a tap opens it locked, a long
+ * press offers its actions.
+ */
+export function CollectionRecipeCard({
+  item,
+  variant,
+  onPress,
+  onLongPress,
+}: CollectionRecipeCardProps) {
   const palette = usePalette();
   const showPicture = PixelRatio.getFontScale() <= MAX_FONT_SCALE_WITH_PICTURE && !!item.image;
   return (
@@ -21,6 +30,7 @@ export function CollectionRecipeCard({ item, variant, onPress }: CollectionRecip
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={() => onPress(item)}
+      onLongPress={onLongPress && (() => onLongPress(item))}
       testID={`${variant}-recipe-card`}
       style={[
         styles.card,

@@ -14,6 +14,7 @@ interface HomeActionsPanelProps {
   handleDuplicate?: () => void;
   handleDelete?: () => void;
   handleExportRecipe?: () => void;
+  handleCopy?: () => void;
 }
 
 type Action = { title: MessageKey; subtitle: MessageKey; onPress?: () => void };
@@ -27,6 +28,7 @@ export function HomeActionsPanel({
   handleDuplicate,
   handleDelete,
   handleExportRecipe,
+  handleCopy,
 }: HomeActionsPanelProps) {
   const { t } = useTranslation();
   const palette = usePalette();
@@ -35,6 +37,7 @@ export function HomeActionsPanel({
     { title: 'DUPLICATE_RECIPE', subtitle: 'DUPLICATE_RECIPE_SUBTITLE', onPress: handleDuplicate },
     { title: 'DELETE_RECIPE', subtitle: 'DELETE_RECIPE_SUBTITLE', onPress: handleDelete },
     { title: 'RECIPE_EXPORT', subtitle: 'RECIPE_EXPORT_SUBTITLE', onPress: handleExportRecipe },
+    { title: 'COPY_TO_MY_RECIPES', subtitle: 'COPY_TO_MY_RECIPES_SUBTITLE', onPress: handleCopy },
   ];
   return (
     <SwipePanel isActive={isActive} onClose={onClose} openLarge showClose={false}>

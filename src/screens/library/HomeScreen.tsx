@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
 import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
+import { useSharedRecipeLink } from '@/screens/recipe/link/useSharedRecipeLink';
 import { Background, Input, LogoHeader } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
@@ -23,6 +24,7 @@ export function HomeScreen() {
   const palette = usePalette();
   const { handleNavigateToRecipe, recipesLength, searchQueryInput, handleSearch, clearSearch } =
     useEffectLayout();
+  useSharedRecipeLink();
   return (
     <Background>
       <NestableScrollContainer

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
+import { pressAlertButton } from '@/platform/alerts/node';
+import { openAppWith, resetOpenedUrls } from '@/platform/linking/node';
 import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
@@ -9,6 +11,7 @@ import { resetShared, setShareOutcome, sharedContents } from '@/platform/share/n
 import * as recipeStore from '@/store/recipeStore';
 import type { IngredientInput, RecipeSummary } from '@/state/types';
 
+import { readStartAddressAgain } from './link/useSharedRecipeLink';
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
 
 const REFUSED = 'The percentage must be greater than 0';
@@ -34,6 +37,12 @@ async function finish(label: string, text: string) {
   await act(async () => fireEvent(field, 'blur'));
 }
 
+/** Presses the view's share button and picks how to share. */
+async function shareAs(how: 'Share as text' | 'Share as link') {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+  await act(async () => pressAlertButton(how));
+}
+
 /** The country loaf stored as an own recipe, open in the view. */
 async function openOwnLoaf(app: ReturnType<typeof renderRecipeScreens>, note = '') {
   const summary = await recipeStore.saveRecipe(
@@ -53,6 +62,7 @@ beforeAll(() => initLocalisation());
 beforeEach(async () => {
   jest.useFakeTimers();
   resetShared();
+  resetOpenedUrls();
   await recipeStore.deleteAllRecipes();
 });
 afterEach(() => {
@@ -171,12 +181,46 @@ describe('rescaling', () => {
   });
 });
 
+describe('preferments', () => {
+  test('a row that is an own recipe opens in place; recipes naming each other are warned of', async () => {
+    const app = renderRecipeScreens();
+    const row = (name: string, percentage: number, order: number) => ({ name, percentage, order });
+    await recipeStore.saveRecipe({ name: 'Poolish', weight: 400, note: '', order: 1 }, [
+      row('Flour', 100, 1),
+      row('Water', 100, 2),
+    ]);
+    const loaf = await recipeStore.saveRecipe(
+      { name: 'Baguette', weight: 1700, note: '', order: 2 },
+      [row('Flour', 70, 1), row('Poolish', 60, 2), row('Water', 40, 3)],
+    );
+    app.openRecipe(loaf, await recipeStore.findIngredientsByRecipe(loaf.id));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('formula-summary')).getByText('70%')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Poolish' })));
+    expect(
+      within(screen.getByTestId('linked-preferment')).getByText('100%  Water  300.0 g'),
+    ).toBeTruthy();
+    app.goBack();
+
+    const a = await recipeStore.saveRecipe({ name: 'A', weight: 1000, note: '', order: 3 }, [
+      row('Flour', 100, 1),
+      row('B', 10, 2),
+    ]);
+    await recipeStore.saveRecipe({ name: 'B', weight: 1000, note: '', order: 4 }, [
+      row('A', 10, 1),
+    ]);
+    app.openRecipe(a, await recipeStore.findIngredientsByRecipe(a.id));
+    await act(async () => undefined);
+    expect(screen.getByText('Names this recipe again, so it is not counted: B')).toBeTruthy();
+  });
+});
+
 describe('sharing', () => {
   test('the text follows the screen, and ends with a blank line without a note', async () => {
     const app = renderRecipeScreens();
     await openOwnLoaf(app);
     await finish('Dough Weight', '750');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    await shareAs('Share as text');
     expect(sharedContents()).toEqual([
       {
         title: 'Country loaf',
@@ -201,9 +245,53 @@ describe('sharing', () => {
     expect(screen.getByText('Note:')).toBeTruthy();
     expect(screen.getByText('rest overnight')).toBeTruthy();
     setShareOutcome('copied');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    await shareAs('Share as text');
     expect(sharedContents()[0].message.split('\n').at(-1)).toBe(' Note: rest overnight');
     expect(screen.getByText('Copied')).toBeTruthy();
+  });
+
+  test('as a link: the address carries the recipe as shown, and opens it for the next baker', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app, 'rest overnight');
+    await finish('Dough Weight', '750');
+    await shareAs('Share as link');
+    const [{ message: address }] = sharedContents();
+    expect(address).toMatch(/^https:\/\/[^/]+\/shared#r=[\w-]+$/);
+    app.unmount();
+    await recipeStore.deleteAllRecipes();
+
+    readStartAddressAgain();
+    openAppWith(address);
+    const next = renderRecipeScreens();
+    await act(async () => undefined);
+    expect(weightField().props.value).toBe('750');
+    expect(shown().grams).toEqual(['444.3', '288.8', '8.9', '8.0']);
+    expect(screen.getByText('rest overnight')).toBeTruthy();
+    // Nothing is stored until the baker asks.
+    expect((await recipeStore.getAllRecipes(1, '', false)).recipes).toEqual([]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Save to my recipes' })),
+    );
+    const [saved] = (await recipeStore.getAllRecipes(1, '', false)).recipes;
+    expect(saved).toMatchObject({ name: 'Country loaf', weight: 750, note: 'rest overnight' });
+    expect((await recipeStore.findIngredientsByRecipe(saved.id)).map((r) => r.percentage)).toEqual([
+      100, 65, 2, 1.8,
+    ]);
+    expect(next.recipes().collections.USER.items.map((r) => r.name)).toEqual(['Country loaf']);
+  });
+
+  test.each([
+    ['damaged', 'https://dovrel.example/shared#r=AAAA'],
+    ['too long', `https://dovrel.example/shared#r=${'A'.repeat(9000)}`],
+  ])('a %s link opens Home with a notice and stores nothing', async (_, address) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    readStartAddressAgain();
+    openAppWith(address);
+    renderRecipeScreens();
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByText('This link does not hold a recipe that can be opened')).toBeTruthy();
+    expect((await recipeStore.getAllRecipes(1, '', false)).recipes).toEqual([]);
   });
 
   test('a recipe without a note shows no note card', async () => {

@@ -9,9 +9,12 @@ import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
 
 import { BatchPlanner } from './tools/BatchPlanner';
+import { CalculatorProvider, useCalculator } from './tools/CalculatorContext';
 import { FormulaSummaryCard } from './tools/FormulaSummaryCard';
 import { PrintFormulaButton } from './tools/PrintFormulaButton';
 import { WaterTemperatureCard } from './tools/WaterTemperatureCard';
+import { YeastCard } from './tools/YeastCard';
+import { CopyToMyRecipesButton } from './view/CopyToMyRecipesButton';
 import { HeaderList } from './view/HeaderList';
 import { Note } from './view/Note';
 import { RecipeList } from './view/RecipeList';
@@ -22,15 +25,27 @@ type ListRecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'ListRec
 
 /**
  * The calculator view (`ListRecipe`): the working recipe's grams for its dough weight, rescaled
- * by a typed weight or by the grams of one row.
+ * by a typed weight or by the grams of one row, in the baker's unit.
  */
-export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
+export function ListRecipeScreen(props: ListRecipeScreenProps) {
+  return (
+    <CalculatorProvider>
+      <CalculatorView {...props} />
+    </CalculatorProvider>
+  );
+}
+
+function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs } = useRecipes();
+  const { unit, setUnit, batch } = useCalculator();
+  const isLocked = route.params?.isLocked === true;
   useEffectLayout(navigation);
-  const { handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient } = useWeightHandlers(
-    route.params?.isLocked === true,
-  );
+  const {
+    handleUpdateWeightInGrams,
+    handleUpdateWeightByTotalWeight,
+    handleUpdateWeightByIngredient,
+  } = useWeightHandlers(isLocked, unit);
   const { recipe, ingredients } = recipeInputs;
 
   return (
@@ -45,14 +60,35 @@ export function ListRecipeScreen({ navigation, route }: ListRecipeScreenProps) {
             <Skeleton repeatCount={7} />
           ) : (
             <>
-              <HeaderList text={String(recipe.weight)} onChange={handleUpdateWeightByTotalWeight} />
-              <BatchPlanner onWeight={handleUpdateWeightByTotalWeight} />
+              <HeaderList
+                weight={recipe.weight}
+                unit={unit}
+                onChange={handleUpdateWeightByTotalWeight}
+                onUnit={setUnit}
+              />
+              {isLocked ? (
+                <CopyToMyRecipesButton
+                  label={route.params?.isShared ? 'SAVE_TO_MY_RECIPES' : 'COPY_TO_MY_RECIPES'}
+                />
+              ) : null}
+              <BatchPlanner onWeight={handleUpdateWeightInGrams} />
               <RecipeList ingredients={ingredients} onChange={handleUpdateWeightByIngredient} />
               {recipe.note ? <Note note={recipe.note} text={t('NOTE')} /> : null}
-              <FormulaSummaryCard ingredients={ingredients} weight={recipe.weight} />
+              <FormulaSummaryCard />
+              <YeastCard />
               <WaterTemperatureCard />
               <PrintFormulaButton />
-              {recipe.id ? <BakeScheduleButton /> : null}
+              {recipe.id ? (
+                <BakeScheduleButton
+                  batch={
+                    batch && {
+                      pieces: batch.pieces,
+                      pieceWeight: batch.pieceWeight,
+                      loss: batch.loss,
+                    }
+                  }
+                />
+              ) : null}
             </>
           )}
         </ScrollView>

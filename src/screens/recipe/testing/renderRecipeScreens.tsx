@@ -18,6 +18,7 @@ import { AuthProvider, useAuth, type AuthContextValue } from '@/state/session/Au
 import type { IngredientInput, RecipeSummary } from '@/state/types';
 import { NoticeHost } from '@/ui/notices';
 
+import { useSharedRecipeLink } from '../link/useSharedRecipeLink';
 import { ListRecipeScreen } from '../ListRecipeScreen';
 import { RecipeScreen } from '../RecipeScreen';
 
@@ -29,7 +30,9 @@ export interface SentOperation {
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+// Home opens shared-recipe links, as the library does.
 function Home() {
+  useSharedRecipeLink();
   return <Text accessibilityRole="header">Home</Text>;
 }
 

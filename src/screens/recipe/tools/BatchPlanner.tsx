@@ -1,11 +1,13 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { batchWeight, type BatchRefusal } from '@/state/formulaTools';
+import { batchWeight, type BatchRefusal } from '@/domain/batch';
 import { Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
+import { useCalculator } from './CalculatorContext';
 import { CollapsibleCard } from './CollapsibleCard';
 import { useToolTexts, type ToolTexts } from './useToolTexts';
 
@@ -16,20 +18,23 @@ const refusalText: Record<BatchRefusal, keyof ToolTexts> = {
 };
 
 /**
- * Plans a batch: pieces × piece weight with a loss in the bowl. The weight it finds goes the way
- * of a typed dough weight, through `onWeight`.
+ * Plans a batch: pieces × piece weight (in the baker's unit) with a loss in the bowl. The grams
+ * it finds go the way of a typed dough weight, through `onWeight`; when taken, the plan is kept
+ * for print.
  */
-export function BatchPlanner({ onWeight }: { onWeight(text: string): unknown }) {
+export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean }) {
   const palette = usePalette();
   const texts = useToolTexts();
+  const { t } = useTranslation();
+  const { unit, setBatch } = useCalculator();
   const [pieces, setPieces] = useState('');
   const [pieceWeight, setPieceWeight] = useState('');
   const [loss, setLoss] = useState('0');
 
   const apply = () => {
-    const result = batchWeight(pieces, pieceWeight, loss);
+    const result = batchWeight(pieces, pieceWeight, loss, unit);
     if ('refused' in result) showErrorMessage({ message: texts[refusalText[result.refused]] });
-    else onWeight(String(result.weight));
+    else if (onWeight(result.weight)) setBatch(result);
   };
 
   const field = (label: string, value: string, onChange: (text: string) => void) => (
@@ -50,7 +55,11 @@ export function BatchPlanner({ onWeight }: { onWeight(text: string): unknown }) 
     <CollapsibleCard title={texts.batch}>
       <View style={styles.row}>
         {field(texts.pieces, pieces, setPieces)}
-        {field(texts.pieceWeight, pieceWeight, setPieceWeight)}
+        {field(
+          `${texts.pieceWeight} (${unit === 'lb' ? t('UNIT_LB_OZ') : unit})`,
+          pieceWeight,
+          setPieceWeight,
+        )}
         {field(texts.loss, loss, setLoss)}
       </View>
       <Button onPress={apply}>{texts.apply}</Button>

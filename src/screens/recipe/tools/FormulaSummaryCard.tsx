@@ -1,21 +1,54 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formulaSummary } from '@/state/formulaTools';
-import type { IngredientRow } from '@/state/types';
+import type { FormulaSummary, FormulaWarning, PrefermentKind } from '@/domain/formula';
+import { weightWithUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
 
+import { useCalculator } from './CalculatorContext';
+import { HydrationField } from './HydrationField';
+import { RowParts } from './RowParts';
+import { toolCardStyles } from './toolCardStyles';
 import { useToolTexts } from './useToolTexts';
 
-interface FormulaSummaryCardProps {
-  ingredients: IngredientRow[];
-  weight: number;
+/** The warnings of a formula in the current language. */
+export function useWarningText() {
+  const { t } = useTranslation();
+  return (warning: FormulaWarning) => {
+    switch (warning.warning) {
+      case 'flourNot100':
+        return `${t('FORMULA_WARNING_FLOUR')} ${warning.flour} %`;
+      case 'salt':
+        return `${t('FORMULA_WARNING_SALT')} ${warning.salt} %`;
+      case 'noFlour':
+        return t('FORMULA_WARNING_NO_FLOUR');
+      case 'hydrationHigh':
+        return `${t('FORMULA_WARNING_HYDRATION')} ${warning.hydration} %`;
+      case 'cycle':
+        return `${t('FORMULA_WARNING_CYCLE')} ${warning.rows.join(', ')}`;
+    }
+  };
 }
 
-/** The formula at a glance: total of the percentages, flour weight and hydration. */
-export function FormulaSummaryCard({ ingredients, weight }: FormulaSummaryCardProps) {
+/** The named preferments the formula counts at a set hydration, each kind once. */
+const namedKinds = (summary: FormulaSummary): PrefermentKind[] => [
+  ...new Set(
+    summary.rows.flatMap(({ role }) =>
+      role.role === 'preferment' && !role.linked && role.kind ? [role.kind] : [],
+    ),
+  ),
+];
+
+/**
+ * The formula at a glance: all flour and water with the preferments', the overall hydration,
+ * the prefermented flour and the inoculation, and warnings that block nothing.
+ */
+export function FormulaSummaryCard() {
+  const { t } = useTranslation();
   const palette = usePalette();
   const texts = useToolTexts();
-  const summary = formulaSummary(ingredients, weight);
+  const warningText = useWarningText();
+  const { summary, unit } = useCalculator();
   const counted = [...summary.flourRows, ...summary.liquidRows];
   const line = (label: string, value: string) => (
     <View style={styles.line}>
@@ -31,28 +64,43 @@ export function FormulaSummaryCard({ ingredients, weight }: FormulaSummaryCardPr
     >
       <Text style={[styles.title, { color: palette.text }]}>{texts.summary}</Text>
       {line(texts.total, `${Number(summary.total.toFixed(2))}%`)}
-      {line(texts.flourWeight, `${summary.flourWeight} g`)}
+      {line(t('FORMULA_TOTAL_FLOUR'), weightWithUnit(summary.flourWeight, unit))}
+      {line(t('FORMULA_TOTAL_WATER'), weightWithUnit(summary.waterWeight, unit))}
       {line(
         texts.hydration,
         summary.hydration === null ? texts.noHydration : `${summary.hydration}%`,
       )}
+      {summary.prefermentedFlour === null
+        ? null
+        : line(t('FORMULA_PREFERMENTED_FLOUR'), `${summary.prefermentedFlour}%`)}
+      {summary.inoculation === null
+        ? null
+        : line(t('FORMULA_INOCULATION'), `${summary.inoculation}%`)}
       {counted.length > 0 ? (
         <Text style={[styles.note, { color: palette.text }]}>
           {`${texts.counted}: ${counted.join(', ')}`}
         </Text>
       ) : null}
-      {summary.basisAssumed ? (
-        <Text style={[styles.note, { color: palette.text }]}>{texts.basisAssumed}</Text>
-      ) : null}
+      {summary.warnings.map((warning) => (
+        <Text
+          key={warning.warning}
+          testID="formula-warning"
+          accessibilityLiveRegion="polite"
+          style={[styles.warning, { color: palette.text, borderColor: palette.selectedButton }]}
+        >
+          {warningText(warning)}
+        </Text>
+      ))}
+      {namedKinds(summary).map((kind) => (
+        <HydrationField key={kind} kind={kind} />
+      ))}
+      <RowParts />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginHorizontal: 12, marginVertical: 10, padding: 14, gap: 6 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 16 },
-  value: { fontSize: 16, fontWeight: '600' },
+  ...toolCardStyles,
   note: { fontSize: 14, fontStyle: 'italic' },
+  warning: { fontSize: 15, borderLeftWidth: 3, paddingLeft: 8 },
 });

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { TemperatureField, TemperatureUnit } from '@/state/formulaTools';
-import { light, usePalette } from '@/ui/theme';
+import type { TemperatureField, TemperatureUnit } from '@/domain/waterTemperature';
+import { usePalette } from '@/ui/theme';
 
+import { useCalculator } from './CalculatorContext';
+import { ChoiceGroup } from './ChoiceGroup';
 import { CollapsibleCard } from './CollapsibleCard';
 import { useToolTexts, type ToolTexts } from './useToolTexts';
-import { useWaterTemperature } from './useWaterTemperature';
 
 const fieldLabel: Record<TemperatureField, keyof ToolTexts> = {
   desired: 'desired',
@@ -23,7 +24,7 @@ const UNITS: TemperatureUnit[] = ['C', 'F'];
 export function WaterTemperatureCard() {
   const palette = usePalette();
   const texts = useToolTexts();
-  const { unit, texts: figures, result, setText, setUnit } = useWaterTemperature();
+  const { unit, texts: figures, result, setText, setUnit } = useCalculator().water;
   const degrees = `°${unit}`;
 
   const answer =
@@ -35,32 +36,12 @@ export function WaterTemperatureCard() {
 
   return (
     <CollapsibleCard title={texts.waterTemperature}>
-      <View accessibilityRole="radiogroup" accessibilityLabel={texts.unit} style={styles.line}>
-        <Text style={[styles.label, { color: palette.text }]}>{texts.unit}</Text>
-        <View style={styles.units}>
-          {UNITS.map((each) => {
-            const selected = each === unit;
-            return (
-              <Pressable
-                key={each}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                accessibilityLabel={`°${each}`}
-                onPress={() => setUnit(each)}
-                style={[
-                  styles.unit,
-                  { borderColor: light.selectedButton },
-                  selected && { backgroundColor: light.selectedButton },
-                ]}
-              >
-                <Text style={[styles.unitText, { color: selected ? light.primary : palette.text }]}>
-                  {`°${each}`}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+      <ChoiceGroup
+        label={texts.unit}
+        choices={UNITS.map((each) => ({ value: each, label: `°${each}` }))}
+        value={unit}
+        onChange={setUnit}
+      />
       {(Object.keys(fieldLabel) as TemperatureField[]).map((field) => (
         <View key={field} style={styles.line}>
           <Text style={[styles.label, { color: palette.text }]}>{texts[fieldLabel[field]]}</Text>
@@ -97,9 +78,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   degrees: { width: 26, fontSize: 15 },
-  units: { flexDirection: 'row', gap: 6 },
-  unit: { borderWidth: 1.5, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
-  unitText: { fontSize: 15, fontWeight: '600' },
   answer: { fontSize: 16, marginTop: 4 },
   strong: { fontSize: 18, fontWeight: '600' },
 });

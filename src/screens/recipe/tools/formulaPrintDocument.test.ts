@@ -8,11 +8,14 @@ const LABELS: PrintLabels = {
   note: 'Note',
   summary: 'Formula',
   total: 'Total of the percentages',
-  flourWeight: 'Flour (100 %)',
   hydration: 'Hydration',
   noHydration: 'No liquid recognised',
   counted: 'Counted',
-  basisAssumed: 'No flour recognised: the 100 % basis stands for it',
+  totalFlour: 'Total flour',
+  totalWater: 'Total water',
+  prefermentedFlour: 'Prefermented flour',
+  inoculation: 'Inoculation',
+  warnings: [],
 };
 
 test('recipe texts are escaped wherever they reach the page, the title included', () => {
@@ -37,4 +40,24 @@ test('recipe texts are escaped wherever they reach the page, the title included'
   // The counted rows are recipe texts too.
   expect(document.body).toContain('Counted: Flour &lt;img');
   expect(document.body).toContain('<td class="figure">65 %</td><td class="figure">393.9 g</td>');
+});
+
+test("print shows the baker's unit, the batch and the water temperature when used", () => {
+  const document = formulaPrintDocument(
+    {
+      recipe: { name: 'Loaf', weight: 1000, note: '', order: 1 },
+      ingredients: [
+        { id: 'a', name: 'Flour', percentage: 100, order: 1, grs: '625.0' },
+        { id: 'b', name: 'Water', percentage: 60, order: 2, grs: '375.0' },
+      ],
+      loading: false,
+    },
+    { ...LABELS, batch: 'Batch: 4 × 8.8 oz, 0 % loss', water: 'Water at 29 °C' },
+    { unit: 'oz' },
+  );
+  expect(document.body).toContain('<strong>35.3 oz</strong>');
+  expect(document.body).toContain('<td class="figure">22.0 oz</td>');
+  expect(document.body).toContain('<dt>Total flour</dt><dd>22.0 oz</dd>');
+  expect(document.body).toContain('<p>Batch: 4 × 8.8 oz, 0 % loss</p>');
+  expect(document.body).toContain('<p>Water at 29 °C</p>');
 });

@@ -1,7 +1,8 @@
 import escapeHtml from 'escape-html';
 
 import type { PrintDocument } from '@/platform/print/types';
-import { formulaSummary } from '@/state/formulaTools';
+import { formulaSummary, type FormulaSummary } from '@/domain/formula';
+import { formatWeight, weightWithUnit, type WeightUnit } from '@/domain/units';
 import type { RecipeInputs } from '@/state/types';
 
 /** The words of the printout in the current language. */
@@ -11,11 +12,24 @@ export interface PrintLabels {
   note: string;
   summary: string;
   total: string;
-  flourWeight: string;
   hydration: string;
   noHydration: string;
   counted: string;
-  basisAssumed: string;
+  totalFlour: string;
+  totalWater: string;
+  prefermentedFlour: string;
+  inoculation: string;
+  /** Each warning of the formula, already worded. */
+  warnings: string[];
+  /** The batch and the water temperature, worded, when they were used. */
+  batch?: string;
+  water?: string;
+}
+
+/** What is printed beyond the rows: the unit, the formula as the card counts it. */
+export interface PrintFigures {
+  unit: WeightUnit;
+  summary?: FormulaSummary;
 }
 
 // Paper: black on white, the rows as a ruled table with the figures aligned right.
@@ -35,40 +49,51 @@ const STYLE = `
 `;
 
 /**
- * The formula laid out for paper: name, weight, the rows with percentage and grams, the note
- * and the formula at a glance. Every text of the recipe is escaped: a name is never markup.
+ * The formula laid out for paper: name, weight, the batch and water temperature when used, the
+ * rows with percentage and weight in the baker's unit, the note and the formula at a glance. Every text of the recipe is escaped: a name is never markup.
  */
 export function formulaPrintDocument(
   { recipe, ingredients }: RecipeInputs,
   labels: PrintLabels,
+  { unit, summary = formulaSummary(recipe.name, ingredients, recipe.weight) }: PrintFigures = {
+    unit: 'g',
+  },
 ): PrintDocument {
   const text = (value: string | number) => escapeHtml(String(value));
-  const summary = formulaSummary(ingredients, recipe.weight);
+  const weight = (grams: number) => weightWithUnit(grams, unit);
+  const unitName = unit === 'lb' ? 'lb oz' : unit;
   const counted = [...summary.flourRows, ...summary.liquidRows];
   const rows = ingredients.map(
     (row) =>
       `<tr><td>${text(row.name)}</td><td class="figure">${text(row.percentage)} %</td>` +
-      `<td class="figure">${text(row.grs ?? '')} g</td></tr>`,
+      `<td class="figure">${text(row.grs === undefined ? '' : unit === 'g' ? row.grs : formatWeight(Number(row.grs), unit))} ${text(unit === 'lb' ? '' : unit)}</td></tr>`,
   );
   const term = (label: string, value: string) => `<dt>${text(label)}</dt><dd>${text(value)}</dd>`;
   const body = [
     '<article class="formula">',
     `<h1>${text(recipe.name)}</h1>`,
-    `<p>${text(labels.weight)}: <strong>${text(recipe.weight)} g</strong></p>`,
+    `<p>${text(labels.weight)}: <strong>${text(unit === 'g' ? `${recipe.weight} g` : weight(recipe.weight))}</strong></p>`,
+    labels.batch ? `<p>${text(labels.batch)}</p>` : '',
+    labels.water ? `<p>${text(labels.water)}</p>` : '',
     '<table><thead><tr>',
-    `<th>${text(labels.ingredient)}</th><th class="figure">%</th><th class="figure">g</th>`,
+    `<th>${text(labels.ingredient)}</th><th class="figure">%</th><th class="figure">${text(unitName)}</th>`,
     `</tr></thead><tbody>${rows.join('')}</tbody></table>`,
     recipe.note ? `<h2>${text(labels.note)}</h2><p class="note">${text(recipe.note)}</p>` : '',
     `<h2>${text(labels.summary)}</h2><dl>`,
     term(labels.total, `${Number(summary.total.toFixed(2))} %`),
-    term(labels.flourWeight, `${summary.flourWeight} g`),
+    term(labels.totalFlour, weight(summary.flourWeight)),
+    term(labels.totalWater, weight(summary.waterWeight)),
     term(
       labels.hydration,
       summary.hydration === null ? labels.noHydration : `${summary.hydration} %`,
     ),
+    summary.prefermentedFlour === null
+      ? ''
+      : term(labels.prefermentedFlour, `${summary.prefermentedFlour} %`),
+    summary.inoculation === null ? '' : term(labels.inoculation, `${summary.inoculation} %`),
     '</dl>',
     counted.length > 0 ? `<p>${text(`${labels.counted}: ${counted.join(', ')}`)}</p>` : '',
-    summary.basisAssumed ? `<p>${text(labels.basisAssumed)}</p>` : '',
+    ...labels.warnings.map((warning) => `<p>${text(warning)}</p>`),
     '</article>',
   ].join('\n');
   return { title: recipe.name, body, style: STYLE };

@@ -1,31 +1,56 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { weightWithUnit } from '@/domain/units';
 import { logger } from '@/core/logger';
 import { print } from '@/platform/print';
 import { useRecipes } from '@/state/RecipesContext';
 import { showErrorMessage } from '@/ui/notices';
 
+import { useCalculator } from './CalculatorContext';
+import { useWarningText } from './FormulaSummaryCard';
 import { formulaPrintDocument } from './formulaPrintDocument';
 import { useToolTexts } from './useToolTexts';
 
-/** Prints the formula as it is on screen, rescaled or not; a failure is told and logged. */
+/**
+ * Prints the formula as it is on screen, rescaled or not, in the baker's unit, with the batch
+ * and the water temperature when they were used; a failure is told and logged.
+ */
 export function usePrintFormula() {
   const { t } = useTranslation();
   const texts = useToolTexts();
+  const warningText = useWarningText();
   const { recipeInputs } = useRecipes();
+  const { summary, unit, batch, water } = useCalculator();
 
   return useCallback(async () => {
-    const document = formulaPrintDocument(recipeInputs, {
-      ...texts,
-      weight: t('WEIGHT_MASS'),
-      note: t('NOTE'),
-    });
+    const document = formulaPrintDocument(
+      recipeInputs,
+      {
+        ...texts,
+        weight: t('WEIGHT_MASS'),
+        note: t('NOTE'),
+        totalFlour: t('FORMULA_TOTAL_FLOUR'),
+        totalWater: t('FORMULA_TOTAL_WATER'),
+        prefermentedFlour: t('FORMULA_PREFERMENTED_FLOUR'),
+        inoculation: t('FORMULA_INOCULATION'),
+        warnings: summary.warnings.map(warningText),
+        batch: batch
+          ? `${texts.batch}: ${batch.pieces} × ${weightWithUnit(batch.pieceWeight, unit)}, ` +
+            `${t('PRINT_LOSS')} ${batch.loss} %`
+          : undefined,
+        water:
+          'water' in water.result
+            ? `${texts.useWaterAt} ${water.result.water} °${water.unit}`
+            : undefined,
+      },
+      { unit, summary },
+    );
     try {
       await print.printDocument(document);
     } catch (error) {
       logger.error('Printing the formula failed:', error);
       showErrorMessage({ message: texts.printFailed });
     }
-  }, [recipeInputs, texts, t]);
+  }, [recipeInputs, texts, t, summary, warningText, batch, unit, water]);
 }

@@ -8,7 +8,7 @@ import {
   type TemperatureField,
   type TemperatureTexts,
   type TemperatureUnit,
-} from '@/state/formulaTools';
+} from '@/domain/waterTemperature';
 
 const EMPTY: TemperatureTexts = { desired: '', room: '', flour: '', preferment: '', friction: '' };
 

@@ -1,38 +1,56 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { formatWeight, WEIGHT_UNITS, type WeightUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
 
 import { TitleCard } from '../TitleCard';
+import { ChoiceGroup } from '../tools/ChoiceGroup';
 import { AmountField } from './AmountField';
 
 interface HeaderListProps {
-  text: string;
+  /** The dough weight in grams. */
+  weight: number;
+  unit: WeightUnit;
   onChange(text: string): unknown;
-  placeHolder?: string;
+  onUnit(unit: WeightUnit): unknown;
 }
 
-/** The dough weight line of the view. */
-export function HeaderList({ text, onChange, placeHolder }: HeaderListProps) {
+/** The dough weight line of the view, in the baker's unit, and the choice of that unit. */
+export function HeaderList({ weight, unit, onChange, onUnit }: HeaderListProps) {
   const { t } = useTranslation();
   const palette = usePalette();
   return (
-    <TitleCard>
-      <Text style={[styles.label, { color: palette.text }]}>{`${t('WEIGHT_MASS')}:`}</Text>
-      <AmountField
-        accessibilityLabel={t('WEIGHT_MASS')}
-        value={text}
-        onChange={onChange}
-        maxLength={8}
-        placeholder={placeHolder}
-        style={styles.field}
-      />
-      <Text style={[styles.label, { color: palette.text }]}>g</Text>
-    </TitleCard>
+    <>
+      <TitleCard>
+        <Text style={[styles.label, { color: palette.text }]}>{`${t('WEIGHT_MASS')}:`}</Text>
+        <AmountField
+          accessibilityLabel={t('WEIGHT_MASS')}
+          value={unit === 'g' ? String(weight) : formatWeight(weight, unit)}
+          onChange={onChange}
+          maxLength={unit === 'lb' ? 16 : 8}
+          style={[styles.field, unit === 'lb' && styles.wide]}
+        />
+        <Text style={[styles.label, { color: palette.text }]}>{unit === 'lb' ? '' : unit}</Text>
+      </TitleCard>
+      <View style={[styles.units, { backgroundColor: palette.cardBackground }]}>
+        <ChoiceGroup
+          label={t('WEIGHT_UNIT')}
+          value={unit}
+          choices={WEIGHT_UNITS.map((each) => ({
+            value: each,
+            label: each === 'lb' ? t('UNIT_LB_OZ') : each,
+          }))}
+          onChange={onUnit}
+        />
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   label: { fontSize: 18, fontWeight: '600' },
   field: { width: 110, marginHorizontal: 8, textAlign: 'center', fontWeight: '600' },
+  wide: { width: 150 },
+  units: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, padding: 10 },
 });

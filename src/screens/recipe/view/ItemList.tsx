@@ -1,5 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { scaledRows, type RowRole } from '@/domain/formula';
+import { formatWeight, weightWithUnit, type WeightUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
 
 import { IngredientCard } from '../IngredientCard';
@@ -9,40 +13,94 @@ interface ItemListProps {
   id: string;
   percentage: number;
   name: string;
-  /** The grams shown. */
+  /** The grams shown, as the working recipe holds them. */
   input: string;
+  /** The row's part in the formula, and its grams, when known. */
+  role?: RowRole;
+  grams?: number;
+  unit: WeightUnit;
   onChange(id: string, text: string): unknown;
   position: number;
 }
 
-/** One row of the view: percentage, name, and the grams field labelled by the name. */
-export function ItemList({ id, percentage, name, input, onChange, position }: ItemListProps) {
+/**
+ * One row of the view: percentage, name, and the weight field labelled by the name, in the
+ * baker's unit. A preferment shows the hydration it is counted at; one that is the baker's own
+ * recipe opens in place, scaled to this row's grams.
+ */
+export function ItemList(props: ItemListProps) {
+  const { id, percentage, name, input, role, grams, unit, onChange, position } = props;
+  const { t } = useTranslation();
   const palette = usePalette();
+  const [open, setOpen] = useState(false);
+  const shown = unit === 'g' || input === '' ? input : formatWeight(Number(input), unit);
+  const preferment = role?.role === 'preferment' ? role : null;
+  const linked = preferment?.linked ?? null;
   return (
-    <IngredientCard
-      left={<Text style={[styles.percentage, { color: palette.text }]}>{`${percentage}%`}</Text>}
-      right={
-        <>
-          <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
-            {name}
+    <View>
+      <IngredientCard
+        left={<Text style={[styles.percentage, { color: palette.text }]}>{`${percentage}%`}</Text>}
+        right={
+          <>
+            <View style={styles.nameBox}>
+              <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+                {name}
+              </Text>
+              {preferment ? (
+                <Text style={[styles.caption, { color: palette.text }]}>
+                  {`${preferment.hydration} % ${t('FORMULA_ROW_HYDRATION')}`}
+                </Text>
+              ) : null}
+            </View>
+            <AmountField
+              accessibilityLabel={name || String(position + 1)}
+              value={shown}
+              onChange={(text) => onChange(id, text)}
+              placeholder="0"
+              style={styles.grams}
+            />
+            <Text style={[styles.unit, { color: palette.text }]}>{unit === 'lb' ? '' : unit}</Text>
+          </>
+        }
+      />
+      {linked ? (
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={open}
+          accessibilityLabel={`${t(open ? 'PREFERMENT_CLOSE' : 'PREFERMENT_OPEN')} ${name}`}
+          onPress={() => setOpen(!open)}
+          style={styles.open}
+        >
+          <Text style={[styles.openText, { color: palette.selectedButton }]}>
+            {`${t(open ? 'PREFERMENT_CLOSE' : 'PREFERMENT_OPEN')} ${name}`}
           </Text>
-          <AmountField
-            accessibilityLabel={name || String(position + 1)}
-            value={input}
-            onChange={(text) => onChange(id, text)}
-            placeholder="0"
-            style={styles.grams}
-          />
-          <Text style={[styles.unit, { color: palette.text }]}>g</Text>
-        </>
-      }
-    />
+        </Pressable>
+      ) : null}
+      {linked && open ? (
+        <View
+          testID="linked-preferment"
+          style={[styles.linked, { borderLeftColor: palette.selectedButton }]}
+        >
+          {scaledRows(linked, grams ?? 0).map((row, index) => (
+            <Text key={index} style={[styles.linkedRow, { color: palette.text }]}>
+              {`${row.percentage}%  ${row.name}  ${weightWithUnit(row.grams, unit)}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   percentage: { fontSize: 17 },
-  name: { maxWidth: '40%', fontSize: 17 },
+  nameBox: { maxWidth: '45%' },
+  name: { fontSize: 17 },
+  caption: { fontSize: 13 },
   grams: { flex: 1, textAlign: 'right', marginLeft: 8 },
-  unit: { fontSize: 17, marginLeft: 6 },
+  unit: { fontSize: 17, marginLeft: 6, minWidth: 22 },
+  open: { marginHorizontal: 24, paddingVertical: 6 },
+  openText: { fontSize: 15, fontWeight: '600' },
+  linked: { marginHorizontal: 24, marginBottom: 6, paddingLeft: 10, borderLeftWidth: 3, gap: 2 },
+  linkedRow: { fontSize: 15 },
 });

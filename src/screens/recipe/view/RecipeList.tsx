@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { IngredientRow } from '@/state/types';
 
+import { useCalculator } from '../tools/CalculatorContext';
 import { ItemList } from './ItemList';
 
 interface RecipeListProps {
@@ -11,6 +12,7 @@ interface RecipeListProps {
 
 /** The view's rows in list order. */
 export function RecipeList({ ingredients, onChange }: RecipeListProps) {
+  const { summary, unit } = useCalculator();
   return (
     <View>
       {ingredients.map((row, position) => (
@@ -21,6 +23,9 @@ export function RecipeList({ ingredients, onChange }: RecipeListProps) {
           percentage={row.percentage}
           name={row.name}
           input={row.grs ?? ''}
+          role={summary.rows[position]?.role}
+          grams={summary.rows[position]?.grams}
+          unit={unit}
           onChange={onChange}
           position={position}
         />

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
+import { alerts } from '@/platform/alerts';
 import { share } from '@/platform/share';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
@@ -10,14 +11,15 @@ import { showSuccessMessage } from '@/ui/notices';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { HeaderTitle } from '../HeaderTitle';
+import { recipeLinkAddress } from '../link/recipeLinkAddress';
 import { ShareButton } from './ShareButton';
 import { shareMessage } from './shareMessage';
 
 type ViewNavigation = NativeStackNavigationProp<HomeStackParamList, 'ListRecipe'>;
 
 /**
- * The view's controller: the recipe name as title, the share button, and the reset of the
- * working recipe whenever the screen is removed.
+ * The view's controller: the recipe name as title, the share button (as text or as a link),
+ * and the reset of the working recipe whenever the screen is removed.
  */
 export function useEffectLayout(navigation: ViewNavigation) {
   const { t } = useTranslation();
@@ -29,21 +31,38 @@ export function useEffectLayout(navigation: ViewNavigation) {
     [navigation, removeAllContextInputs],
   );
 
-  // Shares the recipe as it is on screen, rescaled or not.
-  const onShare = useCallback(async () => {
-    const { name } = recipeInputs.recipe;
-    const message = shareMessage(recipeInputs, {
-      weight: t('WEIGHT_MASS'),
-      ingredients: t('INGREDIENTS'),
-      note: t('NOTE'),
-    });
-    try {
-      const outcome = await share.shareText({ title: name, subject: name, message });
-      if (outcome === 'copied') showSuccessMessage({ message: labels.copied });
-    } catch (error) {
-      logger.error('Sharing the recipe failed:', error);
-    }
-  }, [recipeInputs, t, labels.copied]);
+  // Shares the recipe as it is on screen, rescaled or not: as text, or as a link that carries
+  // it in the address's fragment (which no server receives).
+  const shareAs = useCallback(
+    async (kind: 'text' | 'link') => {
+      const { name } = recipeInputs.recipe;
+      const message =
+        kind === 'text'
+          ? shareMessage(recipeInputs, {
+              weight: t('WEIGHT_MASS'),
+              ingredients: t('INGREDIENTS'),
+              note: t('NOTE'),
+            })
+          : recipeLinkAddress(recipeInputs);
+      try {
+        const outcome = await share.shareText({ title: name, subject: name, message });
+        if (outcome === 'copied') showSuccessMessage({ message: labels.copied });
+      } catch (error) {
+        logger.error('Sharing the recipe failed:', error);
+      }
+    },
+    [recipeInputs, t, labels.copied],
+  );
+
+  const onShare = useCallback(
+    () =>
+      alerts.alert(t('SHARE_RECIPE'), undefined, [
+        { text: t('SHARE_AS_TEXT'), onPress: () => void shareAs('text') },
+        { text: t('SHARE_AS_LINK'), onPress: () => void shareAs('link') },
+        { text: t('CANCEL'), style: 'cancel' },
+      ]),
+    [t, shareAs],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({

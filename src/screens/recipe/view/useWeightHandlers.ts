@@ -1,13 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
+import type { WeightUnit } from '@/domain/units';
 import { useRecipes } from '@/state/RecipesContext';
-import {
-  isAcceptedAmount,
-  normaliseTypedNumber,
-  rescaleByIngredient,
-  rescaleByTotalWeight,
-} from '@/state/rescale';
 import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
 import { persistRecipeWeight } from '@/sync/persistRecipeWeight';
@@ -16,10 +12,11 @@ import { showErrorMessage } from '@/ui/notices';
 
 /**
  * The view's rescaling: by a typed dough weight or by the grams of one row. The rescaled recipe
- * is shown at once; an own recipe then keeps its new weight, a collection recipe (`isLocked`)
+ * is shown at once; typed figures are in the baker's unit, the weight kept in grams. An own recipe
+ * then keeps its new weight, a collection recipe (`isLocked`)
  * does not. Each handler answers whether the text was taken.
  */
-export function useWeightHandlers(isLocked: boolean) {
+export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   const { t } = useTranslation();
   const client = useClient();
   const { isSignedIn, user } = useAuth();
@@ -35,10 +32,6 @@ export function useWeightHandlers(isLocked: boolean) {
     return false;
   };
 
-  /** The acceptance test of a typed amount; a refused text shows the notice. */
-  const handleEndEditing = (text: string) =>
-    isAcceptedAmount(normaliseTypedNumber(text)) || refuse();
-
   const persist = ({ recipe }: RecipeInputs) => {
     if (isLocked || !recipe.id) return;
     persistRecipeWeight(recipe.id, recipe.weight, {
@@ -48,24 +41,27 @@ export function useWeightHandlers(isLocked: boolean) {
     }).catch((error: unknown) => logger.error('Keeping the new weight failed:', error));
   };
 
-  const handleUpdateWeightByTotalWeight = (text: string) => {
-    if (!handleEndEditing(text)) return false;
-    const next = rescaleByTotalWeight(recipeInputs, text);
+  const take = (next: RecipeInputs | null, publish: (next: RecipeInputs) => void) => {
     if (!next) return refuse();
-    recalculateGrsByTotalWeight(next);
+    publish(next);
     persist(next);
     return true;
   };
 
-  const handleUpdateWeightByIngredient = (rowId: string, text: string) => {
-    if (!handleEndEditing(text)) return false;
-    // Null also for a row at 0 %: its grams cannot set a weight.
-    const next = rescaleByIngredient(recipeInputs, rowId, text);
-    if (!next) return refuse();
-    recalculateGrsByIngredient(next);
-    persist(next);
-    return true;
-  };
+  const handleUpdateWeightByTotalWeight = (text: string) =>
+    take(rescaleByTotalWeight(recipeInputs, text, unit), recalculateGrsByTotalWeight);
 
-  return { handleEndEditing, handleUpdateWeightByTotalWeight, handleUpdateWeightByIngredient };
+  // Null also for a row at 0 %: its grams cannot set a weight.
+  const handleUpdateWeightByIngredient = (rowId: string, text: string) =>
+    take(rescaleByIngredient(recipeInputs, rowId, text, unit), recalculateGrsByIngredient);
+
+  /** A dough weight found in grams (the batch planner's). */
+  const handleUpdateWeightInGrams = (grams: number) =>
+    take(rescaleByTotalWeight(recipeInputs, String(grams)), recalculateGrsByTotalWeight);
+
+  return {
+    handleUpdateWeightInGrams,
+    handleUpdateWeightByTotalWeight,
+    handleUpdateWeightByIngredient,
+  };
 }

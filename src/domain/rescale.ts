@@ -1,22 +1,19 @@
-import { addPercentage, calculateGrs, cloneRecipeInputs, formatGrs } from './recipeMath';
+import { addPercentage, calculateGrs, cloneRecipeInputs, formatGrs } from './grams';
+import { readAmount } from './typedNumber';
 import type { IngredientRow, RecipeInputs } from './types';
-
-/** Typed amounts: the first comma is the decimal point; leading zeros before a digit go. */
-export function normaliseTypedNumber(text: string): string {
-  return text
-    .trim()
-    .replace(',', '.')
-    .replace(/^0+(?=\d)/, '');
-}
+import { readWeight, type WeightUnit } from './units';
 
 /**
- * Whether a typed weight or grams figure is taken: a plain decimal number above 1, or a
- * fraction written "0.x". So 1.5, 12 and 0.25 pass; 1, 1.0, .5, 0 and negatives do not.
+ * A typed weight as grams, and the text the typed row shows: as typed for grams, else the grams
+ * it came to (the row converts them back for display).
  */
-export function isAcceptedAmount(normalised: string): boolean {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(normalised)) return false;
-  const value = Number(normalised);
-  return value > 1 || (value > 0 && /^0\.\d+$/.test(normalised));
+function typedGrams(text: string, unit: WeightUnit): { grams: number; shown: string } | null {
+  if (unit === 'g') {
+    const amount = readAmount(text);
+    return amount && { grams: amount.value, shown: amount.text };
+  }
+  const grams = readWeight(text, unit);
+  return grams === null ? null : { grams, shown: formatGrs(grams) };
 }
 
 // A new record of one shape for every row, which keeps rescaling a long recipe cheap.
@@ -28,14 +25,18 @@ const withGrs = ({ id, name, percentage, order }: IngredientRow, grs: string): I
   grs,
 });
 
-/** The working recipe rescaled to a typed dough weight, or null when the text is refused. */
+/**
+ * The working recipe rescaled to a typed dough weight, or null when the text is refused. A
+ * weight typed in another unit than grams is kept to one decimal of grams.
+ */
 export function rescaleByTotalWeight(
   recipeInputs: RecipeInputs,
   text: string,
+  unit: WeightUnit = 'g',
 ): RecipeInputs | null {
-  const normalised = normaliseTypedNumber(text);
-  if (!isAcceptedAmount(normalised)) return null;
-  const weight = Number(normalised);
+  const typed = typedGrams(text, unit);
+  if (!typed) return null;
+  const weight = unit === 'g' ? typed.grams : Number(formatGrs(typed.grams));
   const sum = addPercentage(recipeInputs.ingredients);
   // Copied and computed in one pass: rows are new records, so no screen sees an old one change.
   return {
@@ -57,20 +58,21 @@ export function rescaleByIngredient(
   recipeInputs: RecipeInputs,
   rowId: string,
   text: string,
+  unit: WeightUnit = 'g',
 ): RecipeInputs | null {
-  const normalised = normaliseTypedNumber(text);
-  if (!isAcceptedAmount(normalised)) return null;
+  const amount = typedGrams(text, unit);
+  if (!amount) return null;
   const typed = recipeInputs.ingredients.find((row) => row.id === rowId);
   if (!typed) return cloneRecipeInputs(recipeInputs);
   const sum = addPercentage(recipeInputs.ingredients);
-  const weight = (Number(normalised) * sum) / typed.percentage;
+  const weight = (amount.grams * sum) / typed.percentage;
   if (!Number.isFinite(weight)) return null;
   return {
     recipe: { ...recipeInputs.recipe, weight: Number(formatGrs(weight)) },
     ingredients: recipeInputs.ingredients.map((row) =>
       withGrs(
         row,
-        row === typed ? normalised : formatGrs(calculateGrs(row.percentage, weight, sum)),
+        row === typed ? amount.shown : formatGrs(calculateGrs(row.percentage, weight, sum)),
       ),
     ),
     loading: recipeInputs.loading,

@@ -1,10 +1,5 @@
-import { calculateGrsInputs } from './recipeMath';
-import {
-  isAcceptedAmount,
-  normaliseTypedNumber,
-  rescaleByIngredient,
-  rescaleByTotalWeight,
-} from './rescale';
+import { calculateGrsInputs } from './grams';
+import { rescaleByIngredient, rescaleByTotalWeight } from './rescale';
 import type { RecipeInputs } from './types';
 
 const recipeOf = (weight: number, percentages: number[]): RecipeInputs =>
@@ -65,27 +60,6 @@ describe('rescaling the working recipe', () => {
     rescaleByIngredient(original, 'row0', '500');
     expect(original.recipe.weight).toBe(1000);
     expect(grams(original)).toEqual(['592.4', '385.1', '11.8', '10.7']);
-  });
-
-  test.each([
-    ['1', false],
-    ['1.0', false],
-    ['.5', false],
-    ['0', false],
-    ['0.0', false],
-    ['-5', false],
-    ['', false],
-    ['12a', false],
-    ['1.5', true],
-    ['12', true],
-    ['0.25', true],
-    ['1,5', true],
-    ['007', true],
-    ['00.5', true],
-    ['0.5', true],
-    [' 750 ', true],
-  ])('typed %j accepted: %p', (text, accepted) => {
-    expect(isAcceptedAmount(normaliseTypedNumber(text))).toBe(accepted);
   });
 
   test('a refused text and a 0 % row leave nothing to publish', () => {

@@ -1,0 +1,295 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl, expectAccessible, longPress, openApp, skipOnboarding } from './app';
+import { namesOnDevice, putRecipesOnDevice, type DeviceRecipe } from './deviceStore';
+import { backButton, card, expectNotice, typeAmount } from './recipePage';
+
+// Every feature of the formula card runs once light in English and once dark in Spanish.
+const VARIANTS = [
+  {
+    colorScheme: 'light',
+    locale: 'en-US',
+    skip: 'Skip',
+    home: 'My recipes',
+    weight: 'Dough Weight',
+    countrySourdough: 'Country sourdough',
+    hydration100: '100 % hydration',
+    hydration50: '50 % hydration',
+    starterHydration: 'Starter hydration (%)',
+    open: 'Open',
+    parts: 'Parts of the rows',
+    partOf: 'Part of',
+    liquid: 'Liquid',
+    marked: '(marked)',
+    noLiquid: 'No liquid recognised',
+    flours110: 'The flours do not add up to 100 %; they add up to 110 %',
+    unit: 'Weight unit',
+    lbOz: 'lb oz',
+    fresh: 'Fresh yeast',
+    activeDry: 'Active dry yeast',
+    instant: 'Instant yeast',
+    copy: 'Copy to my recipes',
+    copied: 'The recipe was copied to My recipes',
+    share: 'Share',
+    shareLink: 'Share as link',
+    copiedText: 'Copied',
+    save: 'Save to my recipes',
+    saved: 'The recipe was saved to My recipes',
+    refused: 'This link does not hold a recipe that can be opened',
+  },
+  {
+    colorScheme: 'dark',
+    locale: 'es-AR',
+    skip: 'Omitir',
+    home: 'Mis recetas',
+    weight: 'Peso masa',
+    countrySourdough: 'Pan de campo de masa madre',
+    hydration100: '100 % de hidratación',
+    hydration50: '50 % de hidratación',
+    starterHydration: 'Hidratación de la masa madre (%)',
+    open: 'Abrir',
+    parts: 'Partes de las filas',
+    partOf: 'Parte de',
+    liquid: 'Líquido',
+    marked: '(marcado)',
+    noLiquid: 'Ningún líquido reconocido',
+    flours110: 'Las harinas no suman 100 %; suman 110 %',
+    unit: 'Unidad de peso',
+    lbOz: 'lb oz',
+    fresh: 'Levadura fresca',
+    activeDry: 'Levadura seca activa',
+    instant: 'Levadura instantánea',
+    copy: 'Copiar a mis recetas',
+    copied: 'La receta se copió a Mis recetas',
+    share: 'Compartir',
+    shareLink: 'Compartir como enlace',
+    copiedText: 'Copiado',
+    save: 'Guardar en mis recetas',
+    saved: 'La receta se guardó en Mis recetas',
+    refused: 'Este enlace no contiene una receta que se pueda abrir',
+  },
+] as const;
+
+type Texts = (typeof VARIANTS)[number];
+
+const COUNTRY_LOAF: DeviceRecipe = {
+  name: 'Country loaf',
+  weight: 1000,
+  rows: [
+    ['Flour', 100],
+    ['Water', 65],
+    ['Salt', 2],
+    ['Yeast', 1.8],
+  ],
+};
+
+const summary = (page: Page) => page.getByTestId('formula-summary');
+
+/** A fresh start with these own recipes on the device, on the home screen. */
+async function startWith(page: Page, texts: Texts, recipes: DeviceRecipe[] = []) {
+  await openApp(page);
+  await skipOnboarding(page, texts.skip, texts.home);
+  if (recipes.length === 0) return;
+  await putRecipesOnDevice(page, recipes);
+  await page.reload();
+  await expect(card(page, recipes[0].name)).toBeVisible();
+}
+
+async function openView(page: Page, texts: Texts, name: string) {
+  await card(page, name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: texts.weight })).toBeVisible();
+}
+
+for (const texts of VARIANTS) {
+  test.describe(`${texts.colorScheme}, ${texts.locale}`, () => {
+    test.use({ colorScheme: texts.colorScheme, locale: texts.locale });
+
+    test('preferments: Country sourdough reads 77.3 % and 502.6 g; my own levain opens in place', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts, [
+        {
+          name: 'Levain loaf',
+          weight: 1980,
+          rows: [
+            ['Bread flour', 100],
+            ['Water', 60],
+            ['Levain', 36],
+            ['Salt', 2],
+          ],
+        },
+        {
+          name: 'Levain',
+          weight: 230,
+          rows: [
+            ['Rye flour', 50],
+            ['Bread flour', 50],
+            ['Water', 80],
+          ],
+        },
+      ]);
+      await openView(page, texts, texts.countrySourdough);
+      await expect(summary(page)).toContainText('77.3%');
+      await expect(summary(page)).toContainText('502.6 g');
+      // The starter's flour is a share of all flour, the starter a share of the dough's flour.
+      await expect(summary(page)).toContainText('9.1%');
+      await expect(summary(page)).toContainText('20%');
+      await expect(page.getByText(texts.hydration100).first()).toBeVisible();
+      await expectAccessible(page, testInfo);
+      // A stiffer starter, set on the device: 2/3 of its 91.4 g is flour.
+      const starter = page.getByRole('textbox', { name: texts.starterHydration });
+      await starter.fill('50');
+      await starter.press('Enter');
+      await expect(summary(page)).toContainText('72%');
+      await expect(page.getByText(texts.hydration50).first()).toBeVisible();
+
+      await backButton(page).click();
+      await openView(page, texts, 'Levain loaf');
+      // 36 % of a levain at 80 %: 20 of flour and 16 of water for 100 of the dough's flour.
+      await expect(summary(page)).toContainText('63.3%');
+      await page.getByRole('button', { name: `${texts.open} Levain` }).click();
+      const linked = page.getByTestId('linked-preferment');
+      await expect(linked).toContainText('50%  Rye flour  100.0 g');
+      await expect(linked).toContainText('80%  Water  160.0 g');
+      await expectAccessible(page, testInfo);
+    });
+
+    test('flours bakers write count, and a row marked as liquid is kept over a reload', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts, [
+        {
+          name: 'Kefir loaf',
+          weight: 1820,
+          rows: [
+            ['Bread flour', 80],
+            ['Centeno', 30],
+            ['Kefir', 70],
+            ['Sal', 2],
+          ],
+        },
+      ]);
+      await openView(page, texts, 'Kefir loaf');
+      await expect(summary(page)).toContainText(texts.noLiquid);
+      await expect(summary(page)).toContainText(texts.flours110);
+      await expect(summary(page)).toContainText('1100.0 g');
+      await page.getByRole('button', { name: texts.parts }).click();
+      await page
+        .getByRole('radiogroup', { name: `${texts.partOf} Kefir` })
+        .getByRole('radio', { name: texts.liquid })
+        .click();
+      await expect(summary(page)).toContainText('63.6%');
+      await expectAccessible(page, testInfo);
+
+      await page.reload();
+      await openView(page, texts, 'Kefir loaf');
+      await expect(summary(page)).toContainText('63.6%');
+      await page.getByRole('button', { name: texts.parts }).click();
+      await expect(summary(page)).toContainText(`Kefir: ${texts.liquid}, 100 % ${texts.marked}`);
+    });
+
+    test('ounces and pounds: shown and typed in the unit, kept as grams, the unit kept', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts, [COUNTRY_LOAF]);
+      await openView(page, texts, 'Country loaf');
+      const weight = page.getByRole('textbox', { name: texts.weight });
+      const units = page.getByRole('radiogroup', { name: texts.unit });
+      await units.getByRole('radio', { name: 'oz', exact: true }).click();
+      await expect(weight).toHaveValue('35.3');
+      await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue('20.9');
+      await typeAmount(page, weight, '32');
+      await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue('19.0');
+      await expectAccessible(page, testInfo);
+
+      await page.reload();
+      await openView(page, texts, 'Country loaf');
+      await expect(weight).toHaveValue('32.0');
+      await units.getByRole('radio', { name: texts.lbOz }).click();
+      await expect(weight).toHaveValue('2 lb 0 oz');
+      await units.getByRole('radio', { name: 'g', exact: true }).click();
+      await expect(weight).toHaveValue('907.2');
+    });
+
+    test('yeast: fresh, active dry and instant for the same rise, in the unit chosen', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts, [COUNTRY_LOAF]);
+      await openView(page, texts, 'Country loaf');
+      const yeast = page.getByTestId('yeast-conversion');
+      await expect(yeast).toContainText(`${texts.fresh}32.4 g`);
+      await expect(yeast).toContainText(`${texts.activeDry}13.0 g`);
+      await expect(yeast).toContainText(`${texts.instant}10.7 g`);
+      await expectAccessible(page, testInfo);
+      await page
+        .getByRole('radiogroup', { name: texts.unit })
+        .getByRole('radio', { name: 'oz', exact: true })
+        .click();
+      await expect(yeast).toContainText(`${texts.fresh}1.1 oz`);
+    });
+
+    test('a collection recipe is copied to my recipes from its long press and from its view', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts);
+      const baguette = card(page, 'Baguette');
+      const copy = page.getByRole('button', { name: texts.copy });
+      await longPress(page, baguette, copy);
+      // The panel slides in; a trial click waits until it stands still.
+      await copy.click({ trial: true });
+      await expectAccessible(page, testInfo);
+      await copy.click();
+      await expectNotice(page, texts.copied);
+      await expect.poll(() => namesOnDevice(page)).toEqual(['Baguette']);
+
+      await openView(page, texts, 'Focaccia');
+      await copy.click();
+      await expectNotice(page, texts.copied);
+      await expect.poll(() => namesOnDevice(page)).toEqual(['Baguette', 'Focaccia']);
+    });
+
+    test('a recipe shared as a link opens for the next baker, who saves it; a bad link does not', async ({
+      page,
+      context,
+      browser,
+    }, testInfo) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await startWith(page, texts, [{ ...COUNTRY_LOAF, note: 'rest overnight' }]);
+      await openView(page, texts, 'Country loaf');
+      await typeAmount(page, page.getByRole('textbox', { name: texts.weight }), '750');
+      await page.getByRole('button', { name: texts.share }).click();
+      await page.getByRole('button', { name: texts.shareLink }).click();
+      await expectNotice(page, texts.copiedText);
+      const address = await page.evaluate(() => navigator.clipboard.readText());
+      expect(address).toMatch(new RegExp(`^${appUrl()}/shared#r=[\\w-]+$`));
+
+      const other = await browser.newContext({
+        colorScheme: texts.colorScheme,
+        locale: texts.locale,
+      });
+      try {
+        const next = await other.newPage();
+        await next.goto(address);
+        await skipOnboarding(next, texts.skip, texts.home).catch(() => undefined);
+        await expect(next.getByRole('heading', { name: 'Country loaf' })).toBeVisible();
+        await expect(next.getByRole('textbox', { name: texts.weight })).toHaveValue('750');
+        await expect(next.getByText('rest overnight')).toBeVisible();
+        await expect.poll(() => namesOnDevice(next)).toEqual([]);
+        await expectAccessible(next, testInfo);
+        await next.getByRole('button', { name: texts.save }).click();
+        await expectNotice(next, texts.saved);
+        await expect.poll(() => namesOnDevice(next)).toEqual(['Country loaf']);
+
+        // A new page load, as following a link is: a change of the fragment alone would not be.
+        await next.goto('about:blank');
+        await next.goto(`${appUrl()}/shared#r=AAAA`);
+        await expectNotice(next, texts.refused);
+        await expect(next.getByRole('heading', { name: texts.home })).toBeVisible();
+        await expect.poll(() => namesOnDevice(next)).toEqual(['Country loaf']);
+      } finally {
+        await other.close();
+      }
+    });
+  });
+}

@@ -1,0 +1,355 @@
+import { addPercentage, calculateGrs, formatGrs } from './grams';
+
+/** What the formula needs of a row. */
+export interface FormulaRow {
+  name: string;
+  percentage: number;
+}
+
+/** How the baker marked a row on the card, overriding the word table. */
+export type RowMark = { kind: 'flour' } | { kind: 'liquid'; water: number } | { kind: 'other' };
+
+/** The preferments known by name, each with its usual hydration. */
+export type PrefermentKind = 'starter' | 'poolish' | 'biga';
+export type PrefermentHydrations = Record<PrefermentKind, number>;
+export const DEFAULT_HYDRATIONS: PrefermentHydrations = { starter: 100, poolish: 100, biga: 55 };
+
+/**
+ * Words that name a row's part in the dough, in English and Spanish, matched as whole words
+ * (a plural "s" or "es" allowed), case and accents aside. A preferment's words are read first,
+ * so "Rye sourdough starter" is a starter and not rye; then flour, then liquids.
+ */
+export const INGREDIENT_WORDS = {
+  preferments: {
+    starter: ['starter', 'levain', 'sourdough starter', 'masa madre', 'prefermento', 'preferment'],
+    poolish: ['poolish'],
+    biga: ['biga'],
+  } satisfies Record<PrefermentKind, string[]>,
+  flour: [
+    'flour',
+    'harina',
+    'semolina',
+    'semola',
+    'rye',
+    'spelt',
+    'durum',
+    'einkorn',
+    'emmer',
+    'kamut',
+    'khorasan',
+    'buckwheat',
+    'teff',
+    'farro',
+    'tipo 00',
+    'tipo 0',
+    'tipo 1',
+    'tipo 2',
+    't45',
+    't55',
+    't65',
+    't80',
+    't110',
+    't130',
+    't150',
+    'wholemeal',
+    'whole wheat',
+    'wholewheat',
+    'all-purpose',
+    'all purpose',
+    'bread',
+    'centeno',
+    'espelta',
+    'trigo',
+    'integral',
+    'sarraceno',
+    'fuerza',
+  ],
+  liquids: [
+    { words: ['water', 'agua'], water: 1 },
+    { words: ['milk', 'leche'], water: 0.87 },
+    { words: ['buttermilk', 'suero'], water: 0.9 },
+    { words: ['egg', 'huevo'], water: 0.75 },
+    { words: ['cream', 'nata', 'crema'], water: 0.6 },
+    { words: ['beer', 'cerveza'], water: 0.92 },
+    { words: ['juice', 'zumo', 'jugo'], water: 0.88 },
+    { words: ['yoghurt', 'yogurt', 'yogur'], water: 0.85 },
+    { words: ['butter', 'mantequilla', 'manteca'], water: 0.16 },
+  ],
+  salt: ['salt', 'sal'],
+};
+
+const plain = (text: string) =>
+  text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+
+const escape = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const wordPattern = (words: readonly string[]) =>
+  new RegExp(`(?:^|[^a-z0-9])(?:${words.map(escape).join('|')})(?:s|es)?(?=$|[^a-z0-9])`);
+
+const patterns = {
+  preferments: Object.entries(INGREDIENT_WORDS.preferments).map(
+    ([kind, words]) => [kind as PrefermentKind, wordPattern(words)] as const,
+  ),
+  flour: wordPattern(INGREDIENT_WORDS.flour),
+  liquids: INGREDIENT_WORDS.liquids.map(({ words, water }) => [wordPattern(words), water] as const),
+  salt: wordPattern(INGREDIENT_WORDS.salt),
+};
+
+/** The preferment kind a name speaks of ("Levain", "Poolish de centeno"), if any. */
+export function prefermentKindOf(name: string): PrefermentKind | null {
+  const text = plain(name);
+  return patterns.preferments.find(([, pattern]) => pattern.test(text))?.[0] ?? null;
+}
+
+/** One of the baker's own recipes, as a preferment row can name it. */
+export interface LinkedRecipe {
+  name: string;
+  ingredients: readonly FormulaRow[];
+}
+
+/** What the card is told beyond the rows: the device's marks, hydrations and own recipes. */
+export interface FormulaContext {
+  /** The mark of a row of the recipe `recipeName`, by row name. */
+  markOf?(recipeName: string, rowName: string): RowMark | undefined;
+  hydrations?: PrefermentHydrations;
+  /** The own recipe named exactly as a row (blanks around and case aside), if there is one. */
+  recipeNamed?(name: string): LinkedRecipe | undefined;
+}
+
+/** A row's part in the dough, per gram of the row. */
+export type RowRole =
+  | { role: 'flour'; marked: boolean }
+  | { role: 'liquid'; water: number; marked: boolean }
+  | { role: 'salt' }
+  | { role: 'other'; marked: boolean }
+  | {
+      role: 'preferment';
+      kind: PrefermentKind | null;
+      /** Set when the row is one of the baker's own recipes. */
+      linked: LinkedRecipe | null;
+      /** Its water over its flour, in percent, one decimal. */
+      hydration: number;
+      flour: number;
+      water: number;
+    }
+  /** The row names a recipe that names the row's recipe again: refused, counted as nothing. */
+  | { role: 'cycle' };
+
+/** Flour and water per gram of a recipe, following the preferments it names. */
+interface Make {
+  flour: number;
+  water: number;
+}
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function roleOf(
+  recipeName: string,
+  row: FormulaRow,
+  context: FormulaContext,
+  visiting: readonly string[],
+): RowRole {
+  const mark = context.markOf?.(recipeName, row.name);
+  if (mark?.kind === 'flour') return { role: 'flour', marked: true };
+  if (mark?.kind === 'liquid') return { role: 'liquid', water: mark.water, marked: true };
+  if (mark?.kind === 'other') return { role: 'other', marked: true };
+  const kind = prefermentKindOf(row.name);
+  const linked = context.recipeNamed?.(row.name);
+  if (linked) {
+    if ([...visiting, recipeName].some((name) => sameName(name, linked.name))) {
+      return { role: 'cycle' };
+    }
+    const make = makeOf(linked, context, [...visiting, recipeName]);
+    if (make === 'cycle') return { role: 'cycle' };
+    return { role: 'preferment', kind, linked, ...make, hydration: hydrationOf(make) };
+  }
+  if (kind) {
+    const hydration = (context.hydrations ?? DEFAULT_HYDRATIONS)[kind];
+    const make = { flour: 100 / (100 + hydration), water: hydration / (100 + hydration) };
+    return { role: 'preferment', kind, linked: null, ...make, hydration };
+  }
+  const text = plain(row.name);
+  if (patterns.flour.test(text)) return { role: 'flour', marked: false };
+  const liquid = patterns.liquids.find(([pattern]) => pattern.test(text));
+  if (liquid) return { role: 'liquid', water: liquid[1], marked: false };
+  if (patterns.salt.test(text)) return { role: 'salt' };
+  return { role: 'other', marked: false };
+}
+
+const hydrationOf = ({ flour, water }: Make) =>
+  flour > 0 ? Number(formatGrs((water * 100) / flour)) : 0;
+
+function makeOf(
+  recipe: LinkedRecipe,
+  context: FormulaContext,
+  visiting: readonly string[],
+): Make | 'cycle' {
+  const total = addPercentage(recipe.ingredients);
+  const make = { flour: 0, water: 0 };
+  if (!(total > 0)) return make;
+  for (const row of recipe.ingredients) {
+    const role = roleOf(recipe.name, row, context, visiting);
+    if (role.role === 'cycle') return 'cycle';
+    const share = row.percentage / total;
+    if (role.role === 'flour') make.flour += share;
+    if (role.role === 'liquid') make.water += share * role.water;
+    if (role.role === 'preferment') {
+      make.flour += share * role.flour;
+      make.water += share * role.water;
+    }
+  }
+  return make;
+}
+
+/** What the card warns of; none of it blocks anything. */
+export type FormulaWarning =
+  | { warning: 'flourNot100'; flour: number }
+  | { warning: 'salt'; salt: number }
+  | { warning: 'noFlour' }
+  | { warning: 'hydrationHigh'; hydration: number }
+  | { warning: 'cycle'; rows: string[] };
+
+/** What the summary card shows of a formula. */
+export interface FormulaSummary {
+  /** Sum of all percentages. */
+  total: number;
+  /** Each row's part and grams (one decimal, as the row shows them), in list order. */
+  rows: { name: string; grams: number; role: RowRole }[];
+  /** Grams of all flour, the preferments' included; the 100 % basis when none is recognised. */
+  flourWeight: number;
+  /** Grams of all water, the liquids' and the preferments' shares included. */
+  waterWeight: number;
+  flourRows: string[];
+  liquidRows: string[];
+  /** No row was recognised as flour, so the 100 % basis stands in for it. */
+  basisAssumed: boolean;
+  /** Water over flour in percent, one decimal; null when no liquid was recognised. */
+  hydration: number | null;
+  /** The preferments' flour as a share of all flour, one decimal; null without a preferment. */
+  prefermentedFlour: number | null;
+  /** The starters' weight over the flour of the final dough, in percent; null without one. */
+  inoculation: number | null;
+  warnings: FormulaWarning[];
+}
+
+const oneDecimal = (value: number) => Number(formatGrs(value));
+const differs = (value: number, from: number) => Math.abs(value - from) > 0.05;
+
+/**
+ * The formula at a glance. Figures are summed from each row's grams as the row shows them (one
+ * decimal), so the card adds up to what the baker reads above it.
+ */
+export function formulaSummary(
+  recipeName: string,
+  ingredients: readonly FormulaRow[],
+  weight: number,
+  context: FormulaContext = {},
+): FormulaSummary {
+  const total = addPercentage(ingredients);
+  const rows = ingredients.map((row) => ({
+    name: row.name,
+    grams: total > 0 ? oneDecimal(calculateGrs(row.percentage, weight, total)) : 0,
+    percentage: row.percentage,
+    role: roleOf(recipeName, row, context, []),
+  }));
+  const sum = (pick: (row: (typeof rows)[number]) => number) =>
+    rows.reduce((acc, row) => acc + pick(row), 0);
+  const dough = sum((row) => (row.role.role === 'flour' ? row.grams : 0));
+  const flourPercent = sum((row) => (row.role.role === 'flour' ? row.percentage : 0));
+  const prefermentFlour = sum((row) =>
+    row.role.role === 'preferment' ? row.grams * row.role.flour : 0,
+  );
+  const prefermentFlourPercent = sum((row) =>
+    row.role.role === 'preferment' ? row.percentage * row.role.flour : 0,
+  );
+  const water = sum((row) => {
+    if (row.role.role === 'liquid') return row.grams * row.role.water;
+    return row.role.role === 'preferment' ? row.grams * row.role.water : 0;
+  });
+  const hasLiquid = rows.some(
+    (row) => row.role.role === 'liquid' || row.role.role === 'preferment',
+  );
+  const basisAssumed = dough + prefermentFlour === 0;
+  const flourWeight = basisAssumed ? oneDecimal((weight * 100) / total) : dough + prefermentFlour;
+  const hydration = hasLiquid ? oneDecimal((water * 100) / flourWeight) : null;
+  const starters = rows.filter(
+    (row) => row.role.role === 'preferment' && row.role.kind === 'starter',
+  );
+  const salt = sum((row) => (row.role.role === 'salt' ? row.grams : 0));
+
+  const warnings: FormulaWarning[] = [];
+  const cycles = rows.filter((row) => row.role.role === 'cycle').map((row) => row.name);
+  if (cycles.length > 0) warnings.push({ warning: 'cycle', rows: cycles });
+  if (basisAssumed) warnings.push({ warning: 'noFlour' });
+  // Bakers write the flour of the final dough to 100, or all flour with the preferments' to 100.
+  else if (differs(flourPercent, 100) && differs(flourPercent + prefermentFlourPercent, 100)) {
+    warnings.push({ warning: 'flourNot100', flour: Number(flourPercent.toFixed(2)) });
+  }
+  const saltShare = (salt * 100) / flourWeight;
+  if (salt > 0 && !basisAssumed && (saltShare < 1.5 || saltShare > 3)) {
+    warnings.push({ warning: 'salt', salt: oneDecimal(saltShare) });
+  }
+  if (hydration !== null && hydration > 150) warnings.push({ warning: 'hydrationHigh', hydration });
+
+  return {
+    total,
+    rows: rows.map(({ name, grams, role }) => ({ name, grams, role })),
+    flourWeight: oneDecimal(flourWeight),
+    waterWeight: oneDecimal(water),
+    flourRows: rows.filter((row) => row.role.role === 'flour').map((row) => row.name),
+    liquidRows: rows.filter((row) => row.role.role === 'liquid').map((row) => row.name),
+    basisAssumed,
+    hydration,
+    prefermentedFlour:
+      prefermentFlour > 0 && !basisAssumed
+        ? oneDecimal((prefermentFlour * 100) / flourWeight)
+        : null,
+    inoculation:
+      starters.length > 0 && dough > 0
+        ? oneDecimal((starters.reduce((acc, row) => acc + row.grams, 0) * 100) / dough)
+        : null,
+    warnings,
+  };
+}
+
+/** The grams of a linked preferment's own rows when the dough needs `grams` of it. */
+export function scaledRows(
+  recipe: LinkedRecipe,
+  grams: number,
+): { name: string; percentage: number; grams: number }[] {
+  const total = addPercentage(recipe.ingredients);
+  return recipe.ingredients.map((row) => ({
+    name: row.name,
+    percentage: row.percentage,
+    grams: total > 0 ? oneDecimal(calculateGrs(row.percentage, grams, total)) : 0,
+  }));
+}
+
+/** Yeast types and their weights for the same leavening (fresh : active dry : instant). */
+export const YEAST_FACTORS = { fresh: 1, activeDry: 0.4, instant: 0.33 } as const;
+export type YeastType = keyof typeof YEAST_FACTORS;
+
+const yeastPattern = wordPattern(['yeast', 'levadura']);
+const notYeast = wordPattern(['quimica', 'baking', 'polvo', 'royal', 'nutritional', 'nutricional']);
+const freshPattern = wordPattern(['fresh', 'fresca', 'compressed', 'cake', 'prensada']);
+const activePattern = wordPattern(['active', 'activa']);
+
+/** A row of baker's yeast and its type, or null; unqualified dry yeast is taken as instant. */
+export function yeastTypeOf(name: string): YeastType | null {
+  const text = plain(name);
+  if (!yeastPattern.test(text) || notYeast.test(text)) return null;
+  if (freshPattern.test(text)) return 'fresh';
+  return activePattern.test(text) ? 'activeDry' : 'instant';
+}
+
+/** The same leavening in every yeast type, from grams of one type. */
+export function yeastConversion(grams: number, from: YeastType): Record<YeastType, number> {
+  const fresh = grams / YEAST_FACTORS[from];
+  return {
+    fresh: fresh * YEAST_FACTORS.fresh,
+    activeDry: fresh * YEAST_FACTORS.activeDry,
+    instant: fresh * YEAST_FACTORS.instant,
+  };
+}

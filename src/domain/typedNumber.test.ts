@@ -1,0 +1,48 @@
+import { readAmount, readNumber, readPercentage } from './typedNumber';
+
+describe('typed numbers', () => {
+  test.each([
+    ['7,25', 7.25],
+    ['2,567', 2.57],
+    ['', 0],
+    ['65', 65],
+    ['1.005', 1],
+    ['-5', -5],
+    ['1,2,3', NaN],
+    ['abc', NaN],
+    ['1e3', NaN],
+  ])('typed percentage %j reads as %p', (text, value) => {
+    expect(readPercentage(text)).toBe(value);
+  });
+
+  test.each([
+    ['1', null],
+    ['1.0', null],
+    ['.5', null],
+    ['0', null],
+    ['0.0', null],
+    ['-5', null],
+    ['', null],
+    ['12a', null],
+    ['0x10', null],
+    ['1.5', { value: 1.5, text: '1.5' }],
+    ['12', { value: 12, text: '12' }],
+    ['0.25', { value: 0.25, text: '0.25' }],
+    ['1,5', { value: 1.5, text: '1.5' }],
+    ['007', { value: 7, text: '7' }],
+    ['00.5', { value: 0.5, text: '0.5' }],
+    ['0.5', { value: 0.5, text: '0.5' }],
+    [' 750 ', { value: 750, text: '750' }],
+  ])('typed amount %j reads as %j', (text, expected) => {
+    expect(readAmount(text)).toEqual(expected);
+  });
+
+  test.each([
+    ['-3', true, -3],
+    ['-3', false, NaN],
+    [' 2,5 ', false, 2.5],
+    ['- 3', true, NaN],
+  ])('%j signed %p reads as %p', (text, signed, value) => {
+    expect(readNumber(text, { signed })).toBe(value);
+  });
+});

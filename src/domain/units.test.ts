@@ -1,0 +1,46 @@
+import { rescaleByIngredient, rescaleByTotalWeight } from './rescale';
+import { formatWeight, readWeight } from './units';
+
+describe('weight units', () => {
+  test.each([
+    [1000, 'g', '1000.0'],
+    [1000, 'oz', '35.3'],
+    [1000, 'lb', '2 lb 3.3 oz'],
+    [28.349523125, 'lb', '1.0 oz'.replace('.0', '')],
+    [453.59237, 'lb', '1 lb 0 oz'],
+  ] as const)('%p g shows as %j in %s', (grams, unit, text) => {
+    expect(formatWeight(grams, unit)).toBe(text);
+  });
+
+  test.each([
+    ['16', 'oz', 453.59237],
+    ['1,5', 'oz', 42.5242846875],
+    ['1', 'oz', null],
+    ['1 lb 4 oz', 'lb', 566.9904625],
+    ['1 4', 'lb', 566.9904625],
+    ['2 lb', 'lb', 907.18474],
+    ['20 oz', 'lb', 566.9904625],
+    ['0 0', 'lb', null],
+    ['lb', 'lb', null],
+    ['1 x', 'lb', null],
+  ] as const)('%j typed in %s is %p g', (text, unit, grams) => {
+    const read = readWeight(text, unit);
+    if (grams === null) expect(read).toBeNull();
+    else expect(read).toBeCloseTo(grams, 9);
+  });
+
+  test('typed ounces rescale the grams; the stored weight stays grams', () => {
+    const loaf = {
+      recipe: { name: 'Loaf', weight: 1000, note: '', order: 1 },
+      ingredients: [
+        { id: 'a', name: 'Flour', percentage: 100, order: 1 },
+        { id: 'b', name: 'Water', percentage: 60, order: 2 },
+      ],
+      loading: false,
+    };
+    expect(rescaleByTotalWeight(loaf, '32', 'oz')?.recipe.weight).toBe(907.2);
+    const byRow = rescaleByIngredient(loaf, 'a', '1 lb', 'lb');
+    expect(byRow?.ingredients.map((row) => row.grs)).toEqual(['453.6', '272.2']);
+    expect(byRow?.recipe.weight).toBe(725.7);
+  });
+});

@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { logger } from '@/core/logger';
+import { initialAddress, onAddress } from '@/platform/linking';
+import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipes } from '@/state/RecipesContext';
+import { showErrorMessage } from '@/ui/notices';
+
+import { decodeRecipeFragment, sharedRecipeFragment } from './recipeLink';
+
+// The start address is read once a run: Home is built again after a sign-in, a reload is not.
+let startAddressRead = false;
+
+/**
+ * Opens a shared recipe's link: the calculator view with the recipe the link carries, kept
+ * nowhere until "Save to my recipes". A damaged, too long or out-of-bounds link leaves the
+ * baker on Home with a notice. Only links to the shared-recipe path are taken.
+ */
+export function useSharedRecipeLink() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const { getContextIngredientsByRecipe } = useRecipes();
+
+  useEffect(() => {
+    const open = (address: string | null) => {
+      const fragment = address === null ? null : sharedRecipeFragment(address);
+      if (fragment === null) return;
+      const decoded = decodeRecipeFragment(fragment);
+      if ('refused' in decoded) {
+        logger.error(`A shared recipe link was refused: ${decoded.refused}`);
+        showErrorMessage({ message: t('LINK_REFUSED') });
+        return;
+      }
+      const { ingredients, ...recipe } = decoded.recipe;
+      // No id: the recipe is in no list until the baker saves it.
+      getContextIngredientsByRecipe({ ...recipe, id: '', order: 0 }, ingredients);
+      navigation.navigate('ListRecipe', { isLocked: true, isShared: true });
+    };
+    if (!startAddressRead) {
+      startAddressRead = true;
+      initialAddress()
+        .then(open)
+        .catch((error: unknown) => logger.error('Reading the start address failed:', error));
+    }
+    return onAddress(open);
+  }, [t, navigation, getContextIngredientsByRecipe]);
+}
+
+/** Tests: the next Home reads the start address again, as a new run of the app would. */
+export function readStartAddressAgain(): void {
+  startAddressRead = false;
+}

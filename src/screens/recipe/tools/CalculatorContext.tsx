@@ -1,0 +1,70 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { formulaSummary, type FormulaContext, type FormulaSummary } from '@/domain/formula';
+import { useRecipes } from '@/state/RecipesContext';
+
+import { nameKey, useLinkedRecipes, type OwnRecipe } from '../view/useLinkedRecipes';
+import { useCalculatorSettings } from './useCalculatorSettings';
+import { useWaterTemperature } from './useWaterTemperature';
+
+/** The batch last applied to the dough weight, for print. Piece weight in grams. */
+export interface BatchPlan {
+  pieces: number;
+  pieceWeight: number;
+  loss: number;
+}
+
+type Calculator = ReturnType<typeof useCalculatorSettings> & {
+  /** The key the working recipe's marks are kept under: its id, or its name before it has one. */
+  recipeKey: string;
+  linked: ReadonlyMap<string, OwnRecipe>;
+  summary: FormulaSummary;
+  water: ReturnType<typeof useWaterTemperature>;
+  batch: BatchPlan | null;
+  setBatch(plan: BatchPlan): void;
+};
+
+const CalculatorContext = createContext<Calculator | null>(null);
+
+/**
+ * What the calculator view's tools share: the device's settings for the view, the own recipes
+ * its rows name, the formula summary they give, and the batch and water temperature in use
+ * (print shows them).
+ */
+export function CalculatorProvider({ children }: { children: ReactNode }) {
+  const { recipeInputs } = useRecipes();
+  const { recipe, ingredients } = recipeInputs;
+  const settings = useCalculatorSettings();
+  const linked = useLinkedRecipes(ingredients.map((row) => row.name));
+  const water = useWaterTemperature();
+  const [batch, setBatch] = useState<BatchPlan | null>(null);
+  const recipeKey = recipe.id || recipe.name;
+  const { marks, hydrations } = settings;
+
+  const summary = useMemo(() => {
+    const keyOf = (name: string) =>
+      nameKey(name) === nameKey(recipe.name) ? recipeKey : linked.get(nameKey(name))?.id;
+    const context: FormulaContext = {
+      hydrations,
+      markOf: (recipeName, rowName) => {
+        const key = keyOf(recipeName);
+        return key === undefined ? undefined : marks[key]?.[rowName];
+      },
+      recipeNamed: (name) => linked.get(nameKey(name)),
+    };
+    return formulaSummary(recipe.name, ingredients, recipe.weight, context);
+  }, [recipe.name, recipe.weight, ingredients, recipeKey, linked, marks, hydrations]);
+
+  const value = useMemo(
+    () => ({ ...settings, recipeKey, linked, summary, water, batch, setBatch }),
+    [settings, recipeKey, linked, summary, water, batch],
+  );
+  return <CalculatorContext.Provider value={value}>{children}</CalculatorContext.Provider>;
+}
+
+/** The calculator view's shared tools; only inside {@link CalculatorProvider}. */
+export function useCalculator(): Calculator {
+  const calculator = useContext(CalculatorContext);
+  if (!calculator) throw new Error('useCalculator is used outside CalculatorProvider');
+  return calculator;
+}

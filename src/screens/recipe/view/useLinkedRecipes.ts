@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import { logger } from '@/core/logger';
+import type { LinkedRecipe } from '@/domain/formula';
+import { findOwnRecipesNamed } from '@/store/recipeStore';
+
+/** An own recipe a row names, with the id its marks are kept under. */
+export type OwnRecipe = LinkedRecipe & { id: string };
+
+const NONE: ReadonlyMap<string, OwnRecipe> = new Map();
+
+export const nameKey = (name: string) => name.trim().toLowerCase();
+
+/**
+ * The baker's own recipes that the rows name, and those they name in turn, by name key. Read
+ * once for each set of row names; until then, and when reading fails, no row is linked.
+ */
+export function useLinkedRecipes(rowNames: readonly string[]): ReadonlyMap<string, OwnRecipe> {
+  // What was read, and for which names: a read for other names than the rows' counts for none.
+  const [read, setRead] = useState<{ names: string; linked: ReadonlyMap<string, OwnRecipe> }>();
+  const names = JSON.stringify(rowNames.map(nameKey).filter((name) => name !== ''));
+
+  useEffect(() => {
+    let live = true;
+    const wanted = JSON.parse(names) as string[];
+    if (wanted.length === 0) return;
+    findOwnRecipesNamed(wanted)
+      .then((recipes) => {
+        if (!live) return;
+        setRead({
+          names,
+          linked: new Map(recipes.map((recipe) => [nameKey(recipe.name), recipe])),
+        });
+      })
+      .catch((error: unknown) => logger.error('Reading the linked recipes failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [names]);
+
+  return read?.names === names ? read.linked : NONE;
+}
