@@ -393,6 +393,34 @@ describe('SQLite on a disk that fills up', () => {
   }, 30_000);
 });
 
+describePostgres('two processes over one outbox', () => {
+  test('share the rows: every mail is sent once, by one of them', async () => {
+    const port = await unusedPort();
+    const peer = await smtpPeer(port, 50);
+    const env = { SMTP_URL: `smtp://127.0.0.1:${port}` };
+    const first = await startTestServer('postgres', env);
+    const second = await startTestServer('postgres', env, { over: first });
+    try {
+      await Promise.all(
+        [...Array(30)].map((_, i) =>
+          (i % 2 === 0 ? first : second).gql(SIGNUP_MUTATION, {
+            signupInput: { email: `shared${i}@example.com`, password: 'secret-1', fullName: 'S' },
+          }),
+        ),
+      );
+      await waitFor(() => peer.received.length >= 30, 15_000);
+      await Promise.all([first.server.backend.settled(), second.server.backend.settled()]);
+      const to = peer.received.map((mail) => mail.to);
+      expect(to).toHaveLength(30);
+      expect(new Set(to).size).toBe(30);
+    } finally {
+      await second.close();
+      await first.close();
+      await peer.close();
+    }
+  }, 30_000);
+});
+
 describe('the SQLite WAL', () => {
   test('is truncated by the periodic checkpoint once a long reader has let go', async () => {
     const t = await startTestServer('sqlite', {}, { checkpointMs: 100, seedFile: false });
