@@ -5,7 +5,9 @@ async function main() {
   await runStoreBench();
   await (await import('./recipe')).runRecipeBench();
   await (await import('./library')).runLibraryBench();
+  await (await import('./offline')).runOfflineBench();
   await (await import('./webStore')).runWebStoreBench();
+  await (await import('./webVisits')).runWebVisitsBench();
   await (await import('./server')).runServerBench();
   await (await import('./soak')).runSoak();
 }

@@ -106,8 +106,8 @@ export interface Account {
 export async function createAccount(
   backend: LibraryBackend,
   own: FileRecipe[] = [],
+  email = `baker-${randomUUID()}@example.com`,
 ): Promise<Account> {
-  const email = `baker-${randomUUID()}@example.com`;
   const signup = await graphql<{ signup: { token: string } }>(
     backend.url,
     'mutation($i: SignupInput!) { signup(signupInput: $i) { token } }',

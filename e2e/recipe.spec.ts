@@ -26,6 +26,24 @@ import {
 const LOAF_ROWS = COUNTRY_LOAF.map(([name]) => name);
 
 test.describe('the editor', () => {
+  test('a negative percentage is refused with its notice; nothing shows Infinity or NaN', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await startNewRecipe(page);
+    await page.getByRole('textbox', { name: 'Name of your recipe' }).fill('Salted');
+    await fillRow(page, 0, 'Flour', '100');
+    await fillRow(page, 1, 'Salt', '-2');
+    await saveButton(page).click();
+    await expectNotice(page, 'An ingredient cannot have a negative percentage');
+    await fillRow(page, 0, 'Flour', '-100');
+    await fillRow(page, 1, 'Salt', '100');
+    await saveButton(page).click();
+    await expectNotice(page, 'An ingredient cannot have a negative percentage');
+    await expect(page.getByText(/Infinity|NaN/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'New recipe' })).toBeVisible();
+  });
+
   test('a new recipe meets each notice in order, then saves', async ({ page }, testInfo) => {
     await openHome(page);
     await startNewRecipe(page);
@@ -181,9 +199,10 @@ test.describe('the calculator view', () => {
       ].join('\n'),
     );
 
+    // A reload keeps the view's address, and the view reads the recipe back from the store.
     await page.reload();
-    await expect(card(page, 'Country loaf')).toBeVisible();
-    await openView(page, 'Country loaf');
+    await expect(page.getByRole('heading', { name: 'Country loaf' })).toBeVisible();
+    await expect(weightField(page)).toHaveValue('844');
     expect(await shownAmounts(page, LOAF_ROWS)).toEqual({
       weight: '844',
       grams: ['500.0', '325.0', '10.0', '9.0'],

@@ -5,12 +5,19 @@ import { API_VERSION, backendOrigin } from '@/core/appConfig';
 import { appSettings } from '@/core/settings';
 import { detectSelectedDeviceLan } from '@/core/i18n/detectSelectedDeviceLan';
 
+/** How long a request may take, answer included, before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 /**
  * fetch with the four headers every request carries, read anew just before it is sent: so a
  * request right after sign-in, sign-out or a language change carries the values stored then.
- * With no token stored the header still goes out, as "Bearer null".
+ * With no token stored the header still goes out, as "Bearer null". A request whose answer has
+ * not been read whole within `timeoutMs` is aborted and fails like a dropped connection.
  */
-export function createHeaderFetch(baseFetch: typeof fetch = fetch): typeof fetch {
+export function createHeaderFetch(
+  baseFetch: typeof fetch = fetch,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): typeof fetch {
   return async (input, init) => {
     const [language, token] = await Promise.all([
       detectSelectedDeviceLan(),
@@ -21,7 +28,24 @@ export function createHeaderFetch(baseFetch: typeof fetch = fetch): typeof fetch
     headers.set('platform', device.os);
     headers.set('api-version', API_VERSION);
     headers.set('authorization', `Bearer ${token ?? 'null'}`);
-    return baseFetch(input, { ...init, headers });
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`No answer within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    const caller = init?.signal;
+    const follow = () => abort.abort(caller?.reason);
+    caller?.addEventListener('abort', follow);
+    try {
+      const response = await baseFetch(input, { ...init, headers, signal: abort.signal });
+      // Read here, inside the time allowed: a backend that stalls mid-answer fails too.
+      const body = await response.text();
+      const { status, statusText } = response;
+      return new Response(body || null, { status, statusText, headers: response.headers });
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', follow);
+    }
   };
 }
 
@@ -32,12 +56,13 @@ export function createHeaderFetch(baseFetch: typeof fetch = fetch): typeof fetch
 export function createApiClient(
   origin: string = backendOrigin(),
   baseFetch?: typeof fetch,
+  timeoutMs?: number,
 ): Client {
   return new Client({
     url: `${origin}/graphql`,
     exchanges: [fetchExchange],
     preferGetMethod: false,
     requestPolicy: 'network-only',
-    fetch: createHeaderFetch(baseFetch),
+    fetch: createHeaderFetch(baseFetch, timeoutMs),
   });
 }

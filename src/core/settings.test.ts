@@ -7,7 +7,6 @@ beforeEach(resetSettings);
 
 describe('typed settings keep the texts installations already hold', () => {
   const cases: [SettingKey, unknown, string][] = [
-    ['canCallApiUser', true, 'true'],
     ['isDbRemoved', false, 'false'],
     ['get_recipes_basic', 10, '10'],
     ['recipeToDelete', ['a1', 'b2'], '["a1","b2"]'],

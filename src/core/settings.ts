@@ -40,8 +40,27 @@ const idList: Codec<string[]> = {
   write: (ids) => JSON.stringify(ids),
 };
 
+const idListsByAccount: Codec<Record<string, string[]>> = {
+  read: (value) => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+      const lists: Record<string, string[]> = {};
+      for (const [account, ids] of Object.entries(parsed)) {
+        if (Array.isArray(ids)) lists[account] = ids.filter((id) => typeof id === 'string');
+      }
+      return lists;
+    } catch {
+      return null;
+    }
+  },
+  write: (lists) => JSON.stringify(lists),
+};
+
 /** What the device remembers of the last confirmed user, for a start without a connection. */
 export interface UserSummary {
+  /** The account's id; absent in summaries stored before it was kept. */
+  id?: string;
   fullName: string;
   isVerified: boolean;
 }
@@ -49,14 +68,19 @@ export interface UserSummary {
 const userSummary: Codec<UserSummary> = {
   read: (value) => {
     try {
-      const parsed = JSON.parse(value) as { fullName?: unknown; isVerified?: unknown } | null;
+      const parsed = JSON.parse(value) as {
+        id?: unknown;
+        fullName?: unknown;
+        isVerified?: unknown;
+      } | null;
       if (typeof parsed?.fullName !== 'string') return null;
-      return { fullName: parsed.fullName, isVerified: parsed.isVerified === true };
+      const summary = { fullName: parsed.fullName, isVerified: parsed.isVerified === true };
+      return typeof parsed.id === 'string' ? { id: parsed.id, ...summary } : summary;
     } catch {
       return null;
     }
   },
-  write: ({ fullName, isVerified }) => JSON.stringify({ fullName, isVerified }),
+  write: ({ id, fullName, isVerified }) => JSON.stringify({ id, fullName, isVerified }),
 };
 
 /** The unit of the water-temperature card. */
@@ -181,10 +205,9 @@ const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
   token: text,
   user: userSummary,
-  /** Each connected start allows one server refresh of each collection and one sync. */
+  /** Each connected start allows one server refresh of each collection. */
   canCallApiBasic: flag,
   canCallApiPremium: flag,
-  canCallApiUser: flag,
   /** Whether the device's own recipes were already replaced by the account's. */
   isDbRemoved: flag,
   /** Loads of each collection so far; every tenth asks the server. */
@@ -192,6 +215,12 @@ const keys = {
   get_recipes_premium: counter,
   /** Ids of own recipes deleted while the server could not be told. */
   recipeToDelete: idList,
+  /** Changes made on the device wait for a synchronisation. */
+  syncWaiting: flag,
+  /** The account of the last synchronisation on this device. */
+  syncedAccount: text,
+  /** Deletions queued for other accounts than the one signed in, by account id. */
+  parkedDeletions: idListsByAccount,
   language: text,
   onboardingVersion: text,
   /** The water-temperature card: "C" or "F", and its last figures (JSON). */

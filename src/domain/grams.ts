@@ -12,10 +12,11 @@ export function calculateGrs(percentage: number, weight: number, sum: number): n
 
 /**
  * Grams as display text with one decimal. `toFixed` rounds the exact double to the nearest
- * tenth with ties away from zero, and gives "NaN" when the percentages sum to zero.
+ * tenth with ties away from zero. Percentages that sum to zero give no figure to show, and a
+ * screen never shows "NaN" or "Infinity": such a row reads 0.0.
  */
 export function formatGrs(grams: number): string {
-  return grams.toFixed(1);
+  return Number.isFinite(grams) ? grams.toFixed(1) : '0.0';
 }
 
 /** Sets every row's `grs` for the recipe's dough weight, in place; returns the same record. */

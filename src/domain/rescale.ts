@@ -66,7 +66,7 @@ export function rescaleByIngredient(
   if (!typed) return cloneRecipeInputs(recipeInputs);
   const sum = addPercentage(recipeInputs.ingredients);
   const weight = (amount.grams * sum) / typed.percentage;
-  if (!Number.isFinite(weight)) return null;
+  if (!Number.isFinite(weight) || weight <= 0) return null;
   return {
     recipe: { ...recipeInputs.recipe, weight: Number(formatGrs(weight)) },
     ingredients: recipeInputs.ingredients.map((row) =>

@@ -188,14 +188,18 @@ export function createRecipeStore({
     return { recipes, total, totalInDatabase };
   }
 
-  /** Stores a new recipe of the user's with its ingredients; returns it with its new id. */
+  /**
+   * Stores a new recipe of the user's with its ingredients; returns it with its new id. `owner`
+   * is the account signed in, if any.
+   */
   async function saveRecipe(
     recipe: RecipeFields,
     ingredients: IngredientInput[],
+    owner: string | null = null,
   ): Promise<RecipeSummary> {
     return write(async () => {
       const id = newId();
-      await insertRecipe(id, recipeFields(recipe), ingredients);
+      await insertRecipe(id, recipeFields(recipe, { owner }), ingredients);
       return summaryOf({ ...recipe, id, name: recipe.name.trim() });
     });
   }
@@ -281,9 +285,25 @@ export function createRecipeStore({
    * sorted by `order`. With `withAppIds` each carries its row id as `appId`; without, it has no
    * `appId` member at all. `updatedAt` is ISO 8601 UTC with milliseconds.
    */
-  async function exportDB(withAppIds = true, recipeId?: string): Promise<ExportedRecipe[]> {
-    const where = recipeId === undefined ? USER_RECIPES : 'id = ?';
-    const params = recipeId === undefined ? [] : [recipeId];
+  function exportDB(withAppIds = true, recipeId?: string): Promise<ExportedRecipe[]> {
+    return recipeId === undefined
+      ? exportWhere(withAppIds, USER_RECIPES, [])
+      : exportWhere(withAppIds, 'id = ?', [recipeId]);
+  }
+
+  /**
+   * What a synchronisation of `account` sends: the own recipes that belong to it or to nobody
+   * yet, never another account's.
+   */
+  function exportForSync(account: string): Promise<ExportedRecipe[]> {
+    return exportWhere(true, `${USER_RECIPES} AND (owner IS NULL OR owner = ?)`, [account]);
+  }
+
+  async function exportWhere(
+    withAppIds: boolean,
+    where: string,
+    params: SqlValue[],
+  ): Promise<ExportedRecipe[]> {
     const recipes = await driver.all<RecipeRow>(
       `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
       params,
@@ -345,10 +365,15 @@ export function createRecipeStore({
    * recipe the answer no longer holds was removed from the account elsewhere and is deleted, in
    * the same write block. Own recipes created or changed since the request was built (not sent,
    * or stored with another time of change than sent) are left as they are: they are newer than
-   * the answer and go out with the next synchronisation. Without `sent` the answer is only
-   * merged, nothing deleted. Recipes without `appId` are skipped.
+   * the answer and go out with the next synchronisation; a sent recipe deleted since is not
+   * brought back. Without `sent` the answer is only merged, nothing deleted. Recipes without
+   * `appId` are skipped. Every recipe sent or answered then belongs to `owner`, when given.
    */
-  async function syncLocalRecipes(list: unknown, sent?: ExportedRecipe[]): Promise<void> {
+  async function syncLocalRecipes(
+    list: unknown,
+    sent?: ExportedRecipe[],
+    owner: string | null = null,
+  ): Promise<void> {
     const recipes = validateBackendRecipes(list);
     await write(async () => {
       const rows = await driver.all<{ id: string; updated_at: number }>(
@@ -363,11 +388,41 @@ export function createRecipeStore({
         if (sentAt.get(row.id) === row.updated_at) unchanged.add(row.id);
         else if (sent !== undefined) changedSince.add(row.id);
       }
+      // Sent but no longer stored: deleted on the device meanwhile, and its queued deletion
+      // tells the server; the answer must not bring it back.
+      const stored = new Set(rows.map((row) => row.id));
+      for (const id of sentAt.keys()) if (id && !stored.has(id)) changedSince.add(id);
       const answered = new Set(recipes.map((recipe) => recipe.appId));
       for (const id of unchanged) {
         if (!answered.has(id)) await deleteRecipeRows(id);
       }
       await mergeBackendRecipes(recipes, changedSince);
+      await setOwner(owner, [...(sent ?? []).map((recipe) => recipe.appId), ...answered]);
+    });
+  }
+
+  // Inside a write block: what the account's synchronisation sent or answered is the account's.
+  const setOwner = async (owner: string | null, ids: (string | null | undefined)[]) => {
+    if (owner === null) return;
+    for (const id of new Set(ids)) {
+      if (id)
+        await driver.run(`UPDATE recipes SET owner = ? WHERE id = ? AND ${USER_RECIPES}`, [
+          owner,
+          id,
+        ]);
+    }
+  };
+
+  /**
+   * Removes the own recipes that belong to an account other than `account`, with their
+   * ingredients: they are safe on their owner's server and come back at its next sign-in.
+   * Returns how many went.
+   */
+  async function removeOtherOwners(account: string): Promise<number> {
+    return write(async () => {
+      const others = `SELECT id FROM recipes WHERE ${USER_RECIPES} AND owner IS NOT NULL AND owner <> ?`;
+      await driver.run(`DELETE FROM ingredients WHERE recipe_id IN (${others})`, [account]);
+      return (await driver.run(`DELETE FROM recipes WHERE id IN (${others})`, [account])).changes;
     });
   }
 
@@ -455,6 +510,8 @@ export function createRecipeStore({
     findIngredientsByRecipe: (id: string) => read(() => findIngredientsByRecipe(id)),
     findOwnRecipesNamed: (names: readonly string[]) => read(() => findOwnRecipesNamed(names)),
     exportDB: (...args: Parameters<typeof exportDB>) => read(() => exportDB(...args)),
+    exportForSync: (account: string) => read(() => exportForSync(account)),
+    removeOtherOwners,
     loadDB,
     syncLocalRecipes,
     replaceUserRecipes,

@@ -19,10 +19,12 @@ export interface NewRecipe {
   updatedAt?: number;
   type?: string | null;
   image?: string | null;
+  /** The account the recipe belongs to; null while it belongs to nobody yet. */
+  owner?: string | null;
 }
 
 export const INSERT_RECIPE =
-  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image, owner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** Bound values of {@link INSERT_RECIPE}. */
 export function newRecipeValues(id: string, recipe: NewRecipe, now: number): SqlValue[] {
@@ -36,16 +38,17 @@ export function newRecipeValues(id: string, recipe: NewRecipe, now: number): Sql
     recipe.updatedAt ?? now,
     recipe.type ?? null,
     recipe.image ?? null,
+    recipe.owner ?? null,
   ];
 }
 
 export const UPDATE_RECIPE =
   'UPDATE recipes SET name = ?, weight = ?, note = ?, "order" = ?, updated_at = ? WHERE id = ?';
 
-/** Bound values of {@link UPDATE_RECIPE}; `type` and `image` are never changed by an update. */
+/** Bound values of {@link UPDATE_RECIPE}; `type`, `image` and `owner` are never changed by an update. */
 export function updateRecipeValues(
   id: string,
-  recipe: Omit<NewRecipe, 'type' | 'image'>,
+  recipe: Omit<NewRecipe, 'type' | 'image' | 'owner'>,
   now: number,
 ): SqlValue[] {
   return [

@@ -15,7 +15,7 @@ const recipe = (name: string, order = 1) => ({ name, weight: 1000, note: '', ord
 const insertTyped = (setup: Setup, type: string | null, count: number, prefix = type) =>
   Promise.all(
     Array.from({ length: count }, (_, i) =>
-      setup.driver.run(`INSERT INTO recipes VALUES (?, ?, 1000, '', ?, 0, 0, ?, NULL)`, [
+      setup.driver.run(`INSERT INTO recipes VALUES (?, ?, 1000, '', ?, 0, 0, ?, NULL, NULL)`, [
         `${prefix}-${i}`,
         `${prefix} ${i}`,
         i + 1,
@@ -301,25 +301,35 @@ describe('loadDB', () => {
     ['a date without time', [{ ...good, updatedAt: '2024-01-01' }], 'not an ISO 8601 date-time'],
     ['a date that is not one', [{ ...good, updatedAt: 'yesterday' }], 'not an ISO 8601'],
     // What the backend would refuse, so the recipe could never be synchronised.
-    ['a blank name', [good, { ...good, name: '  ' }], 'position 1 has no "name" of 1 to 200'],
-    ['a name of 201 characters', [{ ...good, name: 'x'.repeat(201) }], 'no "name" of 1 to 200'],
-    ['a weight of 0', [{ ...good, weight: 0 }], 'has a "weight" of 0 or less'],
-    ['a negative weight', [{ ...good, weight: -5 }], 'has a "weight" of 0 or less'],
+    [
+      'a blank name',
+      [good, { ...good, name: '  ' }],
+      'position 1 is outside what the backend accepts: "name" is blank',
+    ],
+    [
+      'a name of 201 characters',
+      [{ ...good, name: 'x'.repeat(201) }],
+      '"name" has more than 200 characters',
+    ],
+    ['a weight of 0', [{ ...good, weight: 0 }], '"weight" is not a number greater than 0'],
+    ['a negative weight', [{ ...good, weight: -5 }], '"weight" is not a number greater than 0'],
     ['a note of 2,001 characters', [{ ...good, note: 'n'.repeat(2001) }], 'more than 2000'],
     [
       '101 ingredients',
       [{ ...good, ingredients: Array.from({ length: 101 }, () => flour) }],
-      'has more than 100 ingredients',
+      '"ingredients" has more than 100 items',
     ],
     [
       'a nameless or negative ingredient',
       [{ ...good, ingredients: [flour, { ...water, name: '' }] }],
-      'has an ingredient at position 1 without a name',
+      'ingredients[1]: "name" is blank',
     ],
+    ['a name with U+0000', [{ ...good, name: 'Rye\u0000' }], 'no backend can store'],
+    ['a lone surrogate in a note', [{ ...good, note: 'a\ud800b' }], 'no backend can store'],
     [
       'a negative percentage',
       [{ ...good, ingredients: [{ ...water, percentage: -1 }] }],
-      'or with a negative "percentage"',
+      'ingredients[0]: "percentage" is not a number of 0 or more',
     ],
   ])('a file with %s is refused and nothing is stored', async (_, content, message) => {
     const error = await store.loadDB(content).catch((e: unknown) => e);

@@ -16,6 +16,8 @@ export const {
   findIngredientsByRecipe,
   findOwnRecipesNamed,
   exportDB,
+  exportForSync,
+  removeOtherOwners,
   loadDB,
   syncLocalRecipes,
   replaceUserRecipes,

@@ -55,6 +55,7 @@ describe('migrate', () => {
       'updated_at',
       'type',
       'image',
+      'owner',
     ]);
   });
 
@@ -72,13 +73,13 @@ describe('migrate', () => {
     ]);
   });
 
-  test('a version 3 database takes only the last step and keeps its types', async () => {
+  test('a version 3 database takes only the later steps and keeps its types, owned by nobody', async () => {
     db = openFile(VERSION_3);
     await migrate(db);
     expect(await versionOf(db)).toBe(SCHEMA_VERSION);
-    expect(await db.all('SELECT id, type, image FROM recipes ORDER BY "order"')).toEqual([
-      { id: 'r1', type: null, image: null },
-      { id: 'r2', type: 'BASIC', image: null },
+    expect(await db.all('SELECT id, type, image, owner FROM recipes ORDER BY "order"')).toEqual([
+      { id: 'r1', type: null, image: null, owner: null },
+      { id: 'r2', type: 'BASIC', image: null, owner: null },
     ]);
   });
 
@@ -97,7 +98,7 @@ describe('migrate', () => {
     db = openFile();
     await migrate(db);
     await db.run(
-      `INSERT INTO recipes VALUES ('r1', 'Pan', 1000, '', 1, 1, 1, 'PREMIUM', 'file:///p.png')`,
+      `INSERT INTO recipes VALUES ('r1', 'Pan', 1000, '', 1, 1, 1, 'PREMIUM', 'file:///p.png', NULL)`,
     );
     await migrate(db);
     expect(await db.all('SELECT id, type, image FROM recipes')).toEqual([

@@ -35,7 +35,8 @@ CREATE TABLE recipes (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
   type TEXT,
-  image TEXT
+  image TEXT,
+  owner TEXT
 );
 CREATE TABLE ingredients (
   id TEXT PRIMARY KEY NOT NULL,
@@ -56,6 +57,8 @@ CREATE INDEX IF NOT EXISTS recipes_kind_order ON recipes (coalesce(type, 'USER')
 const STEPS: Record<number, string> = {
   3: 'ALTER TABLE recipes ADD COLUMN type TEXT;',
   4: 'ALTER TABLE recipes ADD COLUMN image TEXT;',
+  // The account an own recipe was synchronised with (null: made while nobody was signed in).
+  5: 'ALTER TABLE recipes ADD COLUMN owner TEXT;',
   6: BAKE_TABLES,
 };
 

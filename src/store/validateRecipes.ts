@@ -1,4 +1,10 @@
-import { RECIPE_LIMITS } from './recipeLimits';
+import {
+  accountBoundsProblem,
+  RECIPE_BOUNDS,
+  recipeBoundsProblem,
+  textProblem,
+} from '@/core/recipeBounds';
+
 import type { BackendRecipe, CollectionRecipe, ExportedRecipe } from './types';
 
 /** A list of recipes (a file or a server answer) that is not of the expected shape. */
@@ -60,10 +66,14 @@ function checkList<T>(
   list: unknown,
   what: string,
   extra: (item: Record<string, unknown>) => Check[],
+  // Checked once the shape is known to be right.
+  after: (item: Record<string, unknown>) => Check[] = () => [],
 ): T[] {
   if (!Array.isArray(list)) throw new InvalidRecipeListError(`${what} is not a list of recipes`);
   list.forEach((item, index) => {
-    const problem = isObject(item) ? recipeProblem(item, extra(item)) : 'is not an object';
+    const problem = isObject(item)
+      ? (recipeProblem(item, extra(item)) ?? after(item).find(([ok]) => !ok)?.[1] ?? null)
+      : 'is not an object';
     if (problem)
       throw new InvalidRecipeListError(`${what}: the recipe at position ${index} ${problem}`);
   });
@@ -75,56 +85,42 @@ const updatedAtCheck = (recipe: Record<string, unknown>): Check => [
   'has an "updatedAt" that is not an ISO 8601 date-time',
 ];
 
-const isName = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' && value.length <= RECIPE_LIMITS.name;
-
-/** A file's recipe must also be one the backend accepts, or it could never be synchronised. */
-function syncableChecks(recipe: Record<string, unknown>): Check[] {
-  const ingredients = Array.isArray(recipe.ingredients) ? (recipe.ingredients as unknown[]) : [];
-  const badIngredient = ingredients.findIndex(
-    (row) =>
-      isObject(row) &&
-      ((typeof row.name === 'string' && !isName(row.name)) ||
-        (typeof row.percentage === 'number' && row.percentage < 0)),
+/** A recipe kept on the device must be one the backend accepts, or it could never sync. */
+const boundsCheck = (recipe: Record<string, unknown>): Check[] => {
+  const problem = recipeBoundsProblem(
+    recipe as unknown as Parameters<typeof recipeBoundsProblem>[0],
   );
-  return [
-    [
-      typeof recipe.name !== 'string' || isName(recipe.name),
-      `has no "name" of 1 to ${RECIPE_LIMITS.name} characters`,
-    ],
-    [
-      typeof recipe.note !== 'string' || recipe.note.length <= RECIPE_LIMITS.note,
-      `has a "note" of more than ${RECIPE_LIMITS.note} characters`,
-    ],
-    [!(typeof recipe.weight === 'number' && recipe.weight <= 0), 'has a "weight" of 0 or less'],
-    [
-      ingredients.length <= RECIPE_LIMITS.ingredientsPerRecipe,
-      `has more than ${RECIPE_LIMITS.ingredientsPerRecipe} ingredients`,
-    ],
-    [
-      badIngredient < 0,
-      `has an ingredient at position ${badIngredient} without a name of 1 to ${RECIPE_LIMITS.name} characters or with a negative "percentage"`,
-    ],
-  ];
-}
+  return [[problem === null, `is outside what the backend accepts: ${problem}`]];
+};
 
 /**
  * Checks a recipe file's content before anything is stored. Positions count from 0. Extra
  * members are allowed (an `appId` is ignored later).
  */
 export function validateRecipeFile(list: unknown): ExportedRecipe[] {
-  return checkList(list, 'The recipe file', (recipe) => [
-    updatedAtCheck(recipe),
-    ...syncableChecks(recipe),
-  ]);
+  return checkList(list, 'The recipe file', (recipe) => [updatedAtCheck(recipe)], boundsCheck);
 }
 
-/** Checks the backend's answer to a synchronisation before anything is stored. */
+/**
+ * Checks the backend's answer to a synchronisation before anything is stored: an answer outside
+ * the backend's own bounds is refused whole, as storing it would make every later sync fail.
+ */
 export function validateBackendRecipes(list: unknown): BackendRecipe[] {
-  return checkList(list, 'The synchronised recipes', (recipe) => [
-    [isOptional(recipe.appId, (id) => typeof id === 'string'), 'has an "appId" that is not text'],
-    updatedAtCheck(recipe),
-  ]);
+  const recipes = checkList<BackendRecipe>(
+    list,
+    'The synchronised recipes',
+    (recipe) => [
+      [
+        isOptional(recipe.appId, (id) => textProblem(id, RECIPE_BOUNDS.id, true) === null),
+        `has an "appId" that is not text of 1 to ${RECIPE_BOUNDS.id} characters`,
+      ],
+      updatedAtCheck(recipe),
+    ],
+    boundsCheck,
+  );
+  const problem = accountBoundsProblem(recipes);
+  if (problem) throw new InvalidRecipeListError(`The synchronised recipes: the list ${problem}`);
+  return recipes;
 }
 
 /**

@@ -41,7 +41,7 @@ export async function getLocation(
 
 /**
  * Reports the device's approximate location for a signed-in user whose record has none. Runs in
- * the background and shows nothing. A record without an id (restored offline) cannot be named
+ * the background and shows nothing. A record restored offline, or one without an id, cannot be named
  * to the server, so nothing is looked up for it.
  */
 export async function checkAndSaveLocation(
@@ -49,7 +49,7 @@ export async function checkAndSaveLocation(
   record: User | null | undefined,
   lookup: () => Promise<string | undefined> = () => getLocation(),
 ): Promise<void> {
-  if (!record || record.location || !record.id) return;
+  if (!record || record.location || !record.id || record.withoutWifi) return;
   const ip = await lookup();
   if (ip === undefined) return;
   const result = await client

@@ -15,6 +15,8 @@ import type { createRecipeStore } from '@/store/createRecipeStore';
 import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
 
+import { deletionQueue, type DeletionQueue } from './deletionQueue';
+
 type RecipeStore = ReturnType<typeof createRecipeStore>;
 type CollectionType = 'BASIC' | 'PREMIUM';
 type ListType = 'USER' | CollectionType;
@@ -25,9 +27,10 @@ export interface LoaderDeps {
   store: Pick<
     RecipeStore,
     | 'getAllRecipes'
+    | 'exportForSync'
     | 'exportDB'
+    | 'removeOtherOwners'
     | 'syncLocalRecipes'
-    | 'replaceUserRecipes'
     | 'setLocalRecipesByType'
   >;
   recipes: Pick<RecipesOperations, 'setUserRecipes' | 'setBasicRecipes' | 'setPremiumRecipes'>;
@@ -36,6 +39,12 @@ export interface LoaderDeps {
   isDbRemoved: boolean;
   isSearchQuery: boolean;
   setIsDbRemoved(flag: boolean): void;
+  /**
+   * Asks for a synchronisation; the app's goes through its one-at-a-time engine. Without it the
+   * loads synchronise themselves.
+   */
+  requestSync?(force: boolean): Promise<void> | undefined;
+  deletions?: DeletionQueue;
 }
 
 export interface RecipeLoaders {
@@ -43,6 +52,8 @@ export interface RecipeLoaders {
   handleLoadBasicRecipes(query?: string, page?: number, force?: boolean): Promise<void>;
   handleLoadPremiumRecipes(query?: string, page?: number, force?: boolean): Promise<void>;
   handleLoadUserRecipes(query?: string, page?: number, force?: boolean): Promise<void>;
+  /** One synchronisation of the own recipes; throws when it failed. */
+  synchronise(): Promise<void>;
 }
 
 const COLLECTION_KEYS = {
@@ -59,17 +70,12 @@ const listItem = ({ id, name, weight, note, order, image }: RecipeSummary): Reci
   image: image ?? null,
 });
 
-/** The queue of deletions made offline; anything unreadable counts as an empty queue. */
-async function readDeletionQueue(): Promise<string[]> {
-  return (await appSettings.get('recipeToDelete')) ?? [];
-}
-
 /**
  * The four loads that fill the collections. Everything shown comes from the store except the
  * server's list right after a collection refresh on page 1 without a search.
  */
 export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
-  const { client, store, recipes } = deps;
+  const { client, store, recipes, deletions = deletionQueue } = deps;
   const setters = {
     USER: recipes.setUserRecipes,
     BASIC: recipes.setBasicRecipes,
@@ -101,6 +107,8 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     const permission = await appSettings.get(keys.permission);
     const refresh = force || (counter % 10 === 0 && deps.connected === true && permission === true);
     if (refresh) {
+      // What the store holds is shown while the server is asked.
+      await handleLoadLocalRecipes(query, page, type);
       try {
         await refreshCollection(type, query, page);
       } catch (error) {
@@ -139,20 +147,32 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     showServerList(query, page, type, ofType);
   }
 
+  /** The account signed in on this device, as its last sign-in or revalidation stored it. */
+  const accountOf = async () => (await appSettings.get('user'))?.id ?? null;
+
   /**
-   * Sends the device's own recipes and the offline deletions, then stores the account's answer.
+   * Sends the device's own recipes and the queued deletions, then stores the account's answer.
    * The one-time replacement of the device's recipes happens only after the server has answered,
    * in one write block, so a recipe that never reached the server is sent before anything is
-   * deleted, and a failed request deletes nothing.
+   * deleted, and a failed request deletes nothing. Only the recipes of this account or of nobody
+   * are sent; afterwards every recipe sent or answered is the account's. Only the deletions sent
+   * leave the queue.
    */
   async function synchronise() {
-    await appSettings.set('canCallApiUser', false);
     const replaceAll = !deps.isDbRemoved;
+    const account = await accountOf();
+    if (account) {
+      await store.removeOtherOwners(account);
+      // From here on the queue is this account's, whether or not this sync gets through.
+      await deletions.handOver(await appSettings.get('syncedAccount'), account);
+      await appSettings.set('syncedAccount', account);
+    }
+    const exported = account ? await store.exportForSync(account) : await store.exportDB(true);
     // Every recipe exported with its ids carries an appId; the filter only tells the types so.
-    const syncRecipesInput = (await store.exportDB(true)).filter(
+    const syncRecipesInput = exported.filter(
       (recipe): recipe is typeof recipe & { appId: string } => typeof recipe.appId === 'string',
     );
-    const removedRecipes = await readDeletionQueue();
+    const removedRecipes = await deletions.take();
     const result = await client
       .mutation<SyncRecipesMutation, SyncRecipesMutationVariables>(SYNC_RECIPES, {
         syncRecipesInput,
@@ -162,24 +182,33 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     if (result.error) throw result.error;
     const reply: unknown = result.data?.syncRecipes;
     if (!Array.isArray(reply)) throw new Error('The server answered no recipe list');
-    await appSettings.remove('recipeToDelete');
+    // What was sent goes along: a sent recipe missing from the answer was removed elsewhere,
+    // and one changed, created or deleted on the device since the request left is left alone.
+    // Everything else was sent, so the one-time replacement by the account's recipes is this
+    // same merge.
+    await store.syncLocalRecipes(reply, syncRecipesInput, account);
     if (replaceAll) {
-      await store.replaceUserRecipes(reply);
       deps.setIsDbRemoved(true);
       await appSettings.set('isDbRemoved', true);
-    } else {
-      // What was sent goes along: a sent recipe missing from the answer was removed elsewhere.
-      await store.syncLocalRecipes(reply, syncRecipesInput);
     }
+    await deletions.acknowledge(removedRecipes);
   }
 
+  /**
+   * The device's own recipes at once, whatever the network does; then, for a first page of a
+   * signed-in session (or when forced, right after a sign-in), a synchronisation and the list
+   * again. Recipes of another account leave the device before anything is shown.
+   */
   async function handleLoadUserRecipes(query = '', page = 1, force = false) {
     try {
-      const permission = await appSettings.get('canCallApiUser');
-      const connected = deps.connected === true;
       const sync =
-        connected && (force || (deps.isSignedIn && !deps.isSearchQuery && permission === true));
-      if (sync) await synchronise();
+        deps.connected !== false &&
+        (force || (deps.isSignedIn && !deps.isSearchQuery && page === 1));
+      const account = sync ? await accountOf() : null;
+      if (account) await store.removeOtherOwners(account);
+      await handleLoadLocalRecipes(query, page, 'USER');
+      if (!sync) return;
+      await (deps.requestSync?.(force) ?? synchronise());
       await handleLoadLocalRecipes(query, page, 'USER');
     } catch (error) {
       logger.error('error:', error);
@@ -205,5 +234,6 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
         logger.error('error:', error),
       ),
     handleLoadUserRecipes,
+    synchronise,
   };
 }

@@ -30,22 +30,23 @@ export async function runOfflineSequence(session: SessionOps): Promise<void> {
   session.setIsUserLoaded(true);
 }
 
-/** With a connection: renew the stored token with the backend, or settle as signed out. */
-export async function runConnectedSequence(client: Client, session: SessionOps): Promise<void> {
+/**
+ * With a connection: renew the stored token with the backend, or settle as signed out. Answers
+ * whether the backend confirmed the session (false also when it fell back to the offline user).
+ */
+export async function runConnectedSequence(client: Client, session: SessionOps): Promise<boolean> {
   // Kept in memory so that a backend out of reach can still fall back to the offline user.
   const summary = await appSettings.get('user');
   await appSettings.remove('user');
-  for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser'] as const) {
+  for (const key of ['canCallApiBasic', 'canCallApiPremium'] as const) {
     void appSettings.set(key, true);
   }
   const token = await appSettings.get('token');
-  if (token) {
-    await revalidate(client, session, summary);
-    return;
-  }
+  if (token) return revalidate(client, session, summary);
   session.setIsSignedIn(false);
   session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
+  return false;
 }
 
 function isUnauthenticated(error: { graphQLErrors?: { extensions?: { code?: unknown } }[] }) {
@@ -61,7 +62,7 @@ async function revalidate(
   client: Client,
   session: SessionOps,
   summary: UserSummary | null,
-): Promise<void> {
+): Promise<boolean> {
   const result = await client
     .query<RevalidateTokenQuery, RevalidateTokenQueryVariables>(REVALIDATE_TOKEN, {})
     .toPromise();
@@ -69,14 +70,14 @@ async function revalidate(
     logger.error('Stored session rejected by the backend; signed out on this device');
     await session.logout();
     session.setIsUserLoaded(true);
-    return;
+    return false;
   }
   const record = result.data?.revalidate;
   if (result.error || !record?.user) {
     logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
     if (summary) await appSettings.set('user', summary);
     await runOfflineSequence(session);
-    return;
+    return false;
   }
   let dbRemoved = await appSettings.get('isDbRemoved');
   if (dbRemoved === null) {
@@ -86,7 +87,6 @@ async function revalidate(
   session.setIsSignedIn(true);
   session.setIsDbRemoved(dbRemoved !== false);
   await session.login(record);
-  const { fullName, isVerified } = record.user;
-  await appSettings.set('user', { fullName, isVerified });
   session.setIsUserLoaded(true);
+  return true;
 }

@@ -32,7 +32,7 @@ describe('useConfigClient', () => {
     // Back online without a token: the offline user is signed out of recipe traffic.
     act(() => setConnected(true));
     await waitFor(() => expect(result.current.auth.isSignedIn).toBe(false));
-    expect(await settings.getItem('canCallApiUser')).toBe('true');
+    expect(await settings.getItem('canCallApiBasic')).toBe('true');
     expect(result.current.client).toBe(client);
   });
 });

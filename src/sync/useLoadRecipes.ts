@@ -6,6 +6,7 @@ import { useConnectivity } from '@/sync/useConnectivity';
 import { useRecipes } from '@/state/RecipesContext';
 import * as recipeStore from '@/store/recipeStore';
 
+import { requestAppSync } from './appSync';
 import { createRecipeLoaders, type RecipeLoaders } from './recipeLoaders';
 
 /**
@@ -29,6 +30,7 @@ export function useLoadRecipes(): RecipeLoaders {
         isDbRemoved,
         isSearchQuery,
         setIsDbRemoved,
+        requestSync: requestAppSync,
       }),
     [
       client,

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
+import { deletionQueue } from '@/sync/deletionQueue';
 import type { ExportedRecipe } from '@/store/types';
 
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
@@ -24,10 +25,16 @@ type Step =
   | { kind: 'delete'; device: number; pick: number }
   | { kind: 'import'; device: number }
   | { kind: 'network'; device: number; online: boolean }
-  | { kind: 'sync'; device: number };
+  | { kind: 'sync'; device: number }
+  // Steps that overlap a request: the change is made while the request is held on its way.
+  | { kind: 'deleteDuringSync'; device: number; pick: number }
+  | { kind: 'editDuringSync'; device: number; pick: number; weight: number }
+  | { kind: 'createDuringSync'; device: number; weight: number }
+  | { kind: 'rescaleTwice'; device: number; pick: number; first: number; second: number };
 
 const device = fc.integer({ min: 0, max: 2 });
 const pick = fc.nat(20);
+const weight = fc.integer({ min: 100, max: 3000 });
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('create'), device, weight: fc.integer({ min: 100, max: 3000 }) }),
   fc.record({
@@ -49,6 +56,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('network'), device, online: fc.boolean() }),
   fc.record({ kind: fc.constant('sync'), device }),
   fc.record({ kind: fc.constant('sync'), device }),
+  fc.record({ kind: fc.constant('deleteDuringSync'), device, pick }),
+  fc.record({ kind: fc.constant('editDuringSync'), device, pick, weight }),
+  fc.record({ kind: fc.constant('createDuringSync'), device, weight }),
+  fc.record({ kind: fc.constant('rescaleTwice'), device, pick, first: weight, second: weight }),
 ) as fc.Arbitrary<Step>;
 
 /** What a recipe holds, in the same form on the device and on the server. */
@@ -129,15 +140,40 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
     const changed = (appId: string, content: Content | null) =>
       last.set(appId, { at: clock.now, content });
 
+    // The deletions each device has made that the server has not been told of yet.
+    const pending = devices.map(() => new Set<string>());
+    /** An offline removal counts from the sync that tells the server of it. */
+    const told = (i: number, ids: string[]) => {
+      for (const id of ids) {
+        changed(id, null);
+        pending[i]!.delete(id);
+      }
+    };
     const sync = async (i: number) => {
       const d = devices[i]!;
       d.use();
-      const queued = JSON.parse((await settings.getItem('recipeToDelete')) ?? '[]') as string[];
       await d.loaders({ connected: online[i] }).handleLoadUserRecipes('', 1, true);
       d.use();
-      // An offline removal counts from the sync that tells the server of it.
-      if (online[i]) for (const id of queued) changed(id, null);
+      if (online[i]) told(i, [...pending[i]!]);
       if (online[i]) expect(await settings.getItem('recipeToDelete')).toBeNull();
+    };
+    /**
+     * A sync whose request is held until `during` has changed the device: its answer arrives
+     * after the change. Offline, `during` alone runs.
+     */
+    const heldSync = async (i: number, during: () => Promise<void>) => {
+      const d = devices[i]!;
+      d.use();
+      if (!online[i]) return during();
+      const queued = [...pending[i]!];
+      const held = d.hold('SyncRecipes');
+      const syncing = d.loaders({ connected: true }).handleLoadUserRecipes('', 1, true);
+      await held.arrived;
+      await during();
+      held.release();
+      await syncing;
+      d.use();
+      told(i, queued);
     };
     const send = async (d: Device, document: Parameters<Device['mutate']>[0], vars: object) => {
       await d.mutate(document, vars);
@@ -196,6 +232,7 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
             d.use();
             const queue = JSON.parse((await settings.getItem('recipeToDelete')) ?? '[]');
             await settings.setItem('recipeToDelete', JSON.stringify([...queue, chosen.id]));
+            pending[s.device]!.add(chosen.id);
           }
           break;
         case 'import': {
@@ -220,6 +257,48 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
         case 'sync':
           await sync(s.device);
           break;
+        case 'deleteDuringSync':
+          if (chosen === undefined) break;
+          // Its own request is lost: the queued deletion goes with the next sync.
+          await heldSync(s.device, async () => {
+            await d.store.deleteRecipe(chosen.id);
+            await deletionQueue.enqueue(chosen.id);
+            pending[s.device]!.add(chosen.id);
+          });
+          break;
+        case 'editDuringSync':
+          if (chosen === undefined) break;
+          await heldSync(s.device, async () => {
+            tick();
+            await d.store.updateRecipe({ ...chosen, weight: s.weight }, ingredients(1));
+            const [record] = await d.store.exportDB(true, chosen.id);
+            changed(chosen.id, contentOf(record!));
+          });
+          break;
+        case 'createDuringSync':
+          await heldSync(s.device, async () => {
+            tick();
+            const fields = { name: 'Roll', weight: s.weight, note: '', order: own.length + 1 };
+            const { id } = await d.store.saveRecipe(fields, ingredients(0));
+            const [record] = await d.store.exportDB(true, id);
+            changed(id, contentOf(record!));
+          });
+          break;
+        case 'rescaleTwice': {
+          if (chosen === undefined) break;
+          // Through the screens' actions: the first request is slow, the second made meanwhile.
+          const actions = d.actions({ connected: online[s.device] });
+          const slow = d.hold('CreateOrUpdateRecipe');
+          await actions.rescale(chosen.id, s.first);
+          if (online[s.device]) await slow.arrived;
+          await actions.rescale(chosen.id, s.second);
+          slow.release();
+          await actions.settled();
+          d.cancelHolds();
+          const [record] = await d.store.exportDB(true, chosen.id);
+          changed(chosen.id, contentOf(record!));
+          break;
+        }
       }
     }
 

@@ -11,6 +11,8 @@ import { createApiClient } from '@/api/createApiClient';
 import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
 import type { AuthResult } from '@/api/types';
 import { switchToDevice } from '@/platform/settings/node';
+import { deletionQueue } from '@/sync/deletionQueue';
+import { createLanes, createRecipeActions } from '@/sync/recipeActions';
 import { createRecipeLoaders } from '@/sync/recipeLoaders';
 import { createRecipesOperations } from '@/state/recipesOperations';
 import { initialRecipesState, recipesReducer } from '@/state/recipesReducer';
@@ -36,13 +38,18 @@ export interface SentRequest {
  * played through their reducers, and the app's API client pointed at the backend. Every request
  * the client sends is recorded.
  */
-export async function createDevice(name: string, origin: string) {
+export async function createDevice(
+  name: string,
+  origin: string,
+  options: { timeoutMs?: number } = {},
+) {
   switchToDevice(name);
   const { store, clock } = await createTestStore();
   const sent: SentRequest[] = [];
   let failNetwork = false;
   let forgedReply: unknown;
   let via = origin;
+  const holds: { operationName: string; arrived(): void; released: Promise<void> }[] = [];
   const recordingFetch: typeof fetch = async (input, init) => {
     const body = JSON.parse(String(init?.body ?? '{}'));
     sent.push({
@@ -50,6 +57,13 @@ export async function createDevice(name: string, origin: string) {
       headers: new Headers(init?.headers),
       body,
     });
+    const held = holds.findIndex((hold) => hold.operationName === body.operationName);
+    if (held >= 0) {
+      const [hold] = holds.splice(held, 1);
+      hold!.arrived();
+      // The request is on its way: the server answers it once the test releases it.
+      await hold!.released;
+    }
     if (failNetwork) throw new TypeError('fetch failed');
     if (forgedReply !== undefined) {
       return new Response(JSON.stringify(forgedReply), {
@@ -58,7 +72,8 @@ export async function createDevice(name: string, origin: string) {
     }
     return fetch(via === origin ? input : String(input).replace(origin, via), init);
   };
-  const client: Client = createApiClient(origin, recordingFetch);
+  const client: Client = createApiClient(origin, recordingFetch, options.timeoutMs);
+  const lanes = createLanes();
 
   let auth: AuthState = initialAuthState;
   const session = createAuthOperations((action: AuthAction) => {
@@ -69,8 +84,12 @@ export async function createDevice(name: string, origin: string) {
     recipes = recipesReducer(recipes, action);
   };
 
+  const memory = createRecipesOperations(dispatch);
+  const changes = { changed: 0, waiting: 0 };
+
   const device = {
     name,
+    changes,
     store,
     clock,
     client,
@@ -95,13 +114,48 @@ export async function createDevice(name: string, origin: string) {
     forgeReplies: (body: unknown) => {
       forgedReply = body;
     },
+    /**
+     * Holds the next request of this operation before it reaches the server: `arrived` resolves
+     * once it was sent, and the server gets it after `release()`.
+     */
+    hold(operationName: string) {
+      let arrived!: () => void;
+      let release!: () => void;
+      const sentNow = new Promise<void>((resolve) => (arrived = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ operationName, arrived, released });
+      return { arrived: sentNow, release };
+    },
+    /** Forgets the holds no request has met. */
+    cancelHolds: () => {
+      for (const hold of holds.splice(0)) hold.arrived();
+    },
+    /** The recipe actions as the screens use them, with this device's session. */
+    actions: (facts: { connected?: boolean } = {}) =>
+      createRecipeActions({
+        client,
+        store,
+        memory,
+        facts: () => ({
+          isSignedIn: auth.isSignedIn,
+          withoutWifi: auth.user.user?.withoutWifi === true,
+          connected: facts.connected ?? true,
+          accountId: auth.user.user?.id ?? null,
+        }),
+        deletions: deletionQueue,
+        changes: {
+          changed: () => (changes.changed += 1),
+          waiting: () => (changes.waiting += 1),
+        },
+        lanes,
+      }),
     /** The loaders as the home screen would build them on its next render. */
     loaders: (facts: { connected?: boolean | null; isSearchQuery?: boolean } = {}) => {
       switchToDevice(name);
       return createRecipeLoaders({
         client,
         store,
-        recipes: createRecipesOperations(dispatch),
+        recipes: memory,
         connected: facts.connected ?? true,
         isSignedIn: auth.isSignedIn,
         isDbRemoved: auth.isDbRemoved,

@@ -3,7 +3,7 @@ import { SEND_VERIFICATION_CODE } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
-import { createDevice, signUpAndVerify, startBackend, type TestServer } from './harness';
+import { createDevice, signIn, signUpAndVerify, startBackend, type TestServer } from './harness';
 
 let backend: TestServer;
 beforeAll(async () => {
@@ -28,10 +28,11 @@ describe('session start-up against the backend', () => {
     expect(phone.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true, isDbRemoved: false });
     expect(phone.auth.user.user).toMatchObject({ email: 'ana@example.com', fullName: 'Ana Baker' });
     expect(JSON.parse((await settings.getItem('user'))!)).toEqual({
+      id: phone.auth.user.user!.id,
       fullName: 'Ana Baker',
       isVerified: true,
     });
-    for (const key of ['canCallApiBasic', 'canCallApiPremium', 'canCallApiUser']) {
+    for (const key of ['canCallApiBasic', 'canCallApiPremium']) {
       expect(await settings.getItem(key)).toBe('true');
     }
     expect(await settings.getItem('isDbRemoved')).toBe('false');
@@ -64,6 +65,24 @@ describe('session start-up against the backend', () => {
       withoutWifi: true,
     });
     expect(phone.auth).toMatchObject({ isSignedIn: true, isDbRemoved: true, isUserLoaded: true });
+  });
+
+  test('a start during an outage right after a form login restores the user', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'outage@example.com');
+    await settings.removeItem('user');
+    const login = await signIn(phone, email, password);
+    expect(JSON.parse((await settings.getItem('user'))!)).toMatchObject({ id: login.user!.id });
+    // The next start, with this device's settings: the backend is out of reach.
+    const next = await createDevice('phone', backend.url);
+    next.setNetworkDown(true);
+    await runConnectedSequence(next.client, next.session);
+    expect(next.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true });
+    expect(next.auth.user.user).toMatchObject({
+      id: login.user!.id,
+      fullName: 'Ana Baker',
+      withoutWifi: true,
+    });
   });
 
   test('no token: signed out, nothing sent', async () => {

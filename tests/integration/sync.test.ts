@@ -180,15 +180,13 @@ describe('synchronising own recipes with the account', () => {
     expect(await settings.getItem('recipeToDelete')).toBe(JSON.stringify([doomed.id]));
 
     phone.setNetworkDown(false);
-    await settings.setItem('canCallApiUser', 'true');
     await phone.loaders().handleLoadUserRecipes();
     const request = syncs(phone).at(-1)!;
     expect(request.body.variables!.removedRecipes).toEqual([doomed.id]);
     expect(await settings.getItem('recipeToDelete')).toBeNull();
-    expect(await settings.getItem('canCallApiUser')).toBe('false');
     expect(await ownRecipes(phone)).toEqual({});
 
-    // Unforced loads after that one read the store only.
+    // Later pages read the store only.
     await phone.loaders().handleLoadUserRecipes('', 2);
     expect(syncs(phone)).toHaveLength(2);
   });
@@ -226,12 +224,12 @@ describe('collections, counters and permission keys', () => {
     expect(await settings.getItem('get_recipes_basic')).toBe('11');
   });
 
-  test('a failed refresh shows nothing and does not count; offline loads read the store', async () => {
+  test('a failed refresh shows what the store holds and does not count; offline loads read the store', async () => {
     const phone = await createDevice('phone', backend.url);
     await settings.setItem('canCallApiPremium', 'true');
     phone.setNetworkDown(true);
     await phone.loaders().handleLoadPremiumRecipes();
-    expect(phone.recipes.collections.PREMIUM.isLoading).toBe(true);
+    expect(phone.recipes.collections.PREMIUM).toMatchObject({ isLoading: false, items: [] });
     expect(await settings.getItem('get_recipes_premium')).toBeNull();
     expect(await settings.getItem('canCallApiPremium')).toBe('false');
 
@@ -250,12 +248,67 @@ describe('collections, counters and permission keys', () => {
 
     phone.forgeReplies({ data: { getRecipesByType: [{ name: 'No id', type: 'BASIC' }] } });
     await phone.loaders().handleLoadBasicRecipes();
-    expect(phone.recipes.collections.BASIC.isLoading).toBe(true);
+    expect(phone.recipes.collections.BASIC.items).toEqual([]);
+    expect(await phone.store.getAllRecipes(1, '', false, 'BASIC')).toMatchObject({ total: 0 });
     expect(await settings.getItem('get_recipes_basic')).toBeNull();
 
     phone.forgeReplies({ data: { syncRecipes: [{ appId: 7, name: 'Bad', ingredients: [] }] } });
     await phone.loaders().handleLoadUserRecipes('', 1, true);
     expect((await phone.store.getAllRecipes()).recipes.map((r) => r.name)).toEqual(['Keep me']);
     expect(phone.auth.isDbRemoved).toBe(false);
+  });
+});
+
+describe('recipes keep their owner', () => {
+  const names = async (device: Device) =>
+    Object.values(await ownRecipes(device))
+      .map((r) => r.name)
+      .sort();
+  const namesOf = async (device: Device, email: string, password: string) => {
+    const other = await createDevice(`${device.name}-check-${email}`, backend.url);
+    await signIn(other, email, password);
+    await other.loaders().handleLoadUserRecipes('', 1, true);
+    return names(other);
+  };
+
+  test("one account's recipes never reach the next account signed in on the device, and come back with their owner", async () => {
+    const phone = await createDevice('shared', backend.url);
+    const first = await signUpAndVerify(phone, backend, 'owner1@example.com');
+    await signIn(phone, first.email, first.password);
+    for (const [i, name] of ['Rye', 'Spelt', 'Bagel'].entries())
+      await phone.store.saveRecipe(loaf(name, i + 1), flourWater);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+
+    // Signed out, the recipes stay; one is deleted and one more made while nobody is signed in.
+    await phone.session.logout();
+    expect(await names(phone)).toEqual(['Bagel', 'Rye', 'Spelt']);
+    const spelt = (await phone.store.getAllRecipes(1, 'Spelt')).recipes[0]!;
+    expect(await phone.actions().remove(spelt.id)).toEqual({ ok: true, value: undefined });
+    await phone.store.saveRecipe(loaf('Nobody’s loaf', 4), flourWater);
+
+    phone.use();
+    const second = await signUpAndVerify(phone, backend, 'owner2@example.com');
+    await signIn(phone, second.email, second.password);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    expect(await names(phone)).toEqual(['Nobody’s loaf']);
+    expect(phone.recipes.collections.USER.items.map((r) => r.name)).toEqual(['Nobody’s loaf']);
+    const sent = syncs(phone).at(-1)!.body.variables!;
+    expect((sent.syncRecipesInput as { name: string }[]).map((r) => r.name)).toEqual([
+      'Nobody’s loaf',
+    ]);
+    // The first account's deletion waits for its owner.
+    expect(sent.removedRecipes).toEqual([]);
+    expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
+    expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye', 'Spelt']);
+
+    // The first baker again, on the same device: the same account merges as before.
+    phone.use();
+    await phone.session.logout();
+    await signIn(phone, first.email, first.password);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    expect(syncs(phone).at(-1)!.body.variables!.removedRecipes).toEqual([spelt.id]);
+    expect(await names(phone)).toEqual(['Bagel', 'Rye']);
+    expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye']);
+    expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
   });
 });

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
 import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
@@ -22,14 +22,24 @@ import { useEffectLayout } from './useEffectLayout';
 export function HomeScreen() {
   const { t } = useTranslation();
   const palette = usePalette();
-  const { handleNavigateToRecipe, recipesLength, searchQueryInput, handleSearch, clearSearch } =
-    useEffectLayout();
+  const {
+    handleNavigateToRecipe,
+    recipesLength,
+    searchQueryInput,
+    handleSearch,
+    clearSearch,
+    savedOnDeviceOnly,
+    refreshing,
+    refresh,
+    showRefreshButton,
+  } = useEffectLayout();
   useSharedRecipeLink();
   return (
     <Background>
       <NestableScrollContainer
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <LogoHeader />
         <RunningBakesLine />
@@ -50,6 +60,37 @@ export function HomeScreen() {
             <Text style={[styles.newRecipeText, { color: palette.text }]}>{t('NEW_RECIPE')}</Text>
           </Pressable>
         </View>
+        {savedOnDeviceOnly || showRefreshButton ? (
+          <View style={styles.syncRow}>
+            {savedOnDeviceOnly ? (
+              <View
+                accessible
+                accessibilityRole="text"
+                accessibilityLabel={t('SYNC_SAVED_ON_DEVICE_LABEL')}
+                style={styles.count}
+              >
+                <AntDesign name="cloud" size={14} color={palette.text} accessible={false} />
+                <Text style={[styles.syncText, { color: palette.text }]}>
+                  {t('SYNC_SAVED_ON_DEVICE')}
+                </Text>
+              </View>
+            ) : (
+              <View />
+            )}
+            {showRefreshButton ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('REFRESH_RECIPES')}
+                accessibilityState={{ busy: refreshing }}
+                disabled={refreshing}
+                onPress={() => void refresh()}
+                style={styles.refresh}
+              >
+                <AntDesign name="reload" size={16} color={palette.text} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
         <Input
           icon="search"
           label=""
@@ -103,6 +144,14 @@ const styles = StyleSheet.create({
   },
   count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countText: { fontSize: 16, fontWeight: '700' },
+  syncRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  syncText: { fontSize: 13 },
+  refresh: { padding: 8 },
   newRecipe: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,27 +1,19 @@
 import { useCallback } from 'react';
-import { useClient } from 'urql';
 
-import { UPDATE_RECIPE_ORDER } from '@/api/operations';
-import { logger } from '@/core/logger';
 import { useRecipes } from '@/state/RecipesContext';
-import { useAuth } from '@/state/session/AuthContext';
 import type { IngredientRow, RecipeSummary } from '@/state/types';
-import { updateRecipesOrderLocal } from '@/store/recipeStore';
-import { useConnectivity } from '@/sync/useConnectivity';
+import { useRecipeActions } from '@/sync/appSync';
 
 /**
- * Turns the end of a drag into a new numbering of the list (1, 2, … in the new sequence). For
- * own recipes the order is also stored and, when connected and signed in, sent to the backend;
- * neither is waited for.
+ * Turns the end of a drag into a new numbering of the list (1, 2, … in the new sequence). Own
+ * recipes take the recipe actions' reordering, which is not waited for.
  */
 export function useDragElement(): {
   onEndDragIngredient: (rows: IngredientRow[]) => void;
   onEndDragRecipe: (items: RecipeSummary[]) => void;
 } {
-  const client = useClient();
-  const connected = useConnectivity();
-  const { isSignedIn } = useAuth();
-  const { saveContextInputs, saveOrderRecipes } = useRecipes();
+  const { saveContextInputs } = useRecipes();
+  const actions = useRecipeActions();
 
   const onEndDragIngredient = useCallback(
     (rows: IngredientRow[]) =>
@@ -34,18 +26,8 @@ export function useDragElement(): {
   );
 
   const onEndDragRecipe = useCallback(
-    (items: RecipeSummary[]) => {
-      const recipeIds = items.map((item) => item.id);
-      saveOrderRecipes(items.map((item, index) => ({ ...item, order: index + 1 })));
-      void updateRecipesOrderLocal(recipeIds);
-      if (connected === true && isSignedIn) {
-        client
-          .mutation(UPDATE_RECIPE_ORDER, { recipeIds })
-          .toPromise()
-          .catch((error: unknown) => logger.error('Error sending the recipe order:', error));
-      }
-    },
-    [client, connected, isSignedIn, saveOrderRecipes],
+    (items: RecipeSummary[]) => void actions.reorder(items),
+    [actions],
   );
 
   return { onEndDragIngredient, onEndDragRecipe };

@@ -57,8 +57,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('loads once reachability and the session are known, and again when reachability changes', () => {
+test('shows what the store holds at once; loads once reachability and the session are known, and again when reachability changes', () => {
   const result = setUp();
+  expect(mockLoads).toEqual(['local "" 1', 'local "" 1', 'local "" 1']);
+  mockLoads.length = 0;
   act(() => setConnected(true));
   expect(mockLoads).toEqual([]);
   act(() => result.current.auth.setIsUserLoaded(true));

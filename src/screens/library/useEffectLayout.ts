@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { device } from '@/platform/device';
+
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
+import { appSync, useSyncStatus } from '@/sync/appSync';
 import { useCheckAndSaveLocation } from '@/sync/useCheckAndSaveLocation';
 import { useConnectivity } from '@/sync/useConnectivity';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
@@ -12,13 +15,16 @@ import { useNavigateToRecipe } from './useNavigateToRecipe';
 export const SEARCH_DEBOUNCE_MS = 500;
 
 /**
- * The home screen's controller: when the three collections load (start, connectivity, search,
- * clear), the search field, the count line and the location report.
+ * The home screen's controller: when the three collections load (what the store holds at once,
+ * then start, connectivity, search, clear, refresh), the search field, the count line, the
+ * synchronisation's state line and the location report.
  */
 export function useEffectLayout() {
   const connected = useConnectivity();
-  const { isUserLoaded, user } = useAuth();
-  const { collections, setIsSearchQuery } = useRecipes();
+  const { isUserLoaded, isSignedIn, user } = useAuth();
+  const { collections, searchQuery, setIsSearchQuery } = useRecipes();
+  const sync = useSyncStatus();
+  const [refreshing, setRefreshing] = useState(false);
   const loaders = useLoadRecipes();
   const { checkAndSaveLocation } = useCheckAndSaveLocation();
   const { handleNavigateToRecipe } = useNavigateToRecipe();
@@ -39,9 +45,29 @@ export function useEffectLayout() {
     void handleLoadUserRecipes(query, page);
   }, []);
 
+  // The device's own recipes and the stored collections, whatever the network and the session
+  // are doing; the loads below bring them up to date.
+  useEffect(() => {
+    const { handleLoadLocalRecipes } = latestLoaders.current;
+    for (const type of ['USER', 'BASIC', 'PREMIUM'] as const)
+      void handleLoadLocalRecipes('', 1, type);
+  }, []);
+
   useEffect(() => {
     if (connected !== null && isUserLoaded) loadAll();
   }, [connected, isUserLoaded, loadAll]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    const { handleLoadLocalRecipes, handleLoadBasicRecipes, handleLoadPremiumRecipes } =
+      latestLoaders.current;
+    await Promise.all([
+      appSync.request().then(() => handleLoadLocalRecipes(searchQuery, 1, 'USER')),
+      handleLoadBasicRecipes(searchQuery, 1, true),
+      handleLoadPremiumRecipes(searchQuery, 1, true),
+    ]);
+    setRefreshing(false);
+  }, [searchQuery]);
 
   useEffect(() => {
     const timer = setTimeout(() => setDebouncedQuery(searchQueryInput), SEARCH_DEBOUNCE_MS);
@@ -76,6 +102,12 @@ export function useEffectLayout() {
   return {
     handleNavigateToRecipe,
     recipesLength: collections.USER.totalInDatabase || 0,
+    /** Changes of a signed-in user wait on this device. */
+    savedOnDeviceOnly: isSignedIn && sync.waiting,
+    refreshing,
+    refresh,
+    /** The web has no pull gesture: a refresh button stands in. */
+    showRefreshButton: device.os === 'web',
     searchQueryInput,
     handleSearch,
     clearSearch,

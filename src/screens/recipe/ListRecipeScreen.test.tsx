@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -132,22 +132,27 @@ describe('rescaling', () => {
     expect(await storedWeight(summary.id)).toBe(1000);
   });
 
-  test('signed in, the backend hears the weight first; when it fails the weight is kept', async () => {
+  test('signed in, the store keeps the weight and the backend hears it; when it fails the weight is kept', async () => {
     const logged = jest.spyOn(logger, 'error').mockImplementation(() => {});
     const app = renderRecipeScreens();
     await app.signIn();
     const summary = await openOwnLoaf(app);
     await finish('Dough Weight', '750');
-    expect(app.sent).toEqual([
-      {
-        operationName: 'UpdateRecipe',
-        variables: { updateRecipeInput: { appId: summary.id, weight: 750 } },
-      },
-    ]);
+    expect(await storedWeight(summary.id)).toBe(750);
+    await waitFor(() =>
+      expect(app.sent).toEqual([
+        {
+          operationName: 'CreateOrUpdateRecipe',
+          variables: {
+            createOrUpdateRecipeInput: expect.objectContaining({ appId: summary.id, weight: 750 }),
+          },
+        },
+      ]),
+    );
     app.setBackendDown(true);
     await finish('Flour', '500');
-    expect(app.sent).toHaveLength(2);
-    expect(logged).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(app.sent).toHaveLength(2));
+    await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(await storedWeight(summary.id)).toBe(844);
     expect(app.recipes().collections.USER.items[0].weight).toBe(844);
   });

@@ -25,13 +25,18 @@ export interface AuthOperations {
 export type AuthContextValue = AuthState & AuthOperations;
 
 /**
- * Session operations. `login` stores a new token before the session changes, so whatever reacts
+ * Session operations. `login` stores a new token and the user summary before the session changes, so whatever reacts
  * to the new session already sends the new token. `logout` keeps every recipe on the device.
  */
 export function createAuthOperations(dispatch: Dispatch<AuthAction>): AuthOperations {
   return {
     async login(result) {
       if (result.token) await appSettings.set('token', result.token);
+      // Kept as a revalidation keeps it, so a start without a connection restores this user.
+      if (result.user) {
+        const { id, fullName, isVerified } = result.user;
+        await appSettings.set('user', { ...(id ? { id } : {}), fullName, isVerified });
+      }
       dispatch({ type: 'login', payload: result });
     },
     async logout() {

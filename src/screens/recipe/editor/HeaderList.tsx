@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { usePalette } from '@/ui/theme';
 
 import { TitleCard } from '../TitleCard';
-import { RECIPE_LIMITS } from '@/store/recipeLimits';
+import { RECIPE_BOUNDS } from '@/core/recipeBounds';
 
 interface HeaderListProps {
   title: string;
@@ -20,7 +20,7 @@ export function HeaderList({ title, onChange, placeHolder }: HeaderListProps) {
         accessibilityLabel={placeHolder}
         value={title}
         onChangeText={onChange}
-        maxLength={RECIPE_LIMITS.name}
+        maxLength={RECIPE_BOUNDS.name}
         placeholder={placeHolder}
         placeholderTextColor={palette.button}
         autoCorrect={false}

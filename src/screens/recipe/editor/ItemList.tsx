@@ -16,7 +16,7 @@ import { usePalette } from '@/ui/theme';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { IngredientCard } from '../IngredientCard';
-import { RECIPE_LIMITS } from '@/store/recipeLimits';
+import { RECIPE_BOUNDS } from '@/core/recipeBounds';
 
 interface ItemListProps {
   item: IngredientRow;
@@ -74,7 +74,7 @@ export function ItemList({
               accessibilityLabel={placeholder}
               value={item.name}
               onChangeText={(text) => saveContextInputs('ingredientName', item.order, text)}
-              maxLength={RECIPE_LIMITS.name}
+              maxLength={RECIPE_BOUNDS.name}
               placeholder={placeholder}
               placeholderTextColor={palette.button}
               autoCorrect={false}

@@ -1,13 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useClient } from 'urql';
 
-import { logger } from '@/core/logger';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
-import { useAuth } from '@/state/session/AuthContext';
-import { saveWorkingRecipe } from '@/sync/saveWorkingRecipe';
+import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 
 import { HeaderTitle } from '../HeaderTitle';
@@ -22,9 +19,8 @@ type EditorNavigation = NativeStackNavigationProp<HomeStackParamList, 'Recipe'>;
  */
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
-  const client = useClient();
-  const { isSignedIn, user } = useAuth();
-  const { recipeInputs, collections, saveContextRecipe, removeAllContextInputs } = useRecipes();
+  const actions = useRecipeActions();
+  const { recipeInputs, collections, removeAllContextInputs } = useRecipes();
   const [isPanelActiveNew, setIsPanelActiveNew] = useState(false);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
   const [disabled, setDisabled] = useState(false);
@@ -46,27 +42,16 @@ export function useEffectLayout(navigation: EditorNavigation) {
       setDisabled(false);
       return;
     }
-    try {
-      const summary = await saveWorkingRecipe(inputs, {
-        totalInDatabase: collections.USER.totalInDatabase,
-        toBackend: isSignedIn && !user.user?.withoutWifi,
-        client,
-      });
-      saveContextRecipe(summary);
-      removeAllContextInputs();
-      setDisabled(false);
-      navigation.goBack();
-    } catch (error) {
-      logger.error('Saving the recipe failed:', error);
-      setDisabled(false);
-    }
+    // The store's answer is all that is waited for; the server is told in the background.
+    const saved = await actions.save(inputs, collections.USER.totalInDatabase);
+    setDisabled(false);
+    if (!saved.ok) return;
+    removeAllContextInputs();
+    navigation.goBack();
   }, [
     recipeInputs,
     collections.USER.totalInDatabase,
-    isSignedIn,
-    user.user,
-    client,
-    saveContextRecipe,
+    actions,
     removeAllContextInputs,
     navigation,
     t,

@@ -1,13 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { useClient } from 'urql';
 
 import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
 import type { WeightUnit } from '@/domain/units';
 import { useRecipes } from '@/state/RecipesContext';
-import { useAuth } from '@/state/session/AuthContext';
 import type { RecipeInputs } from '@/state/types';
-import { persistRecipeWeight } from '@/sync/persistRecipeWeight';
-import { logger } from '@/core/logger';
+import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 
 /**
@@ -18,14 +15,8 @@ import { showErrorMessage } from '@/ui/notices';
  */
 export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   const { t } = useTranslation();
-  const client = useClient();
-  const { isSignedIn, user } = useAuth();
-  const {
-    recipeInputs,
-    recalculateGrsByTotalWeight,
-    recalculateGrsByIngredient,
-    updateRecipeWeight,
-  } = useRecipes();
+  const actions = useRecipeActions();
+  const { recipeInputs, recalculateGrsByTotalWeight, recalculateGrsByIngredient } = useRecipes();
 
   const refuse = () => {
     showErrorMessage({ message: t('MINIMUM_GRS') });
@@ -33,12 +24,7 @@ export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   };
 
   const persist = ({ recipe }: RecipeInputs) => {
-    if (isLocked || !recipe.id) return;
-    persistRecipeWeight(recipe.id, recipe.weight, {
-      toBackend: isSignedIn && !user.user?.withoutWifi,
-      client,
-      updateRecipeWeight,
-    }).catch((error: unknown) => logger.error('Keeping the new weight failed:', error));
+    if (!isLocked && recipe.id) void actions.rescale(recipe.id, recipe.weight);
   };
 
   const take = (next: RecipeInputs | null, publish: (next: RecipeInputs) => void) => {
