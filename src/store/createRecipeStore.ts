@@ -18,8 +18,8 @@ import {
 import type {
   BackendRecipe,
   ExportedRecipe,
-  IngredientInput,
-  IngredientRow,
+  Ingredient,
+  StoredIngredient,
   NamedRecipe,
   RecipeFields,
   RecipePage,
@@ -110,13 +110,13 @@ export function createRecipeStore({
   const { write, read } = queue;
   const newId = createIdGenerator(random);
 
-  const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
+  const insertIngredients = async (recipeId: string, ingredients: Ingredient[]) => {
     for (const ingredient of ingredients) {
       await driver.run(INSERT_INGREDIENT, newIngredientValues(newId(), recipeId, ingredient));
     }
   };
 
-  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: IngredientInput[]) => {
+  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: Ingredient[]) => {
     await driver.run(INSERT_RECIPE, newRecipeValues(id, recipe, now()));
     await insertIngredients(id, ingredients);
   };
@@ -194,7 +194,7 @@ export function createRecipeStore({
    */
   async function saveRecipe(
     recipe: RecipeFields,
-    ingredients: IngredientInput[],
+    ingredients: Ingredient[],
     owner: string | null = null,
   ): Promise<RecipeSummary> {
     return write(async () => {
@@ -211,7 +211,7 @@ export function createRecipeStore({
    */
   async function updateRecipe(
     recipe: RecipeFields & { id: string },
-    ingredients: IngredientInput[],
+    ingredients: Ingredient[],
   ): Promise<RecipeSummary> {
     return write(async () => {
       const values = updateRecipeValues(recipe.id, recipeFields(recipe), now());
@@ -230,10 +230,10 @@ export function createRecipeStore({
   );
 
   /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
-  async function findIngredientsByRecipe(id: string): Promise<IngredientRow[]> {
+  async function findIngredientsByRecipe(id: string): Promise<StoredIngredient[]> {
     const found = await driver.all('SELECT 1 FROM recipes WHERE id = ?', [id]);
     if (found.length === 0) throw new Error(`No recipe with id ${id}`);
-    return driver.all<IngredientRow>(
+    return driver.all<StoredIngredient>(
       'SELECT id, name, percentage, "order" FROM ingredients WHERE recipe_id = ? ORDER BY rowid',
       [id],
     );
@@ -308,11 +308,11 @@ export function createRecipeStore({
       `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
       params,
     );
-    const ingredients = await driver.all<IngredientInput & { recipe_id: string }>(
+    const ingredients = await driver.all<Ingredient & { recipe_id: string }>(
       `SELECT recipe_id, name, percentage, "order" FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE ${where}) ORDER BY rowid`,
       params,
     );
-    const byRecipe = new Map<string, IngredientInput[]>();
+    const byRecipe = new Map<string, Ingredient[]>();
     for (const { recipe_id: owner, name, percentage, order } of ingredients) {
       const list = byRecipe.get(owner) ?? [];
       list.push({ name, percentage, order });

@@ -6,7 +6,7 @@ import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeInputs } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
-import type { IngredientInput, RecipeSummary } from '@/store/types';
+import type { Ingredient, RecipeSummary } from '@/store/types';
 
 import type { DeletionQueue } from './deletionQueue';
 
@@ -60,7 +60,7 @@ export interface RecipeActionDeps {
   lanes?: Lanes;
 }
 
-const rowsOf = (ingredients: IngredientInput[]) =>
+const rowsOf = (ingredients: Ingredient[]) =>
   ingredients.map(({ name, percentage, order }) => ({ name, percentage, order }));
 
 /**
@@ -155,7 +155,7 @@ export function createRecipeActions(deps: RecipeActionDeps) {
         .toPromise();
     });
 
-  async function saveNew(recipe: RecipeSummary, ingredients: IngredientInput[]) {
+  async function saveNew(recipe: RecipeSummary, ingredients: Ingredient[]) {
     const summary = await store.saveRecipe(recipe, rowsOf(ingredients), deps.facts().accountId);
     memory.saveContextRecipe(summary);
     pushRecipe(summary.id);

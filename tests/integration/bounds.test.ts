@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 
-import { isStorableText, RECIPE_BOUNDS, recipeBoundsProblem } from '@/core/recipeBounds';
-import { InvalidRecipeListError, validateBackendRecipes } from '@/store/validateRecipes';
+import { isStorableText, RECIPE_BOUNDS } from '@/core/recipeSchema';
+import {
+  InvalidRecipeListError,
+  recipeBoundsProblem,
+  validateBackendRecipes,
+} from '@/store/validateRecipes';
 
 import { BOUNDS, checkRecipe, checkSync } from '../../server/src/graphql/inputBounds';
 

@@ -1,27 +1,31 @@
+import type { z } from 'zod';
+
+import {
+  boundedText,
+  firstIssue,
+  issueMaximum,
+  issueRule,
+  RECIPE_BOUNDS,
+  recipeInputSchema,
+} from '../../../src/core/recipeSchema';
 import { failure } from './errors';
+
+export { UNSTORABLE } from '../../../src/core/recipeSchema';
 
 /**
  * The bounds of every input the GraphQL operations take. They are checked on the arguments as
  * resolved, so an inline literal and a variable meet the same checks; docs/backend.md lists them.
+ * A recipe's own bounds are the app's (src/core/recipeSchema.ts), which keeps to them too.
  */
 export const BOUNDS = {
+  ...RECIPE_BOUNDS,
   email: 254,
   password: 128,
-  /** Full names, recipe and ingredient names. */
-  name: 200,
-  /** The app allows 1,500 characters; the margin covers line-break and emoji counting. */
-  note: 2000,
-  /** appIds, recipe ids, user ids. */
-  id: 64,
   code: 16,
   idToken: 8192,
   /** Short words such as a provider or a language. */
   word: 16,
   location: 200,
-  recipesPerAccount: 1000,
-  ingredientsPerRecipe: 100,
-  /** Ingredients of all the live recipes of an account, and so of one sync. */
-  ingredientsPerAccount: 10_000,
   recipesPerSync: 1000,
   removedPerSync: 1000,
   idsPerOrder: 1000,
@@ -34,22 +38,62 @@ function refuse(field: string, message: string): never {
   throw failure('BAD_USER_INPUT', `${field}: ${message}`, { field });
 }
 
-/**
- * U+0000 (PostgreSQL stores no such text) and a half of a surrogate pair without its other half
- * (no encoding can store it): text that cannot be kept as it was sent.
- */
-export const UNSTORABLE =
-  /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const TYPE_WORDS: Record<string, string> = {
+  string: 'must be text',
+  number: 'must be a finite number',
+  object: 'must be an object',
+  // The one field a whole recipe input must have, its name.
+  nonoptional: 'must be text',
+};
+
+function issueMessage(issue: z.core.$ZodIssue): string {
+  switch (issueRule(issue)) {
+    case 'type':
+      return issue.code === 'invalid_type' && issue.expected === 'array'
+        ? `must have at most ${RECIPE_BOUNDS.ingredientsPerRecipe} items`
+        : (TYPE_WORDS[(issue as { expected?: string }).expected ?? ''] ?? 'is not valid');
+    case 'tooLong':
+      return `must have at most ${issueMaximum(issue)} characters`;
+    case 'count':
+      return `must have at most ${issueMaximum(issue)} items`;
+    case 'storable':
+      return 'must not hold U+0000 or half of a surrogate pair';
+    case 'blank':
+      return 'must not be empty';
+    case 'positive':
+      return 'must be greater than 0';
+    case 'nonNegative':
+      return 'must be 0 or more';
+    default:
+      return 'is not valid';
+  }
+}
+
+/** The field an issue names: `where.ingredients[2].name`. */
+const fieldOf = (where: string, path: readonly PropertyKey[]) =>
+  path.reduce<string>(
+    (field, key) => (typeof key === 'number' ? `${field}[${key}]` : `${field}.${String(key)}`),
+    where,
+  );
+
+function refuseFirst(
+  result: z.ZodSafeParseResult<unknown>,
+  where: string,
+  order: readonly string[],
+): void {
+  const issue = result.success ? undefined : firstIssue(result.error.issues, order);
+  if (issue) refuse(fieldOf(where, issue.path), issueMessage(issue));
+}
+
+const texts = new Map<string, ReturnType<typeof boundedText>>();
 
 /** A string of at most `max` characters (and at least one when `required`), all storable. */
 export function checkText(value: unknown, field: string, max: number, required = false): void {
   if (value === undefined || value === null) return;
-  if (typeof value !== 'string') refuse(field, 'must be text');
-  if (value.length > max) refuse(field, `must have at most ${max} characters`);
-  if (UNSTORABLE.test(value)) {
-    refuse(field, 'must not hold U+0000 or half of a surrogate pair');
-  }
-  if (required && value.trim() === '') refuse(field, 'must not be empty');
+  const key = `${max}:${required}`;
+  const schema = texts.get(key) ?? boundedText(max, required);
+  texts.set(key, schema);
+  refuseFirst(schema.safeParse(value), field, []);
 }
 
 /** A list of at most `max` items. */
@@ -60,51 +104,37 @@ export function checkCount(value: unknown, field: string, max: number): void {
   }
 }
 
-type NumberRule = 'finite' | 'positive' | 'nonNegative';
-
-/** A finite number; `positive` also refuses 0 and below, `nonNegative` below 0. */
-export function checkNumber(value: unknown, field: string, rule: NumberRule): void {
-  if (value === undefined || value === null) return;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    refuse(field, 'must be a finite number');
-  }
-  if (rule === 'positive' && !(value > 0)) refuse(field, 'must be greater than 0');
-  if (rule === 'nonNegative' && !(value >= 0)) refuse(field, 'must be 0 or more');
-}
-
-interface IngredientArgs {
-  name?: unknown;
-  percentage?: unknown;
-  order?: unknown;
-}
-
 interface RecipeArgs {
-  appId?: unknown;
   name?: unknown;
-  weight?: unknown;
-  note?: unknown;
-  order?: unknown;
-  ingredients?: IngredientArgs[];
+  ingredients?: unknown[] | null;
 }
+
+// An absent field and a null one are the same to GraphQL: neither is checked.
+const present = (input: object) =>
+  Object.fromEntries(Object.entries(input).filter(([, value]) => value !== null));
+
+const withoutNulls = (input: RecipeArgs) => {
+  const fields = present(input);
+  return Array.isArray(input.ingredients)
+    ? {
+        ...fields,
+        ingredients: input.ingredients.map((row: unknown) =>
+          typeof row === 'object' && row !== null ? present(row) : row,
+        ),
+      }
+    : fields;
+};
+
+const INPUT_ORDER = ['appId', 'name', 'note', 'weight', 'order', 'ingredients'];
+const fullInputSchema = recipeInputSchema.required({ name: true });
 
 /**
  * Checks one recipe input. `partial` is an `updateRecipe`, where every field but appId may be
  * absent; elsewhere the name must not be blank.
  */
 export function checkRecipe(input: RecipeArgs, where: string, partial = false): void {
-  checkText(input.appId, `${where}.appId`, BOUNDS.id, true);
-  checkText(input.name, `${where}.name`, BOUNDS.name, true);
-  if (!partial && typeof input.name !== 'string') refuse(`${where}.name`, 'must be text');
-  checkText(input.note, `${where}.note`, BOUNDS.note);
-  checkNumber(input.weight, `${where}.weight`, 'positive');
-  checkNumber(input.order, `${where}.order`, 'finite');
-  checkCount(input.ingredients, `${where}.ingredients`, BOUNDS.ingredientsPerRecipe);
-  input.ingredients?.forEach((ingredient, i) => {
-    const at = `${where}.ingredients[${i}]`;
-    checkText(ingredient.name, `${at}.name`, BOUNDS.name, true);
-    checkNumber(ingredient.percentage, `${at}.percentage`, 'nonNegative');
-    checkNumber(ingredient.order, `${at}.order`, 'finite');
-  });
+  const schema = partial ? recipeInputSchema : fullInputSchema;
+  refuseFirst(schema.safeParse(withoutNulls(input)), where, INPUT_ORDER);
 }
 
 /** Checks the arguments of `syncRecipes`: counts first, so a huge list costs nothing more. */
