@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import { mailTexts } from '../mail/mailTexts';
 import { checkCode, issueCode } from './codes';
 import type { AuthResult } from './emailAccounts';

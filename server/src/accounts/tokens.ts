@@ -2,10 +2,12 @@ import crypto from 'node:crypto';
 
 import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
-import type { UsersTable } from '../db/tables';
-import { failure } from '../graphql/errors';
+import { failure } from '../shared/errors';
+import type { Viewer } from '../shared/requestContext';
 import { sha256 } from '../ids';
 import { UserLock, lockUser } from './users';
+
+export type { Viewer };
 
 /** A token lives this long unless renewed; every start of the app renews it. */
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -15,11 +17,6 @@ export const TOKEN_GRACE_MS = 60 * 1000;
 export const MAX_TOKENS_PER_USER = 20;
 /** How often a process deletes the expired tokens and codes of every account. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
-
-export interface Viewer {
-  user: UsersTable;
-  tokenHash: string;
-}
 
 const lastSweep = new WeakMap<Backend, number>();
 
