@@ -53,13 +53,28 @@ export const ingredientSchema = z.object({ name, percentage, order });
 /** An ingredient as written and exchanged: the fields every reader of an ingredient takes. */
 export type Ingredient = z.infer<typeof ingredientSchema>;
 
-// A recipe's own fields, in the order the device reports the first problem of a recipe.
+// A recipe's own fields, in the order the recipe file writes them.
 const recipeFields = {
   name,
   weight: z.number().positive(),
-  order,
   note: boundedText(RECIPE_BOUNDS.note).nullish(),
+  order,
 };
+
+/** The fields a recipe itself holds (no id, no time), in the order the recipe file writes them. */
+export const RECIPE_FIELDS = Object.keys(recipeFields) as (keyof typeof recipeFields)[];
+
+/** The fields of an ingredient as written, in the order the recipe file writes them. */
+export const INGREDIENT_FIELDS = Object.keys(ingredientSchema.shape) as (keyof Ingredient)[];
+
+/**
+ * Only the named fields of a record, in the order named: records from files, servers and rows
+ * carry others (a text `updatedAt`, a row's `recipe_id`) that must not slip into a column or a
+ * request.
+ */
+export function pickFields<T, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, record[key]])) as Pick<T, K>;
+}
 
 /**
  * The ingredients of a recipe. The device checks every row's shape before the count; the
@@ -106,6 +121,8 @@ const isoDateTime = z.string().refine((value) => Number.isFinite(parseIsoDateTim
 /** A recipe of a recipe file; extra members are allowed (an `appId` is ignored later). */
 export const fileRecipeSchema = recipeSchema.extend({ updatedAt: isoDateTime.nullish() });
 
+export type FileRecipe = z.infer<typeof fileRecipeSchema>;
+
 /** A recipe of the account as the backend returns it from synchronisation. */
 export const backendRecipeSchema = fileRecipeSchema.extend({
   appId: boundedText(RECIPE_BOUNDS.id, true).nullish(),
@@ -125,8 +142,6 @@ export const collectionRecipeSchema = z.object({
   note: z.string().nullish(),
   ingredients: z.array(z.object({ name: z.string(), percentage: z.number(), order })),
 });
-
-export type CollectionRecipe = z.infer<typeof collectionRecipeSchema>;
 
 /** Why a whole account's list is outside the backend's bounds (its counts), or null. */
 export function accountBoundsProblem(recipes: { ingredients: unknown[] }[]): string | null {

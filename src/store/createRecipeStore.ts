@@ -2,6 +2,7 @@ import type { Files } from '@/platform/files/types';
 import type { RandomSource } from '@/platform/random/types';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { logger } from '@/core/logger';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 
 import { createIdGenerator } from './createIdGenerator';
 import { createWriteQueue, type WriteQueue } from './createWriteQueue';
@@ -64,26 +65,15 @@ type RecipeRow = {
   image: string | null;
 };
 
-const summaryOf = ({ id, name, weight, note, order }: RecipeSummary): RecipeSummary => ({
-  id,
-  name,
-  weight,
-  note,
-  order,
+const summaryOf = (recipe: RecipeSummary): RecipeSummary => ({
+  id: recipe.id,
+  ...pickFields(recipe, RECIPE_FIELDS),
 });
 
-// Only the named fields reach a row: records from files and servers carry others (such as a
-// text `updatedAt`) that must not slip into a column.
 const recipeFields = (
-  recipe: { name: string; weight: number; note?: string | null; order: number },
+  recipe: Pick<NewRecipe, (typeof RECIPE_FIELDS)[number]>,
   extra: Partial<NewRecipe> = {},
-): NewRecipe => ({
-  name: recipe.name,
-  weight: recipe.weight,
-  note: recipe.note,
-  order: recipe.order,
-  ...extra,
-});
+): NewRecipe => ({ ...pickFields(recipe, RECIPE_FIELDS), ...extra });
 
 const ignoreFailure =
   <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
@@ -177,14 +167,7 @@ export function createRecipeStore({
       `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,
       paginate ? [...params, PAGE_SIZE, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
     );
-    const recipes = rows.map(({ name, order, id, weight, image, note }) => ({
-      name,
-      order,
-      id,
-      weight,
-      image,
-      note,
-    }));
+    const recipes = rows.map((row) => ({ ...summaryOf(row), image: row.image }));
     return { recipes, total, totalInDatabase };
   }
 
@@ -313,17 +296,14 @@ export function createRecipeStore({
       params,
     );
     const byRecipe = new Map<string, Ingredient[]>();
-    for (const { recipe_id: owner, name, percentage, order } of ingredients) {
-      const list = byRecipe.get(owner) ?? [];
-      list.push({ name, percentage, order });
-      byRecipe.set(owner, list);
+    for (const row of ingredients) {
+      const list = byRecipe.get(row.recipe_id) ?? [];
+      list.push(pickFields(row, INGREDIENT_FIELDS));
+      byRecipe.set(row.recipe_id, list);
     }
     return recipes.map((row) => ({
       ...(withAppIds ? { appId: row.id } : {}),
-      name: row.name,
-      weight: row.weight,
-      note: row.note,
-      order: row.order,
+      ...pickFields(row, RECIPE_FIELDS),
       updatedAt: new Date(row.updated_at).toISOString(),
       ingredients: byRecipe.get(row.id) ?? [],
     }));

@@ -1,5 +1,5 @@
 import type { GetRecipesByTypeQuery, SyncRecipesMutation } from '@/api/generated/graphql';
-import type { Ingredient } from '@/core/recipeSchema';
+import type { Ingredient, Recipe } from '@/core/recipeSchema';
 
 /** Which list a recipe belongs to; the user's own recipes are stored with "USER" or null. */
 export type RecipeType = 'USER' | 'BASIC' | 'PREMIUM';
@@ -39,15 +39,11 @@ export interface NamedRecipe {
 }
 
 /** A recipe in the export file and in the synchronisation input; `updatedAt` is ISO 8601 UTC. */
-export interface ExportedRecipe {
+export type ExportedRecipe = Omit<Recipe, 'note'> & {
   appId?: string;
-  name: string;
-  weight: number;
   note: string;
-  order: number;
   updatedAt: string;
-  ingredients: Ingredient[];
-}
+};
 
 type SyncedRecipe = SyncRecipesMutation['syncRecipes'][number];
 type PublishedRecipe = GetRecipesByTypeQuery['getRecipesByType'][number];

@@ -5,6 +5,7 @@ import {
   backendRecipeSchema,
   collectionRecipeSchema,
   fileRecipeSchema,
+  type FileRecipe,
   firstIssue,
   issueMaximum,
   issueRule,
@@ -12,7 +13,7 @@ import {
   recipeSchema,
 } from '@/core/recipeSchema';
 
-import type { BackendRecipe, CollectionRecipe, ExportedRecipe } from './types';
+import type { BackendRecipe, CollectionRecipe } from './types';
 
 export { parseIsoDateTime } from '@/core/recipeSchema';
 
@@ -115,7 +116,7 @@ function checkList<T>(list: unknown, what: string, schema: z.ZodType, bounded = 
  * Checks a recipe file's content before anything is stored. Positions count from 0. Extra
  * members are allowed (an `appId` is ignored later).
  */
-export function validateRecipeFile(list: unknown): ExportedRecipe[] {
+export function validateRecipeFile(list: unknown): FileRecipe[] {
   return checkList(list, 'The recipe file', fileRecipeSchema);
 }
 

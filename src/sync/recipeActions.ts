@@ -2,6 +2,7 @@ import type { Client } from '@urql/core';
 
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, UPDATE_RECIPE_ORDER } from '@/api/operations';
 import { logger } from '@/core/logger';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeInputs } from '@/state/types';
@@ -61,7 +62,7 @@ export interface RecipeActionDeps {
 }
 
 const rowsOf = (ingredients: Ingredient[]) =>
-  ingredients.map(({ name, percentage, order }) => ({ name, percentage, order }));
+  ingredients.map((row) => pickFields(row, INGREDIENT_FIELDS));
 
 /**
  * One line of requests per key (a recipe, or the order of the list): a request waits for the
@@ -147,11 +148,13 @@ export function createRecipeActions(deps: RecipeActionDeps) {
       const [record] = await store.exportDB(true, id);
       // Deleted meanwhile: the deletion tells the server.
       if (!record) return null;
-      const { name, weight, note, order, ingredients } = record;
+      const fields = {
+        appId: id,
+        ...pickFields(record, RECIPE_FIELDS),
+        ingredients: record.ingredients,
+      };
       return client
-        .mutation(CREATE_UPDATE_RECIPE, {
-          createOrUpdateRecipeInput: { appId: id, name, weight, note, order, ingredients },
-        })
+        .mutation(CREATE_UPDATE_RECIPE, { createOrUpdateRecipeInput: fields })
         .toPromise();
     });
 
