@@ -7,6 +7,7 @@ async function main() {
   await (await import('./library')).runLibraryBench();
   await (await import('./offline')).runOfflineBench();
   await (await import('./webStore')).runWebStoreBench();
+  await (await import('./webVisits')).runWebVisitsBench();
   await (await import('./server')).runServerBench();
   await (await import('./soak')).runSoak();
 }

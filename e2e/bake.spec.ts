@@ -138,7 +138,10 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await expect(page.getByTestId('bake-phase')).toHaveText('Time left');
 
   await page.evaluate(() => localStorage.setItem('language', 'es'));
+  // The reload keeps the bake's address; Home shows the step too.
   await page.reload();
+  await expect(page.getByTestId('bake-phase')).toHaveText('Tiempo restante');
+  await page.goto('/');
   await expect(homeLine(page)).toContainText('Pan de campo: Amasado · Tiempo restante');
   await card(page, 'Pan de campo').click();
   await page.getByRole('button', { name: 'Horario de horneado' }).click();

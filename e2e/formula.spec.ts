@@ -182,8 +182,8 @@ for (const texts of VARIANTS) {
       await expect(summary(page)).toContainText('63.6%');
       await expectAccessible(page, testInfo);
 
+      // The reload keeps the view's address; the view reads the recipe back from the store.
       await page.reload();
-      await openView(page, texts, 'Kefir loaf');
       await expect(summary(page)).toContainText('63.6%');
       await page.getByRole('button', { name: texts.parts }).click();
       await expect(summary(page)).toContainText(`Kefir: ${texts.liquid}, 100 % ${texts.marked}`);
@@ -203,8 +203,8 @@ for (const texts of VARIANTS) {
       await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue('19.0');
       await expectAccessible(page, testInfo);
 
+      // The reload keeps the view's address; the view reads the recipe back from the store.
       await page.reload();
-      await openView(page, texts, 'Country loaf');
       await expect(weight).toHaveValue('32.0');
       await units.getByRole('radio', { name: texts.lbOz }).click();
       await expect(weight).toHaveValue('2 lb 0 oz');

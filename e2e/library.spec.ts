@@ -34,7 +34,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(name).not.toBe('');
       await basicCards(page).first().click();
       await expect(page.getByRole('textbox', { name: 'Dough Weight' })).toBeVisible();
-      await expect(page).toHaveTitle(name);
+      await expect(page).toHaveTitle(`${name} · Dovrel`);
     });
   });
 }

@@ -199,9 +199,10 @@ test.describe('the calculator view', () => {
       ].join('\n'),
     );
 
+    // A reload keeps the view's address, and the view reads the recipe back from the store.
     await page.reload();
-    await expect(card(page, 'Country loaf')).toBeVisible();
-    await openView(page, 'Country loaf');
+    await expect(page.getByRole('heading', { name: 'Country loaf' })).toBeVisible();
+    await expect(weightField(page)).toHaveValue('844');
     expect(await shownAmounts(page, LOAF_ROWS)).toEqual({
       weight: '844',
       grams: ['500.0', '325.0', '10.0', '9.0'],

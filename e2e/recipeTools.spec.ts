@@ -42,9 +42,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(weightField(page)).toHaveValue('989.7');
       await expectAccessible(page, testInfo);
 
+      // The reload keeps the view, which reads the recipe back from the store.
       await page.reload();
-      await expect(card(page, 'Country loaf')).toBeVisible();
-      await openView(page, 'Country loaf');
+      await expect(page.getByRole('heading', { name: 'Country loaf' })).toBeVisible();
       await expect(weightField(page)).toHaveValue('989.7');
     });
 
@@ -78,7 +78,7 @@ test('the unit switched to °F converts the figures and is kept over a reload', 
   await expect(waterResult(page)).toHaveText('Use water at 84.2 °F');
 
   await page.reload();
-  await openView(page, 'Country loaf');
+  await expect(page.getByRole('heading', { name: 'Country loaf' })).toBeVisible();
   await fillWaterTemperature(page, {});
   await expect(page.getByRole('radio', { name: '°F' })).toBeChecked();
   await expect(page.getByRole('textbox', { name: 'Desired dough temperature' })).toHaveValue(

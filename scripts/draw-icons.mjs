@@ -1,5 +1,6 @@
 // Draws every picture of the app into src/assets/icons/ from the SVG below: logos, the background
-// pattern, the what's-new animations and the small icons. Run `node scripts/draw-icons.mjs`
+// pattern, the what's-new animations and the small icons; and the web app's install icons into
+// public/icons/. Run `node scripts/draw-icons.mjs`
 // after changing a drawing and commit the pictures it writes; the build only reads the files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,9 +32,9 @@ function render(text, width) {
   }).render();
 }
 
-function writePng(name, text, width) {
+function writePng(name, text, width, dir = outDir) {
   const bytes = render(text, width).asPng();
-  writeFileSync(join(outDir, name), bytes);
+  writeFileSync(join(dir, name), bytes);
   console.log(`${name}: ${bytes.length} bytes`);
 }
 
@@ -313,7 +314,8 @@ writePng(
   svg(100, 102, loaf({ outline: '#f4e4cc', crust: '#e0a867', score: '#fff4e2' })),
   300,
 );
-writePng('background.png', background(), 390);
+// Twice the window width it is drawn for, so it stays sharp on dense screens.
+writePng('background.png', background(), 780);
 writePng('withoutWifi.png', withoutWifi, 200);
 writePng('recipe-placeholder.png', recipePlaceholder, 300);
 writePng('new_button.png', newButtonPicture(), 300);
@@ -322,3 +324,22 @@ writeGif('hold.gif', 36, 90, holdFrame);
 writeGif('pre-installed.gif', 36, 90, preInstalledFrame);
 writeGif('search.gif', 36, 90, searchFrame);
 writeGif('drag.gif', 36, 90, dragFrame);
+
+// The web app's install icons: the light logo on the light screen colour, square and opaque. The
+// maskable one keeps the logo inside the middle 60 %, the part every mask shape leaves.
+const webIconDir = new URL('../public/icons/', import.meta.url).pathname;
+mkdirSync(webIconDir, { recursive: true });
+const appIcon = (logoShare) => {
+  const size = 100 * logoShare;
+  const offset = (100 - size) / 2;
+  return svg(
+    100,
+    100,
+    `<rect width="100" height="100" fill="${SCREEN}"/>
+    <svg x="${offset}" y="${offset}" width="${size}" height="${size}" viewBox="0 0 100 102">${loaf({ outline: '#2b1a0e', crust: CRUST, score: '#5a3414' })}</svg>`,
+  );
+};
+writePng('icon-192.png', appIcon(0.8), 192, webIconDir);
+writePng('icon-512.png', appIcon(0.8), 512, webIconDir);
+writePng('maskable-512.png', appIcon(0.6), 512, webIconDir);
+writePng('apple-touch-icon.png', appIcon(0.75), 180, webIconDir);

@@ -1,4 +1,3 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,18 +6,13 @@ import { useColorScheme } from '@/platform/appearance';
 import { AlertHost } from '@/platform/alerts';
 
 import { AppState } from './AppState';
+import { AppNavigation } from './navigation/AppNavigation';
 import { StackNavigator } from './navigation/StackNavigator';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { useDatabaseInAnotherTab } from './useDatabaseInAnotherTab';
 import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
 import { AlertDialog } from '@/ui/components';
 import { NoticeHost } from '@/ui/notices';
-
-// Every screen paints its own background.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: 'transparent' },
-};
 
 /** The root component: states, navigation, status bar, then the notices and alerts above all. */
 export default function App() {
@@ -35,14 +29,14 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppState>
-          <NavigationContainer theme={navigationTheme}>
+          <AppNavigation>
             <StatusBar
               barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
               backgroundColor="transparent"
               translucent
             />
             <StackNavigator />
-          </NavigationContainer>
+          </AppNavigation>
           <BakeAlarmHost />
           <NoticeHost />
           <AlertHost Dialog={AlertDialog} />

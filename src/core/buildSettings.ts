@@ -39,3 +39,6 @@ export const buildSettings = {
 // - EXPO_PUBLIC_BROWSER_TEST_HOOKS=1 (app/browserTestHooks.ts): the store's file import and export
 //   on `window`, for the browser tests;
 // - EXPO_PUBLIC_STORE_BENCH=1 (index.ts): the store's browser benchmark page in place of the app.
+// And one the platform layer reads itself, as it imports nothing of the app:
+// - EXPO_PUBLIC_SERVICE_WORKER (platform/serviceWorker/index.web.ts): "off" for no service worker;
+//   "opt-in", the browser tests' build, registers it only when a test asks (docs/web.md).

@@ -3,17 +3,20 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** Routes of the home tab's stack. */
 export type HomeStackParamList = {
   Home: undefined;
-  Recipe: undefined;
+  /** `id`: the own recipe being edited; none for a new recipe. */
+  Recipe: { id?: string } | undefined;
   /**
-   * `isLocked`: a collection recipe, whose changes in the view are not saved; `isShared`: a
-   * recipe opened from a link, kept nowhere until saved.
+   * `id`: the recipe shown, read from the store when the working recipe is another (after a
+   * reload); `isLocked`: a collection recipe, whose changes in the view are not saved;
+   * `isShared`: a recipe opened from a link, without an id, kept nowhere until saved.
    */
-  ListRecipe: { isLocked?: boolean; isShared?: boolean } | undefined;
+  ListRecipe: { id?: string; isLocked?: boolean; isShared?: boolean } | undefined;
   /**
-   * The bake schedule and log of the recipe in the calculator view; `batch`, the batch that gave
-   * its weight, goes into the bake's formula.
+   * The bake schedule and log of the recipe in the calculator view (`id`, read from the store
+   * after a reload); `batch`, the batch that gave its weight, goes into the bake's formula.
    */
-  BakeSchedule: { batch?: { pieces: number; pieceWeight: number; loss: number } } | undefined;
+  BakeSchedule:
+    { id?: string; batch?: { pieces: number; pieceWeight: number; loss: number } } | undefined;
   /** One bake, running or logged. */
   Bake: { bakeId: string };
 };
@@ -42,7 +45,6 @@ export type UserStackParamList = {
 
 /** Routes of the bottom tab navigator, in the order of the tab bar. */
 export type TabParamList = {
-  Onboarding: undefined;
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   TutorialMenu: undefined;

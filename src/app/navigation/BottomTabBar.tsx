@@ -13,13 +13,13 @@ import { isTabRoute, tabs } from './tabs';
 // Read once, when the program loads: the tabs keep their widths for the whole run.
 const windowWidth = Dimensions.get('window').width;
 
-/** The app's tab bar; absent while the what's-new pages show. */
+/** The app's tab bar (the what's-new pages show before the tabs, without it). */
 export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useTranslation();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index];
-  if (!current || current.name === 'Onboarding') return null;
+  if (!current) return null;
 
   const visible = state.routes.filter((route) => isTabRoute(route.name));
   const width = tabWidth(windowWidth, visible.length);

@@ -1,16 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { BakeScheduleScreen } from '@/screens/bake/BakeScheduleScreen';
-import { BakeScreen } from '@/screens/bake/BakeScreen';
 import { HomeScreen } from '@/screens/library/HomeScreen';
-import { ListRecipeScreen } from '@/screens/recipe/ListRecipeScreen';
-import { RecipeScreen } from '@/screens/recipe/RecipeScreen';
 
 import type { HomeStackParamList } from '@/screens/routes';
+import { lazyScreen } from './lazyScreen';
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
+const RecipeScreen = lazyScreen(
+  async () => (await import('@/screens/recipe/RecipeScreen')).RecipeScreen,
+);
+const ListRecipeScreen = lazyScreen(
+  async () => (await import('@/screens/recipe/ListRecipeScreen')).ListRecipeScreen,
+);
+const BakeScheduleScreen = lazyScreen(
+  async () => (await import('@/screens/bake/BakeScheduleScreen')).BakeScheduleScreen,
+);
+const BakeScreen = lazyScreen(async () => (await import('@/screens/bake/BakeScreen')).BakeScreen);
 
 /** The home tab: the recipe library, the editor, the calculator view and its bakes. */
 export function HomeStackScreen() {

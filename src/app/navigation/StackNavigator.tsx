@@ -1,20 +1,25 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
 import { useAppSync } from '@/sync/appSync';
 import { useConfigClient } from '@/sync/useConfigClient';
 import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
-import { Tutorial } from '@/screens/firstrun/Tutorial';
+import { UpdateNotice } from '@/screens/firstrun/UpdateNotice';
+import { handleCheckOnboarding } from '@/screens/firstrun/useOnboarding';
 import { VersionAlert } from '@/screens/firstrun/VersionAlert';
 
-import { AuthStackScreen } from './AuthStackScreen';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackScreen } from './HomeStackScreen';
 import type { TabParamList } from '@/screens/routes';
-import { UserStackScreen } from './UserStackScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+// The other tabs load when they are first shown.
+const AuthStackScreen = lazyScreen(async () => (await import('./AuthStackScreen')).AuthStackScreen);
+const UserStackScreen = lazyScreen(async () => (await import('./UserStackScreen')).UserStackScreen);
+const Tutorial = lazyScreen(async () => (await import('@/screens/firstrun/Tutorial')).Tutorial);
 
 /** The synchronisation engine, bound inside the API client's provider. */
 function SyncBinding() {
@@ -23,34 +28,45 @@ function SyncBinding() {
 }
 
 /**
- * The tabs inside the API client's provider, under the version check. The tab set follows the
+ * The tabs inside the API client's provider, under the version check and the update notice.
+ * The what's-new pages come first, before any tab: they are no place in the history, and the
+ * address the app was opened at is kept for when they are done. The tab set follows the
  * session: sign-in and help while nobody is in it, the profile once somebody is.
  */
 export function StackNavigator() {
   const client = useConfigClient();
   const { user } = useAuth();
   const hasUser = Boolean(user.user);
+  // Whether the what's-new pages of this version were seen; their code loads only if not.
+  const [onboarded, setOnboarded] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    void handleCheckOnboarding().then(setOnboarded);
+  }, []);
 
   return (
     <Provider value={client}>
       <SyncBinding />
       <VersionAlert />
-      <Tab.Navigator
-        initialRouteName="Onboarding"
-        tabBar={(props) => <BottomTabBar {...props} />}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' } }}
-      >
-        <Tab.Screen name="Onboarding" component={OnboardingScreen} />
-        <Tab.Screen name="HomeStack" component={HomeStackScreen} />
-        {hasUser ? (
-          <Tab.Screen name="UserStack" component={UserStackScreen} />
-        ) : (
-          <>
-            <Tab.Screen name="AuthStack" component={AuthStackScreen} />
-            <Tab.Screen name="TutorialMenu" component={Tutorial} />
-          </>
-        )}
-      </Tab.Navigator>
+      {onboarded ? (
+        <Tab.Navigator
+          initialRouteName="HomeStack"
+          tabBar={(props) => <BottomTabBar {...props} />}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' } }}
+        >
+          <Tab.Screen name="HomeStack" component={HomeStackScreen} />
+          {hasUser ? (
+            <Tab.Screen name="UserStack" component={UserStackScreen} />
+          ) : (
+            <>
+              <Tab.Screen name="AuthStack" component={AuthStackScreen} />
+              <Tab.Screen name="TutorialMenu" component={Tutorial} />
+            </>
+          )}
+        </Tab.Navigator>
+      ) : onboarded === false ? (
+        <OnboardingScreen onEnd={() => setOnboarded(true)} />
+      ) : null}
+      <UpdateNotice />
     </Provider>
   );
 }

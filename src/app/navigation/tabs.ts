@@ -5,7 +5,7 @@ import type { MessageKey } from '@/core/i18n';
 
 import type { TabParamList } from '@/screens/routes';
 
-type TabRoute = Exclude<keyof TabParamList, 'Onboarding'>;
+type TabRoute = keyof TabParamList;
 
 /** The picture and label of each tab, by route. */
 export const tabs: Record<

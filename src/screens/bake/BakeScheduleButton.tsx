@@ -5,16 +5,19 @@ import { StyleSheet } from 'react-native';
 
 import type { BakeBatch } from '@/domain/bake/records';
 import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipes } from '@/state/RecipesContext';
 import { Button } from '@/ui/components';
 
 /** The calculator view's way to the bake schedule of its recipe, with the batch in use if any. */
 export function BakeScheduleButton({ batch }: { batch?: BakeBatch | null }) {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const { recipeInputs } = useRecipes();
+  const id = recipeInputs.recipe.id;
   return (
     <Button
       type="secondary"
-      onPress={() => navigation.navigate('BakeSchedule', batch ? { batch } : undefined)}
+      onPress={() => navigation.navigate('BakeSchedule', { id, ...(batch ? { batch } : {}) })}
       style={styles.button}
     >
       {t('BAKE_SCHEDULE')}

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { STEP_KINDS } from '@/domain/bake/records';
 import { TEMPLATE_KINDS } from '@/domain/bake/templates';
 import { useWaterTemperature } from '@/screens/recipe/tools/useWaterTemperature';
+import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Button } from '@/ui/components';
@@ -53,6 +54,8 @@ export function BakeScheduleScreen({ navigation, route }: Props) {
   const { t, i18n } = useTranslation();
   const palette = usePalette();
   const { recipeInputs } = useRecipes();
+  // Opened at its address (a reload), the schedule reads its recipe from the store.
+  useRecipeAtAddress(route.params?.id);
   const recipeId = recipeInputs.recipe.id ?? '';
   const schedule = useBakeSchedule(recipeId);
   const { start } = useBakeActions();

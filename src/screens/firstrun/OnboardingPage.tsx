@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogoHeader } from '@/ui/components';
 import { dark } from '@/ui/theme';
@@ -9,15 +9,26 @@ import type { OnboardingPageContent } from './onboardingPages';
 interface OnboardingPageProps {
   page: OnboardingPageContent;
   width: number;
+  /** False for pages far from the current one: their picture is not downloaded yet. */
+  showPicture?: boolean;
 }
 
 /** One what's-new page, always on the dark background; only the logo follows the scheme. */
-export function OnboardingPage({ page, width }: OnboardingPageProps) {
+export function OnboardingPage({ page, width, showPicture = true }: OnboardingPageProps) {
   const { t } = useTranslation();
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.page} focusable>
       <LogoHeader />
-      <Image source={page.picture} resizeMode="contain" accessible={false} style={styles.picture} />
+      {showPicture ? (
+        <Image
+          source={page.picture}
+          resizeMode="contain"
+          accessible={false}
+          style={styles.picture}
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
       <Text accessibilityRole="header" style={styles.title}>
         {t(page.titleKey)}
       </Text>

@@ -23,6 +23,8 @@ interface OnboardingPagerProps {
   doneLabel: string;
   onSkip(): void;
   onDone(): void;
+  /** Told each page that becomes current. */
+  onPageChange?(index: number): void;
 }
 
 /** Whether a horizontal offset shows one page exactly, and which. */
@@ -45,6 +47,7 @@ export function OnboardingPager({
   doneLabel,
   onSkip,
   onDone,
+  onPageChange,
 }: OnboardingPagerProps) {
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
@@ -68,7 +71,10 @@ export function OnboardingPager({
       }
       heading.current = null;
     }
-    if (index !== current) setCurrent(Math.min(index, pages.length - 1));
+    if (index !== current) {
+      setCurrent(Math.min(index, pages.length - 1));
+      onPageChange?.(Math.min(index, pages.length - 1));
+    }
   };
 
   const goNext = () => {

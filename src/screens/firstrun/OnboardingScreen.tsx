@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,13 +11,18 @@ import { OnboardingPager } from './OnboardingPager';
 import { onboardingPages } from './onboardingPages';
 import { useOnboarding } from './useOnboarding';
 
-/** The what's-new pages of this version; empty while it checks whether they were seen. */
-export function OnboardingScreen() {
+/**
+ * The what's-new pages of this version; empty while it checks whether they were seen. `onEnd`
+ * once they are done or were seen before.
+ */
+export function OnboardingScreen({ onEnd }: { onEnd: () => void }) {
   const { t } = useTranslation();
   const labels = useControlLabels();
   const { width } = useWindowDimensions();
   const palette = usePalette();
-  const { checking, handleOnEnd } = useOnboarding();
+  const { checking, handleOnEnd } = useOnboarding(onEnd);
+  // The animated pictures are large: only the current page's and the next one's are fetched.
+  const [current, setCurrent] = useState(0);
 
   if (checking) {
     return (
@@ -30,9 +36,15 @@ export function OnboardingScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <OnboardingPager
         width={width}
-        pages={onboardingPages.map((page) => (
-          <OnboardingPage key={page.key} page={page} width={width} />
+        pages={onboardingPages.map((page, index) => (
+          <OnboardingPage
+            key={page.key}
+            page={page}
+            width={width}
+            showPicture={index <= current + 1}
+          />
         ))}
+        onPageChange={setCurrent}
         skipLabel={t('SKIP_LABEL')}
         nextLabel={t('NEXT_LABEL')}
         doneLabel={labels.done}

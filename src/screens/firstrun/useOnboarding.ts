@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { APP_VERSION } from '@/core/appConfig';
@@ -20,10 +19,9 @@ export async function handleCheckOnboarding(): Promise<boolean> {
 
 /**
  * The what's-new screen's controller: shows the pages once per app version, then remembers
- * the version and moves on to the home tab.
+ * the version and calls `onEnd` (the app moves on to its tabs).
  */
-export function useOnboarding() {
-  const navigation = useNavigation();
+export function useOnboarding(onEnd: () => void) {
   const [checking, setChecking] = useState(true);
 
   const handleOnEnd = useCallback(() => {
@@ -31,9 +29,9 @@ export function useOnboarding() {
     appSettings
       .set('onboardingVersion', APP_VERSION)
       .catch((error: unknown) => logger.error('Could not remember the what’s-new pages', error));
-    navigation.navigate('HomeStack');
+    onEnd();
     setChecking(false);
-  }, [navigation]);
+  }, [onEnd]);
 
   useEffect(() => {
     // Once per screen, which is built once per run.

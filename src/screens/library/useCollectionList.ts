@@ -32,7 +32,7 @@ export function useCollectionList(type: 'BASIC' | 'PREMIUM'): CollectionListStat
   const onPressRecipe = useCallback(
     (item: RecipeSummary) => {
       loadRecipe(item);
-      navigation.navigate('ListRecipe', { isLocked: true });
+      navigation.navigate('ListRecipe', { id: item.id, isLocked: true });
     },
     [loadRecipe, navigation],
   );

@@ -215,7 +215,7 @@ test('view and edit load the recipe into the working recipe and open their route
   const { hook } = await setUp('signed out');
   const item = hook.result.current.recipes.collections.USER.items[2];
   act(() => hook.result.current.actions.onPressList(item));
-  expect(mockNavigate).toHaveBeenLastCalledWith('ListRecipe');
+  expect(mockNavigate).toHaveBeenLastCalledWith('ListRecipe', { id: expect.any(String) });
   await waitFor(() => expect(hook.result.current.recipes.recipeInputs.recipe.name).toBe('Loaf 3'));
   expect(hook.result.current.recipes.recipeInputs.ingredients.map((row) => row.grs)).toEqual([
     '588.2',
@@ -223,6 +223,6 @@ test('view and edit load the recipe into the working recipe and open their route
   ]);
   act(() => hook.result.current.actions.handleLongPress(item));
   act(() => hook.result.current.actions.handleEdit());
-  expect(mockNavigate).toHaveBeenLastCalledWith('Recipe');
+  expect(mockNavigate).toHaveBeenLastCalledWith('Recipe', { id: expect.any(String) });
   expect(hook.result.current.actions.isPanelActive).toBe(false);
 });

@@ -46,7 +46,7 @@ export function useHomePanelActions(): HomePanelActions {
   const onPressList = useCallback(
     (item: RecipeSummary) => {
       loadRecipe(item);
-      navigation.navigate('ListRecipe');
+      navigation.navigate('ListRecipe', { id: item.id });
     },
     [loadRecipe, navigation],
   );
@@ -54,7 +54,7 @@ export function useHomePanelActions(): HomePanelActions {
   const onPressEdit = useCallback(
     (item: RecipeSummary) => {
       loadRecipe(item);
-      navigation.navigate('Recipe');
+      navigation.navigate('Recipe', { id: item.id });
     },
     [loadRecipe, navigation],
   );

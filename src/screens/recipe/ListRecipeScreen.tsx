@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
 import { BakeScheduleButton } from '@/screens/bake/BakeScheduleButton';
+import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
@@ -40,6 +41,7 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
   const { recipeInputs } = useRecipes();
   const { unit, setUnit, batch } = useCalculator();
   const isLocked = route.params?.isLocked === true;
+  useRecipeAtAddress(route.params?.id, { orHome: true });
   useEffectLayout(navigation);
   const {
     handleUpdateWeightInGrams,

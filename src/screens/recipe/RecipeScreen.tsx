@@ -5,6 +5,7 @@ import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatli
 
 import { alerts } from '@/platform/alerts';
 import { device } from '@/platform/device';
+import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow } from '@/state/types';
@@ -24,10 +25,11 @@ type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
  * The editor (`Recipe`): the name, the ingredient rows in order and the note of the working
  * recipe. Nothing is stored until the header's save; any other way out discards the changes.
  */
-export function RecipeScreen({ navigation }: RecipeScreenProps) {
+export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
   const { onEndDragIngredient } = useDragElement();
+  useRecipeAtAddress(route.params?.id);
   const { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote } =
     useEffectLayout(navigation);
 

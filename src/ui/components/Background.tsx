@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '@/assets/icons';
@@ -25,13 +25,14 @@ interface BackgroundProps {
 export function Background({ children, navigation }: BackgroundProps) {
   const palette = usePalette();
   const labels = useControlLabels();
+  const cover = useCoverSize();
   return (
     <View style={[styles.frame, { backgroundColor: palette.background }]}>
       <Image
         source={icons.background}
         resizeMode="cover"
         accessible={false}
-        style={[StyleSheet.absoluteFill, styles.picture, { tintColor: palette.backgroundImage }]}
+        style={[styles.picture, cover, { tintColor: palette.backgroundImage }]}
       />
       <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
         {navigation ? (
@@ -52,9 +53,23 @@ export function Background({ children, navigation }: BackgroundProps) {
   );
 }
 
+// The picture's own proportions (scripts/draw-icons.mjs draws it at twice this size).
+const PICTURE = { width: 390, height: 844 };
+
+/**
+ * The picture's box: its own proportions, large enough to cover the window from the top centre.
+ * Stretching it to the frame instead would distort the page's image element on the web.
+ */
+function useCoverSize() {
+  const window = useWindowDimensions();
+  const scale = Math.max(window.width / PICTURE.width, window.height / PICTURE.height);
+  const width = PICTURE.width * scale;
+  return { width, height: PICTURE.height * scale, left: (window.width - width) / 2 };
+}
+
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
+  frame: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0 },
   content: { flex: 1 },
   back: { alignSelf: 'flex-start', padding: 8, marginLeft: 4 },
 });

@@ -118,8 +118,9 @@ export function renderRecipeScreens() {
     ) {
       act(() => {
         recipes().getContextIngredientsByRecipe(summary, rows);
-        if (screen === 'Recipe') navigation.navigate('Recipe');
-        else navigation.navigate('ListRecipe', isLocked ? { isLocked } : undefined);
+        if (screen === 'Recipe') navigation.navigate('Recipe', { id: summary.id });
+        else
+          navigation.navigate('ListRecipe', { id: summary.id, ...(isLocked ? { isLocked } : {}) });
       });
     },
     goBack() {
