@@ -181,8 +181,6 @@ export const issueMaximum = (issue: z.core.$ZodIssue): number =>
     ? Number(issue.maximum)
     : Number((issue as { params?: { maximum?: number } }).params?.maximum);
 
-const INGREDIENT_ORDER = Object.keys(ingredientSchema.shape);
-
 /**
  * The issue to report first: a problem of the item itself, then its fields in `order`, then
  * its ingredients by position, each in the order of its fields.
@@ -195,7 +193,7 @@ export function firstIssue(
     path.length === 0 ? -1 : order.indexOf(String(path[0])),
     typeof path[1] === 'number' ? path[1] : -1,
     path.length,
-    path.length > 2 ? INGREDIENT_ORDER.indexOf(String(path[2])) : -1,
+    path.length > 2 ? INGREDIENT_FIELDS.indexOf(String(path[2]) as keyof Ingredient) : -1,
   ];
   const ranked = issues.map((issue) => ({ issue, rank: rank(issue) }));
   ranked.sort((a, b) => {
