@@ -45,10 +45,10 @@ const layerZones = layers.flatMap((layer, index) => {
 });
 
 // The server's floors, top first, as docs/backend.md draws them: the HTTP front, the GraphQL
-// adapter, the two domains, what they share (failures, the request context, the input bounds),
-// then mail and the database. The entry files at the root (main, createServer, backend) sit above
+// adapter, the two domains, mail, what they all share (failures, the request context, the input
+// bounds), then the database. The entry files at the root (main, createServer, backend) sit above
 // them all and the helpers beside them (ids, log, settings) below: they are left out of the zones.
-const serverFloors = ['http', 'graphql', 'recipes', 'accounts', 'shared', 'mail', 'db'];
+const serverFloors = ['http', 'graphql', 'recipes', 'accounts', 'mail', 'shared', 'db'];
 const serverZones = serverFloors.flatMap((floor, index) =>
   serverFloors.slice(0, index).map((above) => ({
     target: `./server/src/${floor}`,

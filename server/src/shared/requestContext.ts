@@ -1,6 +1,8 @@
 import type { Backend } from '../backend';
 import type { UsersTable } from '../db/tables';
-import type { Language } from '../mail/mailTexts';
+
+/** The languages of mails and messages. */
+export type Language = 'en' | 'es';
 
 /** The holder of a request's bearer token. */
 export interface Viewer {
