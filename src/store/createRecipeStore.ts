@@ -2,6 +2,7 @@ import type { Files } from '@/platform/files/types';
 import type { RandomSource } from '@/platform/random/types';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { logger } from '@/core/logger';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 
 import { createIdGenerator } from './createIdGenerator';
 import { createWriteQueue, type WriteQueue } from './createWriteQueue';
@@ -18,8 +19,8 @@ import {
 import type {
   BackendRecipe,
   ExportedRecipe,
-  IngredientInput,
-  IngredientRow,
+  Ingredient,
+  StoredIngredient,
   NamedRecipe,
   RecipeFields,
   RecipePage,
@@ -56,7 +57,7 @@ const folded = (text: string) =>
     .toLowerCase();
 
 /** What makes two recipes the same for an import: the name and the rows in their order. */
-const sameRecipeKey = (recipe: { name: string; ingredients: IngredientInput[] }) =>
+const sameRecipeKey = (recipe: { name: string; ingredients: Ingredient[] }) =>
   JSON.stringify([
     recipe.name,
     [...recipe.ingredients]
@@ -95,26 +96,15 @@ type RecipeRow = {
   image: string | null;
 };
 
-const summaryOf = ({ id, name, weight, note, order }: RecipeSummary): RecipeSummary => ({
-  id,
-  name,
-  weight,
-  note,
-  order,
+const summaryOf = (recipe: RecipeSummary): RecipeSummary => ({
+  id: recipe.id,
+  ...pickFields(recipe, RECIPE_FIELDS),
 });
 
-// Only the named fields reach a row: records from files and servers carry others (such as a
-// text `updatedAt`) that must not slip into a column.
 const recipeFields = (
-  recipe: { name: string; weight: number; note?: string | null; order: number },
+  recipe: Pick<NewRecipe, (typeof RECIPE_FIELDS)[number]>,
   extra: Partial<NewRecipe> = {},
-): NewRecipe => ({
-  name: recipe.name,
-  weight: recipe.weight,
-  note: recipe.note,
-  order: recipe.order,
-  ...extra,
-});
+): NewRecipe => ({ ...pickFields(recipe, RECIPE_FIELDS), ...extra });
 
 const ignoreFailure =
   <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
@@ -141,13 +131,13 @@ export function createRecipeStore({
   const { write, read } = queue;
   const newId = createIdGenerator(random);
 
-  const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
+  const insertIngredients = async (recipeId: string, ingredients: Ingredient[]) => {
     for (const ingredient of ingredients) {
       await driver.run(INSERT_INGREDIENT, newIngredientValues(newId(), recipeId, ingredient));
     }
   };
 
-  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: IngredientInput[]) => {
+  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: Ingredient[]) => {
     await driver.run(INSERT_RECIPE, newRecipeValues(id, recipe, now()));
     await insertIngredients(id, ingredients);
   };
@@ -209,14 +199,7 @@ export function createRecipeStore({
       `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,
       paginate ? [...params, PAGE_SIZE, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
     );
-    const recipes = rows.map(({ name, order, id, weight, image, note }) => ({
-      name,
-      order,
-      id,
-      weight,
-      image,
-      note,
-    }));
+    const recipes = rows.map((row) => ({ ...summaryOf(row), image: row.image }));
     return { recipes, total, totalInDatabase };
   }
 
@@ -226,7 +209,7 @@ export function createRecipeStore({
    */
   async function saveRecipe(
     recipe: RecipeFields,
-    ingredients: IngredientInput[],
+    ingredients: Ingredient[],
     owner: string | null = null,
   ): Promise<RecipeSummary> {
     return write(async () => {
@@ -243,7 +226,7 @@ export function createRecipeStore({
    */
   async function updateRecipe(
     recipe: RecipeFields & { id: string },
-    ingredients: IngredientInput[],
+    ingredients: Ingredient[],
   ): Promise<RecipeSummary> {
     return write(async () => {
       const values = updateRecipeValues(recipe.id, recipeFields(recipe), now());
@@ -262,10 +245,10 @@ export function createRecipeStore({
   );
 
   /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
-  async function findIngredientsByRecipe(id: string): Promise<IngredientRow[]> {
+  async function findIngredientsByRecipe(id: string): Promise<StoredIngredient[]> {
     const found = await driver.all('SELECT 1 FROM recipes WHERE id = ?', [id]);
     if (found.length === 0) throw new Error(`No recipe with id ${id}`);
-    return driver.all<IngredientRow>(
+    return driver.all<StoredIngredient>(
       'SELECT id, name, percentage, "order" FROM ingredients WHERE recipe_id = ? ORDER BY rowid',
       [id],
     );
@@ -340,22 +323,19 @@ export function createRecipeStore({
       `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
       params,
     );
-    const ingredients = await driver.all<IngredientInput & { recipe_id: string }>(
+    const ingredients = await driver.all<Ingredient & { recipe_id: string }>(
       `SELECT recipe_id, name, percentage, "order" FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE ${where}) ORDER BY rowid`,
       params,
     );
-    const byRecipe = new Map<string, IngredientInput[]>();
-    for (const { recipe_id: owner, name, percentage, order } of ingredients) {
-      const list = byRecipe.get(owner) ?? [];
-      list.push({ name, percentage, order });
-      byRecipe.set(owner, list);
+    const byRecipe = new Map<string, Ingredient[]>();
+    for (const row of ingredients) {
+      const list = byRecipe.get(row.recipe_id) ?? [];
+      list.push(pickFields(row, INGREDIENT_FIELDS));
+      byRecipe.set(row.recipe_id, list);
     }
     return recipes.map((row) => ({
       ...(withAppIds ? { appId: row.id } : {}),
-      name: row.name,
-      weight: row.weight,
-      note: row.note,
-      order: row.order,
+      ...pickFields(row, RECIPE_FIELDS),
       updatedAt: new Date(row.updated_at).toISOString(),
       ingredients: byRecipe.get(row.id) ?? [],
     }));

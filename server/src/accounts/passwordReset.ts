@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import type { Backend } from '../backend';
 import type { Mail } from '../mail/createMailer';
 import { languageOf, mailTexts } from '../mail/mailTexts';

@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import { newId } from '../ids';
 import { pictureType } from '../pictureType';
 import type { AuthResult } from './emailAccounts';

@@ -4,10 +4,13 @@ import type { Backend } from '../backend';
 import type { ExpressionBuilder } from 'kysely';
 
 import type { Database } from '../db/createDatabase';
-import type { DatabaseSchema, UsersTable } from '../db/tables';
-import { failure } from '../graphql/errors';
+import type { DatabaseSchema } from '../db/tables';
+import { failure } from '../shared/errors';
+import type { Viewer } from '../shared/requestContext';
 import { sha256 } from '../ids';
 import { UserLock, lockUser } from './users';
+
+export type { Viewer };
 
 /** A token lives this long unless renewed; every start of the app renews it. */
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -32,11 +35,6 @@ const sweepable = (now: number) => (eb: ExpressionBuilder<DatabaseSchema, 'token
 
 /** How often a process deletes the expired tokens and codes of every account. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
-
-export interface Viewer {
-  user: UsersTable;
-  tokenHash: string;
-}
 
 const lastSweep = new WeakMap<Backend, number>();
 

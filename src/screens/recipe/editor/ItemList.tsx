@@ -18,7 +18,7 @@ import { usePalette } from '@/ui/theme';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { IngredientCard } from '../IngredientCard';
-import { RECIPE_BOUNDS } from '@/core/recipeBounds';
+import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 
 interface ItemListProps {
   item: IngredientRow;
