@@ -58,10 +58,9 @@ const serverZones = serverFloors.flatMap((floor, index) =>
 );
 
 // Imports in four groups, a blank line between them, each in alphabetical order: node's own,
-// the packages, the app's `@/` layers, then the neighbours. Off while the open branches land;
-// once they have, 'off' becomes 'error' and one `npx eslint --fix .` sorts the whole tree.
+// the packages, the app's `@/` layers, then the neighbours. `npx eslint --fix .` sorts them.
 const importOrder = [
-  'off',
+  'error',
   {
     groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
     pathGroups: [{ pattern: '@/**', group: 'internal' }],

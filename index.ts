@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { initLocalisation } from '@/core/i18n';
 import App from '@/app/App';
 import { installBrowserTestHooks } from '@/app/browserTestHooks';
+import { initLocalisation } from '@/core/i18n';
 
 // Written out here, not read from core/buildSettings.ts, so the app's build leaves the page out.
 if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {

@@ -1,6 +1,7 @@
 // expo-sqlite's web build loads SQLite as a wasm asset.
-const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');

@@ -1,7 +1,7 @@
 // Rescaling a large recipe through the app's arithmetic and reducer, against a plain loop that
 // computes the same grams over bare arrays, side by side in one run (goal: ratio at most 3).
-import { recipesReducer, initialRecipesState } from '../src/state/recipesReducer';
 import { rescaleByIngredient, rescaleByTotalWeight } from '../src/domain/rescale';
+import { recipesReducer, initialRecipesState } from '../src/state/recipesReducer';
 import type { RecipesState } from '../src/state/types';
 
 const ROWS = 200;

@@ -11,9 +11,9 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { print } from 'graphql';
 
-import { SIGNUP_MUTATION, SYNC_RECIPES } from '../src/api/operations';
 import { createServer } from '../server/src/createServer';
 import { loadSettings } from '../server/src/settings';
+import { SIGNUP_MUTATION, SYNC_RECIPES } from '../src/api/operations';
 
 const CONNECTIONS = 20;
 const REQUESTS = 1000;

@@ -12,6 +12,8 @@ import path from 'node:path';
 
 import { print } from 'graphql';
 
+import { BOUNDS } from '../server/src/shared/inputBounds';
+import { startServerProcess } from '../server/test/serverProcess';
 import {
   GET_RECIPES_BY_TYPE,
   LOGIN_MUTATION,
@@ -20,8 +22,6 @@ import {
   SIGNUP_MUTATION,
   SYNC_RECIPES,
 } from '../src/api/operations';
-import { BOUNDS } from '../server/src/shared/inputBounds';
-import { startServerProcess } from '../server/test/serverProcess';
 
 const CONNECTIONS = 100;
 const HOSTILE_SHARE = 0.2;

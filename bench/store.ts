@@ -1,16 +1,17 @@
 // Measures the store's operations against plain better-sqlite3 doing the same SQL work, side by
 // side in one run, and prints the ratios (store time / plain time; the goal is at most 1.5).
-import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { createNodeFiles } from '../src/platform/files/node';
 import { random } from '../src/platform/random/node';
 import { openNodeDatabase } from '../src/platform/sqlite/node';
 import type { SqlDriver } from '../src/platform/sqlite/types';
-import { createRecipeStore } from '../src/store/createRecipeStore';
 import { createIdGenerator } from '../src/store/createIdGenerator';
+import { createRecipeStore } from '../src/store/createRecipeStore';
 import { migrate } from '../src/store/schema';
 import {
   benchRecipes,

@@ -2,8 +2,8 @@
 // expo-sqlite web driver) against plain prepared statements on the same kind of database.
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startBackend } from '../e2e/backend';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
 const ROUNDS = 5;

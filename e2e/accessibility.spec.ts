@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import en from '../src/core/i18n/en.json';
-import es from '../src/core/i18n/es.json';
 import { expectAccessible, openApp } from './app';
 import { createRecipe, nameFields, openHome } from './recipePage';
+import en from '../src/core/i18n/en.json';
+import es from '../src/core/i18n/es.json';
 
 type Key = keyof typeof en;
 const tables = { en, es } as const;

@@ -1,4 +1,3 @@
-import { expectAccessible } from './app';
 import { expect, test } from './accountsHarness';
 import {
   answerAlert,
@@ -12,6 +11,7 @@ import {
   signUp,
   uniqueEmail,
 } from './accountsPage';
+import { expectAccessible } from './app';
 
 const password = 'secret-1';
 

@@ -1,7 +1,7 @@
-import { expectAccessible } from './app';
-import { namesOnDevice, putOnDevice } from './deviceStore';
 import { expect, test } from './accountsHarness';
 import { expectOnProfile, login, openLogin, uniqueEmail } from './accountsPage';
+import { expectAccessible } from './app';
+import { namesOnDevice, putOnDevice } from './deviceStore';
 
 const password = 'secret-1';
 

@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { listeningUrl } from '../server/test/serverProcess';
 import { webBuildDir } from './webBuilds';
+import { listeningUrl } from '../server/test/serverProcess';
 
 const root = resolve(__dirname, '..');
 const webDir = webBuildDir('test');

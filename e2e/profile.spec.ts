@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './app';
-import { namesOnDevice, putOnDevice } from './deviceStore';
 import { expect, test } from './accountsHarness';
 import { answerAlert, button, expectOnProfile, field, login } from './accountsPage';
+import { expectAccessible } from './app';
 import { startBackend } from './backend';
+import { namesOnDevice, putOnDevice } from './deviceStore';
 import { loginThroughApi, menuRow, newAccount, signInOnProfile } from './profilePage';
 
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });

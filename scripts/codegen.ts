@@ -1,15 +1,16 @@
 // `npm run codegen`: writes the variable and result types of every document in
 // src/api/operations.ts, checked against the backend's schema, to src/api/generated/graphql.ts.
 // `npm run codegen -- --check` fails when that file is not what the documents and schema give.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { codegen } from '@graphql-codegen/core';
 import * as typescriptOperationsPlugin from '@graphql-codegen/typescript-operations';
 import { Kind, parse, type DocumentNode, type OperationDefinitionNode } from 'graphql';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
-import * as operations from '../src/api/operations';
 import { typeDefs } from '../server/src/graphql/typeDefs';
+import * as operations from '../src/api/operations';
 
 const root = join(__dirname, '..');
 const target = join(root, 'src/api/generated/graphql.ts');

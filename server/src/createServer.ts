@@ -2,20 +2,20 @@ import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { resetMail } from './accounts/passwordReset';
 import { createRateLimits } from './accounts/rateLimits';
 import { createSocialVerifier } from './accounts/socialTokens';
+import { isUniqueViolation } from './accounts/users';
 import type { Backend } from './backend';
 import { codeKey } from './codeKey';
 import { Database, createDatabase } from './db/createDatabase';
 import { GraphQLServer, createGraphQL } from './graphql/createGraphQL';
 import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
-import { resetMail } from './accounts/passwordReset';
 import { createMailer } from './mail/createMailer';
 import { Outbox, createOutbox } from './mail/outbox';
-import { serverClock } from './recipes/serverClock';
 import { publishCollectionFile } from './recipes/publishCollection';
-import { isUniqueViolation } from './accounts/users';
+import { serverClock } from './recipes/serverClock';
 import type { Settings } from './settings';
 
 /** The collections published at first start. */

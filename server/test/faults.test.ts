@@ -16,8 +16,6 @@ import {
   SYNC_RECIPES,
 } from '@/api/operations';
 
-import { createServer } from '../src/createServer';
-import { loadSettings } from '../src/settings';
 import {
   silentPeer,
   smtpPeer,
@@ -27,6 +25,8 @@ import {
   waitFor,
 } from './faultTools';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
+import { createServer } from '../src/createServer';
+import { loadSettings } from '../src/settings';
 
 const postgres = testDatabases().includes('postgres');
 const describePostgres = postgres ? describe : describe.skip;

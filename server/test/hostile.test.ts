@@ -41,14 +41,14 @@ import {
 } from '@/api/operations';
 import { validateBackendRecipes } from '@/store/validateRecipes';
 
-import { hashPassword } from '../src/accounts/passwords';
-import { insertUser } from '../src/accounts/users';
-import { MAX_TOKENS_PER_USER } from '../src/accounts/tokens';
-import { BOUNDS } from '../src/shared/inputBounds';
-import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
-import { typeDefs } from '../src/graphql/typeDefs';
 import { Answer, Shot, fireTogether } from './parallelClients';
 import { TestServer, TestDatabase, errorCode, startTestServer, testDatabases } from './testServer';
+import { hashPassword } from '../src/accounts/passwords';
+import { MAX_TOKENS_PER_USER } from '../src/accounts/tokens';
+import { insertUser } from '../src/accounts/users';
+import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
+import { typeDefs } from '../src/graphql/typeDefs';
+import { BOUNDS } from '../src/shared/inputBounds';
 
 const PRODUCTION = {
   NODE_ENV: 'production',

@@ -6,8 +6,8 @@ import { sql } from 'kysely';
 
 import { GET_RECIPES_BY_TYPE, SIGNUP_MUTATION, UPLOAD_PROFILE_IMAGE } from '@/api/operations';
 
-import { loadSettings } from '../src/settings';
 import { TestServer, errorCode, startTestServer } from './testServer';
+import { loadSettings } from '../src/settings';
 
 const PRODUCTION = {
   NODE_ENV: 'production',

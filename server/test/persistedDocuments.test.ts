@@ -5,8 +5,8 @@ import type { DocumentNode } from 'graphql';
 
 import * as operations from '@/api/operations';
 
-import { MANIFEST_FILE, manifestText } from '../scripts/persistedDocuments';
 import { TestServer, startTestServer } from './testServer';
+import { MANIFEST_FILE, manifestText } from '../scripts/persistedDocuments';
 
 describe('trusted documents', () => {
   test('the manifest is up to date with the app catalogue', () => {

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { GET_RECIPES_BY_TYPE } from '@/api/operations';
 
+import { TestServer, startTestServer } from './testServer';
 import { SEED_FILE } from '../src/createServer';
 import { publishCollectionFile } from '../src/recipes/publishCollection';
-import { TestServer, startTestServer } from './testServer';
 
 describe('publishing a collection file', () => {
   let t: TestServer;

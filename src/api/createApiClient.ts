@@ -1,9 +1,9 @@
 import { Client, fetchExchange } from '@urql/core';
 
-import { device } from '@/platform/device';
 import { API_VERSION, backendOrigin } from '@/core/appConfig';
-import { appSettings } from '@/core/settings';
 import { detectSelectedDeviceLan } from '@/core/i18n/detectSelectedDeviceLan';
+import { appSettings } from '@/core/settings';
+import { device } from '@/platform/device';
 
 /** How long a request may take, answer included, before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 15_000;

@@ -7,13 +7,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { initLocalisation } from '@/core/i18n';
 import { setColorScheme } from '@/platform/appearance/node';
 import { setConnected } from '@/platform/reachability/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
 import App from './App';
-import { initLocalisation } from '@/core/i18n';
 
 // The window the tab bar measured when it was loaded.
 const windowWidth = Dimensions.get('window').width;

@@ -2,17 +2,17 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useColorScheme } from '@/platform/appearance';
 import { AlertHost } from '@/platform/alerts';
+import { useColorScheme } from '@/platform/appearance';
+import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
+import { AlertDialog } from '@/ui/components';
+import { NoticeHost } from '@/ui/notices';
 
 import { AppState } from './AppState';
 import { AppNavigation } from './navigation/AppNavigation';
 import { StackNavigator } from './navigation/StackNavigator';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { useDatabaseInAnotherTab } from './useDatabaseInAnotherTab';
-import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
-import { AlertDialog } from '@/ui/components';
-import { NoticeHost } from '@/ui/notices';
 
 /** The root component: states, navigation, status bar, then the notices and alerts above all. */
 export default function App() {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { BakesProvider } from '@/state/bakes/BakesContext';
-import { AuthProvider } from '@/state/session/AuthContext';
 import { RecipesProvider } from '@/state/RecipesContext';
+import { AuthProvider } from '@/state/session/AuthContext';
 
 /**
  * The app-wide states: the session around the recipes, so recipes need not know of it, and the

@@ -1,8 +1,8 @@
+import { logger } from '@/core/logger';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import type { Files } from '@/platform/files/types';
 import type { RandomSource } from '@/platform/random/types';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
-import { logger } from '@/core/logger';
-import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 
 import { createIdGenerator } from './createIdGenerator';
 import { createWriteQueue, type WriteQueue } from './createWriteQueue';

@@ -1,14 +1,14 @@
-import { createNodeFiles } from '@/platform/files/node';
-import { random } from '@/platform/random/node';
-import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createRecipeStore } from './createRecipeStore';
-import { migrate } from './schema';
+import { createNodeFiles } from '@/platform/files/node';
+import { random } from '@/platform/random/node';
+import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
+import { createRecipeStore } from './createRecipeStore';
 import { createWriteQueue } from './createWriteQueue';
+import { migrate } from './schema';
 import { createTestStore } from './testing/createTestStore';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,6 +1,6 @@
+import { logger } from '@/core/logger';
 import { openDatabase } from '@/platform/sqlite';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
-import { logger } from '@/core/logger';
 
 import { createWriteQueue } from './createWriteQueue';
 import { migrate } from './schema';

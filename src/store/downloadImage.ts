@@ -1,5 +1,5 @@
-import type { Files } from '@/platform/files/types';
 import { logger } from '@/core/logger';
+import type { Files } from '@/platform/files/types';
 
 /**
  * The picture's file name: the URL's part after its last "/", query string included. Null when

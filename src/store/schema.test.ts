@@ -1,7 +1,8 @@
-import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
 import { migrate, SCHEMA_VERSION } from './schema';
 

@@ -1,8 +1,9 @@
-import { logger } from '@/core/logger';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+
+import { logger } from '@/core/logger';
 
 import { pictureFileName } from './downloadImage';
 import { createTestStore } from './testing/createTestStore';

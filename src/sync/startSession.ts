@@ -1,11 +1,10 @@
 import type { Client } from '@urql/core';
 
-import { logger } from '@/core/logger';
-import { appSettings, type UserSummary } from '@/core/settings';
-
-import type { AuthOperations } from '@/state/session/AuthContext';
 import type { RevalidateTokenQuery, RevalidateTokenQueryVariables } from '@/api/generated/graphql';
 import { REVALIDATE_TOKEN } from '@/api/operations';
+import { logger } from '@/core/logger';
+import { appSettings, type UserSummary } from '@/core/settings';
+import type { AuthOperations } from '@/state/session/AuthContext';
 
 /** Picture path the profile shows for a user restored without a connection. */
 export const WITHOUT_WIFI_IMAGE = '../../../assets/icons/withoutWifi.png';

@@ -1,5 +1,5 @@
-import { appSettings } from '@/core/settings';
 import { logger } from '@/core/logger';
+import { appSettings } from '@/core/settings';
 
 /** What the home screen's state line shows. */
 export interface SyncStatus {

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { setConnected } from '@/platform/reachability/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
-
 import { AuthProvider, useAuth } from '@/state/session/AuthContext';
+
 import { useConfigClient } from './useConfigClient';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;

@@ -1,10 +1,10 @@
 import type { Client } from '@urql/core';
 import { useEffect, useState } from 'react';
 
-import { logger } from '@/core/logger';
-
-import { useAuth } from '@/state/session/AuthContext';
 import { createApiClient } from '@/api/createApiClient';
+import { logger } from '@/core/logger';
+import { useAuth } from '@/state/session/AuthContext';
+
 import { runConnectedSequence, runOfflineSequence, type SignedOut } from './startSession';
 import { useConnectivity } from './useConnectivity';
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { useClient } from 'urql';
 
-import { useAuth } from '@/state/session/AuthContext';
-import { useConnectivity } from '@/sync/useConnectivity';
 import { useRecipes } from '@/state/RecipesContext';
+import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
+import { useConnectivity } from '@/sync/useConnectivity';
 
 import { requestAppSync } from './appSync';
 import { createRecipeLoaders, type RecipeLoaders } from './recipeLoaders';

@@ -3,12 +3,12 @@ import fc from 'fast-check';
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
-import { deletionQueue } from '@/sync/deletionQueue';
 import type { ExportedRecipe } from '@/store/types';
+import { deletionQueue } from '@/sync/deletionQueue';
 
+import { createDevice, signIn, signUpAndVerify, type Device } from './harness';
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
 import { startTestServer, testDatabases, type TestServer } from '../../server/test/testServer';
-import { createDevice, signIn, signUpAndVerify, type Device } from './harness';
 
 // Three devices of one account take random steps against the real backend: on PostgreSQL two
 // server processes over one database, the devices taking turns between them. Everything runs on

@@ -1,5 +1,11 @@
 import type { Client } from '@urql/core';
 
+import { createApiClient } from '@/api/createApiClient';
+import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
+import type { AuthResult } from '@/api/types';
+import { switchToDevice } from '@/platform/settings/node';
+import { createRecipesOperations } from '@/state/recipesOperations';
+import { initialRecipesState, recipesReducer } from '@/state/recipesReducer';
 import { createAuthOperations } from '@/state/session/AuthContext';
 import {
   authReducer,
@@ -7,17 +13,11 @@ import {
   type AuthAction,
   type AuthState,
 } from '@/state/session/authReducer';
-import { createApiClient } from '@/api/createApiClient';
-import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
-import type { AuthResult } from '@/api/types';
-import { switchToDevice } from '@/platform/settings/node';
+import type { RecipesAction, RecipesState } from '@/state/types';
+import { createTestStore } from '@/store/testing/createTestStore';
 import { deletionQueue } from '@/sync/deletionQueue';
 import { createLanes, createRecipeActions } from '@/sync/recipeActions';
 import { createRecipeLoaders } from '@/sync/recipeLoaders';
-import { createRecipesOperations } from '@/state/recipesOperations';
-import { initialRecipesState, recipesReducer } from '@/state/recipesReducer';
-import type { RecipesAction, RecipesState } from '@/state/types';
-import { createTestStore } from '@/store/testing/createTestStore';
 
 import { startTestServer, type TestServer } from '../../server/test/testServer';
 

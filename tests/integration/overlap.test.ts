@@ -7,7 +7,6 @@ import { resetSettings } from '@/platform/settings/node';
 import type { IngredientRow } from '@/state/types';
 import { createSyncEngine } from '@/sync/syncEngine';
 
-import { liveRecipes } from '../../server/src/recipes/recipeRecord';
 import {
   createDevice,
   signIn,
@@ -16,6 +15,7 @@ import {
   type Device,
   type TestServer,
 } from './harness';
+import { liveRecipes } from '../../server/src/recipes/recipeRecord';
 
 // Requests that really overlap: a sync or a change held on its way to the real backend while
 // the baker goes on, and backends that fail for real (500, 503 with Retry-After, a dropped

@@ -1,7 +1,7 @@
-import { runConnectedSequence, WITHOUT_WIFI_IMAGE } from '@/sync/startSession';
 import { SEND_VERIFICATION_CODE, UPDATE_PASSWORD_USER_MUTATION } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
+import { runConnectedSequence, WITHOUT_WIFI_IMAGE } from '@/sync/startSession';
 
 import { createDevice, signIn, signUpAndVerify, startBackend, type TestServer } from './harness';
 

@@ -1,12 +1,12 @@
-import { failure } from '../shared/errors';
-import type { RequestContext } from '../shared/requestContext';
-import { mailTexts } from '../mail/mailTexts';
 import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import { checkPassword, hashPassword } from './passwords';
 import { issueToken, rotateToken } from './tokens';
 import { UserRecord, userRecord } from './userRecord';
 import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
 import { readEmail, readPassword, readText } from './validation';
+import { mailTexts } from '../mail/mailTexts';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 export interface AuthResult {
   user: UserRecord;

@@ -1,9 +1,4 @@
-import { failure } from '../shared/errors';
-import type { RequestContext } from '../shared/requestContext';
 import type { Backend } from '../backend';
-import type { Mail } from '../mail/createMailer';
-import { languageOf, mailTexts } from '../mail/mailTexts';
-import type { OutboxRow } from '../mail/outbox';
 import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import type { AuthResult } from './emailAccounts';
 import { hashPassword } from './passwords';
@@ -11,6 +6,11 @@ import { issueToken, revokeTokens, withUserLocked } from './tokens';
 import { userRecord } from './userRecord';
 import { accountsByEmail, userById } from './users';
 import { readEmail, readPassword } from './validation';
+import type { Mail } from '../mail/createMailer';
+import { languageOf, mailTexts } from '../mail/mailTexts';
+import type { OutboxRow } from '../mail/outbox';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 const SENT = 'If the address belongs to an account, a code has been sent to it';
 

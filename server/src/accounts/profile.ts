@@ -1,5 +1,3 @@
-import { failure } from '../shared/errors';
-import type { RequestContext } from '../shared/requestContext';
 import { newId } from '../ids';
 import { pictureType } from '../pictureType';
 import type { AuthResult } from './emailAccounts';
@@ -8,6 +6,8 @@ import { revokeTokens, rotateToken, withUserLocked } from './tokens';
 import { UserRecord, pictureUrl, userRecord } from './userRecord';
 import { userById } from './users';
 import { readPassword, readText } from './validation';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 

@@ -1,11 +1,11 @@
-import { failure } from '../shared/errors';
-import type { RequestContext } from '../shared/requestContext';
 import type { AuthResult } from './emailAccounts';
 import type { SocialIdentity, SocialProvider } from './socialTokens';
 import { issueToken } from './tokens';
 import { userRecord } from './userRecord';
 import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
 import { fittedName, pictureAddress, readEmail } from './validation';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 export interface SocialLoginInput {
   provider: string;

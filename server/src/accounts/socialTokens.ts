@@ -1,8 +1,8 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
-import { failure } from '../shared/errors';
 import type { Logger } from '../log';
 import type { Settings, SocialProviderSettings } from '../settings';
+import { failure } from '../shared/errors';
 
 export type SocialProvider = 'google' | 'apple';
 

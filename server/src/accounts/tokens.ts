@@ -1,14 +1,14 @@
 import crypto from 'node:crypto';
 
-import type { Backend } from '../backend';
 import type { ExpressionBuilder } from 'kysely';
 
+import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { DatabaseSchema } from '../db/tables';
-import { failure } from '../shared/errors';
-import type { Viewer } from '../shared/requestContext';
 import { sha256 } from '../ids';
 import { UserLock, lockUser } from './users';
+import { failure } from '../shared/errors';
+import type { Viewer } from '../shared/requestContext';
 
 export type { Viewer };
 

@@ -2,8 +2,8 @@ import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { UsersTable } from '../db/tables';
-import { failure } from '../shared/errors';
 import { newId } from '../ids';
+import { failure } from '../shared/errors';
 
 /** The verified account holding an e-mail, if any: at most one exists. */
 export async function verifiedByEmail(

@@ -14,12 +14,12 @@ import {
 
 import { isForeignKeyViolation } from '../accounts/users';
 import type { Backend } from '../backend';
-import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
-import { syncAnswersPlugin } from '../recipes/syncAnswers';
 import { RequestContext, ServerContext, buildContext } from './context';
 import { resolvers } from './resolvers';
 import { trustedDocuments } from './trustedDocuments';
 import { typeDefs } from './typeDefs';
+import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
+import { syncAnswersPlugin } from '../recipes/syncAnswers';
 
 export type GraphQLServer = YogaServerInstance<ServerContext, RequestContext>;
 

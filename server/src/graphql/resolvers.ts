@@ -1,3 +1,5 @@
+import type { RequestContext } from './context';
+import { DateTimeScalar } from './dateTimeScalar';
 import { signup, login, verifyAccount, sendVerificationCode } from '../accounts/emailAccounts';
 import { changePassword, sendPasswordCode, verifyCodePassword } from '../accounts/passwordReset';
 import {
@@ -18,8 +20,6 @@ import {
   updateRecipesOrder,
 } from '../recipes/recipeMutations';
 import { syncRecipes } from '../recipes/syncRecipes';
-import type { RequestContext } from './context';
-import { DateTimeScalar } from './dateTimeScalar';
 import { BOUNDS, checkIds, checkRecipe, checkSync, checkText } from '../shared/inputBounds';
 
 type Args = Record<string, any>;

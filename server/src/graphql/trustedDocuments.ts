@@ -4,9 +4,9 @@ import { usePersistedOperations as persistedOperations } from '@graphql-yoga/plu
 import { DocumentNode, Kind, OperationDefinitionNode, parse } from 'graphql';
 import { Plugin, createGraphQLError } from 'graphql-yoga';
 
-import { operationBodyLimit } from '../shared/bodyLimits';
 import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
+import { operationBodyLimit } from '../shared/bodyLimits';
 
 /** The app's documents, parsed once, by the SHA-256 of their text. */
 const TRUSTED = new Map<string, DocumentNode>(

@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Backend } from '../backend';
-import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
-import type { GraphQLServer } from '../graphql/createGraphQL';
-import type { ServerContext } from '../graphql/context';
-import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
 import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
+import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
+import type { ServerContext } from '../graphql/context';
+import type { GraphQLServer } from '../graphql/createGraphQL';
+import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
 
 function clientIp(req: IncomingMessage, trustProxy: boolean): string {
   if (trustProxy) {

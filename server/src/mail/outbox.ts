@@ -3,10 +3,10 @@ import { sql } from 'kysely';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { MailOutboxTable } from '../db/tables';
-import { failure } from '../shared/errors';
 import { newId } from '../ids';
 import type { Logger } from '../log';
 import type { Mail, Mailer } from './createMailer';
+import { failure } from '../shared/errors';
 
 /** Mails per destination address and hour, whatever asks for them. */
 export const MAILS_PER_HOUR = 6;

@@ -1,7 +1,7 @@
-import { pictureUrl } from '../accounts/userRecord';
-import type { RequestContext } from '../shared/requestContext';
-import { failure } from '../shared/errors';
 import type { RecipeRecord } from './recipeRecord';
+import { pictureUrl } from '../accounts/userRecord';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 /** A published collection (BASIC or PREMIUM) in list order, in the request's language. */
 export async function getRecipesByType(

@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import type { IngredientInput, IngredientRecord } from './recipeRecord';
 import type { DatabaseSchema, IngredientsTable } from '../db/tables';
 import { failure } from '../shared/errors';
-import type { IngredientInput, IngredientRecord } from './recipeRecord';
 
 /** Rows per multi-row statement: well under the bound-parameter limits of both databases. */
 export const CHUNK = 500;

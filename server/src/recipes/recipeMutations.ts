@@ -1,14 +1,14 @@
 import { sql } from 'kysely';
 
-import type { RequestContext } from '../shared/requestContext';
-import { failure } from '../shared/errors';
 import { newId } from '../ids';
+import { checkAccountRoom, readAccountSize } from './accountRoom';
 import { readIngredients, replaceIngredients } from './ingredientRows';
 import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';
-import { holdAccount } from '../accounts/users';
-import { checkAccountRoom, readAccountSize } from './accountRoom';
 import { raiseRevision } from './revisions';
 import { readAppId } from './syncRecipes';
+import { holdAccount } from '../accounts/users';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 /**
  * Time of a change made on the server: now, or just after the row's last change or tombstone

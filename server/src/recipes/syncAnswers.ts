@@ -1,14 +1,14 @@
-import { isAsyncIterable, type Plugin } from 'graphql-yoga';
 import { Kind, print, visit, type DocumentNode } from 'graphql';
+import { isAsyncIterable, type Plugin } from 'graphql-yoga';
 import { LRUCache } from 'lru-cache';
 
-import type { RecipesTable } from '../db/tables';
 import {
   compareRecipes,
   recipeRecord,
   type IngredientRecord,
   type RecipeRecord,
 } from './recipeRecord';
+import type { RecipesTable } from '../db/tables';
 
 /**
  * An account's recipes at one revision, as a sync reads them: every row (tombstones too) by

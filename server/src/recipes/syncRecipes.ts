@@ -1,9 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Database } from '../db/createDatabase';
-import type { RecipesTable } from '../db/tables';
-import type { RequestContext } from '../shared/requestContext';
-import { failure } from '../shared/errors';
+import { AccountSize, checkAccountRoom } from './accountRoom';
 import { chunks, inListOrder, newIds, readIngredients, replaceIngredients } from './ingredientRows';
 import {
   IngredientInput,
@@ -13,10 +10,13 @@ import {
   liveRecipes,
   tombstoneRow,
 } from './recipeRecord';
-import { holdAccount } from '../accounts/users';
-import { AccountSize, checkAccountRoom } from './accountRoom';
 import { lockRevision, raiseRevision, readRevision } from './revisions';
 import { AccountState, answerOf, syncAnswersOf } from './syncAnswers';
+import { holdAccount } from '../accounts/users';
+import type { Database } from '../db/createDatabase';
+import type { RecipesTable } from '../db/tables';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 
 export interface InsertRecipeInput {
   appId: string;

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 
+import { failure } from './errors';
 import {
   boundedText,
   firstIssue,
@@ -8,7 +9,6 @@ import {
   RECIPE_BOUNDS,
   recipeInputSchema,
 } from '../../../src/core/recipeSchema';
-import { failure } from './errors';
 
 export { UNSTORABLE } from '../../../src/core/recipeSchema';
 

@@ -5,8 +5,8 @@ import { ResetPasswordCodeScreen } from '@/screens/accounts/ResetPasswordCodeScr
 import { ResetPasswordEmailScreen } from '@/screens/accounts/ResetPasswordEmailScreen';
 import { ResetPasswordUpdateScreen } from '@/screens/accounts/ResetPasswordUpdateScreen';
 import { SignupScreen } from '@/screens/accounts/SignupScreen';
-
 import type { AuthStackParamList } from '@/screens/routes';
+
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

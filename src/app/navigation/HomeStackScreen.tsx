@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { HomeScreen } from '@/screens/library/HomeScreen';
-
 import type { HomeStackParamList } from '@/screens/routes';
+
 import { lazyScreen } from './lazyScreen';
 import { useStackScreenOptions } from './useStackScreenOptions';
 

@@ -4,18 +4,18 @@ import { useTranslation } from 'react-i18next';
 import type { ViewStyle } from 'react-native';
 import { Provider } from 'urql';
 
-import { useAuth } from '@/state/session/AuthContext';
-import { useAppSync } from '@/sync/appSync';
-import { useConfigClient } from '@/sync/useConfigClient';
 import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
 import { UpdateNotice } from '@/screens/firstrun/UpdateNotice';
 import { handleCheckOnboarding } from '@/screens/firstrun/useOnboarding';
 import { VersionAlert } from '@/screens/firstrun/VersionAlert';
+import type { TabParamList } from '@/screens/routes';
+import { useAuth } from '@/state/session/AuthContext';
+import { useAppSync } from '@/sync/appSync';
+import { useConfigClient } from '@/sync/useConfigClient';
 import { showErrorMessage } from '@/ui/notices';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackScreen } from './HomeStackScreen';
-import type { TabParamList } from '@/screens/routes';
 import { lazyScreen } from './lazyScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();

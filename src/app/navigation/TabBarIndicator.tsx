@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
-
 import { usePalette } from '@/ui/theme';
 
 import { INDICATOR_WIDTH, indicatorOffset } from './tabBarLayout';

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAuth } from '@/state/session/AuthContext';
 import { VerifyScreen } from '@/screens/accounts/VerifyScreen';
 import { AboutScreen } from '@/screens/profile/AboutScreen';
 import { ChangeLanguageScreen } from '@/screens/profile/ChangeLanguageScreen';
@@ -10,8 +9,9 @@ import { PrivacyPolicyScreen } from '@/screens/profile/PrivacyPolicyScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { RemoveAccountScreen } from '@/screens/profile/RemoveAccountScreen';
 import { TermsAndConditionsScreen } from '@/screens/profile/TermsAndConditionsScreen';
-
 import type { UserStackParamList } from '@/screens/routes';
+import { useAuth } from '@/state/session/AuthContext';
+
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();

@@ -2,7 +2,6 @@ import type AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 
 import type { MessageKey } from '@/core/i18n';
-
 import type { TabParamList } from '@/screens/routes';
 
 type TabRoute = keyof TabParamList;

@@ -1,4 +1,5 @@
 import { planBake } from './plan';
+import type { Anchor } from './plan';
 import {
   beginNow,
   finishStep,
@@ -11,7 +12,6 @@ import {
   type BakeRun,
 } from './run';
 import { DEFAULT_RULE } from './templates';
-import type { Anchor } from './plan';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2026, 4, 2, 8, 0);

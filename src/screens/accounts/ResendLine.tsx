@@ -1,9 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-
-import { usePalette } from '@/ui/theme';
+import { StyleSheet, Text } from 'react-native';
 
 import { NavigationLabel } from '@/ui/form';
+import { usePalette } from '@/ui/theme';
 
 /** The countdown line while `seconds` runs, then the link that asks for a new code. */
 export function ResendLine({ seconds, onResend }: { seconds: number; onResend(): void }) {

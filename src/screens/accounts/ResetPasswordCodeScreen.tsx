@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 
 import type { AuthStackParamList } from '@/screens/routes';
 import { Button } from '@/ui/components';
+import { BackgroundColor, Banner, FormScroll } from '@/ui/form';
 
 import { CODE_LENGTH, RESEND_SECONDS } from './codeEntry';
-import { BackgroundColor, Banner, FormScroll } from '@/ui/form';
 import { InputCode } from './InputCode';
 import { ResendLine } from './ResendLine';
 import { useResetPasswordForm } from './resetPasswordCode/useResetPasswordForm';

@@ -2,13 +2,13 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/state/session/AuthContext';
 import { Background, Button } from '@/ui/components';
+import { Banner, FormScroll, NavigationLabel } from '@/ui/form';
 
 import { CODE_LENGTH, RESEND_SECONDS } from './codeEntry';
-import { Banner, FormScroll, NavigationLabel } from '@/ui/form';
 import { InputCode } from './InputCode';
 import { ResendLine } from './ResendLine';
-import { useTimer } from './useTimer';
 import { useTabNavigation } from './useTabNavigation';
+import { useTimer } from './useTimer';
 import { useVerifyForm } from './useVerifyForm';
 
 /** The only screen of the profile tab while the user's e-mail is not verified. */

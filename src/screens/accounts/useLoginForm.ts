@@ -4,7 +4,9 @@ import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { LOGIN_MUTATION, SIGNUP_SOCIAL_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import type { AuthResult } from '@/api/types';
 import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
@@ -13,11 +15,9 @@ import type { SocialProvider } from '@/platform/socialSignIn/types';
 import type { AuthStackParamList } from '@/screens/routes';
 import { useAuth } from '@/state/session/AuthContext';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
+import { usePendingSubmit } from '@/ui/form';
 
 import { completeSignIn } from './completeSignIn';
-import { failureText } from '@/api/failureText';
-import { requestRecord } from '@/api/requestRecord';
-import { usePendingSubmit } from '@/ui/form';
 import { useTabNavigation } from './useTabNavigation';
 
 // Once per run, before any sign-in: this module is loaded with the sign-in tab at start-up.

@@ -4,16 +4,16 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { SIGNUP_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import type { AuthResult } from '@/api/types';
 import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
 import type { AuthStackParamList } from '@/screens/routes';
 import { useAuth } from '@/state/session/AuthContext';
-
-import { failureText } from '@/api/failureText';
-import { requestRecord } from '@/api/requestRecord';
 import { usePendingSubmit } from '@/ui/form';
+
 import { useTabNavigation } from './useTabNavigation';
 
 export interface SignupValues {

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { SEND_VERIFICATION_CODE, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import type { AuthResult } from '@/api/types';
 import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/state/session/AuthContext';
-
-import { failureText } from '@/api/failureText';
-import { requestRecord } from '@/api/requestRecord';
 import { usePendingSubmit } from '@/ui/form';
+
 import { showFailureAlert } from './showFailureAlert';
 import { useTabNavigation } from './useTabNavigation';
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { readRun } from '@/domain/bake/records';
 import { logger } from '@/core/logger';
+import { readRun } from '@/domain/bake/records';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { notifications } from '@/platform/notifications';
-import { bakeStore } from '@/store/bakeStore';
 import { useBakes } from '@/state/bakes/BakesContext';
 import type { RunningBake } from '@/state/bakes/bakesReducer';
+import { bakeStore } from '@/store/bakeStore';
 
 import { keepReminders } from './bakeReminders';
 

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { STEP_KINDS } from '@/domain/bake/records';
 import { TEMPLATE_KINDS } from '@/domain/bake/templates';
-import { useWaterTemperature } from '@/screens/recipe/tools/useWaterTemperature';
 import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
+import { useWaterTemperature } from '@/screens/recipe/tools/useWaterTemperature';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Button } from '@/ui/components';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/core/logger';
 import { readFormula, readRun, type BakeFormula } from '@/domain/bake/records';
 import type { BakeRun } from '@/domain/bake/run';
-import { logger } from '@/core/logger';
-import { bakeStore } from '@/store/bakeStore';
 import { useBakes } from '@/state/bakes/BakesContext';
 import type { RunningBake } from '@/state/bakes/bakesReducer';
+import { bakeStore } from '@/store/bakeStore';
 
 /** A bake of the log, read back from the device. */
 export interface LoggedBake {

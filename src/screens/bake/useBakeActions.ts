@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { logger } from '@/core/logger';
 import type { BakeFormula } from '@/domain/bake/records';
 import {
   beginNow,
@@ -13,11 +14,10 @@ import {
   type BakeRun,
 } from '@/domain/bake/run';
 import type { Plan } from '@/domain/bake/types';
-import { logger } from '@/core/logger';
 import { notifications } from '@/platform/notifications';
-import { bakeStore } from '@/store/bakeStore';
 import { useBakes } from '@/state/bakes/BakesContext';
 import type { RunningBake } from '@/state/bakes/bakesReducer';
+import { bakeStore } from '@/store/bakeStore';
 import { showErrorMessage } from '@/ui/notices';
 
 import { cancelReminders, keepReminders } from './bakeReminders';

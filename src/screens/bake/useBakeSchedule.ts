@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { logger } from '@/core/logger';
 import { planBake, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
-import { logger } from '@/core/logger';
 import { bakeStore } from '@/store/bakeStore';
 
 import { useNow } from './useNow';

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { device } from '@/platform/device';
-
 import { light } from '@/ui/theme';
 
 const FADE_DELAY_MS = 1000;

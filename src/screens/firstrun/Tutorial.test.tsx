@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { initLocalisation } from '@/core/i18n';
+import { links } from '@/core/links';
 import { setDeviceLocale } from '@/platform/locale/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
-import { initLocalisation } from '@/core/i18n';
-import { links } from '@/core/links';
 
 import { Tutorial } from './Tutorial';
 

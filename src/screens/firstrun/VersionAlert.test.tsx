@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { initLocalisation } from '@/core/i18n';
+import { links } from '@/core/links';
 import { device } from '@/platform/device';
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/node';
 import { setConnected } from '@/platform/reachability/node';
-import { initLocalisation } from '@/core/i18n';
-import { links } from '@/core/links';
 
 import { VersionAlert } from './VersionAlert';
 

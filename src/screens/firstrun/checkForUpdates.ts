@@ -1,6 +1,5 @@
-import { device } from '@/platform/device';
-
 import { APP_VERSION, backendOrigin } from '@/core/appConfig';
+import { device } from '@/platform/device';
 
 import { isOutdated } from './isOutdated';
 

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { device } from '@/platform/device';
-
-import { useConnectivity } from '@/sync/useConnectivity';
-import { openUrl } from '@/platform/linking';
 import { storePageFor } from '@/core/links';
 import { logger } from '@/core/logger';
+import { device } from '@/platform/device';
+import { openUrl } from '@/platform/linking';
+import { useConnectivity } from '@/sync/useConnectivity';
 
 import { checkForUpdates } from './checkForUpdates';
 

@@ -12,11 +12,11 @@ import { Skeleton } from '@/ui/components';
 import { keptIn, movedOnePlace } from '@/ui/keys';
 import { useControlLabels } from '@/ui/useControlLabels';
 
+import { takeFocusAfterSave } from './focusAfterSave';
 import { HomeActionsPanel } from './HomeActionsPanel';
 import { LoadMoreList } from './LoadMoreList';
 import { NoRecipesCreated } from './NoRecipesCreated';
 import { NoResultsSearch } from './NoResultsSearch';
-import { takeFocusAfterSave } from './focusAfterSave';
 import { useCardListHome } from './useCardListHome';
 import { UserRecipeCard } from './UserRecipeCard';
 

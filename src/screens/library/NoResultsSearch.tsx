@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
 
 import { usePalette } from '@/ui/theme';
 

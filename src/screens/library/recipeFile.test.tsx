@@ -1,7 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { act, renderHook } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { device } from '@/platform/device';
@@ -14,8 +15,8 @@ import { useRecipes } from '@/state/RecipesContext';
 import { bakeStore } from '@/store/bakeStore';
 import * as recipeStore from '@/store/recipeStore';
 
-import { AppProviders } from './testing/renderWithApp';
 import { formatDate } from './exportFileNames';
+import { AppProviders } from './testing/renderWithApp';
 import { useExportDB } from './useExportDB';
 import { useLoadDB } from './useLoadDB';
 

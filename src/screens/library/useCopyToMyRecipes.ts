@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { logger } from '@/core/logger';
 import type { MessageKey } from '@/core/i18n';
+import { logger } from '@/core/logger';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs, RecipeSummary } from '@/state/types';
 import { findIngredientsByRecipe } from '@/store/recipeStore';

@@ -10,8 +10,8 @@ import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
 
-import { AppProviders } from './testing/renderWithApp';
 import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
+import { AppProviders } from './testing/renderWithApp';
 import { useHomePanelActions } from './useHomePanelActions';
 
 const mockNavigate = jest.fn();

@@ -7,8 +7,8 @@ import { openedUrls, resetOpenedUrls } from '@/platform/linking/node';
 import { AppProviders } from '@/screens/library/testing/renderWithApp';
 
 import { ProfileList } from './ProfileList';
-import type { ProfileNavigation } from './useProfileList';
 import { SignedIn } from './testing/SignedIn';
+import type { ProfileNavigation } from './useProfileList';
 
 const mockExport = jest.fn();
 const mockImport = jest.fn();

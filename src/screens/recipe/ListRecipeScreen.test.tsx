@@ -8,8 +8,8 @@ import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/n
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 import { resetShared, setShareOutcome, sharedContents } from '@/platform/share/node';
-import * as recipeStore from '@/store/recipeStore';
 import type { IngredientInput, RecipeSummary } from '@/state/types';
+import * as recipeStore from '@/store/recipeStore';
 
 import { readStartAddressAgain } from './link/useSharedRecipeLink';
 import { renderRecipeScreens } from './testing/renderRecipeScreens';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import { initLocalisation } from '@/core/i18n';
-import { currentAlert, pressAlertButton, resetAlerts } from '@/platform/alerts/node';
 import { logger } from '@/core/logger';
+import { currentAlert, pressAlertButton, resetAlerts } from '@/platform/alerts/node';
 import * as recipeStore from '@/store/recipeStore';
 
 import { renderRecipeScreens } from './testing/renderRecipeScreens';

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 
 import { alerts } from '@/platform/alerts';
 import { device } from '@/platform/device';
+import { useDragElement } from '@/screens/library/useDragElement';
 import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
@@ -19,7 +20,6 @@ import { HeaderList } from './editor/HeaderList';
 import { ItemList } from './editor/ItemList';
 import { SwipeNew } from './editor/SwipeNew';
 import { SwipeNote } from './editor/SwipeNote';
-import { useDragElement } from '@/screens/library/useDragElement';
 import { useEffectLayout } from './editor/useEffectLayout';
 
 type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;

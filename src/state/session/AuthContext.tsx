@@ -7,10 +7,10 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { AuthResult, User } from '@/api/types';
 import { appSettings } from '@/core/settings';
 
 import { authReducer, initialAuthState, type AuthAction, type AuthState } from './authReducer';
-import type { AuthResult, User } from '@/api/types';
 
 export interface AuthOperations {
   login(result: AuthResult): Promise<void>;

@@ -3,8 +3,9 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { files } from '@/platform/files';
-import { openDatabase } from '@/platform/sqlite';
 import { random } from '@/platform/random';
+import { openDatabase } from '@/platform/sqlite';
+
 import { createIdGenerator } from '../createIdGenerator';
 import { createRecipeStore } from '../createRecipeStore';
 import { migrate } from '../schema';

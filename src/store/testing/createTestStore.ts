@@ -1,9 +1,10 @@
-import { createNodeFiles } from '@/platform/files/node';
-import { random } from '@/platform/random/node';
-import { openNodeDatabase } from '@/platform/sqlite/node';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { createNodeFiles } from '@/platform/files/node';
+import { random } from '@/platform/random/node';
+import { openNodeDatabase } from '@/platform/sqlite/node';
 
 import { createBakeStore } from '../createBakeStore';
 import { createRecipeStore } from '../createRecipeStore';

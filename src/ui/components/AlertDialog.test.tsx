@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import i18n, { initLocalisation } from '@/core/i18n';
-
 // The browser's alerts are drawn by the app itself; the phone form is the system's.
 import { AlertHost, alerts } from '@/platform/alerts/index.web';
 

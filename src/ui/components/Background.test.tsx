@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { setColorScheme } from '@/platform/appearance/node';
 import { initLocalisation } from '@/core/i18n';
+import { setColorScheme } from '@/platform/appearance/node';
 
 import { Background } from './Background';
 

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageKey } from '@/core/i18n';
 import { usePalette } from '@/ui/theme';

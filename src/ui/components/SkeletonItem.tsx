@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { device } from '@/platform/device';
-
 import { usePalette } from '@/ui/theme';
 
 const STEP_MS = 1000;

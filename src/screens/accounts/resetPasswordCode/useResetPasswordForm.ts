@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
 import { SEND_PASSWORD_CODE_MUTATION, VERIFY_PASSWORD_CODE_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import { alerts } from '@/platform/alerts';
 import type { AuthStackParamList } from '@/screens/routes';
-
-import { requestRecord } from '@/api/requestRecord';
 import { usePendingSubmit } from '@/ui/form';
+
 import { showFailureAlert } from '../showFailureAlert';
 
 /**

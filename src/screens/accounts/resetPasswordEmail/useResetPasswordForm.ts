@@ -3,13 +3,13 @@ import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { SEND_PASSWORD_CODE_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import { logger } from '@/core/logger';
 import type { AuthStackParamList } from '@/screens/routes';
-
-import { failureText } from '@/api/failureText';
-import { requestRecord } from '@/api/requestRecord';
 import { usePendingSubmit } from '@/ui/form';
+
 import { showFailureAlert } from '../showFailureAlert';
 
 /** Reset step 1: the backend e-mails a code to the address, then step 2 opens. */

@@ -3,14 +3,14 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { UPDATE_PASSWORD_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import type { AuthResult } from '@/api/types';
 import { logger } from '@/core/logger';
 import { useAuth } from '@/state/session/AuthContext';
-
-import { failureText } from '@/api/failureText';
-import { requestRecord } from '@/api/requestRecord';
 import { usePendingSubmit } from '@/ui/form';
+
 import { showFailureAlert } from '../showFailureAlert';
 import { useTabNavigation } from '../useTabNavigation';
 

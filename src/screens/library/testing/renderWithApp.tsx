@@ -1,5 +1,5 @@
-import { Client, fetchExchange, Provider } from 'urql';
 import type { ReactNode } from 'react';
+import { Client, fetchExchange, Provider } from 'urql';
 
 import { BakesProvider } from '@/state/bakes/BakesContext';
 import { RecipesProvider } from '@/state/RecipesContext';

@@ -1,9 +1,9 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 import { usePalette } from '@/ui/theme';
 
 import { TitleCard } from '../TitleCard';
-import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 
 interface HeaderListProps {
   title: string;

@@ -1,5 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import type { Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Image,
   Pressable,
@@ -9,16 +10,15 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { icons } from '@/assets/icons';
+import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 import type { FieldKind, IngredientRow } from '@/state/types';
 import { keyHandlers } from '@/ui/keys';
 import { usePalette } from '@/ui/theme';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { IngredientCard } from '../IngredientCard';
-import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 
 interface ItemListProps {
   item: IngredientRow;

@@ -1,9 +1,9 @@
 // Jest only: the editor and the view in a home stack of their own, with the real state
 // containers, the app's store (an in-memory SQLite under jest) and an API client whose requests
 // are recorded and answered by the test.
-import { act, render } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

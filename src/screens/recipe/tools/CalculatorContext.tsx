@@ -3,9 +3,9 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { formulaSummary, type FormulaContext, type FormulaSummary } from '@/domain/formula';
 import { useRecipes } from '@/state/RecipesContext';
 
-import { nameKey, useLinkedRecipes, type OwnRecipe } from '../view/useLinkedRecipes';
 import { useCalculatorSettings } from './useCalculatorSettings';
 import { useWaterTemperature } from './useWaterTemperature';
+import { nameKey, useLinkedRecipes, type OwnRecipe } from '../view/useLinkedRecipes';
 
 /** The batch last applied to the dough weight, for print. Piece weight in grams. */
 export interface BatchPlan {

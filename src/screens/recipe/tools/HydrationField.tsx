@@ -6,8 +6,8 @@ import { readNumber } from '@/domain/typedNumber';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
-import { AmountField } from '../view/AmountField';
 import { useCalculator } from './CalculatorContext';
+import { AmountField } from '../view/AmountField';
 
 const LABEL = {
   starter: 'FORMULA_HYDRATION_STARTER',

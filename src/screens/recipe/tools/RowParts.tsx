@@ -7,10 +7,10 @@ import { readNumber } from '@/domain/typedNumber';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
-import { AmountField } from '../view/AmountField';
 import { useCalculator } from './CalculatorContext';
 import { ChoiceGroup } from './ChoiceGroup';
 import { CollapsibleCard } from './CollapsibleCard';
+import { AmountField } from '../view/AmountField';
 
 type Choice = 'auto' | RowMarkValue['kind'];
 

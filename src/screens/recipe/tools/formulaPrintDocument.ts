@@ -1,8 +1,8 @@
 import escapeHtml from 'escape-html';
 
-import type { PrintDocument } from '@/platform/print/types';
 import { formulaSummary, type FormulaSummary } from '@/domain/formula';
 import { formatWeight, weightWithUnit, type WeightUnit } from '@/domain/units';
+import type { PrintDocument } from '@/platform/print/types';
 import type { RecipeInputs } from '@/state/types';
 
 /** The words of the printout in the current language. */

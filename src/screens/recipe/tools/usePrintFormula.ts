@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { weightWithUnit } from '@/domain/units';
 import { logger } from '@/core/logger';
+import { weightWithUnit } from '@/domain/units';
 import { print } from '@/platform/print';
 import { useRecipes } from '@/state/RecipesContext';
 import { showErrorMessage } from '@/ui/notices';
 
 import { useCalculator } from './CalculatorContext';
-import { useWarningText } from './FormulaSummaryCard';
 import { formulaPrintDocument } from './formulaPrintDocument';
+import { useWarningText } from './FormulaSummaryCard';
 import { useToolTexts } from './useToolTexts';
 
 /**

@@ -5,8 +5,8 @@ import { formatWeight, WEIGHT_UNITS, type WeightUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
 
 import { TitleCard } from '../TitleCard';
-import { ChoiceGroup } from '../tools/ChoiceGroup';
 import { AmountField } from './AmountField';
+import { ChoiceGroup } from '../tools/ChoiceGroup';
 
 interface HeaderListProps {
   /** The dough weight in grams. */

@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import type { IngredientRow } from '@/state/types';
 
-import { useCalculator } from '../tools/CalculatorContext';
 import { ItemList } from './ItemList';
+import { useCalculator } from '../tools/CalculatorContext';
 
 interface RecipeListProps {
   ingredients: IngredientRow[];

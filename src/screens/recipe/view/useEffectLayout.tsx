@@ -11,9 +11,9 @@ import { showSuccessMessage } from '@/ui/notices';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { HeaderTitle } from '../HeaderTitle';
-import { recipeLinkAddress } from '../link/recipeLinkAddress';
 import { ShareButton } from './ShareButton';
 import { shareMessage } from './shareMessage';
+import { recipeLinkAddress } from '../link/recipeLinkAddress';
 
 type ViewNavigation = NativeStackNavigationProp<HomeStackParamList, 'ListRecipe'>;
 
