@@ -212,3 +212,19 @@ test.describe('in Spanish', () => {
     await expectAccessible(page, testInfo);
   });
 });
+
+test('twenty reloads in a row each show the own recipes, never "open in another tab"', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const account = await createAccount(backend, recipes(3));
+  await openLibrary(page, { origin: backend.url, account });
+  await expect(userCards(page)).toHaveCount(3);
+  for (let reload = 1; reload <= 20; reload++) {
+    await page.reload();
+    await expect(userCards(page), `reload ${reload}`).toHaveCount(3);
+    await expect(page.getByRole('heading', { name: 'Dovrel is open in another tab' })).toHaveCount(
+      0,
+    );
+  }
+});
