@@ -17,14 +17,28 @@ export interface RunningBackend {
 
 function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  const pid = child.pid;
   return new Promise((done) => {
-    const force = setTimeout(() => signalGroup(child.pid!, 'SIGKILL'), 10_000);
-    child.once('exit', () => {
+    const force = setTimeout(() => signalGroup(pid, 'SIGKILL'), 10_000);
+    // npx may exit before the server, which finishes its in-flight requests first: done once
+    // no process of the group is left.
+    const gone = setInterval(() => {
+      if (groupAlive(pid)) return;
+      clearInterval(gone);
       clearTimeout(force);
       done();
-    });
-    signalGroup(child.pid!, 'SIGTERM');
+    }, 50);
+    signalGroup(pid, 'SIGTERM');
   });
+}
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function signalGroup(pid: number, signal: NodeJS.Signals) {

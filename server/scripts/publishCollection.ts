@@ -10,6 +10,7 @@
 import path from 'node:path';
 
 import { createDatabase } from '../src/db/createDatabase';
+import { consoleLogger } from '../src/log';
 import { publishCollectionFile } from '../src/recipes/publishCollection';
 import { loadSettings } from '../src/settings';
 
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     process.stderr.write('usage: publishCollection.ts <collection file>\n');
     process.exit(2);
   }
-  const { db } = await createDatabase(loadSettings());
+  const { db } = await createDatabase(loadSettings(), consoleLogger);
   try {
     const { published } = await publishCollectionFile(db, path.resolve(file));
     process.stdout.write(`published ${published} recipes from ${file}\n`);

@@ -3,7 +3,7 @@ import type { SocialVerifier } from './accounts/socialTokens';
 import type { Database } from './db/createDatabase';
 import type { Dialect } from './db/migrations';
 import type { Logger } from './log';
-import type { Mailer } from './mail/createMailer';
+import type { Outbox } from './mail/outbox';
 import type { Settings } from './settings';
 
 /** The long-lived parts of one server, shared by every request. */
@@ -14,7 +14,8 @@ export interface Backend {
   /** The clock, in milliseconds since the Unix epoch; tests move it. */
   now: () => number;
   log: Logger;
-  mailer: Mailer;
+  /** The durable mail outbox: mails are rows, sent in the background with retries. */
+  outbox: Outbox;
   limits: RateLimits;
   /**
    * Origin of the picture addresses: PUBLIC_URL, else the origin the server listens on. Never
@@ -22,13 +23,15 @@ export interface Backend {
    */
   origin: string;
   social: SocialVerifier;
-  /**
-   * Runs work after the answer (a mail whose sending must not show in the answer's timing);
-   * a failure is logged.
-   */
+  /** Runs work after the answer (housekeeping the request must not wait for); a failure is logged. */
   later(task: () => Promise<void>): void;
-  /** Resolves once every task handed to `later` so far has finished. */
+  /**
+   * Resolves once every task handed to `later` so far has finished and the mails due now have
+   * been handed to the mail server (or given up for now).
+   */
   settled(): Promise<void>;
+  /** Resolves when the database answers; rejects while it is away (the readiness answer). */
+  ready(): Promise<void>;
   /** HMAC key under which one-time codes are stored. */
   codeKey: Buffer;
 }

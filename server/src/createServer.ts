@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createRateLimits } from './accounts/rateLimits';
@@ -10,13 +10,19 @@ import { Database, createDatabase } from './db/createDatabase';
 import { GraphQLServer, createGraphQL } from './graphql/createGraphQL';
 import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
+import { resetMail } from './accounts/passwordReset';
 import { createMailer } from './mail/createMailer';
+import { Outbox, createOutbox } from './mail/outbox';
+import { serverClock } from './recipes/serverClock';
 import { publishCollectionFile } from './recipes/publishCollection';
 import { isUniqueViolation } from './accounts/users';
 import type { Settings } from './settings';
 
 /** The collections published at first start. */
 export const SEED_FILE = path.resolve(__dirname, '../seed/collections.json');
+
+/** How long idle connections of a stopping server are left for requests already on their way. */
+const IDLE_GRACE_MS = 1000;
 
 export interface ServerOptions {
   /** Clock in milliseconds since the epoch (default Date.now); tests move it. */
@@ -25,12 +31,17 @@ export interface ServerOptions {
   log?: Logger;
   /** Collection file published when no collection exists yet; false publishes nothing. */
   seedFile?: string | false;
+  /** How often the SQLite WAL is checkpointed and truncated (default a minute); tests shorten it. */
+  checkpointMs?: number;
 }
 
 export interface BackendServer {
   /** Starts listening on settings.host:settings.port (0 picks a free port); answers the URL. */
   listen(): Promise<string>;
-  /** Stops listening, drops open connections and closes the database. */
+  /**
+   * Stops accepting, lets in-flight requests finish within settings.shutdownTimeoutMs, closes
+   * idle connections, stops the mail sender after its current mails, and closes the database.
+   */
   close(): Promise<void>;
   /** Base URL such as http://127.0.0.1:8080, known once `listen` has resolved. */
   readonly url: string;
@@ -60,26 +71,28 @@ async function seedCollections(backend: Backend, seedFile: string | false): Prom
 
 /**
  * Builds the whole backend for the settings: opens and migrates the database, seeds the
- * collections when there are none, and prepares the HTTP server (call `listen` to start it).
+ * collections when there are none, starts the mail outbox's sender, and prepares the HTTP server
+ * (call `listen` to start it).
  */
 export async function createServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<BackendServer> {
   const log = options.log ?? consoleLogger;
-  const { db, dialect, pool } = await createDatabase(settings);
+  const database = await createDatabase(settings, log, options.checkpointMs);
+  const { db, dialect, pool } = database;
+  const { now } = serverClock(options.now ?? Date.now, log);
+  let outbox: Outbox | undefined;
   const pending = new Set<Promise<void>>();
   const backend: Backend = {
     settings,
     db,
     dialect,
-    now: options.now ?? Date.now,
+    now,
     log,
-    mailer: createMailer({
-      smtpUrl: settings.smtpUrl,
-      from: settings.mailFrom,
-      dataDir: settings.dataDir,
-    }),
+    get outbox() {
+      return outbox!;
+    },
     limits: createRateLimits(
       settings.rateLimits,
       pool === undefined ? { kind: 'memory' } : { kind: 'postgres', pool },
@@ -100,17 +113,46 @@ export async function createServer(
     },
     async settled() {
       while (pending.size > 0) await Promise.all([...pending]);
+      // The development outbox file is written before the answer: nothing to wait for.
+      if (settings.smtpUrl !== undefined) await outbox!.drain();
     },
+    ready: database.ready,
   };
   try {
     await seedCollections(backend, options.seedFile ?? SEED_FILE);
   } catch (error) {
-    await db.destroy();
+    await database.close();
     throw error;
   }
+  outbox = createOutbox({
+    db,
+    dialect,
+    mailer: createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      dataDir: settings.dataDir,
+      timeoutMs: settings.smtpTimeoutMs,
+    }),
+    log,
+    now,
+    prepareReset: (row) => resetMail(backend, row),
+    capped: settings.rateLimits,
+    deliverBeforeAnswer: settings.smtpUrl === undefined,
+  });
   const yoga = createGraphQL(backend);
-  const handler = createRequestHandler(backend, yoga);
-  const server = http.createServer((req, res) => void handler(req, res));
+  const lifecycle = { stopping: false };
+  const handler = createRequestHandler(backend, yoga, lifecycle);
+  const server = http.createServer(
+    {
+      // A client gets this long to send its headers and its whole body; the checks run every
+      // second (Node's default of 30 s would let a slow body stay twice as long).
+      headersTimeout: Math.min(15_000, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => void handler(req, res),
+  );
+  server.maxConnections = settings.maxConnections;
   let url: string | undefined;
   return {
     yoga,
@@ -135,18 +177,36 @@ export async function createServer(
       });
     },
     async close() {
+      const started = performance.now();
+      const deadline = settings.shutdownTimeoutMs;
+      lifecycle.stopping = true;
       await new Promise<void>((resolve) => {
         if (!server.listening) return resolve();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        // Stop accepting, but leave idle keep-alive connections a moment: a client may have just
+        // sent a request on one that is not read yet (Node's own close would drop it). Busy
+        // connections close once their answer is out (answers carry `Connection: close`), idle
+        // ones from a second on; at the deadline the rest are cut.
+        const sweep = setInterval(() => server.closeIdleConnections(), IDLE_GRACE_MS);
+        const force = setTimeout(() => {
+          log('warn', 'shutdown deadline passed: closing open connections');
+          server.closeAllConnections();
+        }, deadline);
+        force.unref();
+        net.Server.prototype.close.call(server, () => {
+          clearInterval(sweep);
+          clearTimeout(force);
+          resolve();
+        });
       });
-      // Mails still being sent get a moment; a mail server that does not answer cannot hold
-      // the shutdown.
+      // The sender finishes the mails it is handing over; a mail server that does not answer
+      // cannot hold the shutdown, and its rows stay for the next start.
+      const left = () => Math.max(1000, deadline - (performance.now() - started));
       await Promise.race([
-        backend.settled(),
-        new Promise((resolve) => setTimeout(resolve, 5000).unref()),
+        Promise.all([...pending]),
+        new Promise((resolve) => setTimeout(resolve, left()).unref()),
       ]);
-      await db.destroy();
+      await outbox!.stop(left());
+      await database.close();
     },
   };
 }

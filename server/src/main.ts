@@ -18,14 +18,29 @@ async function main(): Promise<void> {
       consoleLogger('warn', `sign-in with ${provider} is not configured`);
     }
   }
-  const stop = () => {
+  // SIGTERM (a supervisor, a deploy) and SIGINT stop gracefully: no new connections, in-flight
+  // requests finish within SHUTDOWN_TIMEOUT_MS, the mail sender stops after its current mails,
+  // the database closes, exit 0. A second signal exits at once.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    consoleLogger('info', 'stopping', { signal });
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        consoleLogger('info', 'stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        consoleLogger('error', 'stop failed', {
+          error: error instanceof Error ? error.message : String(error),
+        });
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -33,6 +33,16 @@ export interface Settings {
   /** Browser origins allowed to call /graphql across origins (CORS); none by default. */
   corsOrigins: string[];
   rateLimits: boolean;
+  /** PostgreSQL statement timeout; connect and answer timeouts derive from it. */
+  databaseTimeoutMs: number;
+  /** How long a stopping server lets in-flight requests finish. */
+  shutdownTimeoutMs: number;
+  /** Longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Open connections beyond which new ones are refused. */
+  maxConnections: number;
+  /** Connect, greeting and idle-socket timeout of the SMTP client. */
+  smtpTimeoutMs: number;
   supportedIosVersions: string[];
   supportedAndroidVersions: string[];
   google: SocialProviderSettings;
@@ -52,6 +62,15 @@ function list(value: string | undefined, fallback: string[]): string[] {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${value}"`);
+  }
+  return parsed;
 }
 
 function optional(value: string | undefined): string | undefined {
@@ -84,6 +103,11 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: flag(env.TRUST_PROXY, false),
     corsOrigins: list(env.CORS_ORIGINS, []).map((origin) => origin.replace(/\/+$/, '')),
     rateLimits: flag(env.RATE_LIMITS, true),
+    databaseTimeoutMs: count('DATABASE_TIMEOUT_MS', env.DATABASE_TIMEOUT_MS, 10_000),
+    shutdownTimeoutMs: count('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
+    maxConnections: count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1000),
+    smtpTimeoutMs: count('SMTP_TIMEOUT_MS', env.SMTP_TIMEOUT_MS, 10_000),
     supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, [appVersion]),
     supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, [appVersion]),
     google: {

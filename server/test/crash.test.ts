@@ -2,25 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { print } from 'graphql';
-
 import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 
 const startProcess = (dataDir: string) => startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
 
 /** Syncs each client must have had answered before the kill, so it lands in the middle of work. */
 const ANSWERED_BEFORE_KILL = 5;
 
-async function gql(url: string, document: unknown, variables: unknown, token?: string) {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
-    body: JSON.stringify({ query: print(document as never), variables }),
-  });
-  return (await response.json()) as { data?: any; errors?: unknown[] };
-}
+const gql = processGql;
 
 function recipe(appId: string) {
   return {

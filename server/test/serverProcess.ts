@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { print } from 'graphql';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 /** A server process and the address it said it listens on. */
@@ -73,4 +75,19 @@ export async function startServerProcess(
     child.kill('SIGKILL');
     throw error;
   }
+}
+
+/** One GraphQL document over HTTP to a server process at `url`, with its status. */
+export async function processGql(
+  url: string,
+  document: unknown,
+  variables: unknown,
+  token?: string,
+): Promise<{ status: number; data?: any; errors?: unknown[] }> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
+    body: JSON.stringify({ query: print(document as never), variables }),
+  });
+  return { status: response.status, ...((await response.json()) as object) };
 }

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 
 import type { Backend } from '../backend';
+import type { Database } from '../db/createDatabase';
 import { newId } from '../ids';
 import { holdAccount } from './users';
 
 export type CodePurpose = 'verify' | 'reset';
 
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong guesses after which a code is void, even for its right digits. */
 export const MAX_WRONG_ATTEMPTS = 5;
 
@@ -19,12 +20,14 @@ function codeHash(backend: Backend, userId: string, purpose: CodePurpose, code: 
 
 /**
  * Creates a fresh six-digit code for the user and purpose, voiding any earlier one, and returns
- * it in the clear for the mail. Only its HMAC is stored.
+ * it in the clear for the mail. Only its HMAC is stored; `mail` stores the mail that carries it
+ * in the same transaction, so a code is never issued without its mail, nor the other way.
  */
 export async function issueCode(
   backend: Backend,
   userId: string,
   purpose: CodePurpose,
+  mail: (trx: Database, code: string) => Promise<void>,
 ): Promise<string> {
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   const now = backend.now();
@@ -47,6 +50,7 @@ export async function issueCode(
         created_at: now,
       })
       .execute();
+    await mail(trx, code);
   });
   return code;
 }

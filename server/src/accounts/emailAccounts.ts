@@ -1,7 +1,7 @@
 import { failure } from '../graphql/errors';
 import type { RequestContext } from '../graphql/context';
 import { mailTexts } from '../mail/mailTexts';
-import { checkCode, issueCode } from './codes';
+import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import { checkPassword, hashPassword } from './passwords';
 import { issueToken, rotateToken } from './tokens';
 import { UserRecord, userRecord } from './userRecord';
@@ -13,9 +13,13 @@ export interface AuthResult {
   token: string;
 }
 
+/** A day: a notice without a code is still worth sending late. */
+const NOTICE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /**
  * Mails a verification code to an unverified account, or, when a verified account already
- * holds its e-mail, a notice saying so in place of a code.
+ * holds its e-mail, a notice saying so in place of a code. The mail is an outbox row: the
+ * answer does not wait for the mail server.
  */
 async function mailVerification(
   ctx: RequestContext,
@@ -23,14 +27,30 @@ async function mailVerification(
 ): Promise<void> {
   const { backend, language } = ctx;
   const taken = await verifiedByEmail(backend, user.emailKey);
+  const to = { to: user.email, toKey: user.emailKey, language };
   if (taken !== undefined && taken.id !== user.id) {
     const texts = mailTexts.alreadyRegistered[language];
-    await backend.mailer.send({ to: user.email, subject: texts.subject, text: texts.text('') });
+    await backend.outbox.queue(backend.db, {
+      ...to,
+      kind: 'mail',
+      subject: texts.subject,
+      text: texts.text(''),
+      lifetimeMs: NOTICE_LIFETIME_MS,
+    });
+    await backend.outbox.kick();
     return;
   }
-  const code = await issueCode(backend, user.id, 'verify');
   const texts = mailTexts.verify[language];
-  await backend.mailer.send({ to: user.email, subject: texts.subject, text: texts.text(code) });
+  await issueCode(backend, user.id, 'verify', (trx, code) =>
+    backend.outbox.queue(trx, {
+      ...to,
+      kind: 'mail',
+      subject: texts.subject,
+      text: texts.text(code),
+      lifetimeMs: CODE_LIFETIME_MS,
+    }),
+  );
+  await backend.outbox.kick();
 }
 
 /**
@@ -48,6 +68,7 @@ export async function signup(
   const fullName = readText(input.fullName, 'fullName', 100);
   await backend.limits.consume('signup', key, ctx.clientIp);
   await backend.limits.consume('mail', key, ctx.clientIp);
+  await backend.outbox.assertAllowed(key);
   const user = await insertUser(backend, {
     email,
     email_key: key,
@@ -145,6 +166,7 @@ export async function sendVerificationCode(ctx: RequestContext): Promise<{ messa
     throw failure('BAD_USER_INPUT', 'The account has no e-mail address');
   }
   await backend.limits.consume('mail', user.email_key, ctx.clientIp);
+  await backend.outbox.assertAllowed(user.email_key);
   await mailVerification(ctx, { id: user.id, email: user.email, emailKey: user.email_key });
   return { message: 'The code has been sent' };
 }

@@ -1,7 +1,10 @@
 import { failure } from '../graphql/errors';
 import type { RequestContext } from '../graphql/context';
-import { mailTexts } from '../mail/mailTexts';
-import { checkCode, issueCode } from './codes';
+import type { Backend } from '../backend';
+import type { Mail } from '../mail/createMailer';
+import { languageOf, mailTexts } from '../mail/mailTexts';
+import type { OutboxRow } from '../mail/outbox';
+import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import type { AuthResult } from './emailAccounts';
 import { hashPassword } from './passwords';
 import { issueToken, revokeTokens, withUserLocked } from './tokens';
@@ -19,25 +22,53 @@ async function resetTarget(ctx: RequestContext, email: string) {
 
 /**
  * Mails a reset code. The answer is the same whether or not the address has an account, and
- * takes the same time: the look-up, the code and the mail happen after the answer, in the
- * background.
+ * takes the same time: the request stores only a reset request in the outbox; the look-up, the
+ * code and the mail happen when the outbox delivers it (`resetMail`).
  */
 export async function sendPasswordCode(
   ctx: RequestContext,
   email: string,
 ): Promise<{ message: string }> {
   const { backend } = ctx;
-  const { key } = readEmail(email);
+  const { email: address, key } = readEmail(email);
   await backend.limits.consume('mail', key, ctx.clientIp);
-  const language = ctx.language;
-  backend.later(async () => {
-    const [target] = await accountsByEmail(backend, key);
-    if (target === undefined || target.email === null || target.is_active !== 1) return;
-    const code = await issueCode(backend, target.id, 'reset');
-    const texts = mailTexts.reset[language];
-    await backend.mailer.send({ to: target.email, subject: texts.subject, text: texts.text(code) });
+  await backend.outbox.assertAllowed(key);
+  await backend.outbox.queue(backend.db, {
+    kind: 'reset',
+    to: address,
+    toKey: key,
+    language: ctx.language,
+    lifetimeMs: CODE_LIFETIME_MS,
   });
+  await backend.outbox.kick();
   return { message: SENT };
+}
+
+/**
+ * The mail of a stored reset request: issues the code of the address's account and turns the
+ * row into that mail in one transaction; nothing when the address has no active account.
+ */
+export async function resetMail(backend: Backend, row: OutboxRow): Promise<Mail | undefined> {
+  const [target] = await accountsByEmail(backend, row.to_key);
+  if (target === undefined || target.email === null || target.is_active !== 1) return undefined;
+  const to = target.email;
+  const texts = mailTexts.reset[languageOf(row.language)];
+  let text = '';
+  await issueCode(backend, target.id, 'reset', async (trx, code) => {
+    text = texts.text(code);
+    await trx
+      .updateTable('mail_outbox')
+      .set({
+        kind: 'mail',
+        to_address: to,
+        subject: texts.subject,
+        body: text,
+        expires_at: backend.now() + CODE_LIFETIME_MS,
+      })
+      .where('id', '=', row.id)
+      .execute();
+  });
+  return { to, subject: texts.subject, text };
 }
 
 async function requireResetCode(

@@ -16,6 +16,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
+import type { Logger } from '../log';
 import type { Settings } from '../settings';
 import { Dialect, runMigrations } from './migrations';
 import type { DatabaseSchema } from './tables';
@@ -56,6 +57,10 @@ export interface OpenDatabase {
   dialect: Dialect;
   /** The PostgreSQL pool under `db`, shared with the rate limits; absent on SQLite. */
   pool?: pg.Pool;
+  /** Resolves when the database answers a query; rejects while it is away. */
+  ready(): Promise<void>;
+  /** Stops the database's housekeeping and closes it. */
+  close(): Promise<void>;
 }
 
 /** Longest stretch of statements run back to back before other requests get a turn. */
@@ -83,10 +88,25 @@ export function yieldingPlugin(): KyselyPlugin {
 
 const INT8_OID = 20;
 
-function postgresPool(url: string, schema: string | undefined): pg.Pool {
-  return new pg.Pool({
+/**
+ * The pool with its bounds: a connection that does not come within the connect timeout, a
+ * statement that runs past the statement timeout (on the server) or an answer that does not
+ * arrive (a frozen database or network, on the client) fail the request instead of holding it.
+ */
+function postgresPool(
+  url: string,
+  schema: string | undefined,
+  timeoutMs: number,
+  log: Logger,
+): pg.Pool {
+  const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    connectionTimeoutMillis: Math.min(timeoutMs, 5000),
+    statement_timeout: timeoutMs,
+    query_timeout: timeoutMs + 2000,
+    idle_in_transaction_session_timeout: 60_000,
+    keepAlive: true,
     // Times are bigint columns; they fit a double for the next 285,000 years.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -96,49 +116,146 @@ function postgresPool(url: string, schema: string | undefined): pg.Pool {
     },
     options: schema === undefined ? undefined : `-c search_path=${schema}`,
   });
+  // Without listeners a connection lost while idle (a restart, pg_terminate_backend, a cut
+  // network) or while checked out is an unhandled 'error' event, which ends the process. The pool
+  // drops a broken client itself and opens a fresh one on the next request.
+  const lost = (error: Error) => log('warn', 'database connection lost', { error: error.message });
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
+  return pool;
 }
+
+/**
+ * Creates the schema and runs the migrations under a session advisory lock on one connection:
+ * processes started together on a fresh schema wait for each other instead of racing on
+ * `create schema` and the Migrator's own bookkeeping tables.
+ */
+async function migratePostgres(db: Database, schema: string | undefined): Promise<void> {
+  await db.connection().execute(async (conn) => {
+    const key = `dovrel migrations ${schema ?? ''}`;
+    await sql`select pg_advisory_lock(hashtext(${key}))`.execute(conn);
+    try {
+      if (schema !== undefined)
+        await sql`create schema if not exists ${sql.id(schema)}`.execute(conn);
+      await runMigrations(conn as Kysely<unknown>, 'postgres', schema);
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext(${key}))`.execute(conn);
+    }
+  });
+}
+
+/** Largest size the WAL file is cut back to after a checkpoint. */
+const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
+/** How often the WAL is checkpointed and truncated. */
+const CHECKPOINT_MS = 60_000;
+
+/**
+ * Refuses a damaged SQLite file at start: otherwise it opens, reports healthy, and fails every
+ * request that reaches a damaged page.
+ */
+function checkIntegrity(file: BetterSqlite3.Database, name: string): void {
+  let verdict: unknown;
+  try {
+    verdict = file.pragma('quick_check', { simple: true });
+  } catch (error) {
+    verdict = error instanceof Error ? error.message : String(error);
+  }
+  if (verdict !== 'ok') {
+    throw new Error(
+      `The SQLite database ${name} is damaged (quick_check: ${String(verdict).slice(0, 200)}); ` +
+        'restore it from a backup or move it away to start empty',
+    );
+  }
+}
+
+/**
+ * A checkpoint that copies the WAL back into the database and truncates it, so the WAL cannot
+ * grow without bound behind a long reader. It never waits for a reader (busy timeout 0 for this
+ * one statement: a blocked checkpoint simply tries again next time) and skips while this
+ * connection is inside a transaction.
+ */
+function truncateWal(file: BetterSqlite3.Database, log: Logger): void {
+  if (file.inTransaction) return;
+  try {
+    file.pragma('busy_timeout = 0');
+    file.pragma('wal_checkpoint(TRUNCATE)');
+  } catch (error) {
+    log('warn', 'checkpoint failed', {
+      error: error instanceof Error ? error.message : String(error),
+    });
+  } finally {
+    file.pragma(`busy_timeout = ${SQLITE_BUSY_MS}`);
+  }
+}
+
+/** How long a SQLite statement waits for a lock held by another connection. */
+const SQLITE_BUSY_MS = 5000;
 
 /**
  * Opens the database the settings name (PostgreSQL when `databaseUrl` is set, otherwise the SQLite
  * file `dataDir/dovrel.sqlite` in WAL mode) and migrates it to the newest schema.
  */
-export async function createDatabase(settings: Settings): Promise<OpenDatabase> {
+export async function createDatabase(
+  settings: Settings,
+  log: Logger,
+  checkpointMs = CHECKPOINT_MS,
+): Promise<OpenDatabase> {
   if (settings.databaseUrl !== undefined) {
     const schema = settings.databaseSchema;
     if (schema !== undefined && !/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(schema)) {
       throw new Error(`DATABASE_SCHEMA must be a plain identifier, got "${schema}"`);
     }
-    const pool = postgresPool(settings.databaseUrl, schema);
+    const pool = postgresPool(settings.databaseUrl, schema, settings.databaseTimeoutMs, log);
     const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
     try {
-      if (schema !== undefined)
-        await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
-      await runMigrations(db as Kysely<unknown>, 'postgres', schema);
+      await migratePostgres(db, schema);
     } catch (error) {
       await db.destroy();
       throw error;
     }
-    return { db, dialect: 'postgres', pool };
+    return {
+      db,
+      dialect: 'postgres',
+      pool,
+      ready: async () => void (await sql`select 1`.execute(db)),
+      close: () => db.destroy(),
+    };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const file = new BetterSqlite3(path.join(settings.dataDir, 'dovrel.sqlite'));
-  file.pragma('journal_mode = WAL');
-  file.pragma('synchronous = NORMAL');
-  file.pragma('busy_timeout = 5000');
-  // Rows owned by an account go with it (the keys are declared by the migrations).
-  file.pragma('foreign_keys = ON');
-  // 32 MB of pages in memory (the default is 2 MB): a sync reads and rewrites all of an
-  // account's recipe and ingredient rows, and many accounts share the file.
-  file.pragma('cache_size = -32000');
-  const db = new Kysely<DatabaseSchema>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
-    plugins: [yieldingPlugin()],
-  });
+  const name = path.join(settings.dataDir, 'dovrel.sqlite');
+  const file = new BetterSqlite3(name);
+  let db: Database | undefined;
   try {
+    file.pragma(`busy_timeout = ${SQLITE_BUSY_MS}`);
+    checkIntegrity(file, name);
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
+    file.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+    // Rows owned by an account go with it (the keys are declared by the migrations).
+    file.pragma('foreign_keys = ON');
+    // 32 MB of pages in memory (the default is 2 MB): a sync reads and rewrites all of an
+    // account's recipe and ingredient rows, and many accounts share the file.
+    file.pragma('cache_size = -32000');
+    db = new Kysely<DatabaseSchema>({
+      dialect: new SqliteDialect({ database: withStatementCache(file) }),
+      plugins: [yieldingPlugin()],
+    });
     await runMigrations(db as Kysely<unknown>, 'sqlite');
   } catch (error) {
-    await db.destroy();
+    if (db !== undefined) await db.destroy();
+    else file.close();
     throw error;
   }
-  return { db, dialect: 'sqlite' };
+  const checkpoints = setInterval(() => truncateWal(file, log), checkpointMs);
+  checkpoints.unref();
+  const opened = db;
+  return {
+    db: opened,
+    dialect: 'sqlite',
+    ready: async () => void (await sql`select 1`.execute(opened)),
+    async close() {
+      clearInterval(checkpoints);
+      await opened.destroy();
+    },
+  };
 }

@@ -195,6 +195,39 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('codes_expires').on('codes').column('expires_at').execute();
       },
     },
+    '005_mail_outbox': {
+      // Mails are rows, so an answered request's mail survives a crash and a mail server that is
+      // away; several processes share the table.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('mail_outbox')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('to_address', 'text', (c) => c.notNull())
+          .addColumn('to_key', 'text', (c) => c.notNull())
+          .addColumn('language', 'text', (c) => c.notNull())
+          .addColumn('subject', 'text')
+          .addColumn('body', 'text')
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('next_attempt_at', 'bigint', (c) => c.notNull())
+          .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('done_at', 'bigint')
+          .execute();
+        await db.schema
+          .createIndex('mail_outbox_due')
+          .on('mail_outbox')
+          .columns(['state', 'next_attempt_at'])
+          .execute();
+        await db.schema
+          .createIndex('mail_outbox_to_key')
+          .on('mail_outbox')
+          .columns(['to_key', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -247,8 +280,8 @@ function droppedElsewhere(error: unknown, schema: string | undefined): boolean {
 }
 
 /**
- * Brings the database to the newest schema with Kysely's Migrator. Several processes starting at
- * once over one PostgreSQL are safe: the Migrator takes its own lock. `schema` names the
+ * Brings the database to the newest schema with Kysely's Migrator. On PostgreSQL the caller holds
+ * an advisory lock around it (see createDatabase), so processes may start together. `schema` names the
  * PostgreSQL schema the tables live in, when it is not the connection's default.
  */
 export async function runMigrations(

@@ -110,6 +110,31 @@ export interface PicturesTable {
   created_at: number;
 }
 
+/**
+ * A mail to send, written in the transaction of what it belongs to and delivered by the outbox
+ * sender. A `reset` row is a request: its code and text are made when it is delivered.
+ */
+export interface MailOutboxTable {
+  id: string;
+  kind: 'mail' | 'reset';
+  to_address: string;
+  /** The destination's normalised e-mail: the per-destination cap counts these rows. */
+  to_key: string;
+  language: string;
+  subject: string | null;
+  /** The text, cleared once sent: it may hold a code. */
+  body: string | null;
+  state: 'pending' | 'sent' | 'failed' | 'dropped';
+  attempts: number;
+  next_attempt_at: number;
+  /** A sender has claimed the row until then; another one may take it afterwards. */
+  locked_until: number;
+  created_at: number;
+  /** After this the mail is useless (its code expired) and is given up. */
+  expires_at: number;
+  done_at: number | null;
+}
+
 export interface DatabaseSchema {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -121,4 +146,5 @@ export interface DatabaseSchema {
   collection_ingredients: CollectionIngredientsTable;
   pictures: PicturesTable;
   recipe_revisions: RecipeRevisionsTable;
+  mail_outbox: MailOutboxTable;
 }

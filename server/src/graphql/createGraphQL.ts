@@ -14,6 +14,7 @@ import {
 
 import { isForeignKeyViolation } from '../accounts/users';
 import type { Backend } from '../backend';
+import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import { syncAnswersPlugin } from '../recipes/syncAnswers';
 import { RequestContext, ServerContext, buildContext } from './context';
 import { resolvers } from './resolvers';
@@ -27,6 +28,20 @@ function causeOf(error: unknown): unknown {
   return error instanceof GraphQLError && error.originalError !== undefined
     ? causeOf(error.originalError)
     : error;
+}
+
+/**
+ * What a request gets while the database is away or cannot write: its own code and HTTP 503 with
+ * Retry-After, so that clients wait and retry (the app treats it as being offline).
+ */
+function serviceUnavailable(): GraphQLError {
+  return new GraphQLError('The service is unavailable for a moment, try again later', {
+    extensions: {
+      code: 'SERVICE_UNAVAILABLE',
+      retryAfterSeconds: RETRY_AFTER_SECONDS,
+      http: { status: 503, headers: { 'Retry-After': String(RETRY_AFTER_SECONDS) } },
+    },
+  });
 }
 
 /** Root fields whose work grows with the account: one of each per request. */
@@ -164,6 +179,12 @@ export function createGraphQL(backend: Backend): GraphQLServer {
         const masked = maskError(error, message, false);
         if (masked !== error) {
           const cause = causeOf(error);
+          if (isUnavailable(cause)) {
+            log('warn', 'database unavailable', {
+              error: cause instanceof Error ? cause.message : String(cause),
+            });
+            return serviceUnavailable();
+          }
           log('error', 'unexpected error', {
             error: cause instanceof Error ? (cause.stack ?? cause.message) : String(cause),
           });

@@ -9,7 +9,8 @@ export type ErrorCode =
   | 'CONFLICT'
   | 'INVALID_CODE'
   | 'INVALID_CREDENTIALS'
-  | 'RATE_LIMITED';
+  | 'RATE_LIMITED'
+  | 'SERVICE_UNAVAILABLE';
 
 /**
  * An expected failure: it reaches the client with its message and code, unlike unexpected

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Backend } from '../backend';
+import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import type { ServerContext } from '../graphql/context';
 import { BODY_LIMIT, PARSE_BUDGET } from './bodyLimits';
@@ -114,12 +115,36 @@ async function handleGraphQL(
   res.end(method === 'HEAD' ? undefined : out);
 }
 
+function unavailable(res: ServerResponse): void {
+  res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+  sendJson(res, 503, {
+    errors: [
+      {
+        message: 'The service is unavailable for a moment, try again later',
+        extensions: { code: 'SERVICE_UNAVAILABLE' },
+      },
+    ],
+  });
+}
+
+/** A request whose client went away: its socket is gone, and so is any answer. */
+function isAbort(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return req.destroyed || code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE';
+}
+
 /**
- * The one request handler of the HTTP server: /graphql, /health, /images/<id>, and the web
- * build for every other GET. Writes one structured log line per request (no bodies, no
- * headers, so no secrets).
+ * The one request handler of the HTTP server: /graphql, /health (liveness, no database),
+ * /ready (readiness: the database answers), /images/<id>, and the web build for every other GET.
+ * Writes one structured log line per request (no bodies, no headers, so no secrets); a request
+ * its client gave up on is one info line. While the server stops, answers carry
+ * `Connection: close`.
  */
-export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
+export function createRequestHandler(
+  backend: Backend,
+  yoga: GraphQLServer,
+  lifecycle: { stopping: boolean } = { stopping: false },
+) {
   const { settings, log } = backend;
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
@@ -131,17 +156,29 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
     // The path the request was routed by (`//host/graphql`, an absolute URL and dot segments
     // all come to one), or the raw target when it does not parse.
     let path = (req.url ?? '/').split('?')[0] ?? '/';
-    res.on('finish', () => {
-      log('info', 'request', {
-        method,
-        path: path.length > 200 ? `${path.slice(0, 200)}...` : path,
-        status: res.statusCode,
-        ms: Math.round((performance.now() - started) * 10) / 10,
-        ip: serverContext.clientIp,
-        ...(serverContext.requestLog.operation
-          ? { operation: serverContext.requestLog.operation }
-          : {}),
-      });
+    const shown = () => (path.length > 200 ? `${path.slice(0, 200)}...` : path);
+    const ms = () => Math.round((performance.now() - started) * 10) / 10;
+    if (lifecycle.stopping) res.setHeader('Connection', 'close');
+    res.on('close', () => {
+      if (res.writableFinished) {
+        log('info', 'request', {
+          method,
+          path: shown(),
+          status: res.statusCode,
+          ms: ms(),
+          ip: serverContext.clientIp,
+          ...(serverContext.requestLog.operation
+            ? { operation: serverContext.requestLog.operation }
+            : {}),
+        });
+      } else {
+        log('info', 'request aborted', {
+          method,
+          path: shown(),
+          ms: ms(),
+          ip: serverContext.clientIp,
+        });
+      }
     });
     try {
       const url = requestUrl(req, backend);
@@ -158,6 +195,10 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
             supportedAndroidVersions: settings.supportedAndroidVersions,
           },
         });
+      } else if (url.pathname === '/ready') {
+        if (lifecycle.stopping) return unavailable(res);
+        await backend.ready();
+        sendJson(res, 200, { ready: true });
       } else if (url.pathname.startsWith('/images/')) {
         await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
       } else {
@@ -172,8 +213,17 @@ export function createRequestHandler(backend: Backend, yoga: GraphQLServer) {
         });
         return;
       }
+      if (isAbort(req, error)) {
+        res.destroy();
+        return;
+      }
       if (error instanceof TypeError && /Invalid URL/.test(error.message)) {
         sendJson(res, 400, { error: 'Bad request' });
+        return;
+      }
+      if (isUnavailable(error) && !res.headersSent) {
+        log('warn', 'database unavailable', { path: shown(), error: (error as Error).message });
+        unavailable(res);
         return;
       }
       log('error', 'request failed', {

@@ -77,6 +77,28 @@ function isNewer(upsert: Upsert, row: RecipesTable | undefined): boolean {
   return row === undefined || upsert.stamp > (row.deleted_at ?? row.updated_at);
 }
 
+/**
+ * Device edits older than the stored copy lose (last writer wins by the device's time, which the
+ * app's format carries); a device whose clock is slow loses this way too, so the case is logged.
+ */
+function logOlderEdits(
+  ctx: RequestContext,
+  upserts: Upsert[],
+  stored: Map<string, RecipesTable>,
+): void {
+  let older = 0;
+  let behindMs = 0;
+  for (const upsert of upserts) {
+    const row = stored.get(upsert.appId);
+    const gap = row === undefined ? 0 : (row.deleted_at ?? row.updated_at) - upsert.stamp;
+    if (gap > 0) {
+      older += 1;
+      behindMs = Math.max(behindMs, gap);
+    }
+  }
+  if (older > 0) ctx.backend.log('info', 'older device edits kept out', { older, behindMs });
+}
+
 /** The account's size in the state a sync read or kept. */
 function sizeOf(state: AccountState): AccountSize {
   const size: AccountSize = { live: new Map(), all: new Set() };
@@ -149,6 +171,7 @@ export async function syncRecipes(
     // Most of a sync repeats what the server has: only the inputs newer than the stored recipe
     // (or its tombstone) are written. The upsert below checks the same rule again, atomically.
     const winners = upserts.filter((upsert) => isNewer(upsert, stored.get(upsert.appId)));
+    logOlderEdits(ctx, upserts, stored);
     checkAccountRoom(sizeOf(state), winners, removals);
     const rows = new Map(stored);
     const lists = new Map(ingredients);
