@@ -44,6 +44,19 @@ const layerZones = layers.flatMap((layer, index) => {
   }));
 });
 
+// The server's floors, top first, as docs/backend.md draws them: the HTTP front, the GraphQL
+// adapter, the two domains, mail, what they all share (failures, the request context, the input
+// bounds), then the database. The entry files at the root (main, createServer, backend) sit above
+// them all and the helpers beside them (ids, log, settings) below: they are left out of the zones.
+const serverFloors = ['http', 'graphql', 'recipes', 'accounts', 'mail', 'shared', 'db'];
+const serverZones = serverFloors.flatMap((floor, index) =>
+  serverFloors.slice(0, index).map((above) => ({
+    target: `./server/src/${floor}`,
+    from: `./server/src/${above}`,
+    message: `server/src/${floor} may import only from the floors below it (docs/backend.md).`,
+  })),
+);
+
 // Imports in four groups, a blank line between them, each in alphabetical order: node's own,
 // the packages, the app's `@/` layers, then the neighbours. Off while the open branches land;
 // once they have, 'off' becomes 'error' and one `npx eslint --fix .` sorts the whole tree.
@@ -65,6 +78,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
     ignores: [

@@ -20,7 +20,7 @@ import {
   SIGNUP_MUTATION,
   SYNC_RECIPES,
 } from '../src/api/operations';
-import { BOUNDS } from '../server/src/graphql/inputBounds';
+import { BOUNDS } from '../server/src/shared/inputBounds';
 import { startServerProcess } from '../server/test/serverProcess';
 
 const CONNECTIONS = 100;

@@ -23,7 +23,7 @@ test('a newcomer signs up, is refused a wrong code, gets a new one and lands on 
   const email = uniqueEmail('newcomer');
   await openLogin(page);
   await signUp(page, { email, password, fullName: 'Ana Pan' });
-  await expect(page.getByText('You can request another new code at 60 seconds')).toBeVisible();
+  await expect(page.getByText('You can ask for a new code in 60 seconds')).toBeVisible();
   await expect(button(page, 'Continue')).toHaveAttribute('aria-disabled', 'true');
   await expectAccessible(page, testInfo);
 
@@ -37,7 +37,7 @@ test('a newcomer signs up, is refused a wrong code, gets a new one and lands on 
   await page.clock.runFor('01:00');
   await link(page, 'Send new code').click();
   await answerAlert(page, '¡Great!', 'OK');
-  await expect(page.getByText('You can request another new code at 60 seconds')).toBeVisible();
+  await expect(page.getByText('You can ask for a new code in 60 seconds')).toBeVisible();
   expect(accounts.mailCount(email)).toBe(2);
   const fresh = await accounts.lastCode(email);
 
@@ -70,9 +70,7 @@ test('a wrong password gives "Login failed"; Retry keeps the form, Create accoun
 
   await button(page, 'Login').click();
   await answerAlert(page, 'Login failed', 'Create account');
-  await expect(
-    page.getByRole('heading', { name: 'Welcome to the Levora Brisel app' }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Dovrel' })).toBeVisible();
   await expectAccessible(page, testInfo);
 });
 
@@ -189,11 +187,18 @@ test.describe('in Spanish', () => {
     await openLogin(page, 'es');
     await expect(button(page, 'Crear una cuenta nueva')).toBeVisible();
     await expect(link(page, '¿Olvidaste tu contraseña?')).toBeVisible();
-    await button(page, 'Login').click();
+    await button(page, 'Iniciar sesión').click();
     await expect(page.getByText('Este campo es obligatorio')).toHaveCount(2);
     await expectAccessible(page, testInfo);
 
-    await login(page, uniqueEmail('nadie'), 'no-es-la-clave', 'Correo electrónico*', 'Contraseña*');
+    await login(
+      page,
+      uniqueEmail('nadie'),
+      'no-es-la-clave',
+      'Correo electrónico*',
+      'Contraseña*',
+      'Iniciar sesión',
+    );
     await answerAlert(page, 'Error al iniciar sesión', 'Reintentar');
   });
 });

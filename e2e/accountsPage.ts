@@ -15,17 +15,17 @@ export const codeBox = (page: Page, position: number) =>
   page.getByLabel(`Code digit ${position} of 6`);
 
 const names = {
-  en: { skip: 'Skip', home: 'My recipes', tab: 'User' },
-  es: { skip: 'Omitir', home: 'Mis recetas', tab: 'Usuario' },
+  en: { skip: 'Skip', home: 'My recipes', tab: 'User', login: 'Login' },
+  es: { skip: 'Omitir', home: 'Mis recetas', tab: 'Usuario', login: 'Iniciar sesión' },
 };
 
 /** Starts the app and opens the sign-in tab. */
 export async function openLogin(page: Page, language: 'en' | 'es' = 'en'): Promise<void> {
-  const { skip, home, tab } = names[language];
+  const { skip, home, tab, login: loginLabel } = names[language];
   await page.goto('/');
   await skipOnboarding(page, skip, home);
   await page.getByRole('tab', { name: tab }).click();
-  await expect(button(page, 'Login')).toBeVisible();
+  await expect(button(page, loginLabel)).toBeVisible();
 }
 
 export async function login(
@@ -34,10 +34,11 @@ export async function login(
   password: string,
   emailLabel = 'Email*',
   passwordLabel = 'Password*',
+  loginLabel = 'Login',
 ): Promise<void> {
   await field(page, emailLabel).fill(email);
   await field(page, passwordLabel).fill(password);
-  await button(page, 'Login').click();
+  await button(page, loginLabel).click();
 }
 
 /** From the Login screen: creates the account and waits for the verification screen. */
@@ -46,9 +47,7 @@ export async function signUp(
   account: { email: string; password: string; fullName: string },
 ): Promise<void> {
   await button(page, 'Create a new account').click();
-  await expect(
-    page.getByRole('heading', { name: 'Welcome to the Levora Brisel app' }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Dovrel' })).toBeVisible();
   await field(page, 'Email*').fill(account.email);
   await field(page, 'Password*').fill(account.password);
   await field(page, 'Repeat password*').fill(account.password);

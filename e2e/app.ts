@@ -16,7 +16,7 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl());
 }
 
-export const tabBar = (page: Page) => page.getByRole('tablist');
+export const tabBar = (page: Page) => page.getByRole('navigation').getByRole('tablist');
 
 /** The accessible names of the tabs, in the order of the bar. */
 export const tabNames = (page: Page) =>
@@ -31,56 +31,26 @@ export async function skipOnboarding(page: Page, skipLabel = 'Skip', homeTitle =
 }
 
 /**
- * The product palette's control colours (unselected controls and the accent, light and dark)
- * and its validation-error red. Labels in them, or on them, fall below 4.5:1 by design; contrast
- * findings for any other pair of colours fail like every other serious finding.
- */
-const PALETTE_CONTROL_COLOURS = ['#a1a1a1', '#3478f6', '#7f7f7f', '#559ef8', '#ff0000'];
-
-type AxeNode = {
-  target: unknown[];
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
-};
-
-const isPaletteColour = (colour: string | undefined) =>
-  PALETTE_CONTROL_COLOURS.includes(String(colour ?? '').toLowerCase());
-
-const isPaletteContrast = (node: AxeNode) =>
-  node.any.some(
-    (check) =>
-      check.id === 'color-contrast' &&
-      (isPaletteColour(check.data?.fgColor) || isPaletteColour(check.data?.bgColor)),
-  );
-
-/**
- * Fails on serious or critical accessibility violations of what is on screen. Contrast findings
- * on the palette's own control colours are recorded as annotations instead of failing.
+ * Fails on any accessibility finding of what is on screen, whatever its impact: landmarks,
+ * headings and contrast count like every other rule.
  */
 export async function expectAccessible(page: Page, testInfo: TestInfo): Promise<void> {
+  // A dialog fading in is blended with the page and not yet a dialog: scan what stays.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   const results = await new AxeBuilder({ page }).analyze();
-  const failures: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const nodes = violation.nodes as unknown as AxeNode[];
-    const excused = violation.id === 'color-contrast' ? nodes.filter(isPaletteContrast) : [];
-    const where = (list: AxeNode[]) =>
-      list
-        .map((node) => {
-          const colours = node.any.find((check) => check.data?.fgColor)?.data;
-          const pair = colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
-          return node.target.join(' ') + pair;
-        })
-        .join(', ');
-    if (excused.length > 0) {
-      testInfo.annotations.push({ type: 'palette contrast', description: where(excused) });
-    }
-    const failing = nodes.filter((node) => !excused.includes(node));
-    if (failing.length > 0) {
-      failures.push(
-        `${violation.id} (${violation.impact}): ${violation.help} at ${where(failing)}`,
-      );
-    }
-  }
+  const failures = results.violations.map((violation) => {
+    const where = violation.nodes
+      .map((node) => {
+        const colours = node.any.find((check) => check.data?.fgColor)?.data as
+          { fgColor: string; bgColor: string } | undefined;
+        const pair = colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
+        return node.target.join(' ') + pair;
+      })
+      .join(', ');
+    return `${violation.id} (${violation.impact}): ${violation.help} at ${where}`;
+  });
+  if (failures.length > 0)
+    testInfo.annotations.push({ type: 'axe', description: failures.join('\n') });
   expect(failures).toEqual([]);
 }
 

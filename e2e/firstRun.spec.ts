@@ -27,6 +27,8 @@ test.describe("what's-new pages", () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('heading', { name: 'My recipes' })).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
+    // The pages have left the page: none of their text stays behind, hidden.
+    await expect(page.getByText(titles[0], { exact: true })).toHaveCount(0);
     await expectAccessible(page, testInfo);
   });
 

@@ -101,6 +101,10 @@ async function openView(page: Page, texts: Texts, name: string) {
   await expect(page.getByRole('textbox', { name: texts.weight })).toBeVisible();
 }
 
+/** A figure as the language shows it: Spanish writes the decimal comma. */
+const shownAs = (texts: (typeof VARIANTS)[number], figure: string) =>
+  texts.locale === 'es-AR' ? figure.replace('.', ',') : figure;
+
 for (const texts of VARIANTS) {
   test.describe(`${texts.colorScheme}, ${texts.locale}`, () => {
     test.use({ colorScheme: texts.colorScheme, locale: texts.locale });
@@ -130,10 +134,10 @@ for (const texts of VARIANTS) {
         },
       ]);
       await openView(page, texts, texts.countrySourdough);
-      await expect(summary(page)).toContainText('77.3%');
-      await expect(summary(page)).toContainText('502.6 g');
+      await expect(summary(page)).toContainText(shownAs(texts, '77.3%'));
+      await expect(summary(page)).toContainText(shownAs(texts, '502.6 g'));
       // The starter's flour is a share of all flour, the starter a share of the dough's flour.
-      await expect(summary(page)).toContainText('9.1%');
+      await expect(summary(page)).toContainText(shownAs(texts, '9.1%'));
       await expect(summary(page)).toContainText('20%');
       await expect(page.getByText(texts.hydration100).first()).toBeVisible();
       await expectAccessible(page, testInfo);
@@ -147,7 +151,7 @@ for (const texts of VARIANTS) {
       await backButton(page).click();
       await openView(page, texts, 'Levain loaf');
       // 36 % of a levain at 80 %: 20 of flour and 16 of water for 100 of the dough's flour.
-      await expect(summary(page)).toContainText('63.3%');
+      await expect(summary(page)).toContainText(shownAs(texts, '63.3%'));
       await page.getByRole('button', { name: `${texts.open} Levain` }).click();
       const linked = page.getByTestId('linked-preferment');
       await expect(linked).toContainText('50%  Rye flour  100.0 g');
@@ -173,18 +177,18 @@ for (const texts of VARIANTS) {
       await openView(page, texts, 'Kefir loaf');
       await expect(summary(page)).toContainText(texts.noLiquid);
       await expect(summary(page)).toContainText(texts.flours110);
-      await expect(summary(page)).toContainText('1100.0 g');
+      await expect(summary(page)).toContainText(shownAs(texts, '1100.0 g'));
       await page.getByRole('button', { name: texts.parts }).click();
       await page
         .getByRole('radiogroup', { name: `${texts.partOf} Kefir` })
         .getByRole('radio', { name: texts.liquid })
         .click();
-      await expect(summary(page)).toContainText('63.6%');
+      await expect(summary(page)).toContainText(shownAs(texts, '63.6%'));
       await expectAccessible(page, testInfo);
 
       // The reload keeps the view's address; the view reads the recipe back from the store.
       await page.reload();
-      await expect(summary(page)).toContainText('63.6%');
+      await expect(summary(page)).toContainText(shownAs(texts, '63.6%'));
       await page.getByRole('button', { name: texts.parts }).click();
       await expect(summary(page)).toContainText(`Kefir: ${texts.liquid}, 100 % ${texts.marked}`);
     });
@@ -197,19 +201,23 @@ for (const texts of VARIANTS) {
       const weight = page.getByRole('textbox', { name: texts.weight });
       const units = page.getByRole('radiogroup', { name: texts.unit });
       await units.getByRole('radio', { name: 'oz', exact: true }).click();
-      await expect(weight).toHaveValue('35.3');
-      await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue('20.9');
+      await expect(weight).toHaveValue(shownAs(texts, '35.3'));
+      await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue(
+        shownAs(texts, '20.9'),
+      );
       await typeAmount(page, weight, '32');
-      await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue('19.0');
+      await expect(page.getByRole('textbox', { name: 'Flour', exact: true })).toHaveValue(
+        shownAs(texts, '19.0'),
+      );
       await expectAccessible(page, testInfo);
 
       // The reload keeps the view's address; the view reads the recipe back from the store.
       await page.reload();
-      await expect(weight).toHaveValue('32.0');
+      await expect(weight).toHaveValue(shownAs(texts, '32.0'));
       await units.getByRole('radio', { name: texts.lbOz }).click();
       await expect(weight).toHaveValue('2 lb 0 oz');
       await units.getByRole('radio', { name: 'g', exact: true }).click();
-      await expect(weight).toHaveValue('907.2');
+      await expect(weight).toHaveValue(shownAs(texts, '907.2'));
     });
 
     test('yeast: fresh, active dry and instant for the same rise, in the unit chosen', async ({

@@ -86,14 +86,14 @@ test('hold a recipe: duplicate adds "<name> (Copy)" last; delete asks, Cancel ke
 
   await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Are you sure you want to delete the recipe?')).toBeVisible();
+  await expect(dialog.getByText('The recipe is deleted for good.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(userCards(page)).toHaveCount(4);
 
   await longPressCard(page, 'Recipe 03');
   await panel.getByRole('button', { name: 'Delete recipe' }).click();
   await expect(page.getByRole('button', { name: 'Duplicate Recipe' })).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect
     .poll(() => userRecipeNames(page))
     .toEqual(['Recipe 01', 'Recipe 02', 'Recipe 02 (Copy)']);
@@ -133,13 +133,13 @@ test('export then import the file doubles the list; a malformed file stores noth
   const download = await downloading;
   const today = new Date();
   expect(download.suggestedFilename()).toBe(
-    `LevoraDB-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}.txt`,
+    `Dovrel-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}.json`,
   );
   const file = readFileSync((await download.path())!, 'utf8');
   const exported = JSON.parse(file) as { name: string; appId?: string }[];
   expect(exported.map((recipe) => recipe.name)).toEqual(['Recipe 01', 'Recipe 02']);
   expect(exported.some((recipe) => 'appId' in recipe)).toBe(false);
-  await expect(page.getByText('Recipes has been exported successfully')).toBeVisible();
+  await expect(page.getByText('The recipes were exported')).toBeVisible();
   await expectAccessible(page, testInfo);
 
   const importFile = async (content: string) => {
@@ -153,16 +153,41 @@ test('export then import the file doubles the list; a malformed file stores noth
       buffer: Buffer.from(content),
     });
   };
-  await importFile(file);
-  await expect(page.getByText('Recipes have been imported successfully')).toBeVisible();
+  // One recipe of the file renamed: that one is new, the other is already there.
+  const edited = JSON.parse(file) as { name: string }[];
+  edited[0].name = 'Recipe 03';
+  await importFile(JSON.stringify(edited));
+  await expect(
+    page.getByText('Imported: 1. Already in your recipes, so skipped: 1.'),
+  ).toBeVisible();
   await importFile('{"name":"not a list"}');
-  await expect(page.getByText('Failed to import recipes')).toBeVisible();
+  await expect(page.getByText('The recipes could not be imported')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(countLine(page)).toHaveText('My recipes: 4');
-  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02', 'Recipe 01', 'Recipe 02']);
-  // New ids, so the account holds four recipes as well.
-  await expect.poll(() => serverRecipeNames(backend, account)).toHaveLength(4);
+  await expect(countLine(page)).toHaveText('My recipes: 3');
+  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02', 'Recipe 03']);
+  await expect.poll(() => serverRecipeNames(backend, account)).toHaveLength(3);
+});
+
+test('without an account, Home imports a file of an earlier version (.txt)', async ({
+  page,
+}, testInfo) => {
+  await openLibrary(page);
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import recipes', exact: true }).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: 'LevoraDB-2024-3-7.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from(JSON.stringify([...recipes(2), recipes(1)[0]])),
+  });
+  await expect(
+    page.getByText('Imported: 2. Already in your recipes, so skipped: 1.'),
+  ).toBeVisible();
+  await expect(countLine(page)).toHaveText('My recipes: 2');
+  expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02']);
+  await expectAccessible(page, testInfo);
 });
 
 test('signed in, a deletion made while the backend is stopped reaches it once it is back', async ({
@@ -176,7 +201,7 @@ test('signed in, a deletion made while the backend is stopped reaches it once it
 
     await own.pause();
     await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => userRecipeNames(page)).toEqual(['Recipe 02']);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('recipeToDelete')))

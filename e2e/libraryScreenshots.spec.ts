@@ -36,7 +36,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openLibrary(page, { origin: backend.url, account });
       // Both collections folded, so the own recipes fit on the first screen.
       await page.getByRole('button', { name: 'Basic recipes' }).click();
-      await page.getByRole('button', { name: 'Levora premium recipes' }).click();
+      await page.getByRole('button', { name: 'Dovrel premium recipes' }).click();
       await expect(userCard(page, 'Bagels')).toBeVisible();
       await screenshot(page, `home-${colorScheme}`);
 

@@ -51,7 +51,7 @@ test('a new picture from the file picker shows at once and reaches the backend a
   await expect(picture).toHaveAttribute('src', /withoutWifi/);
 
   const chooser = page.waitForEvent('filechooser');
-  await menuRow(page, 'Update your profile').click();
+  await menuRow(page, 'Change picture').click();
   // A 480 × 360 photo: cropped to its centre square, then scaled.
   await (
     await chooser
@@ -84,17 +84,21 @@ test('a password change refuses the old password at the next login', async ({
   await signInOnProfile(page, account);
   await menuRow(page, 'Change password').click();
   await expect(page.getByRole('heading', { name: 'Change your password' })).toBeVisible();
-  await field(page, 'Password*').fill('wrong-old');
+  await field(page, 'Current password*').fill('wrong-old');
   await field(page, 'New password*').fill('fresh-pass');
   await field(page, 'Repeat your new password*').fill('fresh-pasx');
   await button(page, 'Save').click();
   await expect(page.getByText('Passwords do not match')).toBeVisible();
   await field(page, 'Repeat your new password*').fill('fresh-pass');
   await button(page, 'Save').click();
-  await expect(notice(page, 'Failed to save changes')).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The current password is not right' }),
+  ).toBeVisible();
+  await expect(field(page, 'Current password*')).toBeFocused();
+  await expect(field(page, 'Current password*')).toHaveAttribute('aria-invalid', 'true');
   await expectAccessible(page, testInfo);
 
-  await field(page, 'Password*').fill(account.password);
+  await field(page, 'Current password*').fill(account.password);
   await button(page, 'Save').click();
   await expect(notice(page, 'Changes saved successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: account.fullName })).toBeVisible();
@@ -105,6 +109,41 @@ test('a password change refuses the old password at the next login', async ({
   await field(page, 'Password*').fill('fresh-pass');
   await button(page, 'Login').click();
   await expectOnProfile(page);
+});
+
+test('a password changed on one device signs the other out with a word saying why', async ({
+  page,
+  browser,
+  accounts,
+}, testInfo) => {
+  const account = await newAccount(accounts, 'twodevices');
+  await signInOnProfile(page, account);
+  const tablet = await browser.newContext();
+  try {
+    const other = await tablet.newPage();
+    await signInOnProfile(other, account);
+
+    await menuRow(page, 'Change password').click();
+    await field(page, 'Current password*').fill(account.password);
+    await field(page, 'New password*').fill('fresh-pass');
+    await field(page, 'Repeat your new password*').fill('fresh-pass');
+    await button(page, 'Save').click();
+    await expect(notice(page, 'Changes saved successfully')).toBeVisible();
+
+    // The tablet's next start: its page closed first, so the new one holds the database alone.
+    await other.close();
+    const again = await tablet.newPage();
+    await again.goto('/');
+    await expect(
+      again
+        .getByRole('alert')
+        .filter({ hasText: 'You were signed out because the password was changed' }),
+    ).toBeVisible();
+    await expect(again.getByRole('tab', { name: 'User' })).toBeVisible();
+    await expectAccessible(again, testInfo);
+  } finally {
+    await tablet.close();
+  }
 });
 
 test('switching to Español speaks Spanish and reloads the collections in Spanish, and back', async ({
@@ -172,15 +211,14 @@ test('the menu exports exactly the own recipes to a file and imports it back', a
   const file = await (await download).path();
   const exported = JSON.parse(readFileSync(file, 'utf8')) as { name: string }[];
   expect(exported.map((stored) => stored.name).sort()).toEqual(['Pan de leche', 'Rye']);
-  await expect(notice(page, 'Recipes has been exported successfully')).toBeVisible();
+  await expect(notice(page, 'The recipes were exported')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
   await menuRow(page, 'Import recipes').click();
   await (await chooser).setFiles(file);
-  await expect(notice(page, 'Recipes have been imported successfully')).toBeVisible();
-  await expect
-    .poll(() => namesOnDevice(page))
-    .toEqual(['Pan de leche', 'Pan de leche', 'Rye', 'Rye']);
+  // Every recipe of the file is already there: nothing is added twice.
+  await expect(notice(page, 'Imported: 0. Already in your recipes, so skipped: 2.')).toBeVisible();
+  await expect.poll(() => namesOnDevice(page)).toEqual(['Pan de leche', 'Rye']);
   await expectAccessible(page, testInfo);
 });
 
@@ -217,7 +255,7 @@ test('after an offline restart the placeholder shows and exactly the offline row
     'Privacy policy',
     'Terms and conditions',
     'Video Tutorial',
-    'Update your profile',
+    'Change picture',
   ];
   for (const name of refused) {
     await menuRow(page, name).click();

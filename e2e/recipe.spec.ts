@@ -104,7 +104,7 @@ test.describe('the editor', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(nameFields(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Delete ingredient' }).nth(2).click();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(nameFields(page)).toHaveCount(2);
 
     await page.getByRole('button', { name: 'New ingredient' }).click();
@@ -126,12 +126,19 @@ test.describe('the editor', () => {
     await expect(panel(page).getByRole('button', { name: 'Edit note' })).toBeVisible();
   });
 
-  test('Back discards the changes of an edit', async ({ page }) => {
+  test('Back asks before it discards the changes of an edit', async ({ page }, testInfo) => {
     await openHome(page);
     await createRecipe(page, 'Potato focaccia', [['Flour', '100']]);
     await page.getByRole('button', { name: 'Edit recipe' }).first().click();
     await page.getByRole('textbox', { name: 'Name of your recipe' }).fill('Changed');
     await backButton(page).click();
+    const question = page.getByRole('alertdialog', { name: 'Discard the changes?' });
+    await expect(question).toBeVisible();
+    await expectAccessible(page, testInfo);
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(page.getByRole('textbox', { name: 'Name of your recipe' })).toHaveValue('Changed');
+    await backButton(page).click();
+    await question.getByRole('button', { name: 'Discard' }).click();
     await expect(card(page, 'Potato focaccia')).toBeVisible();
     await expect(card(page, 'Changed')).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit recipe' }).first().click();
@@ -164,8 +171,8 @@ test.describe('the calculator view', () => {
     });
     await expectAccessible(page, testInfo);
 
-    await typeAmount(page, weightField(page), '1');
-    await expectNotice(page, 'The percentage must be greater than 0');
+    await typeAmount(page, weightField(page), '0');
+    await expectNotice(page, 'The amount must be greater than 0');
     await expect(weightField(page)).toHaveValue('1000');
     await typeAmount(page, weightField(page), '750');
     await expect(gramsField(page, 'Flour')).toHaveValue('444.3');

@@ -97,7 +97,8 @@ export async function shownAmounts(page: Page, names: string[]) {
 }
 
 /** The header's back button of the editor and the view. */
-export const backButton = (page: Page) => page.getByRole('link', { name: /back/i }).first();
+export const backButton = (page: Page) =>
+  page.getByRole('link', { name: /^(back|volver)$/i }).first();
 
 /** An account made through the backend, its token stored as the app keeps it. */
 export async function signUpThroughBackend(page: Page, baseUrl: string): Promise<string> {

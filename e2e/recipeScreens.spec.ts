@@ -82,7 +82,7 @@ test.describe('in Spanish', () => {
     await page.getByRole('button', { name: 'Guardar', exact: true }).click();
     await page.getByRole('button', { name: 'Pan de campo', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'Peso masa' })).toHaveValue('1000');
-    await expect(page.getByRole('textbox', { name: 'Harina' })).toHaveValue('1000.0');
+    await expect(page.getByRole('textbox', { name: 'Harina' })).toHaveValue('1000,0');
     await expect(page.getByRole('button', { name: 'Compartir' })).toBeVisible();
     await expectAccessible(page, testInfo);
   });

@@ -51,13 +51,13 @@ const schemes = [
   {
     colorScheme: 'light',
     primary: 'rgb(246, 246, 246)',
-    accent: 'rgb(52, 120, 246)',
+    accent: 'rgb(11, 90, 238)',
     text: 'rgb(1, 1, 1)',
   },
   {
     colorScheme: 'dark',
     primary: 'rgb(23, 23, 23)',
-    accent: 'rgb(85, 158, 248)',
+    accent: 'rgb(91, 162, 248)',
     text: 'rgb(253, 253, 253)',
   },
 ] as const;

@@ -211,9 +211,16 @@ describe.each(testDatabases())('accounts on %s', (database) => {
     );
     expect(ok.data!.updatePassword.email).toBe('gus@example.com');
     expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: device1 }))).toBeUndefined();
-    expect(errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token: device2 }))).toBe(
-      'UNAUTHENTICATED',
-    );
+    // The other device is told why, so it can say so; a token never issued is told nothing.
+    for (const attempt of [1, 2]) {
+      const signedOut = await t.gql(REVALIDATE_TOKEN, {}, { token: device2 });
+      expect([attempt, signedOut.errors?.[0]?.extensions]).toEqual([
+        attempt,
+        { code: 'UNAUTHENTICATED', reason: 'PASSWORD_CHANGED' },
+      ]);
+    }
+    const unknown = await t.gql(REVALIDATE_TOKEN, {}, { token: 'never-issued' });
+    expect(unknown.errors?.[0]?.extensions).toEqual({ code: 'UNAUTHENTICATED' });
   });
 
   test('updateUser changes the name and the language, and refuses other languages', async () => {

@@ -44,7 +44,7 @@ import { validateBackendRecipes } from '@/store/validateRecipes';
 import { hashPassword } from '../src/accounts/passwords';
 import { insertUser } from '../src/accounts/users';
 import { MAX_TOKENS_PER_USER } from '../src/accounts/tokens';
-import { BOUNDS } from '../src/graphql/inputBounds';
+import { BOUNDS } from '../src/shared/inputBounds';
 import { MAX_QUERY_LENGTH } from '../src/graphql/trustedDocuments';
 import { typeDefs } from '../src/graphql/typeDefs';
 import { Answer, Shot, fireTogether } from './parallelClients';

@@ -130,8 +130,8 @@ describe('tab bar', () => {
   });
 
   test.each([
-    ['light', '#f6f6f6', '#3478f6', '#a1a1a1'],
-    ['dark', '#171717', '#559ef8', '#7f7f7f'],
+    ['light', '#f6f6f6', '#0b5aee', '#676767'],
+    ['dark', '#171717', '#5ba2f8', '#828282'],
   ] as const)(
     'in the %s scheme the bar, accent and other tabs follow the palette',
     async (scheme, primary, accent, button) => {

@@ -1,4 +1,4 @@
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,17 +29,20 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppState>
-          <AppNavigation>
-            <StatusBar
-              barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
-              backgroundColor="transparent"
-              translucent
-            />
-            <StackNavigator />
-          </AppNavigation>
-          <BakeAlarmHost />
-          <NoticeHost />
-          <AlertHost Dialog={AlertDialog} />
+          {/* One landmark holds everything on the page; the tab bar inside it is the navigation. */}
+          <View role="main" style={styles.root}>
+            <AppNavigation>
+              <StatusBar
+                barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+                backgroundColor="transparent"
+                translucent
+              />
+              <StackNavigator />
+            </AppNavigation>
+            <BakeAlarmHost />
+            <NoticeHost />
+            <AlertHost Dialog={AlertDialog} />
+          </View>
         </AppState>
       </SafeAreaProvider>
     </GestureHandlerRootView>

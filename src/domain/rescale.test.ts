@@ -65,7 +65,7 @@ describe('rescaling the working recipe', () => {
   test('a refused text and a 0 % row leave nothing to publish', () => {
     const recipe = loaf();
     recipe.ingredients[3].percentage = 0;
-    expect(rescaleByTotalWeight(recipe, '1')).toBeNull();
+    expect(rescaleByTotalWeight(recipe, '0')).toBeNull();
     expect(rescaleByIngredient(recipe, 'row3', '50')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { readAmount, readNumber, readPercentage } from './typedNumber';
+import { readAmount, readNumber, readPercentage, readThousandsGroups } from './typedNumber';
 
 describe('typed numbers', () => {
   test.each([
@@ -16,9 +16,11 @@ describe('typed numbers', () => {
   });
 
   test.each([
-    ['1', null],
-    ['1.0', null],
-    ['.5', null],
+    ['1', { value: 1, text: '1' }],
+    ['1.0', { value: 1, text: '1.0' }],
+    ['.5', { value: 0.5, text: '.5' }],
+    ['.', null],
+    ['+5', null],
     ['0', null],
     ['0.0', null],
     ['-5', null],
@@ -44,5 +46,19 @@ describe('typed numbers', () => {
     ['- 3', true, NaN],
   ])('%j signed %p reads as %p', (text, signed, value) => {
     expect(readNumber(text, { signed })).toBe(value);
+  });
+});
+
+describe('points between groups of three digits', () => {
+  test.each([
+    ['1.500', { whole: 1500, fraction: 1.5 }],
+    [' 12.000 ', { whole: 12000, fraction: 12 }],
+    ['1.250.000', { whole: 1250000, fraction: null }],
+    ['1.5', null],
+    ['1500', null],
+    ['1,500', null],
+    ['1234.567', null],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readThousandsGroups(text)).toEqual(expected);
   });
 });

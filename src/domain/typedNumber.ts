@@ -22,13 +22,26 @@ export function readPercentage(text: string): number {
 }
 
 /**
- * A typed weight or grams figure, or null when refused: a plain decimal number above 1, or a
- * fraction written "0.x". So 1.5, 12 and 0.25 pass; 1, 1.0, .5, 0 and negatives do not. `text`
- * is the figure as it is shown back: the comma a point, leading zeros before a digit gone.
+ * A typed weight or grams figure, or null when refused: a plain decimal number above 0. So 1,
+ * 1.0, .5, 1.5 and 0.25 pass; 0, negatives and anything that is no number do not. `text` is the
+ * figure as it is shown back: the comma a point, leading zeros before a digit gone.
  */
 export function readAmount(typed: string): { value: number; text: string } | null {
   const text = normalise(typed).replace(/^0+(?=\d)/, '');
   const value = readNumber(text);
-  if (!(value > 1 || (value > 0 && /^0\.\d+$/.test(text)))) return null;
-  return { value, text };
+  return value > 0 ? { value, text } : null;
+}
+
+/**
+ * How a typed text written with points between groups of three digits reads where the point
+ * also groups thousands (Spanish): "1.250.000" can only be 1250000 (`fraction` null); "1.500"
+ * may be 1500 or 1,5, and the baker should be asked. Any other text: null.
+ */
+export function readThousandsGroups(
+  typed: string,
+): { whole: number; fraction: number | null } | null {
+  const text = typed.trim();
+  if (!/^\d{1,3}(\.\d{3})+$/.test(text)) return null;
+  const whole = Number(text.replace(/\./g, ''));
+  return { whole, fraction: text.split('.').length === 2 ? Number(text) : null };
 }

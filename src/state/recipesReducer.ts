@@ -1,5 +1,6 @@
 import { cloneRecipeInputs } from '@/domain/grams';
 import { readPercentage } from '@/domain/typedNumber';
+import { PAGE_SIZE } from '@/store/createRecipeStore';
 
 import { initialRecipeInputs } from './recipeMath';
 import type {
@@ -12,9 +13,6 @@ import type {
   RecipesState,
   RecipeSummary,
 } from './types';
-
-/** Items a page of a collection holds. */
-export const PAGE_SIZE = 10;
 
 const emptyCollection = (): CollectionPage => ({
   items: [],

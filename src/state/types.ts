@@ -1,18 +1,13 @@
 import type { IngredientRow, RecipeInputs } from '@/domain/types';
-import type { RecipeSummary, RecipeType } from '@/store/types';
+import type { Ingredient, RecipeSummary, RecipeType } from '@/store/types';
 
 export type { IngredientRow, RecipeInputs, WorkingRecipeFields } from '@/domain/types';
 
 /** An item of a collection list: the store's recipe summary. */
 export type { RecipeSummary };
 
-/** Ingredient fields read from the store or a server reply. */
-export interface IngredientInput {
-  id?: string;
-  name: string;
-  percentage: number;
-  order: number;
-}
+/** Ingredient fields read from the store or a server reply, with the row's id once stored. */
+export type IngredientInput = Ingredient & { id?: string };
 
 /** The three collections of recipes the home screen shows. */
 export type CollectionType = RecipeType;

@@ -2,6 +2,7 @@ import type { Files } from '@/platform/files/types';
 import type { RandomSource } from '@/platform/random/types';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { logger } from '@/core/logger';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 
 import { createIdGenerator } from './createIdGenerator';
 import { createWriteQueue, type WriteQueue } from './createWriteQueue';
@@ -18,8 +19,8 @@ import {
 import type {
   BackendRecipe,
   ExportedRecipe,
-  IngredientInput,
-  IngredientRow,
+  Ingredient,
+  StoredIngredient,
   NamedRecipe,
   RecipeFields,
   RecipePage,
@@ -32,6 +33,37 @@ import {
   validateCollectionRecipes,
   validateRecipeFile,
 } from './validateRecipes';
+
+// SQLite's lower() folds ASCII only, so the accented letters are folded here, in the query,
+// the same way `folded` folds the search text.
+const ACCENTED: [string, string][] = [
+  ['áàâäÁÀÂÄ', 'a'],
+  ['éèêëÉÈÊË', 'e'],
+  ['íìîïÍÌÎÏ', 'i'],
+  ['óòôöÓÒÔÖ', 'o'],
+  ['úùûüÚÙÛÜ', 'u'],
+  ['çÇ', 'c'],
+  ['ñÑ', 'n'],
+];
+const FOLDED_NAME = ACCENTED.flatMap(([letters, plain]) =>
+  [...letters].map((letter) => [letter, plain]),
+).reduce((sql, [letter, plain]) => `replace(${sql}, '${letter}', '${plain}')`, 'name');
+
+/** Text without case and the accents above: "Jalá" and "JALA" both give "jala". */
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** What makes two recipes the same for an import: the name and the rows in their order. */
+const sameRecipeKey = (recipe: { name: string; ingredients: Ingredient[] }) =>
+  JSON.stringify([
+    recipe.name,
+    [...recipe.ingredients]
+      .sort((a, b) => a.order - b.order)
+      .map(({ name, percentage }) => [name, percentage]),
+  ]);
 
 /** Recipes per page of a list. */
 export const PAGE_SIZE = 10;
@@ -64,26 +96,15 @@ type RecipeRow = {
   image: string | null;
 };
 
-const summaryOf = ({ id, name, weight, note, order }: RecipeSummary): RecipeSummary => ({
-  id,
-  name,
-  weight,
-  note,
-  order,
+const summaryOf = (recipe: RecipeSummary): RecipeSummary => ({
+  id: recipe.id,
+  ...pickFields(recipe, RECIPE_FIELDS),
 });
 
-// Only the named fields reach a row: records from files and servers carry others (such as a
-// text `updatedAt`) that must not slip into a column.
 const recipeFields = (
-  recipe: { name: string; weight: number; note?: string | null; order: number },
+  recipe: Pick<NewRecipe, (typeof RECIPE_FIELDS)[number]>,
   extra: Partial<NewRecipe> = {},
-): NewRecipe => ({
-  name: recipe.name,
-  weight: recipe.weight,
-  note: recipe.note,
-  order: recipe.order,
-  ...extra,
-});
+): NewRecipe => ({ ...pickFields(recipe, RECIPE_FIELDS), ...extra });
 
 const ignoreFailure =
   <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
@@ -110,13 +131,13 @@ export function createRecipeStore({
   const { write, read } = queue;
   const newId = createIdGenerator(random);
 
-  const insertIngredients = async (recipeId: string, ingredients: IngredientInput[]) => {
+  const insertIngredients = async (recipeId: string, ingredients: Ingredient[]) => {
     for (const ingredient of ingredients) {
       await driver.run(INSERT_INGREDIENT, newIngredientValues(newId(), recipeId, ingredient));
     }
   };
 
-  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: IngredientInput[]) => {
+  const insertRecipe = async (id: string, recipe: NewRecipe, ingredients: Ingredient[]) => {
     await driver.run(INSERT_RECIPE, newRecipeValues(id, recipe, now()));
     await insertIngredients(id, ingredients);
   };
@@ -154,7 +175,8 @@ export function createRecipeStore({
   /**
    * One page of a list, sorted by `order` (rows of equal order in the order they were stored).
    * `type` "USER" includes recipes without a type. The search text is a LIKE pattern between
-   * "%"s: case-insensitive for ASCII, and its own "%" and "_" act as wildcards.
+   * "%"s, blind to case and to the accents of the languages the app speaks ("jala" finds
+   * "Jalá"); its own "%" and "_" act as wildcards.
    */
   async function getAllRecipes(
     page = 1,
@@ -169,22 +191,15 @@ export function createRecipeStore({
         params,
       ))!.count;
     const totalInDatabase = await count(`${KIND} = ?`, [type]);
-    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND name LIKE ?`;
-    const params: SqlValue[] = search === '' ? [type] : [type, `%${search}%`];
+    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND ${FOLDED_NAME} LIKE ?`;
+    const params: SqlValue[] = search === '' ? [type] : [type, `%${folded(search)}%`];
     const total = search === '' ? totalInDatabase : await count(where, params);
     const limit = paginate ? ' LIMIT ? OFFSET ?' : '';
     const rows = await driver.all<RecipeRow>(
       `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,
       paginate ? [...params, PAGE_SIZE, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
     );
-    const recipes = rows.map(({ name, order, id, weight, image, note }) => ({
-      name,
-      order,
-      id,
-      weight,
-      image,
-      note,
-    }));
+    const recipes = rows.map((row) => ({ ...summaryOf(row), image: row.image }));
     return { recipes, total, totalInDatabase };
   }
 
@@ -194,7 +209,7 @@ export function createRecipeStore({
    */
   async function saveRecipe(
     recipe: RecipeFields,
-    ingredients: IngredientInput[],
+    ingredients: Ingredient[],
     owner: string | null = null,
   ): Promise<RecipeSummary> {
     return write(async () => {
@@ -211,7 +226,7 @@ export function createRecipeStore({
    */
   async function updateRecipe(
     recipe: RecipeFields & { id: string },
-    ingredients: IngredientInput[],
+    ingredients: Ingredient[],
   ): Promise<RecipeSummary> {
     return write(async () => {
       const values = updateRecipeValues(recipe.id, recipeFields(recipe), now());
@@ -230,10 +245,10 @@ export function createRecipeStore({
   );
 
   /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
-  async function findIngredientsByRecipe(id: string): Promise<IngredientRow[]> {
+  async function findIngredientsByRecipe(id: string): Promise<StoredIngredient[]> {
     const found = await driver.all('SELECT 1 FROM recipes WHERE id = ?', [id]);
     if (found.length === 0) throw new Error(`No recipe with id ${id}`);
-    return driver.all<IngredientRow>(
+    return driver.all<StoredIngredient>(
       'SELECT id, name, percentage, "order" FROM ingredients WHERE recipe_id = ? ORDER BY rowid',
       [id],
     );
@@ -308,22 +323,19 @@ export function createRecipeStore({
       `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
       params,
     );
-    const ingredients = await driver.all<IngredientInput & { recipe_id: string }>(
+    const ingredients = await driver.all<Ingredient & { recipe_id: string }>(
       `SELECT recipe_id, name, percentage, "order" FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE ${where}) ORDER BY rowid`,
       params,
     );
-    const byRecipe = new Map<string, IngredientInput[]>();
-    for (const { recipe_id: owner, name, percentage, order } of ingredients) {
-      const list = byRecipe.get(owner) ?? [];
-      list.push({ name, percentage, order });
-      byRecipe.set(owner, list);
+    const byRecipe = new Map<string, Ingredient[]>();
+    for (const row of ingredients) {
+      const list = byRecipe.get(row.recipe_id) ?? [];
+      list.push(pickFields(row, INGREDIENT_FIELDS));
+      byRecipe.set(row.recipe_id, list);
     }
     return recipes.map((row) => ({
       ...(withAppIds ? { appId: row.id } : {}),
-      name: row.name,
-      weight: row.weight,
-      note: row.note,
-      order: row.order,
+      ...pickFields(row, RECIPE_FIELDS),
       updatedAt: new Date(row.updated_at).toISOString(),
       ingredients: byRecipe.get(row.id) ?? [],
     }));
@@ -331,30 +343,45 @@ export function createRecipeStore({
 
   /**
    * Imports a recipe file's records as new recipes of the user's with new ids, after every
-   * stored recipe: the one at index i gets `order` = (recipes of every type) + i. The whole list
-   * is checked first; a list of another shape fails with {@link InvalidRecipeListError} and
-   * stores nothing. Returns the new ids in the list's order. `alsoWithIds` runs inside the same
-   * write block with those ids, for what a file carries beside the recipes: it fails, nothing
-   * of the file is stored.
+   * stored recipe: the i-th one stored gets `order` = (recipes of every type) + i. A record the
+   * user already has (the same name and the same rows, in order) is skipped, as is a second copy
+   * within the file, so importing a file twice adds no recipe. The whole list is checked first;
+   * a list of another shape fails with {@link InvalidRecipeListError} and stores nothing.
+   * Answers the id of each record in the list's order (a skipped one's is the id of the recipe
+   * already there) and the counts. `alsoWithIds` runs inside the same write block with those
+   * ids, for what a file carries beside the recipes: it fails, nothing of the file is stored.
    */
   async function loadDB(
     list: unknown,
     alsoWithIds?: (ids: string[]) => Promise<void>,
-  ): Promise<string[]> {
+  ): Promise<{ ids: string[]; imported: number; skipped: number }> {
     const recipes = validateRecipeFile(list);
     return write(async () => {
       const [{ count }] = await driver.all<{ count: number }>(
         'SELECT count(*) AS count FROM recipes',
       );
+      const known = new Map(
+        (await exportDB(true)).map((stored) => [sameRecipeKey(stored), stored.appId!]),
+      );
       const ids: string[] = [];
-      for (const [index, recipe] of recipes.entries()) {
+      let imported = 0;
+      for (const recipe of recipes) {
+        const key = sameRecipeKey(recipe);
+        const existing = known.get(key);
+        if (existing !== undefined) {
+          ids.push(existing);
+          continue;
+        }
+        const id = newId();
+        known.set(key, id);
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
-        const fields = recipeFields(recipe, { order: count + index, updatedAt, type: 'USER' });
-        ids.push(newId());
-        await insertRecipe(ids[index], fields, recipe.ingredients);
+        const fields = recipeFields(recipe, { order: count + imported, updatedAt, type: 'USER' });
+        await insertRecipe(id, fields, recipe.ingredients);
+        ids.push(id);
+        imported += 1;
       }
       await alsoWithIds?.(ids);
-      return ids;
+      return { ids, imported, skipped: recipes.length - imported };
     });
   }
 

@@ -1,6 +1,6 @@
 import type { SqlValue } from '@/platform/sqlite/types';
 
-import type { IngredientInput } from './types';
+import type { Ingredient } from './types';
 
 /**
  * The rules of the two row kinds, `recipes` and `ingredients`: names are stored without
@@ -68,7 +68,7 @@ export const INSERT_INGREDIENT =
 export function newIngredientValues(
   id: string,
   recipeId: string,
-  ingredient: IngredientInput,
+  ingredient: Ingredient,
 ): SqlValue[] {
   return [id, ingredient.name.trim(), ingredient.percentage, ingredient.order, recipeId];
 }

@@ -55,13 +55,27 @@ describe('getAllRecipes', () => {
     ['a_e', ['Ciabatta_easy', 'Pane casereccio']],
     ['100%', ['100% whole wheat']],
     ["'; DROP TABLE recipes; --", []],
-  ])('search %p matches names as a LIKE substring', async (search, expected) => {
-    const all = ['Rye bread', 'Light rye', 'Ciabatta_easy', 'Pane casereccio', '100% whole wheat'];
-    for (const [i, name] of all.entries()) await store.saveRecipe(recipe(name, i + 1), []);
-    const page = await store.getAllRecipes(1, search);
-    expect(names(page)).toEqual(expected);
-    expect(page).toMatchObject({ total: expected.length, totalInDatabase: 5 });
-  });
+    ['jala', ['Jalá']],
+    ['JALÁ', ['Jalá']],
+    ['pan de ano', ['Pan de año']],
+  ])(
+    'search %p matches names as a LIKE substring, blind to case and accents',
+    async (search, expected) => {
+      const all = [
+        'Rye bread',
+        'Light rye',
+        'Ciabatta_easy',
+        'Pane casereccio',
+        '100% whole wheat',
+        'Jalá',
+        'Pan de año',
+      ];
+      for (const [i, name] of all.entries()) await store.saveRecipe(recipe(name, i + 1), []);
+      const page = await store.getAllRecipes(1, search);
+      expect(names(page)).toEqual(expected);
+      expect(page).toMatchObject({ total: expected.length, totalInDatabase: all.length });
+    },
+  );
 
   test('"USER" takes recipes with no type and with "USER"; the collections stay apart', async () => {
     await insertTyped(setup, null, 1, 'untyped');
@@ -339,7 +353,7 @@ describe('loadDB', () => {
   });
 
   test('the empty list stores nothing and succeeds', async () => {
-    await expect(store.loadDB([])).resolves.toEqual([]);
+    await expect(store.loadDB([])).resolves.toEqual({ ids: [], imported: 0, skipped: 0 });
     expect((await store.getAllRecipes()).totalInDatabase).toBe(0);
   });
 });

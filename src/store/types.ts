@@ -1,4 +1,5 @@
 import type { GetRecipesByTypeQuery, SyncRecipesMutation } from '@/api/generated/graphql';
+import type { Ingredient, Recipe } from '@/core/recipeSchema';
 
 /** Which list a recipe belongs to; the user's own recipes are stored with "USER" or null. */
 export type RecipeType = 'USER' | 'BASIC' | 'PREMIUM';
@@ -22,15 +23,11 @@ export interface RecipeFields {
   order: number;
 }
 
-/** An ingredient as written; other fields of the caller's rows are ignored. */
-export interface IngredientInput {
-  name: string;
-  percentage: number;
-  order: number;
-}
+/** An ingredient as written (other fields of the caller's rows are ignored), from the schema. */
+export type { Ingredient };
 
 /** A stored ingredient row. */
-export interface IngredientRow extends IngredientInput {
+export interface StoredIngredient extends Ingredient {
   id: string;
 }
 
@@ -42,15 +39,11 @@ export interface NamedRecipe {
 }
 
 /** A recipe in the export file and in the synchronisation input; `updatedAt` is ISO 8601 UTC. */
-export interface ExportedRecipe {
+export type ExportedRecipe = Omit<Recipe, 'note'> & {
   appId?: string;
-  name: string;
-  weight: number;
   note: string;
-  order: number;
   updatedAt: string;
-  ingredients: IngredientInput[];
-}
+};
 
 type SyncedRecipe = SyncRecipesMutation['syncRecipes'][number];
 type PublishedRecipe = GetRecipesByTypeQuery['getRecipesByType'][number];
@@ -61,7 +54,7 @@ type PublishedRecipe = GetRecipesByTypeQuery['getRecipesByType'][number];
  */
 export type BackendRecipe = Pick<SyncedRecipe, 'name' | 'weight' | 'order'> &
   Partial<Pick<SyncedRecipe, 'appId' | 'note' | 'updatedAt'>> & {
-    ingredients: IngredientInput[];
+    ingredients: Ingredient[];
   };
 
 /**
@@ -71,7 +64,7 @@ export type BackendRecipe = Pick<SyncedRecipe, 'name' | 'weight' | 'order'> &
 export type CollectionRecipe = Pick<PublishedRecipe, 'id' | 'name' | 'weight' | 'order'> &
   Partial<Pick<PublishedRecipe, 'note' | 'image'>> & {
     type?: string | null;
-    ingredients: IngredientInput[];
+    ingredients: Ingredient[];
   };
 
 /** One page of a list. */

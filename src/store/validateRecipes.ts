@@ -1,11 +1,21 @@
+import type { z } from 'zod';
+
 import {
   accountBoundsProblem,
+  backendRecipeSchema,
+  collectionRecipeSchema,
+  fileRecipeSchema,
+  type FileRecipe,
+  firstIssue,
+  issueMaximum,
+  issueRule,
   RECIPE_BOUNDS,
-  recipeBoundsProblem,
-  textProblem,
-} from '@/core/recipeBounds';
+  recipeSchema,
+} from '@/core/recipeSchema';
 
-import type { BackendRecipe, CollectionRecipe, ExportedRecipe } from './types';
+import type { BackendRecipe, CollectionRecipe } from './types';
+
+export { parseIsoDateTime } from '@/core/recipeSchema';
 
 /** A list of recipes (a file or a server answer) that is not of the expected shape. */
 export class InvalidRecipeListError extends Error {
@@ -15,90 +25,99 @@ export class InvalidRecipeListError extends Error {
   }
 }
 
-// Date-time with a zone, as toISOString writes it; a date alone or a local time would be read
-// in the device's time zone and shift the recipe's time of change.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+type Issue = z.core.$ZodIssue;
 
-type Check = [ok: boolean, problem: string];
+// The members checked before a recipe's own fields, and what is said of each.
+const MEMBER_PROBLEMS: Record<string, string> = {
+  id: 'has no "id"',
+  type: 'has a "type" that is not text',
+  image: 'has an "image" that is not text',
+  appId: `has an "appId" that is not text of 1 to ${RECIPE_BOUNDS.id} characters`,
+  updatedAt: 'has an "updatedAt" that is not an ISO 8601 date-time',
+};
+const ORDER = [...Object.keys(MEMBER_PROBLEMS), 'name', 'weight', 'order', 'note', 'ingredients'];
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFiniteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-const isAbsent = (value: unknown) => value === undefined || value === null;
-const isOptional = (value: unknown, test: (value: unknown) => boolean) =>
-  isAbsent(value) || test(value);
+// A wrong member or a field of the wrong kind is a malformed recipe; anything else is a
+// well-formed one outside the backend's bounds.
+const isShapeIssue = (issue: Issue) =>
+  issueRule(issue) === 'type' || String(issue.path[0]) in MEMBER_PROBLEMS;
 
-/** Milliseconds of an ISO 8601 date-time text, or NaN when it is not one. */
-export function parseIsoDateTime(value: unknown): number {
-  return typeof value === 'string' && ISO_DATE_TIME.test(value) ? Date.parse(value) : NaN;
+function fieldShapeProblem(key: string): string {
+  if (key === 'name') return 'has no text "name"';
+  if (key === 'note') return 'has a "note" that is not text';
+  if (key === 'ingredients') return 'has no "ingredients" list';
+  return `has no finite number "${key}"`;
 }
 
-function ingredientProblem(ingredient: unknown): string | null {
-  if (!isObject(ingredient)) return 'is not an object';
-  const checks: Check[] = [
-    [typeof ingredient.name === 'string', 'has no text "name"'],
-    [isFiniteNumber(ingredient.percentage), 'has no finite number "percentage"'],
-    [isFiniteNumber(ingredient.order), 'has no finite number "order"'],
-  ];
-  return checks.find(([ok]) => !ok)?.[1] ?? null;
+function shapeProblem({ path }: Issue): string {
+  const [key, index, field] = path.map(String);
+  if (key === undefined) return 'is not an object';
+  if (key in MEMBER_PROBLEMS) return MEMBER_PROBLEMS[key]!;
+  if (index === undefined) return fieldShapeProblem(key);
+  const row = field === undefined ? 'is not an object' : fieldShapeProblem(field);
+  return `has an ingredient at position ${index} that ${row}`;
 }
 
-function recipeProblem(recipe: Record<string, unknown>, extra: Check[]): string | null {
-  const checks: Check[] = [
-    ...extra,
-    [typeof recipe.name === 'string', 'has no text "name"'],
-    [isFiniteNumber(recipe.weight), 'has no finite number "weight"'],
-    [isFiniteNumber(recipe.order), 'has no finite number "order"'],
-    [isOptional(recipe.note, (note) => typeof note === 'string'), 'has a "note" that is not text'],
-    [Array.isArray(recipe.ingredients), 'has no "ingredients" list'],
-  ];
-  const problem = checks.find(([ok]) => !ok)?.[1];
-  if (problem) return problem;
-  const ingredients = recipe.ingredients as unknown[];
-  for (let i = 0; i < ingredients.length; i += 1) {
-    const ingredientIssue = ingredientProblem(ingredients[i]);
-    if (ingredientIssue) return `has an ingredient at position ${i} that ${ingredientIssue}`;
+function boundsWords(issue: Issue): string {
+  switch (issueRule(issue)) {
+    case 'tooLong':
+      return `has more than ${issueMaximum(issue)} characters`;
+    case 'count':
+      return `has more than ${issueMaximum(issue)} items`;
+    case 'blank':
+      return 'is blank';
+    case 'storable':
+      return 'holds a character no backend can store';
+    case 'positive':
+      return 'is not a number greater than 0';
+    case 'nonNegative':
+      return 'is not a number of 0 or more';
+    default:
+      return 'is not valid';
   }
-  return null;
 }
 
-function checkList<T>(
-  list: unknown,
-  what: string,
-  extra: (item: Record<string, unknown>) => Check[],
-  // Checked once the shape is known to be right.
-  after: (item: Record<string, unknown>) => Check[] = () => [],
-): T[] {
+/** The bounds problem as said of a recipe: `ingredients[2]: "name" is blank`. */
+function boundsProblem(issue: Issue): string {
+  const [key, index, field] = issue.path.map(String);
+  const words = boundsWords(issue);
+  return index === undefined ? `"${key}" ${words}` : `ingredients[${index}]: "${field}" ${words}`;
+}
+
+/** Why one recipe is outside the backend's bounds ("ingredients[2]: "name" is blank"), or null. */
+export function recipeBoundsProblem(recipe: unknown): string | null {
+  const result = recipeSchema.safeParse(recipe);
+  if (result.success) return null;
+  const issue = firstIssue(result.error.issues, ORDER);
+  if (!issue) return null;
+  return isShapeIssue(issue) ? shapeProblem(issue) : boundsProblem(issue);
+}
+
+/** Why a recipe is refused: its shape first, then (where `bounded`) the backend's bounds. */
+function recipeProblem(issues: readonly Issue[], bounded: boolean): string | null {
+  const shape = firstIssue(issues.filter(isShapeIssue), ORDER);
+  if (shape) return shapeProblem(shape);
+  const outside = bounded ? firstIssue(issues, ORDER) : undefined;
+  return outside ? `is outside what the backend accepts: ${boundsProblem(outside)}` : null;
+}
+
+function checkList<T>(list: unknown, what: string, schema: z.ZodType, bounded = true): T[] {
   if (!Array.isArray(list)) throw new InvalidRecipeListError(`${what} is not a list of recipes`);
   list.forEach((item, index) => {
-    const problem = isObject(item)
-      ? (recipeProblem(item, extra(item)) ?? after(item).find(([ok]) => !ok)?.[1] ?? null)
-      : 'is not an object';
+    const result = schema.safeParse(item);
+    const problem = result.success ? null : recipeProblem(result.error.issues, bounded);
     if (problem)
       throw new InvalidRecipeListError(`${what}: the recipe at position ${index} ${problem}`);
   });
   return list as T[];
 }
 
-const updatedAtCheck = (recipe: Record<string, unknown>): Check => [
-  isAbsent(recipe.updatedAt) || Number.isFinite(parseIsoDateTime(recipe.updatedAt)),
-  'has an "updatedAt" that is not an ISO 8601 date-time',
-];
-
-/** A recipe kept on the device must be one the backend accepts, or it could never sync. */
-const boundsCheck = (recipe: Record<string, unknown>): Check[] => {
-  const problem = recipeBoundsProblem(
-    recipe as unknown as Parameters<typeof recipeBoundsProblem>[0],
-  );
-  return [[problem === null, `is outside what the backend accepts: ${problem}`]];
-};
-
 /**
  * Checks a recipe file's content before anything is stored. Positions count from 0. Extra
  * members are allowed (an `appId` is ignored later).
  */
-export function validateRecipeFile(list: unknown): ExportedRecipe[] {
-  return checkList(list, 'The recipe file', (recipe) => [updatedAtCheck(recipe)], boundsCheck);
+export function validateRecipeFile(list: unknown): FileRecipe[] {
+  return checkList(list, 'The recipe file', fileRecipeSchema);
 }
 
 /**
@@ -106,18 +125,7 @@ export function validateRecipeFile(list: unknown): ExportedRecipe[] {
  * the backend's own bounds is refused whole, as storing it would make every later sync fail.
  */
 export function validateBackendRecipes(list: unknown): BackendRecipe[] {
-  const recipes = checkList<BackendRecipe>(
-    list,
-    'The synchronised recipes',
-    (recipe) => [
-      [
-        isOptional(recipe.appId, (id) => textProblem(id, RECIPE_BOUNDS.id, true) === null),
-        `has an "appId" that is not text of 1 to ${RECIPE_BOUNDS.id} characters`,
-      ],
-      updatedAtCheck(recipe),
-    ],
-    boundsCheck,
-  );
+  const recipes = checkList<BackendRecipe>(list, 'The synchronised recipes', backendRecipeSchema);
   const problem = accountBoundsProblem(recipes);
   if (problem) throw new InvalidRecipeListError(`The synchronised recipes: the list ${problem}`);
   return recipes;
@@ -128,12 +136,5 @@ export function validateBackendRecipes(list: unknown): BackendRecipe[] {
  * another type must be well formed too, as a malformed answer is not trusted in part.
  */
 export function validateCollectionRecipes(list: unknown): CollectionRecipe[] {
-  return checkList(list, 'The collection', (recipe) => [
-    [typeof recipe.id === 'string' && recipe.id !== '', 'has no "id"'],
-    [isOptional(recipe.type, (type) => typeof type === 'string'), 'has a "type" that is not text'],
-    [
-      isOptional(recipe.image, (image) => typeof image === 'string'),
-      'has an "image" that is not text',
-    ],
-  ]);
+  return checkList(list, 'The collection', collectionRecipeSchema, false);
 }

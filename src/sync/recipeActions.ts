@@ -2,11 +2,12 @@ import type { Client } from '@urql/core';
 
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, UPDATE_RECIPE_ORDER } from '@/api/operations';
 import { logger } from '@/core/logger';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeInputs } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
-import type { IngredientInput, RecipeSummary } from '@/store/types';
+import type { Ingredient, RecipeSummary } from '@/store/types';
 
 import type { DeletionQueue } from './deletionQueue';
 
@@ -60,8 +61,8 @@ export interface RecipeActionDeps {
   lanes?: Lanes;
 }
 
-const rowsOf = (ingredients: IngredientInput[]) =>
-  ingredients.map(({ name, percentage, order }) => ({ name, percentage, order }));
+const rowsOf = (ingredients: Ingredient[]) =>
+  ingredients.map((row) => pickFields(row, INGREDIENT_FIELDS));
 
 /**
  * One line of requests per key (a recipe, or the order of the list): a request waits for the
@@ -147,15 +148,17 @@ export function createRecipeActions(deps: RecipeActionDeps) {
       const [record] = await store.exportDB(true, id);
       // Deleted meanwhile: the deletion tells the server.
       if (!record) return null;
-      const { name, weight, note, order, ingredients } = record;
+      const fields = {
+        appId: id,
+        ...pickFields(record, RECIPE_FIELDS),
+        ingredients: record.ingredients,
+      };
       return client
-        .mutation(CREATE_UPDATE_RECIPE, {
-          createOrUpdateRecipeInput: { appId: id, name, weight, note, order, ingredients },
-        })
+        .mutation(CREATE_UPDATE_RECIPE, { createOrUpdateRecipeInput: fields })
         .toPromise();
     });
 
-  async function saveNew(recipe: RecipeSummary, ingredients: IngredientInput[]) {
+  async function saveNew(recipe: RecipeSummary, ingredients: Ingredient[]) {
     const summary = await store.saveRecipe(recipe, rowsOf(ingredients), deps.facts().accountId);
     memory.saveContextRecipe(summary);
     pushRecipe(summary.id);

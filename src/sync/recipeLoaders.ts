@@ -11,15 +11,14 @@ import { logger } from '@/core/logger';
 import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeSummary } from '@/state/types';
-import type { createRecipeStore } from '@/store/createRecipeStore';
+import type { RecipeStore } from '@/store/createRecipeStore';
 import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
 
 import { deletionQueue, type DeletionQueue } from './deletionQueue';
 
-type RecipeStore = ReturnType<typeof createRecipeStore>;
-type CollectionType = 'BASIC' | 'PREMIUM';
-type ListType = 'USER' | CollectionType;
+type PublishedType = 'BASIC' | 'PREMIUM';
+type ListType = 'USER' | PublishedType;
 
 /** What the loaders read and call; the facts are those the calling screen last rendered with. */
 export interface LoaderDeps {
@@ -94,14 +93,14 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   function showServerList(
     query: string,
     page: number,
-    type: CollectionType,
+    type: PublishedType,
     list: CollectionRecipe[],
   ) {
     const items = list.map((recipe) => listItem({ ...recipe, note: recipe.note ?? '' }));
     setters[type](items, query, page, items.length, items.length);
   }
 
-  async function loadCollection(type: CollectionType, query: string, page: number, force: boolean) {
+  async function loadCollection(type: PublishedType, query: string, page: number, force: boolean) {
     const keys = COLLECTION_KEYS[type];
     const counter = (await appSettings.get(keys.counter)) ?? 0;
     const permission = await appSettings.get(keys.permission);
@@ -121,7 +120,7 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     await appSettings.set(keys.counter, counter + 1);
   }
 
-  async function refreshCollection(type: CollectionType, query: string, page: number) {
+  async function refreshCollection(type: PublishedType, query: string, page: number) {
     await appSettings.set(COLLECTION_KEYS[type].permission, false);
     const result = await client
       .query<GetRecipesByTypeQuery, GetRecipesByTypeQueryVariables>(

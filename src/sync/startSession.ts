@@ -30,11 +30,19 @@ export async function runOfflineSequence(session: SessionOps): Promise<void> {
   session.setIsUserLoaded(true);
 }
 
+/** Why a start-up ended the stored session: its password was changed on another device. */
+export type SignedOut = 'passwordChanged';
+
 /**
  * With a connection: renew the stored token with the backend, or settle as signed out. Answers
- * whether the backend confirmed the session (false also when it fell back to the offline user).
+ * whether the backend confirmed the session (false also when it fell back to the offline user);
+ * `onSignedOut` hears why the backend refused the stored session, when the user should be told.
  */
-export async function runConnectedSequence(client: Client, session: SessionOps): Promise<boolean> {
+export async function runConnectedSequence(
+  client: Client,
+  session: SessionOps,
+  onSignedOut?: (reason: SignedOut) => void,
+): Promise<boolean> {
   // Kept in memory so that a backend out of reach can still fall back to the offline user.
   const summary = await appSettings.get('user');
   await appSettings.remove('user');
@@ -42,16 +50,21 @@ export async function runConnectedSequence(client: Client, session: SessionOps):
     void appSettings.set(key, true);
   }
   const token = await appSettings.get('token');
-  if (token) return revalidate(client, session, summary);
+  if (token) return revalidate(client, session, summary, onSignedOut);
   session.setIsSignedIn(false);
   session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
   return false;
 }
 
-function isUnauthenticated(error: { graphQLErrors?: { extensions?: { code?: unknown } }[] }) {
+type Refusal = { graphQLErrors?: { extensions?: { code?: unknown; reason?: unknown } }[] };
+
+function isUnauthenticated(error: Refusal) {
   return (error.graphQLErrors ?? []).some((e) => e.extensions?.code === 'UNAUTHENTICATED');
 }
+
+const isPasswordChange = (error: Refusal) =>
+  (error.graphQLErrors ?? []).some((e) => e.extensions?.reason === 'PASSWORD_CHANGED');
 
 /**
  * Renews the token and confirms the account. A rejected token signs the user out on the device
@@ -62,6 +75,7 @@ async function revalidate(
   client: Client,
   session: SessionOps,
   summary: UserSummary | null,
+  onSignedOut?: (reason: SignedOut) => void,
 ): Promise<boolean> {
   const result = await client
     .query<RevalidateTokenQuery, RevalidateTokenQueryVariables>(REVALIDATE_TOKEN, {})
@@ -70,6 +84,7 @@ async function revalidate(
     logger.error('Stored session rejected by the backend; signed out on this device');
     await session.logout();
     session.setIsUserLoaded(true);
+    if (isPasswordChange(result.error)) onSignedOut?.('passwordChanged');
     return false;
   }
   const record = result.data?.revalidate;

@@ -1,9 +1,13 @@
 import fc from 'fast-check';
 
-import { isStorableText, RECIPE_BOUNDS, recipeBoundsProblem } from '@/core/recipeBounds';
-import { InvalidRecipeListError, validateBackendRecipes } from '@/store/validateRecipes';
+import { isStorableText, RECIPE_BOUNDS } from '@/core/recipeSchema';
+import {
+  InvalidRecipeListError,
+  recipeBoundsProblem,
+  validateBackendRecipes,
+} from '@/store/validateRecipes';
 
-import { BOUNDS, checkRecipe, checkSync } from '../../server/src/graphql/inputBounds';
+import { BOUNDS, checkRecipe, checkSync } from '../../server/src/shared/inputBounds';
 
 // The device keeps only what the backend accepts: its bounds are the backend's, and a recipe the
 // device's check passes is one the backend's check passes too.

@@ -1,5 +1,5 @@
 import { runConnectedSequence, WITHOUT_WIFI_IMAGE } from '@/sync/startSession';
-import { SEND_VERIFICATION_CODE } from '@/api/operations';
+import { SEND_VERIFICATION_CODE, UPDATE_PASSWORD_USER_MUTATION } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
@@ -44,9 +44,32 @@ describe('session start-up against the backend', () => {
   test('a rejected token signs out on the device and still settles the session', async () => {
     const phone = await createDevice('phone', backend.url);
     await settings.setItem('token', 'not-a-token-the-backend-issued');
-    await runConnectedSequence(phone.client, phone.session);
+    const told: string[] = [];
+    await expect(
+      runConnectedSequence(phone.client, phone.session, (reason) => told.push(reason)),
+    ).resolves.toBe(false);
+    expect(told).toEqual([]);
     expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(phone.auth.user.user).toBeNull();
+    expect(await settings.getItem('token')).toBeNull();
+  });
+
+  test('a password changed on another device signs out here and says why', async () => {
+    const phone = await createDevice('phone', backend.url);
+    const { email, password } = await signUpAndVerify(phone, backend, 'bea@example.com');
+    const phoneToken = await settings.getItem('token');
+    const tablet = await createDevice('tablet', backend.url);
+    await signIn(tablet, email, password);
+    await tablet.mutate(UPDATE_PASSWORD_USER_MUTATION, {
+      oldPassword: password,
+      newPassword: 'a fresh password',
+    });
+
+    await settings.setItem('token', phoneToken!);
+    const told: string[] = [];
+    await runConnectedSequence(phone.client, phone.session, (reason) => told.push(reason));
+    expect(told).toEqual(['passwordChanged']);
+    expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(await settings.getItem('token')).toBeNull();
   });
 

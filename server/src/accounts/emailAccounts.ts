@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import { mailTexts } from '../mail/mailTexts';
 import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import { checkPassword, hashPassword } from './passwords';

@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import type { Backend } from '../backend';
 import type { Mail } from '../mail/createMailer';
 import { languageOf, mailTexts } from '../mail/mailTexts';
@@ -118,7 +118,7 @@ export async function changePassword(
       .set({ password_hash: passwordHash, updated_at: backend.now() })
       .where('id', '=', target.id)
       .execute();
-    await revokeTokens(trx, target.id);
+    await revokeTokens(trx, backend.now(), target.id);
     return issueToken(backend, target.id, trx);
   });
   return { user: userRecord(await userById(backend, target.id), ctx.origin), token };

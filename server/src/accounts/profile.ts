@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import { newId } from '../ids';
 import { pictureType } from '../pictureType';
 import type { AuthResult } from './emailAccounts';
@@ -70,7 +70,7 @@ export async function updatePassword(
       .set({ password_hash: passwordHash, updated_at: backend.now() })
       .where('id', '=', viewer.user.id)
       .execute();
-    await revokeTokens(trx, viewer.user.id, viewer.tokenHash);
+    await revokeTokens(trx, backend.now(), viewer.user.id, viewer.tokenHash);
   });
   return userRecord(await userById(backend, viewer.user.id), ctx.origin);
 }

@@ -8,7 +8,7 @@ import {
   RateLimiterRes,
 } from 'rate-limiter-flexible';
 
-import { failure } from '../graphql/errors';
+import { failure } from '../shared/errors';
 
 /**
  * Actions limited by attempts: sign-ups and mails (by destination address and by client

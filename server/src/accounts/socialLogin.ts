@@ -1,5 +1,5 @@
-import { failure } from '../graphql/errors';
-import type { RequestContext } from '../graphql/context';
+import { failure } from '../shared/errors';
+import type { RequestContext } from '../shared/requestContext';
 import type { AuthResult } from './emailAccounts';
 import type { SocialIdentity, SocialProvider } from './socialTokens';
 import { issueToken } from './tokens';

@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
-import { failure } from '../graphql/errors';
+import { failure } from '../shared/errors';
 import type { Logger } from '../log';
 import type { Settings, SocialProviderSettings } from '../settings';
 

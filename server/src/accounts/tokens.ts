@@ -1,11 +1,16 @@
 import crypto from 'node:crypto';
 
 import type { Backend } from '../backend';
+import type { ExpressionBuilder } from 'kysely';
+
 import type { Database } from '../db/createDatabase';
-import type { UsersTable } from '../db/tables';
-import { failure } from '../graphql/errors';
+import type { DatabaseSchema } from '../db/tables';
+import { failure } from '../shared/errors';
+import type { Viewer } from '../shared/requestContext';
 import { sha256 } from '../ids';
 import { UserLock, lockUser } from './users';
+
+export type { Viewer };
 
 /** A token lives this long unless renewed; every start of the app renews it. */
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -13,13 +18,23 @@ const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 export const TOKEN_GRACE_MS = 60 * 1000;
 /** Live tokens of one account (one per device, and predecessors in their grace minute). */
 export const MAX_TOKENS_PER_USER = 20;
+/**
+ * A token revoked by a change of password keeps its row with a negative expiry, minus the time
+ * until which its device may still come and hear why it was refused (a token's lifetime: it
+ * could not have lived longer). No request time reaches a negative expiry; such rows count
+ * against the account's cap and go first, and are swept once that time has passed.
+ */
+const revokedUntil = (now: number) => -(now + TOKEN_LIFETIME_MS);
+
+/** The tokens rows that may go at `now`: expired, or revoked and told for long enough. */
+const sweepable = (now: number) => (eb: ExpressionBuilder<DatabaseSchema, 'tokens'>) =>
+  eb.and([
+    eb('expires_at', '<=', now),
+    eb.or([eb('expires_at', '>', 0), eb('expires_at', '>=', -now)]),
+  ]);
+
 /** How often a process deletes the expired tokens and codes of every account. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
-
-export interface Viewer {
-  user: UsersTable;
-  tokenHash: string;
-}
 
 const lastSweep = new WeakMap<Backend, number>();
 
@@ -29,7 +44,7 @@ function sweepExpired(backend: Backend): void {
   if (now - (lastSweep.get(backend) ?? -Infinity) < SWEEP_EVERY_MS) return;
   lastSweep.set(backend, now);
   backend.later(async () => {
-    await backend.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    await backend.db.deleteFrom('tokens').where(sweepable(now)).execute();
     await backend.db.deleteFrom('codes').where('expires_at', '<=', now).execute();
   });
 }
@@ -50,11 +65,7 @@ async function insertToken(
   const token = crypto.randomBytes(32).toString('base64url');
   const tokenHash = sha256(token);
   const now = backend.now();
-  await trx
-    .deleteFrom('tokens')
-    .where('user_id', '=', userId)
-    .where('expires_at', '<=', now)
-    .execute();
+  await trx.deleteFrom('tokens').where('user_id', '=', userId).where(sweepable(now)).execute();
   await trx
     .insertInto('tokens')
     .values({
@@ -172,15 +183,31 @@ export async function rotateToken(backend: Backend, viewer: Viewer): Promise<str
 }
 
 /**
- * Revokes every token of the user, except `keepHash` when given (the caller's own), inside
- * `trx`, which must hold the user's row (see `withUserLocked`).
+ * Revokes every token of the user, except `keepHash` when given (the caller's own), because the
+ * password changed at `now`, inside `trx`, which must hold the user's row (see
+ * `withUserLocked`). The rows stay, marked, so their holders learn why (see `revokedUntil`).
  */
 export async function revokeTokens(
   trx: Database,
+  now: number,
   userId: string,
   keepHash?: string,
 ): Promise<void> {
-  let query = trx.deleteFrom('tokens').where('user_id', '=', userId);
+  let query = trx
+    .updateTable('tokens')
+    .set({ expires_at: revokedUntil(now) })
+    .where('user_id', '=', userId);
   if (keepHash !== undefined) query = query.where('token_hash', '!=', keepHash);
   await query.execute();
+}
+
+/** Whether `token` was revoked because its user's password changed. */
+export async function revokedByPasswordChange(backend: Backend, token: string): Promise<boolean> {
+  const row = await backend.db
+    .selectFrom('tokens')
+    .select('token_hash')
+    .where('token_hash', '=', sha256(token))
+    .where('expires_at', '<', 0)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { UsersTable } from '../db/tables';
-import { failure } from '../graphql/errors';
+import { failure } from '../shared/errors';
 import { newId } from '../ids';
 
 /** The verified account holding an e-mail, if any: at most one exists. */

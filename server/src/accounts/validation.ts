@@ -1,7 +1,7 @@
 import { domainToASCII } from 'node:url';
 
-import { failure } from '../graphql/errors';
-import { UNSTORABLE } from '../graphql/inputBounds';
+import { failure } from '../shared/errors';
+import { UNSTORABLE } from '../shared/inputBounds';
 
 /**
  * What a bare address may not hold: white space and control characters, and everything that

@@ -1,9 +1,12 @@
 import type { YogaInitialContext } from 'graphql-yoga';
 
-import { Viewer, bearerToken, findViewer } from '../accounts/tokens';
+import { bearerToken, findViewer, revokedByPasswordChange } from '../accounts/tokens';
 import type { Backend } from '../backend';
-import { Language, languageOf } from '../mail/mailTexts';
-import { failure } from './errors';
+import { languageOf } from '../mail/mailTexts';
+import { failure } from '../shared/errors';
+import type { RequestContext, Viewer } from '../shared/requestContext';
+
+export type { RequestContext };
 
 /** What the HTTP layer hands to each GraphQL request besides the request itself. */
 export interface ServerContext {
@@ -12,21 +15,6 @@ export interface ServerContext {
   bodyBytes?: number;
   /** Filled during the request and written as its log line afterwards. */
   requestLog: { operation?: string };
-}
-
-export interface RequestContext {
-  backend: Backend;
-  clientIp: string;
-  /** "es" or "en", from Accept-Language. */
-  language: Language;
-  /** Origin that picture addresses are built on. */
-  origin: string;
-  /** The holder of the request's bearer token, or null. */
-  viewer(): Promise<Viewer | null>;
-  /** Like `viewer`, but throws UNAUTHENTICATED when there is none. */
-  requireViewer(): Promise<Viewer>;
-  /** Forgets the viewer once its account is gone, so later fields of the request act as no one. */
-  forgetViewer(): void;
 }
 
 /** Builds the per-request context; the token is looked up only when a resolver asks for it. */
@@ -54,8 +42,14 @@ export function buildContext(
     viewer: lookUp,
     async requireViewer() {
       const found = await lookUp();
-      if (found === null) throw failure('UNAUTHENTICATED', 'Sign in first');
-      return found;
+      if (found !== null) return found;
+      const token = bearerToken(request.headers.get('authorization'));
+      if (token !== undefined && (await revokedByPasswordChange(backend, token))) {
+        throw failure('UNAUTHENTICATED', 'The password was changed: sign in again', {
+          reason: 'PASSWORD_CHANGED',
+        });
+      }
+      throw failure('UNAUTHENTICATED', 'Sign in first');
     },
     forgetViewer() {
       viewer = Promise.resolve(null);

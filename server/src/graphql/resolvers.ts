@@ -20,7 +20,7 @@ import {
 import { syncRecipes } from '../recipes/syncRecipes';
 import type { RequestContext } from './context';
 import { DateTimeScalar } from './dateTimeScalar';
-import { BOUNDS, checkIds, checkRecipe, checkSync, checkText } from './inputBounds';
+import { BOUNDS, checkIds, checkRecipe, checkSync, checkText } from '../shared/inputBounds';
 
 type Args = Record<string, any>;
 type Resolver = (parent: unknown, args: Args, ctx: RequestContext) => unknown;

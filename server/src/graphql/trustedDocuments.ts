@@ -4,7 +4,7 @@ import { usePersistedOperations as persistedOperations } from '@graphql-yoga/plu
 import { DocumentNode, Kind, OperationDefinitionNode, parse } from 'graphql';
 import { Plugin, createGraphQLError } from 'graphql-yoga';
 
-import { operationBodyLimit } from '../http/bodyLimits';
+import { operationBodyLimit } from '../shared/bodyLimits';
 import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
 

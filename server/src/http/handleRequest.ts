@@ -4,7 +4,7 @@ import type { Backend } from '../backend';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import type { ServerContext } from '../graphql/context';
-import { BODY_LIMIT, PARSE_BUDGET } from './bodyLimits';
+import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
 import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';

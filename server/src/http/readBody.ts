@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { ParseBudget } from '../shared/bodyLimits';
+
 /** Thrown when a request body is longer than allowed; the caller answers 413. */
 export class BodyTooLarge extends Error {
   constructor(readonly limit: number) {
@@ -12,14 +14,6 @@ export class BodyTooLarge extends Error {
  * or made of more tokens than the budget. The caller answers 413 like an oversized body.
  */
 export class BodyOverBudget extends Error {}
-
-/** What a JSON body may cost to parse, checked while it streams in, before `JSON.parse`. */
-export interface ParseBudget {
-  /** Arrays and objects inside each other. */
-  maxDepth: number;
-  /** Structural tokens: `{`, `[`, `,` and `:`; every value but the first needs one. */
-  maxTokens: number;
-}
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

@@ -1,4 +1,6 @@
-export type Language = 'en' | 'es';
+import type { Language } from '../shared/requestContext';
+
+export type { Language };
 
 type Texts = Record<Language, { subject: string; text: (code: string) => string }>;
 

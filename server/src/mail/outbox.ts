@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { MailOutboxTable } from '../db/tables';
-import { failure } from '../graphql/errors';
+import { failure } from '../shared/errors';
 import { newId } from '../ids';
 import type { Logger } from '../log';
 import type { Mail, Mailer } from './createMailer';

@@ -1,6 +1,6 @@
 import type { Database } from '../db/createDatabase';
-import { failure } from '../graphql/errors';
-import { BOUNDS, MAX_ROWS_PER_ACCOUNT } from '../graphql/inputBounds';
+import { failure } from '../shared/errors';
+import { BOUNDS, MAX_ROWS_PER_ACCOUNT } from '../shared/inputBounds';
 
 /** What an account holds: its live recipes with their ingredient counts, every appId kept. */
 export interface AccountSize {

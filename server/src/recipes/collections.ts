@@ -1,6 +1,6 @@
 import { pictureUrl } from '../accounts/userRecord';
-import type { RequestContext } from '../graphql/context';
-import { failure } from '../graphql/errors';
+import type { RequestContext } from '../shared/requestContext';
+import { failure } from '../shared/errors';
 import type { RecipeRecord } from './recipeRecord';
 
 /** A published collection (BASIC or PREMIUM) in list order, in the request's language. */

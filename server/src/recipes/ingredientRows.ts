@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { DatabaseSchema, IngredientsTable } from '../db/tables';
-import { failure } from '../graphql/errors';
+import { failure } from '../shared/errors';
 import type { IngredientInput, IngredientRecord } from './recipeRecord';
 
 /** Rows per multi-row statement: well under the bound-parameter limits of both databases. */

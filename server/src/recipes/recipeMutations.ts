@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
-import type { RequestContext } from '../graphql/context';
-import { failure } from '../graphql/errors';
+import type { RequestContext } from '../shared/requestContext';
+import { failure } from '../shared/errors';
 import { newId } from '../ids';
 import { readIngredients, replaceIngredients } from './ingredientRows';
 import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';

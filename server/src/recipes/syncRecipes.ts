@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 
 import type { Database } from '../db/createDatabase';
 import type { RecipesTable } from '../db/tables';
-import type { RequestContext } from '../graphql/context';
-import { failure } from '../graphql/errors';
+import type { RequestContext } from '../shared/requestContext';
+import { failure } from '../shared/errors';
 import { chunks, inListOrder, newIds, readIngredients, replaceIngredients } from './ingredientRows';
 import {
   IngredientInput,

@@ -29,34 +29,36 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
   );
 
   return (
-    <View
-      accessibilityRole="tablist"
-      testID="tab-bar"
-      style={[styles.bar, { backgroundColor: palette.primary, paddingBottom: insets.bottom }]}
-    >
-      <TabBarIndicator tabWidth={width} selected={selected} />
-      {visible.map((route, index) => {
-        if (!isTabRoute(route.name)) return null;
-        const tab = tabs[route.name];
-        return (
-          <TabBarItem
-            key={route.key}
-            label={t(tab.labelKey)}
-            icon={tab.icon}
-            selected={index === selected}
-            width={width}
-            onPress={() => {
-              const event = navigation.emit({
-                type: 'tabPress',
-                target: route.key,
-                canPreventDefault: true,
-              });
-              // A press on the open tab is left to its stack, which returns to its first screen.
-              if (index !== selected && !event.defaultPrevented) navigation.navigate(route.name);
-            }}
-          />
-        );
-      })}
+    <View role="navigation">
+      <View
+        accessibilityRole="tablist"
+        testID="tab-bar"
+        style={[styles.bar, { backgroundColor: palette.primary, paddingBottom: insets.bottom }]}
+      >
+        <TabBarIndicator tabWidth={width} selected={selected} />
+        {visible.map((route, index) => {
+          if (!isTabRoute(route.name)) return null;
+          const tab = tabs[route.name];
+          return (
+            <TabBarItem
+              key={route.key}
+              label={t(tab.labelKey)}
+              icon={tab.icon}
+              selected={index === selected}
+              width={width}
+              onPress={() => {
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: route.key,
+                  canPreventDefault: true,
+                });
+                // A press on the open tab is left to its stack, which returns to its first screen.
+                if (index !== selected && !event.defaultPrevented) navigation.navigate(route.name);
+              }}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }

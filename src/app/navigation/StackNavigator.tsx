@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ViewStyle } from 'react-native';
 import { Provider } from 'urql';
 
 import { useAuth } from '@/state/session/AuthContext';
@@ -9,6 +11,7 @@ import { OnboardingScreen } from '@/screens/firstrun/OnboardingScreen';
 import { UpdateNotice } from '@/screens/firstrun/UpdateNotice';
 import { handleCheckOnboarding } from '@/screens/firstrun/useOnboarding';
 import { VersionAlert } from '@/screens/firstrun/VersionAlert';
+import { showErrorMessage } from '@/ui/notices';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackScreen } from './HomeStackScreen';
@@ -27,6 +30,15 @@ function SyncBinding() {
   return null;
 }
 
+// The tabs not shown stay laid out (their scroll positions kept) but out of sight, out of the
+// keyboard's way and out of screen readers' reach; on the web they would otherwise stay visible
+// under the open tab, only marked hidden.
+const sceneStyle = (focused: boolean) =>
+  ({
+    backgroundColor: 'transparent',
+    visibility: focused ? 'visible' : 'hidden',
+  }) as ViewStyle;
+
 /**
  * The tabs inside the API client's provider, under the version check and the update notice.
  * The what's-new pages come first, before any tab: they are no place in the history, and the
@@ -34,7 +46,10 @@ function SyncBinding() {
  * session: sign-in and help while nobody is in it, the profile once somebody is.
  */
 export function StackNavigator() {
-  const client = useConfigClient();
+  const { t } = useTranslation();
+  const client = useConfigClient(() =>
+    showErrorMessage({ message: t('SIGNED_OUT_PASSWORD_CHANGED') }),
+  );
   const { user } = useAuth();
   const hasUser = Boolean(user.user);
   // Whether the what's-new pages of this version were seen; their code loads only if not.
@@ -51,7 +66,10 @@ export function StackNavigator() {
         <Tab.Navigator
           initialRouteName="HomeStack"
           tabBar={(props) => <BottomTabBar {...props} />}
-          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' } }}
+          screenOptions={({ navigation }) => ({
+            headerShown: false,
+            sceneStyle: sceneStyle(navigation.isFocused()),
+          })}
         >
           <Tab.Screen name="HomeStack" component={HomeStackScreen} />
           {hasUser ? (

@@ -8,7 +8,7 @@ import en from './en.json';
 import es from './es.json';
 
 export { detectSelectedDeviceLan };
-export type MessageKey = keyof typeof en;
+export { type MessageKey, textsOf } from './textsOf';
 
 /** Switches the current language to what the language rule says, once it has answered. */
 export async function updateLanguageSettings(): Promise<void> {

@@ -45,6 +45,15 @@ function appSourceFiles(dir: string): string[] {
 }
 
 describe('message tables', () => {
+  it('name the app Dovrel and nothing else', () => {
+    const otherNames = tables.flatMap(([language, table]) =>
+      Object.entries(table)
+        .filter(([, text]) => /levora|brisel/i.test(String(text)))
+        .map(([key]) => `${language}: ${key}`),
+    );
+    expect(otherNames).toEqual([]);
+  });
+
   it('hold the same keys in the same order', () => {
     expect(Object.keys(es)).toEqual(Object.keys(en));
   });
@@ -67,17 +76,12 @@ describe('message tables', () => {
     expect(differing).toEqual([]);
   });
 
-  // Rows whose exact wording (blanks, capitals, brand spelling, a known typo) screens rely on.
+  // Rows whose exact wording (blanks, capitals, the app's one name) screens rely on.
   it.each([
     ['HOMESTACK', 'Home', 'Inicio'],
     ['SECONDS', ' seconds', ' segundos'],
-    [
-      'RESET_PASSWORD_TIMER',
-      'You can request another new code at ',
-      'Puedes solicitar otro nuevo código en ',
-    ],
-    ['LEVORA_PREMIUM_RECIPES', 'Levora premium recipes', 'Recetas levora premium'],
-    ['DB_EXPORTED_ERROR', 'Failed to export recipes', 'Fallo al exportar ls recetas'],
+    ['RESET_PASSWORD_TIMER', 'You can ask for a new code in ', 'Puedes pedir un código nuevo en '],
+    ['LEVORA_PREMIUM_RECIPES', 'Dovrel premium recipes', 'Recetas premium de Dovrel'],
     ['FAIL_TITLE', '¡Ups!', '¡Ups!'],
   ])('%s reads exactly as worded', (key, english, spanish) => {
     expect([(en as Table)[key], (es as Table)[key]]).toEqual([english, spanish]);

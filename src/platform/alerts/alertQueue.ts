@@ -2,7 +2,7 @@ import type { AlertButton, PendingAlert } from './types';
 
 export type { PendingAlert };
 
-const DISMISS: AlertButton = { text: 'OK' };
+const DISMISS: AlertButton = { text: 'OK', style: 'cancel' };
 
 /**
  * Alerts in the order they were raised; the first is the one on screen. An alert raised while
@@ -16,8 +16,14 @@ export function createAlertQueue() {
 
   return {
     push(title: string, message?: string, buttons?: AlertButton[]): PendingAlert {
-      const shown = buttons && buttons.length > 0 ? buttons : [DISMISS];
-      const alert = { id: nextId++, title, message, buttons: shown };
+      const dismissOnly = !buttons || buttons.length === 0;
+      const alert = {
+        id: nextId++,
+        title,
+        message,
+        buttons: dismissOnly ? [DISMISS] : buttons,
+        dismissOnly,
+      };
       pending = [...pending, alert];
       publish();
       return alert;

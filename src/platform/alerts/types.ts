@@ -8,8 +8,8 @@ export interface AlertButton {
 }
 
 /**
- * Modal alerts with titled buttons. Without buttons the alert offers a single "OK" that only
- * dismisses it. Pressing any button closes the alert, then runs that button's `onPress`.
+ * Modal alerts with titled buttons. Without buttons the alert offers a single button that only
+ * dismisses it (the phones' system names it; drawn in the page, the app does). Pressing any button closes the alert, then runs that button's `onPress`.
  */
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
@@ -21,6 +21,8 @@ export interface PendingAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** Raised without buttons: its one button only dismisses it. */
+  dismissOnly: boolean;
 }
 
 /** How the app draws one alert where the platform has no dialog of its own. */

@@ -42,7 +42,7 @@ export const files = {
     return response.text();
   },
   async downloadText(fileName: string, text: string) {
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json;charset=utf-8' }));
     try {
       const link = document.createElement('a');
       link.href = url;

@@ -67,6 +67,8 @@ export function InputCode({ length, onChange }: InputCodeProps) {
             boxes.current[index] = box;
           }}
           accessibilityLabel={labels.codeDigit(index + 1, length)}
+          // The code is what the screen is for: the first box takes the typing at once.
+          autoFocus={index === 0}
           value={cell}
           onKeyPress={onKeyPress(index)}
           onChangeText={onChangeText(index)}

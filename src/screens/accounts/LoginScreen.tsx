@@ -6,9 +6,8 @@ import { icons } from '@/assets/icons';
 import { socialSignIn } from '@/platform/socialSignIn';
 import type { AuthStackParamList } from '@/screens/routes';
 import { Background, Button, LogoHeader } from '@/ui/components';
+import { EmailField, FormScroll, NavigationLabel, PasswordField, Separator } from '@/ui/form';
 
-import { FormScroll } from './FormScroll';
-import { InputController, NavigationLabel, Separator, mailRules, passwordRules } from './form';
 import { useLoginForm } from './useLoginForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -23,28 +22,12 @@ export function LoginScreen({ navigation }: Props) {
     <Background>
       <FormScroll>
         <LogoHeader />
-        <InputController
-          control={control}
-          name="email"
-          label={t('EMAIL')}
-          placeholder={t('INSERT_EMAIL')}
-          rules={mailRules(t)}
-          icon="mail"
-          required
-          autoCapitalize="none"
-          keyboardType="email-address"
-        />
-        <InputController
+        <EmailField control={control} name="email" />
+        <PasswordField
           control={control}
           name="password"
-          label={t('PASSWORD')}
-          placeholder={t('INSERT_PASSWORD')}
-          rules={passwordRules(t)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry={login.showPassword}
-          setSecureTextEntry={login.setShowPassword}
+          hidden={login.showPassword}
+          setHidden={login.setShowPassword}
         />
         <View style={styles.gap} />
         <Button onPress={login.onSubmit} isLoading={login.isPending}>

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { usePalette } from '@/ui/theme';
 
-import { NavigationLabel } from './form';
+import { NavigationLabel } from '@/ui/form';
 
 /** The countdown line while `seconds` runs, then the link that asks for a new code. */
 export function ResendLine({ seconds, onResend }: { seconds: number; onResend(): void }) {

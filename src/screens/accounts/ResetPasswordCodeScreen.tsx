@@ -5,8 +5,7 @@ import type { AuthStackParamList } from '@/screens/routes';
 import { Button } from '@/ui/components';
 
 import { CODE_LENGTH, RESEND_SECONDS } from './codeEntry';
-import { FormScroll } from './FormScroll';
-import { BackgroundColor, Banner } from './form';
+import { BackgroundColor, Banner, FormScroll } from '@/ui/form';
 import { InputCode } from './InputCode';
 import { ResendLine } from './ResendLine';
 import { useResetPasswordForm } from './resetPasswordCode/useResetPasswordForm';

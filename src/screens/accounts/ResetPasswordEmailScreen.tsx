@@ -4,9 +4,8 @@ import { View } from 'react-native';
 
 import type { AuthStackParamList } from '@/screens/routes';
 import { Button } from '@/ui/components';
+import { BackgroundColor, Banner, EmailField, FormScroll } from '@/ui/form';
 
-import { FormScroll } from './FormScroll';
-import { BackgroundColor, Banner, InputController, mailRules } from './form';
 import { useResetPasswordForm } from './resetPasswordEmail/useResetPasswordForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPasswordEmail'>;
@@ -20,17 +19,7 @@ export function ResetPasswordEmailScreen({ navigation }: Props) {
     <BackgroundColor navigation={navigation}>
       <FormScroll>
         <Banner title={t('RESET_PASSWORD_TITLE')} description={t('RESET_PASSWORD_DESCRIPTION')} />
-        <InputController
-          control={reset.form.control}
-          name="email"
-          label={t('EMAIL')}
-          placeholder={t('INSERT_EMAIL')}
-          rules={mailRules(t)}
-          icon="mail"
-          required
-          autoCapitalize="none"
-          keyboardType="email-address"
-        />
+        <EmailField control={reset.form.control} name="email" />
         <View style={{ height: 16 }} />
         <Button onPress={reset.onSubmit} isLoading={reset.isPending}>
           {t('CONTINUE')}

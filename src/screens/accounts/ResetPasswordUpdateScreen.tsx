@@ -4,15 +4,8 @@ import { View } from 'react-native';
 
 import type { AuthStackParamList } from '@/screens/routes';
 import { Button } from '@/ui/components';
+import { BackgroundColor, Banner, FormScroll, PasswordField, RepeatPasswordField } from '@/ui/form';
 
-import { FormScroll } from './FormScroll';
-import {
-  BackgroundColor,
-  Banner,
-  InputController,
-  passwordRules,
-  repeatPasswordRules,
-} from './form';
 import { useResetPasswordForm } from './resetPasswordUpdate/useResetPasswordForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPasswordUpdate'>;
@@ -30,29 +23,13 @@ export function ResetPasswordUpdateScreen({ navigation, route }: Props) {
           title={t('RESET_PASSWORD_STEP')}
           description={t('RESET_PASSWORD_STEP_DESCRIPTION')}
         />
-        <InputController
+        <PasswordField
           control={control}
           name="password"
-          label={t('PASSWORD')}
-          placeholder={t('INSERT_PASSWORD')}
-          rules={passwordRules(t)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry={reset.showPassword}
-          setSecureTextEntry={reset.setShowPassword}
+          hidden={reset.showPassword}
+          setHidden={reset.setShowPassword}
         />
-        <InputController
-          control={control}
-          name="repeatPassword"
-          label={t('REPEAT_PASSWORD')}
-          placeholder={t('INSERT_PASSWORD')}
-          rules={repeatPasswordRules(t, reset.password)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry
-        />
+        <RepeatPasswordField control={control} name="repeatPassword" password={reset.password} />
         <View style={{ height: 16 }} />
         <Button onPress={reset.onSubmit} isLoading={reset.isPending}>
           {t('CONTINUE')}

@@ -4,17 +4,17 @@ import { View } from 'react-native';
 
 import type { AuthStackParamList } from '@/screens/routes';
 import { Button } from '@/ui/components';
-
-import { FormScroll } from './FormScroll';
 import {
   BackgroundColor,
   Banner,
+  EmailField,
+  FormScroll,
   InputController,
-  mailRules,
-  passwordRules,
-  repeatPasswordRules,
+  PasswordField,
+  RepeatPasswordField,
   userRules,
-} from './form';
+} from '@/ui/form';
+
 import { useSignupForm } from './useSignupForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
@@ -29,40 +29,14 @@ export function SignupScreen({ navigation }: Props) {
     <BackgroundColor navigation={navigation}>
       <FormScroll>
         <Banner title={t('SIGNUP_TITLE')} description={t('SIGNUP_DESCRIPTION')} />
-        <InputController
-          control={control}
-          name="email"
-          label={t('EMAIL')}
-          placeholder={t('INSERT_EMAIL')}
-          rules={mailRules(t)}
-          icon="mail"
-          required
-          autoCapitalize="none"
-          keyboardType="email-address"
-        />
-        <InputController
+        <EmailField control={control} name="email" />
+        <PasswordField
           control={control}
           name="password"
-          label={t('PASSWORD')}
-          placeholder={t('INSERT_PASSWORD')}
-          rules={passwordRules(t)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry={signup.showPassword}
-          setSecureTextEntry={signup.setShowPassword}
+          hidden={signup.showPassword}
+          setHidden={signup.setShowPassword}
         />
-        <InputController
-          control={control}
-          name="repeatPassword"
-          label={t('REPEAT_PASSWORD')}
-          placeholder={t('INSERT_PASSWORD')}
-          rules={repeatPasswordRules(t, signup.password)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry
-        />
+        <RepeatPasswordField control={control} name="repeatPassword" password={signup.password} />
         <InputController
           control={control}
           name="fullName"

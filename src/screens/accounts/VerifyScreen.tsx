@@ -4,8 +4,7 @@ import { useAuth } from '@/state/session/AuthContext';
 import { Background, Button } from '@/ui/components';
 
 import { CODE_LENGTH, RESEND_SECONDS } from './codeEntry';
-import { FormScroll } from './FormScroll';
-import { Banner, NavigationLabel } from './form';
+import { Banner, FormScroll, NavigationLabel } from '@/ui/form';
 import { InputCode } from './InputCode';
 import { ResendLine } from './ResendLine';
 import { useTimer } from './useTimer';

@@ -15,9 +15,9 @@ import { useAuth } from '@/state/session/AuthContext';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 import { completeSignIn } from './completeSignIn';
-import { failureText } from './failureText';
-import { usePendingSubmit } from './form';
-import { requestRecord } from './requestRecord';
+import { failureText } from '@/api/failureText';
+import { requestRecord } from '@/api/requestRecord';
+import { usePendingSubmit } from '@/ui/form';
 import { useTabNavigation } from './useTabNavigation';
 
 // Once per run, before any sign-in: this module is loaded with the sign-in tab at start-up.
@@ -88,7 +88,7 @@ export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackPara
         identity = await socialSignIn[provider]();
       } catch (error) {
         // Google's failures are shown with its own message; Apple's only logged.
-        if (provider === 'google') alerts.alert('Error', failureText(error));
+        if (provider === 'google') alerts.alert(t('FAIL_TITLE'), failureText(error));
         else logger.error('error: Apple sign-in failed', failureText(error));
         return;
       }
@@ -102,7 +102,7 @@ export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackPara
         );
         await session.login(record);
       } catch (error) {
-        alerts.alert('Error', failureText(error));
+        alerts.alert(t('FAIL_TITLE'), failureText(error));
         return;
       }
       finish(sync);

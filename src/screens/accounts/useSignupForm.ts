@@ -11,9 +11,9 @@ import { alerts } from '@/platform/alerts';
 import type { AuthStackParamList } from '@/screens/routes';
 import { useAuth } from '@/state/session/AuthContext';
 
-import { failureText } from './failureText';
-import { usePendingSubmit } from './form';
-import { requestRecord } from './requestRecord';
+import { failureText } from '@/api/failureText';
+import { requestRecord } from '@/api/requestRecord';
+import { usePendingSubmit } from '@/ui/form';
 import { useTabNavigation } from './useTabNavigation';
 
 export interface SignupValues {

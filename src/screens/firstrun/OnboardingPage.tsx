@@ -9,15 +9,25 @@ import type { OnboardingPageContent } from './onboardingPages';
 interface OnboardingPageProps {
   page: OnboardingPageContent;
   width: number;
+  /** The page in view: the others are hidden from the keyboard and from screen readers. */
+  current: boolean;
   /** False for pages far from the current one: their picture is not downloaded yet. */
   showPicture?: boolean;
 }
 
 /** One what's-new page, always on the dark background; only the logo follows the scheme. */
-export function OnboardingPage({ page, width, showPicture = true }: OnboardingPageProps) {
+export function OnboardingPage({ page, width, current, showPicture = true }: OnboardingPageProps) {
   const { t } = useTranslation();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={styles.page} focusable>
+    <ScrollView
+      role="tabpanel"
+      aria-label={t(page.titleKey)}
+      aria-hidden={!current}
+      // The page in view takes the keyboard, so a page taller than the window scrolls.
+      tabIndex={current ? 0 : -1}
+      style={{ width }}
+      contentContainerStyle={styles.page}
+    >
       <LogoHeader />
       {showPicture ? (
         <Image
@@ -29,7 +39,7 @@ export function OnboardingPage({ page, width, showPicture = true }: OnboardingPa
       ) : (
         <View style={styles.picture} />
       )}
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {t(page.titleKey)}
       </Text>
       <Text style={styles.subtitle}>{t(page.subtitleKey)}</Text>

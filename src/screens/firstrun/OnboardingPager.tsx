@@ -10,13 +10,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyHandlers } from '@/ui/keys';
 import { dark } from '@/ui/theme';
 
 import { DoneButton } from './DoneButton';
 
 interface OnboardingPagerProps {
-  /** The pages, each as wide as `width`. */
-  pages: ReactElement[];
+  count: number;
+  /** Draws page `index`, each as wide as `width`, told whether it is the one in view. */
+  renderPage(index: number, current: boolean): ReactElement;
+  /** The name of each page, for its tab. */
+  titles: string[];
   width: number;
   skipLabel: string;
   nextLabel: string;
@@ -40,7 +44,9 @@ function pageAt(offset: number, width: number): number | null {
  * the last page the Done button.
  */
 export function OnboardingPager({
-  pages,
+  count,
+  renderPage,
+  titles,
   width,
   skipLabel,
   nextLabel,
@@ -52,7 +58,7 @@ export function OnboardingPager({
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const insets = useSafeAreaInsets();
-  const last = current === pages.length - 1;
+  const last = current === count - 1;
 
   // The page Next is scrolling to. Until it is reached, pages passed on the way do not count,
   // so that quick presses of Next each move one page on.
@@ -72,25 +78,33 @@ export function OnboardingPager({
       heading.current = null;
     }
     if (index !== current) {
-      setCurrent(Math.min(index, pages.length - 1));
-      onPageChange?.(Math.min(index, pages.length - 1));
+      setCurrent(Math.min(index, count - 1));
+      onPageChange?.(Math.min(index, count - 1));
     }
   };
 
-  const goNext = () => {
-    const next = Math.min(current + 1, pages.length - 1);
+  const tabs = useRef<(View | null)[]>([]);
+  const goTo = (target: number, focusTab = false) => {
+    const next = Math.max(0, Math.min(target, count - 1));
     heading.current = next;
     setCurrent(next);
+    onPageChange?.(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
+    if (focusTab) tabs.current[next]?.focus();
   };
+  const goNext = () => goTo(current + 1);
+  const tabKeys = useKeyHandlers({
+    ArrowRight: () => goTo(current + 1, true),
+    ArrowLeft: () => goTo(current - 1, true),
+    Home: () => goTo(0, true),
+    End: () => goTo(count - 1, true),
+  });
 
   return (
     <View style={styles.pager}>
       <ScrollView
         ref={scroller}
         testID="onboarding-pages"
-        // Lets keyboard users reach the pages and turn them with the arrow keys.
-        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -101,16 +115,26 @@ export function OnboardingPager({
         scrollEventThrottle={16}
         style={styles.pages}
       >
-        {pages}
+        {Array.from({ length: count }, (_, index) => renderPage(index, index === current))}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <View style={styles.side}>
           {last ? null : <BarButton label={skipLabel} onPress={onSkip} />}
         </View>
-        <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
-          {pages.map((page, index) => (
-            <View
-              key={page.key ?? index}
+        {/* One tab per page: the arrow keys, Home and End move between them. */}
+        <View role="tablist" style={styles.dots} {...tabKeys}>
+          {titles.map((title, index) => (
+            <Pressable
+              key={title}
+              ref={(tab) => {
+                tabs.current[index] = tab;
+              }}
+              role="tab"
+              aria-label={title}
+              aria-selected={index === current}
+              tabIndex={index === current ? 0 : -1}
+              hitSlop={6}
+              onPress={() => goTo(index)}
               testID={index === current ? 'onboarding-dot-current' : 'onboarding-dot'}
               style={[styles.dot, index === current ? styles.dotCurrent : styles.dotFaint]}
             />

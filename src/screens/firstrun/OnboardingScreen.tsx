@@ -36,14 +36,17 @@ export function OnboardingScreen({ onEnd }: { onEnd: () => void }) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <OnboardingPager
         width={width}
-        pages={onboardingPages.map((page, index) => (
+        count={onboardingPages.length}
+        renderPage={(index, inView) => (
           <OnboardingPage
-            key={page.key}
-            page={page}
+            key={onboardingPages[index].key}
+            page={onboardingPages[index]}
             width={width}
+            current={inView}
             showPicture={index <= current + 1}
           />
-        ))}
+        )}
+        titles={onboardingPages.map((page) => t(page.titleKey))}
         onPageChange={setCurrent}
         skipLabel={t('SKIP_LABEL')}
         nextLabel={t('NEXT_LABEL')}

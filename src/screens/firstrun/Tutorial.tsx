@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebPage } from '@/platform/webview';
+import { OnlinePage } from '@/screens/profile/OnlinePage';
 import { usePalette } from '@/ui/theme';
 
 import { useTutorial } from './useTutorial';
@@ -17,9 +17,19 @@ export function Tutorial() {
       style={[styles.screen, { backgroundColor: palette.background }]}
       edges={['top', 'left', 'right']}
     >
-      {uri ? <WebPage uri={uri} title={t('TUTORIAL')} /> : null}
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { color: palette.text }]}
+      >
+        {t('TUTORIAL')}
+      </Text>
+      {uri ? <OnlinePage uri={uri} title={t('TUTORIAL')} /> : null}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 10 },
+});

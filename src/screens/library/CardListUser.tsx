@@ -1,3 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   NestableDraggableFlatList,
   ScaleDecorator,
@@ -6,11 +9,14 @@ import {
 
 import type { RecipeSummary } from '@/state/types';
 import { Skeleton } from '@/ui/components';
+import { keptIn, movedOnePlace } from '@/ui/keys';
+import { useControlLabels } from '@/ui/useControlLabels';
 
 import { HomeActionsPanel } from './HomeActionsPanel';
 import { LoadMoreList } from './LoadMoreList';
 import { NoRecipesCreated } from './NoRecipesCreated';
 import { NoResultsSearch } from './NoResultsSearch';
+import { takeFocusAfterSave } from './focusAfterSave';
 import { useCardListHome } from './useCardListHome';
 import { UserRecipeCard } from './UserRecipeCard';
 
@@ -18,6 +24,40 @@ import { UserRecipeCard } from './UserRecipeCard';
 export function CardListUser() {
   const list = useCardListHome();
   const { items, total, isLoading } = list.collection;
+
+  const labels = useControlLabels();
+  const handles = useRef(new Map<string, View>());
+  const cards = useRef(new Map<string, View>());
+
+  // Back from a save, the recipe saved is focused, which brings it into view. (Drawn outside a
+  // navigator, as in some tests, there is nothing to come back to.)
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        const id = takeFocusAfterSave();
+        if (id) requestAnimationFrame(() => cards.current.get(id)?.focus());
+      }),
+    [navigation],
+  );
+  const [moved, setMoved] = useState<{ id: string; text: string } | null>(null);
+
+  // A recipe moved by keyboard keeps the focus on its handle, and the new place is announced.
+  useEffect(() => {
+    if (moved) handles.current.get(moved.id)?.focus();
+  }, [moved]);
+
+  const move = (item: RecipeSummary, step: -1 | 1) => {
+    const reordered = movedOnePlace(
+      items,
+      items.findIndex((entry) => entry.id === item.id),
+      step,
+    );
+    if (!reordered) return;
+    list.onEndDragRecipe(reordered);
+    const place = reordered.indexOf(item) + 1;
+    setMoved({ id: item.id, text: labels.movedTo(item.name, place, items.length) });
+  };
 
   const renderItem = ({ item, drag, isActive }: RenderItemParams<RecipeSummary>) => (
     <ScaleDecorator activeScale={1.04}>
@@ -30,6 +70,9 @@ export function CardListUser() {
         onEdit={list.onPressEdit}
         onDelete={list.handleOnPressDelete}
         onStartDrag={() => list.startDrag(drag)}
+        onMove={(step) => move(item, step)}
+        handleRef={keptIn(handles, item.id)}
+        cardRef={keptIn(cards, item.id)}
       />
     </ScaleDecorator>
   );
@@ -59,6 +102,9 @@ export function CardListUser() {
   return (
     <>
       {content}
+      <Text aria-live="polite" style={styles.announcement}>
+        {moved?.text ?? ''}
+      </Text>
       <HomeActionsPanel
         isActive={list.isPanelActive}
         onClose={() => list.setIsPanelActive(false)}
@@ -71,3 +117,8 @@ export function CardListUser() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Read by screen readers, not drawn.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -50,9 +50,8 @@ export function HomeActionsPanel({
           onPress ? (
             <Pressable
               key={title}
+              // Named by what it shows, the title and then the line explaining it.
               accessibilityRole="button"
-              accessibilityLabel={t(title)}
-              accessibilityHint={t(subtitle)}
               onPress={onPress}
               style={[styles.action, { backgroundColor: palette.primary }]}
             >

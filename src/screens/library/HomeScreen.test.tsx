@@ -51,7 +51,7 @@ test('the own recipes appear once reachability is known; delete asks first', asy
   expect(screen.getByText('My recipes: 3')).toBeTruthy();
 
   fireEvent.press(screen.getAllByRole('button', { name: 'Delete recipe' })[0]);
-  expect(currentAlert()).toMatchObject({ title: 'Delete recipe' });
+  expect(currentAlert()).toMatchObject({ title: 'Delete “Loaf 1”?' });
 });
 
 test('without own recipes the block offers to create one, which opens a blank editor', async () => {

@@ -6,13 +6,14 @@ import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
 import { useSharedRecipeLink } from '@/screens/recipe/link/useSharedRecipeLink';
 import { Background, Input, LogoHeader } from '@/ui/components';
-import { usePalette } from '@/ui/theme';
+import { READABLE_WIDTH, usePalette } from '@/ui/theme';
 
 import { Accordion } from './Accordion';
 import { CardListBasic } from './CardListBasic';
 import { CardListPremium } from './CardListPremium';
 import { CardListUser } from './CardListUser';
 import { useEffectLayout } from './useEffectLayout';
+import { useLoadDB } from './useLoadDB';
 
 /**
  * The library: the count of own recipes, "New recipe", the search field and the three
@@ -33,6 +34,7 @@ export function HomeScreen() {
     refresh,
     showRefreshButton,
   } = useEffectLayout();
+  const { handleLoadDB } = useLoadDB();
   useSharedRecipeLink();
   return (
     <Background>
@@ -58,6 +60,18 @@ export function HomeScreen() {
           >
             <AntDesign name="plus" size={16} color={palette.text} />
             <Text style={[styles.newRecipeText, { color: palette.text }]}>{t('NEW_RECIPE')}</Text>
+          </Pressable>
+          {/* Everyone can bring a recipe file in, with an account or without, online or not. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('IMPORT_RECIPE')}
+            onPress={() => void handleLoadDB()}
+            style={[styles.newRecipe, { borderColor: palette.selectedButton }]}
+          >
+            <AntDesign name="download" size={16} color={palette.text} />
+            <Text style={[styles.newRecipeText, { color: palette.text }]}>
+              {t('IMPORT_RECIPE')}
+            </Text>
           </Pressable>
         </View>
         {savedOnDeviceOnly || showRefreshButton ? (
@@ -133,7 +147,14 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  // On a wide screen the library keeps a readable width, centred.
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   countRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,8 +1,10 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeSummary } from '@/state/types';
+import { keyHandlers } from '@/ui/keys';
 import { usePalette } from '@/ui/theme';
 import { useControlLabels } from '@/ui/useControlLabels';
 
@@ -14,9 +16,15 @@ interface UserRecipeCardProps {
   onPress(item: RecipeSummary): void;
   onLongPress(item: RecipeSummary): void;
   onEdit(item: RecipeSummary): void;
-  onDelete(id: string): void;
+  onDelete(item: RecipeSummary): void;
   /** Picks the card up to drag it (a long press on the handle). */
   onStartDrag(): void;
+  /** Moves the recipe one place up (-1) or down (+1): the arrow keys on the handle. */
+  onMove(step: -1 | 1): void;
+  /** The handle, so focus can follow a recipe moved by keyboard. */
+  handleRef?: Ref<View>;
+  /** The card's own button, so Home can bring a recipe just saved into view. */
+  cardRef?: Ref<View>;
 }
 
 /** One own recipe in "My recipes": open, hold for the actions, edit, drag and delete. */
@@ -29,6 +37,9 @@ export function UserRecipeCard({
   onEdit,
   onDelete,
   onStartDrag,
+  onMove,
+  handleRef,
+  cardRef,
 }: UserRecipeCardProps) {
   const { t } = useTranslation();
   const palette = usePalette();
@@ -39,10 +50,13 @@ export function UserRecipeCard({
       style={[styles.card, { backgroundColor: palette.cardBackground }, isActive && styles.lifted]}
     >
       <Pressable
+        ref={cardRef}
         accessibilityRole="button"
         accessibilityLabel={item.name}
         onPress={() => onPress(item)}
         onLongPress={() => onLongPress(item)}
+        // The keyboard's ways to a context menu open the actions, like a long press.
+        {...keyHandlers({ ContextMenu: () => onLongPress(item), F10: () => onLongPress(item) })}
         style={styles.main}
       >
         {isSignedIn ? (
@@ -63,9 +77,21 @@ export function UserRecipeCard({
       </Pressable>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('MORE_ACTIONS')}
+        hitSlop={6}
+        onPress={() => onLongPress(item)}
+        style={styles.icon}
+      >
+        <AntDesign name="ellipsis" size={22} color={palette.text} />
+      </Pressable>
+      <Pressable
+        ref={handleRef}
+        accessibilityRole="button"
         accessibilityLabel={labels.reorder}
+        accessibilityHint={labels.reorderHint}
         hitSlop={6}
         onLongPress={onStartDrag}
+        {...keyHandlers({ ArrowUp: () => onMove(-1), ArrowDown: () => onMove(1) })}
         delayLongPress={250}
         style={styles.icon}
         testID="drag-handle"
@@ -76,7 +102,7 @@ export function UserRecipeCard({
         accessibilityRole="button"
         accessibilityLabel={t('DELETE_RECIPE')}
         hitSlop={6}
-        onPress={() => onDelete(item.id)}
+        onPress={() => onDelete(item)}
         style={styles.icon}
       >
         <AntDesign name="delete" size={22} color={palette.textError} />

@@ -63,11 +63,11 @@ afterAll(() => {
 const exportHook = () => renderHook(() => useExportDB(), { wrapper: AppProviders }).result;
 
 describe('export', () => {
-  const today = `LevoraDB-${formatDate()}.txt`;
+  const today = `Dovrel-${formatDate()}.json`;
 
   test.each([
     // os, release, folder, file name, shared, notice
-    ['ios', '17.4', 'documents', today, true, 'Recipes has been exported successfully'],
+    ['ios', '17.4', 'documents', today, true, 'The recipes were exported'],
     ['android', '11', 'documents', 'database.json', true, null],
     [
       'android',
@@ -75,7 +75,7 @@ describe('export', () => {
       'downloads',
       today,
       false,
-      'Recipes has been exported successfully in the download folder',
+      'The recipes were exported to the Downloads folder',
     ],
     [
       'android',
@@ -83,9 +83,9 @@ describe('export', () => {
       'downloads',
       today,
       false,
-      'Recipes has been exported successfully in the download folder',
+      'The recipes were exported to the Downloads folder',
     ],
-    ['web', '', 'downloads', today, false, 'Recipes has been exported successfully'],
+    ['web', '', 'downloads', today, false, 'The recipes were exported'],
   ])('%s %s writes %s/%s', async (os, release, folder, name, shared, notice) => {
     device.os = os;
     device.release = release;
@@ -118,7 +118,7 @@ describe('export', () => {
     device.os = 'ios';
     const { handleExportDB } = exportHook().current;
     await act(() => handleExportDB());
-    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([]);
+    expect(await readJson('documents', `Dovrel-${formatDate()}.json`)).toEqual([]);
 
     await recipeStore.setLocalRecipesByType(
       [{ id: 'b1', ...loaf('Baguette', 1), type: 'BASIC', image: null, ingredients: flourWater }],
@@ -126,12 +126,12 @@ describe('export', () => {
     );
     expect((await recipeStore.getAllRecipes(1, '', true, 'BASIC')).totalInDatabase).toBe(1);
     await act(() => handleExportDB());
-    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([]);
+    expect(await readJson('documents', `Dovrel-${formatDate()}.json`)).toEqual([]);
 
     const rye = await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
     await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
     await act(() => handleExportDB(rye.id));
-    expect(await readJson('documents', `LevoraDB-${formatDate()}.txt`)).toEqual([
+    expect(await readJson('documents', `Dovrel-${formatDate()}.json`)).toEqual([
       expect.objectContaining({ name: 'Rye' }),
     ]);
   });
@@ -141,7 +141,7 @@ describe('export', () => {
     device.os = 'ios';
     const { handleExportDB } = exportHook().current;
     await act(() => handleExportDB());
-    expect(notices).toEqual([{ type: 'error', message: 'Failed to export recipes' }]);
+    expect(notices).toEqual([{ type: 'error', message: 'The recipes could not be exported' }]);
     notices.length = 0;
     device.os = 'android';
     device.release = '12';
@@ -163,10 +163,10 @@ async function pickFile(content: string) {
 }
 
 describe('import', () => {
-  test('an exported file comes back as new own recipes after every stored one', async () => {
+  test('an exported file brings back what is missing and skips, counted, what is there', async () => {
     device.os = 'android';
     device.release = '13';
-    await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    const rye = await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
     const focaccia = await recipeStore.saveRecipe(loaf('Focaccia', 2), flourWater);
     const { handleExportDB } = exportHook().current;
     await act(() => handleExportDB());
@@ -175,26 +175,30 @@ describe('import', () => {
       'utf8',
     );
     await pickFile(exported);
+    await recipeStore.deleteRecipe(rye.id);
+    // Same name, other rows: a recipe of its own.
+    await recipeStore.saveRecipe(loaf('Focaccia', 3), [
+      { name: 'Flour', percentage: 100, order: 1 },
+    ]);
 
     const hook = importHook();
     await act(() => hook.current.handleLoadDB());
 
     expect(notices).toEqual([
-      { type: 'success', message: 'Recipes have been imported successfully' },
+      { type: 'success', message: 'Imported: 1. Already in your recipes, so skipped: 1.' },
     ]);
     const { recipes, totalInDatabase } = await recipeStore.getAllRecipes(1, '', false);
-    expect(totalInDatabase).toBe(4);
+    expect(totalInDatabase).toBe(3);
     expect(recipes.map((recipe) => [recipe.name, recipe.order])).toEqual([
-      ['Rye', 1],
       ['Focaccia', 2],
       ['Rye', 2],
       ['Focaccia', 3],
     ]);
-    expect(new Set(recipes.map((recipe) => recipe.id)).size).toBe(4);
+    expect(new Set(recipes.map((recipe) => recipe.id)).size).toBe(3);
     expect(recipes.filter((recipe) => recipe.id === focaccia.id)).toHaveLength(1);
     // The own list is read again without a search.
     await act(async () => undefined);
-    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(4);
+    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(3);
     expect(pickerRequests()).toEqual([['text/plain', 'application/json']]);
   });
 
@@ -218,7 +222,7 @@ describe('import', () => {
     const { handleLoadDB } = importHook().current;
     await act(() => handleLoadDB());
 
-    expect(notices).toEqual([{ type: 'error', message: 'Failed to import recipes' }]);
+    expect(notices).toEqual([{ type: 'error', message: 'The recipes could not be imported' }]);
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(1);
   });
 
@@ -226,9 +230,7 @@ describe('import', () => {
     await pickFile('[]');
     const { handleLoadDB } = importHook().current;
     await act(() => handleLoadDB());
-    expect(notices).toEqual([
-      { type: 'success', message: 'Recipes have been imported successfully' },
-    ]);
+    expect(notices).toEqual([{ type: 'success', message: 'The recipes were imported' }]);
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(0);
   });
 });
@@ -321,21 +323,24 @@ describe('the bake log in the recipe file', () => {
     expect('appId' in rye).toBe(false);
   });
 
+  // The file goes to a device without these recipes: on this one they would be skipped.
   test('an import without the bake-log reader, as earlier versions have, takes the recipes', async () => {
     await bakedRye();
     const file = await exportedFile();
-    await expect(recipeStore.loadDB(JSON.parse(file))).resolves.toHaveLength(2);
-    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(4);
+    await recipeStore.deleteAllRecipes();
+    await expect(recipeStore.loadDB(JSON.parse(file))).resolves.toMatchObject({ imported: 2 });
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(2);
   });
 
   test('the import brings the log back under the new recipe', async () => {
     await bakedRye();
     const [original] = await bakeStore.finishedBakes();
     await pickFile(await exportedFile());
+    await recipeStore.deleteAllRecipes();
     const { handleLoadDB } = importHook().current;
     await act(() => handleLoadDB());
     const { recipes } = await recipeStore.getAllRecipes(1, '', false);
-    const copy = recipes[2];
+    const copy = recipes[0];
     expect(copy.name).toBe('Rye');
     const [logged] = await bakeStore.bakeLog(copy.id);
     expect(logged).toMatchObject({
@@ -347,7 +352,7 @@ describe('the bake log in the recipe file', () => {
       rating: 4,
       formula,
     });
-    expect(await bakeStore.bakeLog(recipes[3].id)).toEqual([]);
+    expect(await bakeStore.bakeLog(recipes[1].id)).toEqual([]);
   });
 
   test.each([
@@ -364,7 +369,10 @@ describe('the bake log in the recipe file', () => {
     await pickFile(JSON.stringify([{ ...rye, bakeLog: [{ ...bake, ...change }] }, focaccia]));
     const { handleLoadDB } = importHook().current;
     await act(() => handleLoadDB());
-    expect(notices).toContainEqual({ type: 'error', message: 'Failed to import recipes' });
+    expect(notices).toContainEqual({
+      type: 'error',
+      message: 'The recipes could not be imported',
+    });
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(2);
     expect(await bakeStore.finishedBakes()).toHaveLength(1);
   });

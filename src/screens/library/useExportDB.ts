@@ -54,7 +54,7 @@ async function writeAndHandOver(branch: Branch, json: string, t: TFunction) {
       return;
     }
     try {
-      await sharing.shareFile(uri, { mimeType: 'plain/text', uti: 'public.plain-text' });
+      await sharing.shareFile(uri, { mimeType: 'application/json', uti: 'public.json' });
       showSuccessMessage({ message: t('DB_EXPORTED_OK') });
     } catch (error) {
       logger.error('Error sharing the recipe file:', error);
@@ -65,7 +65,7 @@ async function writeAndHandOver(branch: Branch, json: string, t: TFunction) {
   if (branch === 'android11') {
     try {
       const uri = await files.writeText('documents', SHARED_FILE_NAME, json);
-      await sharing.shareFile(uri, { mimeType: 'text/plain' });
+      await sharing.shareFile(uri, { mimeType: 'application/json' });
     } catch (error) {
       logger.error('Error exporting recipes:', error);
     }

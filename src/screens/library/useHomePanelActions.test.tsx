@@ -153,10 +153,10 @@ describe('duplicate', () => {
 describe('delete', () => {
   async function deleteFirst(hook: Awaited<ReturnType<typeof setUp>>['hook'], answer: string) {
     const item = hook.result.current.recipes.collections.USER.items[0];
-    act(() => hook.result.current.actions.handleOnPressDelete(item.id));
+    act(() => hook.result.current.actions.handleOnPressDelete(item));
     expect(shownAlerts().at(-1)).toMatchObject({
-      title: 'Delete recipe',
-      message: 'Are you sure you want to delete the recipe?',
+      title: `Delete “${item.name}”?`,
+      message: 'The recipe is deleted for good.',
     });
     await act(async () => pressAlertButton(answer));
     return item;
@@ -175,7 +175,7 @@ describe('delete', () => {
     ['signed out', [], null],
   ])('%s: sends %j and queues %j', async (who, sent, queued) => {
     const { hook, requests } = await setUp(who);
-    const item = await deleteFirst(hook, 'OK');
+    const item = await deleteFirst(hook, 'Delete');
     await waitFor(async () => expect(await names()).not.toContain('Loaf 1'));
     expect(hook.result.current.recipes.collections.USER.items.map((r) => r.id)).not.toContain(
       item.id,
@@ -189,9 +189,9 @@ describe('delete', () => {
     const { hook } = await setUp('signed in', () => {
       throw new Error('server down');
     });
-    const first = await deleteFirst(hook, 'OK');
+    const first = await deleteFirst(hook, 'Delete');
     await waitFor(async () => expect(await appSettings.get('recipeToDelete')).toEqual([first.id]));
-    const second = await deleteFirst(hook, 'OK');
+    const second = await deleteFirst(hook, 'Delete');
     await waitFor(async () =>
       expect(await appSettings.get('recipeToDelete')).toEqual([first.id, second.id]),
     );

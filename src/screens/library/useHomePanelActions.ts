@@ -20,7 +20,8 @@ export interface HomePanelActions {
   handleLongPress(item: RecipeSummary): void;
   onPressList(item: RecipeSummary): void;
   onPressEdit(item: RecipeSummary): void;
-  handleOnPressDelete(id: string): void;
+  /** Asks before deleting the recipe, naming it. */
+  handleOnPressDelete(recipe: { id: string; name: string }): void;
   handleEdit(): void;
   handleDuplicate(): Promise<void>;
   handleDelete(): void;
@@ -68,10 +69,10 @@ export function useHomePanelActions(): HomePanelActions {
   const runDeletion = useCallback((id: string) => void actions.remove(id), [actions]);
 
   const handleOnPressDelete = useCallback(
-    (id: string) =>
-      alerts.alert(t('DELETE_RECIPE'), t('DELETE_RECIPE_CONFIRM'), [
+    ({ id, name }: { id: string; name: string }) =>
+      alerts.alert(t('DELETE_RECIPE_NAMED', { name }), t('DELETE_RECIPE_CONFIRM'), [
         { text: t('CANCEL'), style: 'cancel' },
-        { text: 'OK', onPress: () => runDeletion(id) },
+        { text: t('DELETE'), style: 'destructive', onPress: () => runDeletion(id) },
       ]),
     [t, runDeletion],
   );
@@ -82,7 +83,7 @@ export function useHomePanelActions(): HomePanelActions {
   }, [selectedItem, onPressEdit]);
 
   const handleDelete = useCallback(() => {
-    if (selectedItem) handleOnPressDelete(selectedItem.id);
+    if (selectedItem) handleOnPressDelete(selectedItem);
     setIsPanelActive(false);
   }, [selectedItem, handleOnPressDelete]);
 

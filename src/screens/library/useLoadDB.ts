@@ -7,6 +7,7 @@ import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { bakesOfFile } from '@/screens/bake/bakeFileSection';
 import { bakeStore } from '@/store/bakeStore';
+import { useAuth } from '@/state/session/AuthContext';
 import { loadDB } from '@/store/recipeStore';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
@@ -16,13 +17,15 @@ const FILE_TYPES = ['text/plain', 'application/json'];
 const WEB_FILE_TYPES = [...FILE_TYPES, '.txt', '.json'];
 
 /**
- * Imports a recipe file the user picks: every recipe in it becomes a new own recipe after the
- * stored ones, with the bake logs the file carries, then the own list is reloaded (synchronised
- * first when connected). A file of another shape, its bake logs too, stores nothing and says so.
+ * Imports a recipe file the user picks: every recipe in it the user does not have yet becomes a
+ * new own recipe after the stored ones, with the bake logs the file carries, then the own list
+ * is reloaded (synchronised first when signed in and connected); the notice counts the ones
+ * skipped. A file of another shape, its bake logs too, stores nothing and says so.
  */
 export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
   const { t } = useTranslation();
   const { handleLoadUserRecipes } = useLoadRecipes();
+  const { isSignedIn } = useAuth();
 
   const handleLoadDB = useCallback(async () => {
     const failed = () => showErrorMessage({ message: t('DB_IMPORTED_ERROR') });
@@ -36,19 +39,23 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       failed();
       return;
     }
+    let counts;
     try {
       const text = await files.readText(picked.uri);
       const list: unknown = JSON.parse(text);
       const bakes = bakesOfFile(list);
-      await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
+      counts = await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
     } catch (error) {
       logger.error('Error importing recipes:', error);
       failed();
       return;
     }
-    void handleLoadUserRecipes('', 1, true);
-    showSuccessMessage({ message: t('DB_IMPORTED_OK') });
-  }, [t, handleLoadUserRecipes]);
+    // Signed in, the new recipes go to the account first; without one, the list is read again.
+    void handleLoadUserRecipes('', 1, isSignedIn);
+    showSuccessMessage({
+      message: counts.skipped > 0 ? t('DB_IMPORTED_SKIPPED', counts) : t('DB_IMPORTED_OK'),
+    });
+  }, [t, handleLoadUserRecipes, isSignedIn]);
 
   return { handleLoadDB };
 }

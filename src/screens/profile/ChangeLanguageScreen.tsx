@@ -2,9 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FormScroll } from '@/screens/accounts/FormScroll';
-import { BackgroundColor, Banner } from '@/screens/accounts/form';
 import type { UserStackParamList } from '@/screens/routes';
+import { BackgroundColor, Banner, FormScroll } from '@/ui/form';
 import { usePalette } from '@/ui/theme';
 
 import { languages, useChangeLanguage } from './useChangeLanguage';

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MessageKey } from '@/core/i18n';
 import { links } from '@/core/links';
-import { WebPage } from '@/platform/webview';
-import { BackgroundColor } from '@/screens/accounts/form';
 import type { BackNavigation } from '@/ui/components';
+import { BackgroundColor } from '@/ui/form';
+
+import { OnlinePage } from './OnlinePage';
 
 interface InformationPageProps {
   navigation: BackNavigation;
@@ -20,7 +21,7 @@ export function InformationPage({ navigation, titleKey, path }: InformationPageP
   return (
     <BackgroundColor navigation={navigation}>
       <View style={styles.page}>
-        <WebPage uri={`${links.productSite}${path}`} title={t(titleKey)} />
+        <OnlinePage uri={`${links.productSite}${path}`} title={t(titleKey)} />
       </View>
     </BackgroundColor>
   );

@@ -3,16 +3,9 @@ import { useFormState } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { FormScroll } from '@/screens/accounts/FormScroll';
-import {
-  BackgroundColor,
-  Banner,
-  InputController,
-  passwordRules,
-  repeatPasswordRules,
-} from '@/screens/accounts/form';
 import type { UserStackParamList } from '@/screens/routes';
 import { Button } from '@/ui/components';
+import { BackgroundColor, Banner, FormScroll, PasswordField, RepeatPasswordField } from '@/ui/form';
 
 import { usePasswordForm } from './usePasswordForm';
 
@@ -29,40 +22,28 @@ export function PasswordScreen({ navigation }: Props) {
     <BackgroundColor navigation={navigation}>
       <FormScroll>
         <Banner title={t('CHANGE_PASSWORD_TITLE')} description={t('CHANGE_PASSWORD_DESCRIPTION')} />
-        <InputController
+        <PasswordField
           control={control}
           name="oldPassword"
-          label={t('PASSWORD')}
-          placeholder={t('INSERT_PASSWORD')}
-          rules={passwordRules(t)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry={change.hideOld}
-          setSecureTextEntry={change.setHideOld}
+          label={t('CURRENT_PASSWORD')}
+          placeholder={t('INSERT_CURRENT_PASSWORD')}
+          hidden={change.hideOld}
+          setHidden={change.setHideOld}
         />
-        <InputController
+        <PasswordField
           control={control}
           name="newPassword"
           label={t('NEW_PASSWORD')}
           placeholder={t('INSERT_NEW_PASSWORD')}
-          rules={passwordRules(t)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry={change.hideNew}
-          setSecureTextEntry={change.setHideNew}
+          hidden={change.hideNew}
+          setHidden={change.setHideNew}
         />
-        <InputController
+        <RepeatPasswordField
           control={control}
           name="repeatNewPassword"
           label={t('REPEAT_NEW_PASSWORD')}
           placeholder={t('INSERT_REPEAT_NEW_PASSWORD')}
-          rules={repeatPasswordRules(t, change.newPassword)}
-          icon="lock"
-          required
-          autoCapitalize="none"
-          secureTextEntry
+          password={change.newPassword}
         />
         <View style={{ height: 16 }} />
         <Button onPress={change.onSubmit} disabled={!isDirty} isLoading={change.isPending}>

@@ -3,10 +3,9 @@ import { useFormState } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { FormScroll } from '@/screens/accounts/FormScroll';
-import { BackgroundColor, Banner, InputController, userRules } from '@/screens/accounts/form';
 import type { UserStackParamList } from '@/screens/routes';
 import { Button, Input } from '@/ui/components';
+import { BackgroundColor, Banner, FormScroll, InputController, userRules } from '@/ui/form';
 import { usePalette } from '@/ui/theme';
 
 import { usePersonalDataForm } from './usePersonalDataForm';

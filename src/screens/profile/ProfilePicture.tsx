@@ -31,7 +31,7 @@ export function ProfilePicture({ image, fullName, onEdit }: ProfilePictureProps)
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('UPDATE_PROFILE_TITLE')}
+        accessibilityLabel={t('CHANGE_PICTURE')}
         onPress={onEdit}
         hitSlop={6}
         style={[styles.edit, { backgroundColor: palette.selectedButton }]}

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Banner } from '@/screens/accounts/form';
 import { useColorScheme } from '@/platform/appearance';
 import type { UserStackParamList } from '@/screens/routes';
 import { Background, Spinner } from '@/ui/components';
+import { Banner } from '@/ui/form';
 import { usePalette } from '@/ui/theme';
 
 import { ImageText } from './ImageText';

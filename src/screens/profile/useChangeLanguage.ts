@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { UPDATE_USER_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import i18n, { detectSelectedDeviceLan } from '@/core/i18n';
 import { logger } from '@/core/logger';
 import { appSettings } from '@/core/settings';
-import { failureText } from '@/screens/accounts/failureText';
-import { usePendingSubmit } from '@/screens/accounts/form';
-import { requestRecord } from '@/screens/accounts/requestRecord';
 import type { UserStackParamList } from '@/screens/routes';
 import { useConnectivity } from '@/sync/useConnectivity';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
+import { usePendingSubmit } from '@/ui/form';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 /** The two languages of the app; their names are the same in both. */

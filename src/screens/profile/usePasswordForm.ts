@@ -4,12 +4,12 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureCode, failureText } from '@/api/failureText';
 import { UPDATE_PASSWORD_USER_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import { logger } from '@/core/logger';
-import { failureText } from '@/screens/accounts/failureText';
-import { usePendingSubmit } from '@/screens/accounts/form';
-import { requestRecord } from '@/screens/accounts/requestRecord';
 import type { UserStackParamList } from '@/screens/routes';
+import { usePendingSubmit } from '@/ui/form';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 export interface PasswordValues {
@@ -43,7 +43,17 @@ export function usePasswordForm(
         );
       } catch (error) {
         logger.error('error: changing the password failed', failureText(error));
-        showErrorMessage({ message: t('CHANGES_FAIL') });
+        if (failureCode(error) === 'INVALID_CREDENTIALS') {
+          // Said at the field it is about, and kept there until the field changes.
+          form.setError(
+            'oldPassword',
+            { message: t('CURRENT_PASSWORD_WRONG') },
+            { shouldFocus: true },
+          );
+          showErrorMessage({ message: t('CURRENT_PASSWORD_WRONG') });
+        } else {
+          showErrorMessage({ message: t('CHANGES_FAIL') });
+        }
         return;
       }
       showSuccessMessage({ message: t('CHANGES_SAVED') });

@@ -3,14 +3,14 @@ import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { UPDATE_USER_MUTATION } from '@/api/operations';
+import { requestRecord } from '@/api/requestRecord';
 import type { User } from '@/api/types';
 import { logger } from '@/core/logger';
-import { failureText } from '@/screens/accounts/failureText';
-import { usePendingSubmit } from '@/screens/accounts/form';
-import { requestRecord } from '@/screens/accounts/requestRecord';
 import type { UserStackParamList } from '@/screens/routes';
 import { useAuth } from '@/state/session/AuthContext';
+import { usePendingSubmit } from '@/ui/form';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 /** The name change: the backend's answer replaces the session's user record. */

@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { useClient } from 'urql';
 
+import { failureText } from '@/api/failureText';
 import { DELETE_USER } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
-import { failureText } from '@/screens/accounts/failureText';
-import { usePendingSubmit } from '@/screens/accounts/form';
 import { showFailureAlert } from '@/screens/accounts/showFailureAlert';
 import { useTabNavigation } from '@/screens/accounts/useTabNavigation';
 import { useAuth } from '@/state/session/AuthContext';
+import { usePendingSubmit } from '@/ui/form';
 
 /**
  * Account removal after a confirmation. Only a deletion the backend confirmed signs the user

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { initLocalisation } from '@/core/i18n';
+import i18n, { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
-import { pressAlertButton } from '@/platform/alerts/node';
+import { currentAlert, pressAlertButton } from '@/platform/alerts/node';
 import { openAppWith, resetOpenedUrls } from '@/platform/linking/node';
 import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/node';
 import { settings } from '@/platform/settings';
@@ -14,7 +14,7 @@ import type { IngredientInput, RecipeSummary } from '@/state/types';
 import { readStartAddressAgain } from './link/useSharedRecipeLink';
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
 
-const REFUSED = 'The percentage must be greater than 0';
+const REFUSED = 'The amount must be greater than 0';
 const ROWS: IngredientInput[] = [
   { id: 'f', name: 'Flour', percentage: 100, order: 1 },
   { id: 'w', name: 'Water', percentage: 65, order: 2 },
@@ -75,7 +75,7 @@ describe('typed amounts', () => {
   // Which texts are taken is the arithmetic's table (state/arithmetic.test.ts); here one taken
   // and one refused text show what the screen does with each.
   test.each([
-    ['1', null],
+    ['0', null],
     [' 1,5 ', '1.5'],
   ])('weight "%s" is taken as %s', async (typed, weight) => {
     const app = renderRecipeScreens();
@@ -88,6 +88,43 @@ describe('typed amounts', () => {
     } else {
       expect(screen.queryByText(REFUSED)).toBeNull();
     }
+  });
+});
+
+describe('in Spanish', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('figures show a decimal comma, and "1.500" asks whether 1500 or 1,5 was meant', async () => {
+    await act(() => i18n.changeLanguage('es'));
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    const weight = () => screen.getByLabelText('Peso masa').props.value;
+    expect(screen.getByLabelText('Flour').props.value).toBe('592,4');
+
+    await finish('Peso masa', '1.500');
+    expect(currentAlert()).toMatchObject({ title: '¿Qué cantidad quisiste decir?' });
+    expect(currentAlert()?.buttons.map((button) => button.text)).toEqual([
+      'Cancelar',
+      '1500',
+      '1,5',
+    ]);
+    expect(weight()).toBe('1000');
+    await act(async () => pressAlertButton('1500'));
+    expect(weight()).toBe('1500');
+    expect(screen.getByLabelText('Flour').props.value).toBe('888,6');
+
+    await finish('Flour', '12.000');
+    await act(async () => pressAlertButton('12'));
+    expect(screen.getByLabelText('Flour').props.value).toBe('12');
+    expect(weight()).toBe('20,3');
+
+    await finish('Peso masa', '1.250.000');
+    expect(currentAlert()).toBeUndefined();
+    expect(weight()).toBe('1250000');
+
+    await finish('Peso masa', '1,5');
+    expect(currentAlert()).toBeUndefined();
+    expect(weight()).toBe('1,5');
   });
 });
 
@@ -356,7 +393,29 @@ describe('the tools', () => {
       desired: '75.2',
       friction: '3.6',
     });
+    expect(screen.queryByText(/is ice|harm the yeast/)).toBeNull();
   });
+
+  test.each([
+    ['C', '24', '40', 'Water below 0 °C is ice'],
+    ['C', '40', '10', 'Water above 50 °C can harm the yeast'],
+    ['F', '75', '110', 'Water below 32 °F is ice'],
+  ])(
+    'in °%s, a dough at %s with a room at %s says the water is implausible',
+    async (unit, desired, room, note) => {
+      resetSettings();
+      const app = renderRecipeScreens();
+      await openOwnLoaf(app);
+      fireEvent.press(screen.getByRole('button', { name: 'Water temperature' }));
+      if (unit === 'F')
+        await act(async () => fireEvent.press(screen.getByRole('radio', { name: '°F' })));
+      fireEvent.changeText(screen.getByLabelText('Desired dough temperature'), desired);
+      fireEvent.changeText(screen.getByLabelText('Room temperature'), room);
+      fireEvent.changeText(screen.getByLabelText('Flour temperature'), room);
+      fireEvent.changeText(screen.getByLabelText('Friction factor'), '2');
+      expect(screen.getByText(new RegExp(`^${note}`))).toBeTruthy();
+    },
+  );
 
   test('print: the formula as on screen goes to the printer; a failure is told', async () => {
     resetPrinted();

@@ -8,6 +8,7 @@ import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 import { BatchPlanner } from './tools/BatchPlanner';
 import { CalculatorProvider, useCalculator } from './tools/CalculatorContext';
@@ -101,5 +102,6 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { paddingBottom: 40 },
+  // Figures stay beside their names on a wide screen.
+  content: { paddingBottom: 40, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

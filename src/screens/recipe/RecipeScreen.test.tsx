@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import { initLocalisation } from '@/core/i18n';
-import { pressAlertButton, resetAlerts } from '@/platform/alerts/node';
+import { currentAlert, pressAlertButton, resetAlerts } from '@/platform/alerts/node';
 import { logger } from '@/core/logger';
 import * as recipeStore from '@/store/recipeStore';
 
@@ -215,7 +215,7 @@ describe('editing a stored recipe', () => {
     act(() => pressAlertButton('Cancel'));
     expect(fields('Ingredient name')).toHaveLength(3);
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete ingredient' })[1]);
-    act(() => pressAlertButton('OK'));
+    act(() => pressAlertButton('Delete'));
     expect(fields('Ingredient name').map((field) => field.props.value)).toEqual(['Flour', 'Salt']);
 
     press('New ingredient');
@@ -246,7 +246,7 @@ describe('editing a stored recipe', () => {
     app.openRecipe(summary, rows, 'Recipe');
     for (let left = 3; left > 0; left -= 1) {
       fireEvent.press(screen.getAllByRole('button', { name: 'Delete ingredient' })[0]);
-      act(() => pressAlertButton('OK'));
+      act(() => pressAlertButton('Delete'));
     }
     expect(screen.queryAllByLabelText('Ingredient name')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'New ingredient' })).toBeTruthy();
@@ -282,16 +282,31 @@ describe('editing a stored recipe', () => {
     ]);
   });
 
-  test('Back discards every change and the next opening starts afresh', async () => {
+  test('Back with changes asks; Keep editing stays, Discard leaves and the next opening starts afresh', async () => {
     const app = renderRecipeScreens();
     const { summary, rows } = await storedLoaf();
     app.openRecipe(summary, rows, 'Recipe');
     fireEvent.changeText(screen.getByLabelText(NAME), 'Changed');
-    app.goBack();
+    act(() => app.goBack());
+    expect(currentAlert()).toMatchObject({ title: 'Discard the changes?' });
+    await act(async () => pressAlertButton('Keep editing'));
+    expect(screen.getByLabelText(NAME).props.value).toBe('Changed');
+
+    act(() => app.goBack());
+    await act(async () => pressAlertButton('Discard'));
     await waitFor(() => expect(app.recipes().recipeInputs.recipe.name).toBe(''));
     expect((await storedRecipes())[0].name).toBe('Loaf');
     app.openNewRecipe();
     expect(screen.getByLabelText(NAME).props.value).toBe('');
     expect(fields('Ingredient name')).toHaveLength(1);
+  });
+
+  test('Back without changes leaves at once', async () => {
+    const app = renderRecipeScreens();
+    const { summary, rows } = await storedLoaf();
+    app.openRecipe(summary, rows, 'Recipe');
+    act(() => app.goBack());
+    expect(currentAlert()).toBeUndefined();
+    await waitFor(() => expect(app.recipes().recipeInputs.recipe.name).toBe(''));
   });
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 
 import { alerts } from '@/platform/alerts';
@@ -10,6 +11,8 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow } from '@/state/types';
 import { Background, Skeleton } from '@/ui/components';
+import { keptIn, movedOnePlace } from '@/ui/keys';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 import { FooterList } from './editor/FooterList';
 import { HeaderList } from './editor/HeaderList';
@@ -23,21 +26,34 @@ type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
 
 /**
  * The editor (`Recipe`): the name, the ingredient rows in order and the note of the working
- * recipe. Nothing is stored until the header's save; any other way out discards the changes.
+ * recipe. Nothing is stored until the header's save; any other way out asks before it discards
+ * the changes.
  */
 export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
   const { onEndDragIngredient } = useDragElement();
   useRecipeAtAddress(route.params?.id);
+  const handles = useRef(new Map<string, View>());
+  const [movedRow, setMovedRow] = useState<string | null>(null);
+  // A row moved by keyboard keeps the focus on its handle.
+  useEffect(() => {
+    if (movedRow) handles.current.get(movedRow)?.focus();
+  }, [movedRow, recipeInputs.ingredients]);
+  const moveRow = (row: IngredientRow, step: -1 | 1) => {
+    const rows = recipeInputs.ingredients;
+    const reordered = movedOnePlace(rows, rows.indexOf(row), step);
+    if (!reordered) return;
+    onEndDragIngredient(reordered);
+    setMovedRow(row.id);
+  };
   const { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote } =
     useEffectLayout(navigation);
 
   const handleRemoveContextInputs = (id: string) =>
     alerts.alert(t('DELETE_INGREDIENT'), t('DELETE_INGREDIENT_CONFIRM'), [
       { text: t('CANCEL'), style: 'cancel' },
-      // Not translated, like the platform's own alert buttons.
-      { text: 'OK', onPress: () => removeContextInput(id) },
+      { text: t('DELETE'), style: 'destructive', onPress: () => removeContextInput(id) },
     ]);
 
   return (
@@ -53,6 +69,7 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
           onDragEnd={({ data }) => onEndDragIngredient(data)}
           keyboardShouldPersistTaps="handled"
           containerStyle={styles.body}
+          contentContainerStyle={styles.column}
           ListHeaderComponent={
             <HeaderList
               title={recipeInputs.recipe.name}
@@ -69,6 +86,8 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
                 handleRemoveContextInputs={handleRemoveContextInputs}
                 placeholder={t('INGREDIENT_NAME')}
                 lifted={isActive}
+                onMove={(step) => moveRow(item, step)}
+                handleRef={keptIn(handles, item.id)}
               />
             </ScaleDecorator>
           )}
@@ -88,4 +107,6 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Rows stay readable on a wide screen.
+  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertDialogProps } from '@/platform/alerts/types';
@@ -5,12 +6,20 @@ import { usePalette } from '@/ui/theme';
 
 /**
  * The in-app form of a modal alert: title, message and the buttons side by side in their given
- * styles. It cannot be dismissed except by a button, like the phones' system alerts.
+ * styles. It closes by a button only; Escape counts as its cancel button, where it has one.
  */
 export function AlertDialog({ alert, onPress }: AlertDialogProps) {
+  const { t } = useTranslation();
   const palette = usePalette();
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" accessibilityLabel={alert.title}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      accessibilityLabel={alert.title}
+      onRequestClose={cancel ? () => onPress(cancel) : undefined}
+    >
       <View style={styles.scrim}>
         <View
           role="alertdialog"
@@ -24,28 +33,36 @@ export function AlertDialog({ alert, onPress }: AlertDialogProps) {
             <Text style={[styles.message, { color: palette.text }]}>{alert.message}</Text>
           ) : null}
           <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => onPress(button)}
-                style={({ pressed }) => [
-                  styles.button,
-                  pressed && { backgroundColor: palette.touchableEffect },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? '#d11a2a' : palette.selectedButton },
-                    button.style === 'cancel' && styles.cancelText,
+            {alert.buttons.map((button, index) => {
+              const text = alert.dismissOnly ? t('OK') : button.text;
+              return (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={text}
+                  onPress={() => onPress(button)}
+                  style={({ pressed }) => [
+                    styles.button,
+                    pressed && { backgroundColor: palette.touchableEffect },
                   ]}
                 >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      {
+                        color:
+                          button.style === 'destructive'
+                            ? palette.textError
+                            : palette.selectedButton,
+                      },
+                      button.style === 'cancel' && styles.cancelText,
+                    ]}
+                  >
+                    {text}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
         </View>
       </View>

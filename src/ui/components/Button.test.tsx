@@ -12,17 +12,17 @@ beforeEach(() => setColorScheme('light'));
 
 describe('Button', () => {
   test.each([
-    ['primary', 'light', '#3478f6', '#f6f6f6'],
-    ['primary', 'dark', '#3478f6', '#f6f6f6'],
-    ['secondary', 'light', '#eae6e1', '#3478f6'],
-    ['secondary', 'dark', '#020202', '#559ef8'],
+    ['primary', 'light', '#0b5aee', '#f6f6f6'],
+    ['primary', 'dark', '#0b5aee', '#f6f6f6'],
+    ['secondary', 'light', '#eae6e1', '#0b5aee'],
+    ['secondary', 'dark', '#020202', '#5ba2f8'],
   ] as const)('%s in the %s scheme: background %s, label %s', (type, scheme, background, label) => {
     setColorScheme(scheme);
     render(<Button type={type}>Continue</Button>);
     expect(look().backgroundColor).toBe(background);
     expect(labelColour('Continue')).toBe(label);
     if (type === 'secondary')
-      expect(look()).toMatchObject({ borderWidth: 1.5, borderColor: '#3478f6' });
+      expect(look()).toMatchObject({ borderWidth: 1.5, borderColor: '#0b5aee' });
   });
 
   test('a disabled button is grey and ignores presses', () => {

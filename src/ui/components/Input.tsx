@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -18,6 +18,8 @@ import { useControlLabels } from '@/ui/useControlLabels';
 export type InputIconName = ComponentProps<typeof AntDesign>['name'];
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
+  /** The text field itself, so a form can move the focus to it. */
+  ref?: Ref<TextInput>;
   label?: string;
   required?: boolean;
   /** A glyph of the app's icon font shown at the start of the field. */

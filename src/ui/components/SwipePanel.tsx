@@ -2,7 +2,6 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Dimensions,
   Keyboard,
   Modal,
   Pressable,
@@ -11,6 +10,7 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { usePalette } from '@/ui/theme';
@@ -19,8 +19,6 @@ import { useControlLabels } from '@/ui/useControlLabels';
 import { swipePanelHeight } from './swipePanelHeight';
 import { useKeyboardShown } from './useKeyboardShown';
 
-// Taken once, when the app starts, like the tab widths.
-const windowSize = Dimensions.get('window');
 const ANIMATION_MS = 200;
 
 interface SwipePanelProps {
@@ -47,6 +45,9 @@ export function SwipePanel({
   const palette = usePalette();
   const labels = useControlLabels();
   const keyboardShown = useKeyboardShown();
+  // The window as it is now: zoomed in (200 %) it is smaller, and the panel with it, so its
+  // controls stay on screen.
+  const windowSize = useWindowDimensions();
   const target = swipePanelHeight(windowSize.height, { openLarge, keyboardShown });
   const [height] = useState(() => new Animated.Value(target));
 

@@ -7,8 +7,8 @@ import { SEND_PASSWORD_CODE_MUTATION, VERIFY_PASSWORD_CODE_MUTATION } from '@/ap
 import { alerts } from '@/platform/alerts';
 import type { AuthStackParamList } from '@/screens/routes';
 
-import { usePendingSubmit } from '../form';
-import { requestRecord } from '../requestRecord';
+import { requestRecord } from '@/api/requestRecord';
+import { usePendingSubmit } from '@/ui/form';
 import { showFailureAlert } from '../showFailureAlert';
 
 /**

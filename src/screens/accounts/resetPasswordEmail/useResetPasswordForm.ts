@@ -7,9 +7,9 @@ import { SEND_PASSWORD_CODE_MUTATION } from '@/api/operations';
 import { logger } from '@/core/logger';
 import type { AuthStackParamList } from '@/screens/routes';
 
-import { failureText } from '../failureText';
-import { usePendingSubmit } from '../form';
-import { requestRecord } from '../requestRecord';
+import { failureText } from '@/api/failureText';
+import { requestRecord } from '@/api/requestRecord';
+import { usePendingSubmit } from '@/ui/form';
 import { showFailureAlert } from '../showFailureAlert';
 
 /** Reset step 1: the backend e-mails a code to the address, then step 2 opens. */

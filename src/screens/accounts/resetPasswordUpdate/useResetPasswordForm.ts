@@ -8,9 +8,9 @@ import type { AuthResult } from '@/api/types';
 import { logger } from '@/core/logger';
 import { useAuth } from '@/state/session/AuthContext';
 
-import { failureText } from '../failureText';
-import { usePendingSubmit } from '../form';
-import { requestRecord } from '../requestRecord';
+import { failureText } from '@/api/failureText';
+import { requestRecord } from '@/api/requestRecord';
+import { usePendingSubmit } from '@/ui/form';
 import { showFailureAlert } from '../showFailureAlert';
 import { useTabNavigation } from '../useTabNavigation';
 

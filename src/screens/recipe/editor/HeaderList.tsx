@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { usePalette } from '@/ui/theme';
 
 import { TitleCard } from '../TitleCard';
-import { RECIPE_BOUNDS } from '@/core/recipeBounds';
+import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 
 interface HeaderListProps {
   title: string;

@@ -1,4 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import type { Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -12,11 +13,12 @@ import { useTranslation } from 'react-i18next';
 
 import { icons } from '@/assets/icons';
 import type { FieldKind, IngredientRow } from '@/state/types';
+import { keyHandlers } from '@/ui/keys';
 import { usePalette } from '@/ui/theme';
 import { useControlLabels } from '@/ui/useControlLabels';
 
 import { IngredientCard } from '../IngredientCard';
-import { RECIPE_BOUNDS } from '@/core/recipeBounds';
+import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 
 interface ItemListProps {
   item: IngredientRow;
@@ -27,6 +29,10 @@ interface ItemListProps {
   placeholder: string;
   /** Being dragged: shown with a shadow (the list enlarges it). */
   lifted?: boolean;
+  /** Moves the row one place up (-1) or down (+1): the arrow keys on the handle. */
+  onMove?(step: -1 | 1): void;
+  /** The handle, so the focus can follow a row moved by keyboard. */
+  handleRef?: Ref<View>;
 }
 
 /** The percentage as first shown: a plain number, nothing for 0. */
@@ -44,6 +50,8 @@ export function ItemList({
   handleRemoveContextInputs,
   placeholder,
   lifted = false,
+  onMove,
+  handleRef,
 }: ItemListProps) {
   const { t } = useTranslation();
   const palette = usePalette();
@@ -81,9 +89,12 @@ export function ItemList({
               style={[styles.name, { color: palette.text }]}
             />
             <Pressable
+              ref={handleRef}
               accessibilityRole="button"
               accessibilityLabel={labels.reorder}
+              accessibilityHint={labels.reorderHint}
               onLongPress={drag}
+              {...keyHandlers({ ArrowUp: () => onMove?.(-1), ArrowDown: () => onMove?.(1) })}
               delayLongPress={150}
               hitSlop={6}
               style={styles.handle}

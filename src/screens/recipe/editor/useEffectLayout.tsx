@@ -1,9 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { alerts } from '@/platform/alerts';
+import { focusAfterSave } from '@/screens/library/focusAfterSave';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
+import type { RecipeInputs } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 
@@ -13,9 +16,18 @@ import { validateRecipe } from './validateRecipe';
 
 type EditorNavigation = NativeStackNavigationProp<HomeStackParamList, 'Recipe'>;
 
+/** What a person edits, in a form two states can be compared by. */
+const contentOf = ({ recipe, ingredients }: RecipeInputs) =>
+  JSON.stringify([
+    recipe.name,
+    recipe.note,
+    ingredients.map(({ name, percentage, order }) => [name, percentage, order]),
+  ]);
+
 /**
- * The editor's controller: the header (title by mode, save or busy), the reset of the working
- * recipe whenever the screen is removed, the save, and which panel is open.
+ * The editor's controller: the header (title by mode, save or busy), the question before
+ * unsaved changes are left behind, the reset of the working recipe whenever the screen is
+ * removed, the save, and which panel is open.
  */
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
@@ -26,10 +38,39 @@ export function useEffectLayout(navigation: EditorNavigation) {
   const [disabled, setDisabled] = useState(false);
   const isEdit = Boolean(recipeInputs.recipe.id);
 
-  // Any way out of the screen discards the changes; a save has stored them by then.
+  // The recipe as it was opened, to tell whether leaving would lose anything.
+  const opened = useRef<string | null>(null);
+  const stored = useRef(false);
+  useEffect(() => {
+    if (!recipeInputs.loading && opened.current === null) opened.current = contentOf(recipeInputs);
+  }, [recipeInputs]);
+
+  // Leaving with unsaved changes asks first; otherwise (or once a save has stored them, or the
+  // person chose to discard) the working recipe is reset.
   useEffect(
-    () => navigation.addListener('beforeRemove', () => removeAllContextInputs()),
-    [navigation, removeAllContextInputs],
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const unchanged = opened.current === null || contentOf(recipeInputs) === opened.current;
+        if (stored.current || unchanged) {
+          removeAllContextInputs();
+          return;
+        }
+        event.preventDefault();
+        alerts.alert(t('DISCARD_CHANGES_TITLE'), t('DISCARD_CHANGES'), [
+          { text: t('KEEP_EDITING'), style: 'cancel' },
+          {
+            text: t('DISCARD'),
+            style: 'destructive',
+            // The action let through is not announced again: the reset happens here.
+            onPress: () => {
+              stored.current = true;
+              removeAllContextInputs();
+              navigation.dispatch(event.data.action);
+            },
+          },
+        ]);
+      }),
+    [navigation, removeAllContextInputs, recipeInputs, t],
   );
 
   const handleCreateRecipe = useCallback(async () => {
@@ -46,16 +87,10 @@ export function useEffectLayout(navigation: EditorNavigation) {
     const saved = await actions.save(inputs, collections.USER.totalInDatabase);
     setDisabled(false);
     if (!saved.ok) return;
-    removeAllContextInputs();
+    focusAfterSave(saved.value.id);
+    stored.current = true;
     navigation.goBack();
-  }, [
-    recipeInputs,
-    collections.USER.totalInDatabase,
-    actions,
-    removeAllContextInputs,
-    navigation,
-    t,
-  ]);
+  }, [recipeInputs, collections.USER.totalInDatabase, actions, navigation, t]);
 
   useLayoutEffect(() => {
     const title = t(isEdit ? 'EDIT_RECIPE' : 'NEW_RECIPE');

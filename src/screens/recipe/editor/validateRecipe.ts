@@ -1,5 +1,5 @@
 import type { MessageKey } from '@/core/i18n';
-import { recipeBoundsProblem } from '@/core/recipeBounds';
+import { recipeSchema } from '@/core/recipeSchema';
 import { addPercentage } from '@/domain/grams';
 import type { RecipeInputs } from '@/state/types';
 
@@ -20,6 +20,7 @@ export function validateRecipe({ recipe, ingredients }: RecipeInputs): MessageKe
   if (ingredients.length > 0 && !(addPercentage(ingredients) > 0)) {
     return 'ERROR_PERCENTAGES_SUM_ZERO';
   }
-  if (recipeBoundsProblem({ ...recipe, ingredients }) !== null) return 'ERROR_RECIPE_OUT_OF_BOUNDS';
+  if (!recipeSchema.safeParse({ ...recipe, ingredients }).success)
+    return 'ERROR_RECIPE_OUT_OF_BOUNDS';
   return null;
 }

@@ -93,7 +93,7 @@ export function decodeRecipeFragment(
   };
   try {
     const [{ name, weight, note, ingredients }] = validateRecipeFile([recipe]);
-    return { recipe: { name, weight, note, ingredients } };
+    return { recipe: { name, weight, note: note ?? '', ingredients } };
   } catch {
     return { refused: 'outOfBounds' };
   }

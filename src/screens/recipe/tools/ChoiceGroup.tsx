@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keptIn, keyHandlers, useKeyHandlers } from '@/ui/keys';
 import { light, usePalette } from '@/ui/theme';
 
 interface ChoiceGroupProps<T extends string> {
@@ -12,7 +14,11 @@ interface ChoiceGroupProps<T extends string> {
   labelHidden?: boolean;
 }
 
-/** A row of radio buttons under one name: the units of the tools, a row's part in the formula. */
+/**
+ * A row of radio buttons under one name: the units of the tools, a row's part in the formula.
+ * One stop in the tab order (the chosen one); the arrow keys choose the next or the previous
+ * choice, and Space the one focused, as in any radio group.
+ */
 export function ChoiceGroup<T extends string>({
   label,
   choices,
@@ -21,8 +27,26 @@ export function ChoiceGroup<T extends string>({
   labelHidden = false,
 }: ChoiceGroupProps<T>) {
   const palette = usePalette();
+  const radios = useRef(new Map<string, View>());
+  const step = (by: 1 | -1) => {
+    const at = choices.findIndex((choice) => choice.value === value);
+    const next = choices[(at + by + choices.length) % choices.length];
+    onChange(next.value);
+    radios.current.get(next.value)?.focus();
+  };
+  const arrowKeys = useKeyHandlers({
+    ArrowRight: () => step(1),
+    ArrowDown: () => step(1),
+    ArrowLeft: () => step(-1),
+    ArrowUp: () => step(-1),
+  });
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.line}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={styles.line}
+      {...arrowKeys}
+    >
       {labelHidden ? null : <Text style={[styles.label, { color: palette.text }]}>{label}</Text>}
       <View style={styles.choices}>
         {choices.map((choice) => {
@@ -30,10 +54,13 @@ export function ChoiceGroup<T extends string>({
           return (
             <Pressable
               key={choice.value}
+              ref={keptIn(radios, choice.value)}
               accessibilityRole="radio"
               aria-checked={selected}
               accessibilityLabel={choice.label}
+              tabIndex={selected ? 0 : -1}
               onPress={() => onChange(choice.value)}
+              {...keyHandlers({ ' ': () => onChange(choice.value) })}
               style={[
                 styles.choice,
                 { borderColor: light.selectedButton },

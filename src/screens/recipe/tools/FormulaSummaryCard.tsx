@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FormulaSummary, FormulaWarning, PrefermentKind } from '@/domain/formula';
 import { weightWithUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { HydrationField } from './HydrationField';
@@ -47,6 +48,7 @@ export function FormulaSummaryCard() {
   const { t } = useTranslation();
   const palette = usePalette();
   const texts = useToolTexts();
+  const decimal = useDecimal();
   const warningText = useWarningText();
   const { summary, unit } = useCalculator();
   const counted = [...summary.flourRows, ...summary.liquidRows];
@@ -63,19 +65,19 @@ export function FormulaSummaryCard() {
       style={[styles.card, { backgroundColor: palette.cardBackground }]}
     >
       <Text style={[styles.title, { color: palette.text }]}>{texts.summary}</Text>
-      {line(texts.total, `${Number(summary.total.toFixed(2))}%`)}
-      {line(t('FORMULA_TOTAL_FLOUR'), weightWithUnit(summary.flourWeight, unit))}
-      {line(t('FORMULA_TOTAL_WATER'), weightWithUnit(summary.waterWeight, unit))}
+      {line(texts.total, `${decimal(Number(summary.total.toFixed(2)))}%`)}
+      {line(t('FORMULA_TOTAL_FLOUR'), decimal(weightWithUnit(summary.flourWeight, unit)))}
+      {line(t('FORMULA_TOTAL_WATER'), decimal(weightWithUnit(summary.waterWeight, unit)))}
       {line(
         texts.hydration,
-        summary.hydration === null ? texts.noHydration : `${summary.hydration}%`,
+        summary.hydration === null ? texts.noHydration : `${decimal(summary.hydration)}%`,
       )}
       {summary.prefermentedFlour === null
         ? null
-        : line(t('FORMULA_PREFERMENTED_FLOUR'), `${summary.prefermentedFlour}%`)}
+        : line(t('FORMULA_PREFERMENTED_FLOUR'), `${decimal(summary.prefermentedFlour)}%`)}
       {summary.inoculation === null
         ? null
-        : line(t('FORMULA_INOCULATION'), `${summary.inoculation}%`)}
+        : line(t('FORMULA_INOCULATION'), `${decimal(summary.inoculation)}%`)}
       {counted.length > 0 ? (
         <Text style={[styles.note, { color: palette.text }]}>
           {`${texts.counted}: ${counted.join(', ')}`}

@@ -1,7 +1,10 @@
+import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TemperatureField, TemperatureUnit } from '@/domain/waterTemperature';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { ChoiceGroup } from './ChoiceGroup';
@@ -16,20 +19,27 @@ const fieldLabel: Record<TemperatureField, keyof ToolTexts> = {
   friction: 'friction',
 };
 const UNITS: TemperatureUnit[] = ['C', 'F'];
+// Water colder than freezing or hot enough to harm yeast is worth a word, in either unit.
+const PLAUSIBLE: Record<TemperatureUnit, { below: number; above: number }> = {
+  C: { below: 0, above: 50 },
+  F: { below: 32, above: 122 },
+};
 
 /**
  * The water temperature for the dough temperature wanted, by the usual method, in °C or °F.
  * Collapsed until asked for, like the batch row.
  */
 export function WaterTemperatureCard() {
+  const { t } = useTranslation();
   const palette = usePalette();
   const texts = useToolTexts();
+  const decimal = useDecimal();
   const { unit, texts: figures, result, setText, setUnit } = useCalculator().water;
   const degrees = `°${unit}`;
 
   const answer =
     'water' in result
-      ? `${texts.useWaterAt} ${result.water} ${degrees}`
+      ? `${texts.useWaterAt} ${decimal(result.water)} ${degrees}`
       : 'refused' in result
         ? `${texts[fieldLabel[result.refused]]} ${texts.notANumber}`
         : texts.fillIn;
@@ -43,18 +53,26 @@ export function WaterTemperatureCard() {
         onChange={setUnit}
       />
       {(Object.keys(fieldLabel) as TemperatureField[]).map((field) => (
-        <View key={field} style={styles.line}>
-          <Text style={[styles.label, { color: palette.text }]}>{texts[fieldLabel[field]]}</Text>
-          <TextInput
-            accessibilityLabel={texts[fieldLabel[field]]}
-            value={figures[field]}
-            onChangeText={(text) => setText(field, text)}
-            inputMode="decimal"
-            maxLength={6}
-            style={[styles.input, { color: palette.text, borderColor: palette.borderInput }]}
-          />
-          <Text style={[styles.degrees, { color: palette.text }]}>{degrees}</Text>
-        </View>
+        <Fragment key={field}>
+          <View style={styles.line}>
+            <Text style={[styles.label, { color: palette.text }]}>{texts[fieldLabel[field]]}</Text>
+            <TextInput
+              accessibilityLabel={texts[fieldLabel[field]]}
+              aria-describedby={field === 'friction' ? 'friction-hint' : undefined}
+              value={figures[field]}
+              onChangeText={(text) => setText(field, text)}
+              inputMode="decimal"
+              maxLength={6}
+              style={[styles.input, { color: palette.text, borderColor: palette.borderInput }]}
+            />
+            <Text style={[styles.degrees, { color: palette.text }]}>{degrees}</Text>
+          </View>
+          {field === 'friction' ? (
+            <Text nativeID="friction-hint" style={[styles.hint, { color: palette.text }]}>
+              {texts.frictionHint}
+            </Text>
+          ) : null}
+        </Fragment>
       ))}
       <Text
         testID="water-temperature-result"
@@ -63,6 +81,16 @@ export function WaterTemperatureCard() {
       >
         {answer}
       </Text>
+      {'water' in result && result.water < PLAUSIBLE[unit].below ? (
+        <Text style={[styles.note, { color: palette.text }]}>
+          {t('TOOL_WATER_TOO_COLD', { limit: `${PLAUSIBLE[unit].below} ${degrees}` })}
+        </Text>
+      ) : null}
+      {'water' in result && result.water > PLAUSIBLE[unit].above ? (
+        <Text style={[styles.note, { color: palette.text }]}>
+          {t('TOOL_WATER_TOO_HOT', { limit: `${PLAUSIBLE[unit].above} ${degrees}` })}
+        </Text>
+      ) : null}
     </CollapsibleCard>
   );
 }
@@ -80,4 +108,6 @@ const styles = StyleSheet.create({
   degrees: { width: 26, fontSize: 15 },
   answer: { fontSize: 16, marginTop: 4 },
   strong: { fontSize: 18, fontWeight: '600' },
+  note: { fontSize: 14, marginTop: 2 },
+  hint: { fontSize: 13, marginTop: -4 },
 });

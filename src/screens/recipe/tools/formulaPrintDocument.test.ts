@@ -1,20 +1,19 @@
+import { textsOf } from '@/core/i18n';
+import en from '@/core/i18n/en.json';
 import { printPage } from '@/platform/print/printPage';
 
 import { formulaPrintDocument, type PrintLabels } from './formulaPrintDocument';
+import { toolTextKeys } from './useToolTexts';
 
+// The English table's own texts, so a change of wording there cannot leave this test behind.
 const LABELS: PrintLabels = {
-  weight: 'Dough Weight',
-  ingredient: 'Ingredient',
-  note: 'Note',
-  summary: 'Formula',
-  total: 'Total of the percentages',
-  hydration: 'Hydration',
-  noHydration: 'No liquid recognised',
-  counted: 'Counted',
-  totalFlour: 'Total flour',
-  totalWater: 'Total water',
-  prefermentedFlour: 'Prefermented flour',
-  inoculation: 'Inoculation',
+  ...textsOf(toolTextKeys, (key) => en[key]),
+  weight: en.WEIGHT_MASS,
+  note: en.NOTE,
+  totalFlour: en.FORMULA_TOTAL_FLOUR,
+  totalWater: en.FORMULA_TOTAL_WATER,
+  prefermentedFlour: en.FORMULA_PREFERMENTED_FLOUR,
+  inoculation: en.FORMULA_INOCULATION,
   warnings: [],
 };
 

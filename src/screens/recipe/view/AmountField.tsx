@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 interface AmountFieldProps {
   accessibilityLabel: string;
@@ -15,8 +16,8 @@ interface AmountFieldProps {
 
 /**
  * A number field that hands its text over when editing ends: on leaving it, or on Enter, which
- * leaves it. It shows what is typed until then, and afterwards the working recipe's value, so a
- * refused text does not stay on screen.
+ * keeps the focus in the field. It shows what is typed until then, and afterwards the working
+ * recipe's value, so a refused text does not stay on screen.
  */
 export function AmountField({
   accessibilityLabel,
@@ -27,17 +28,23 @@ export function AmountField({
   style,
 }: AmountFieldProps) {
   const palette = usePalette();
+  const decimal = useDecimal();
   // What is typed while the field is being edited; otherwise the field shows `value`.
   const [draft, setDraft] = useState<string | null>(null);
+  const commit = () => {
+    if (draft !== null && draft !== decimal(value)) onChange(draft);
+    setDraft(null);
+  };
   return (
     <TextInput
       accessibilityLabel={accessibilityLabel}
-      value={draft ?? value}
+      value={draft ?? decimal(value)}
       onChangeText={setDraft}
-      onBlur={() => {
-        if (draft !== null && draft !== value) onChange(draft);
-        setDraft(null);
-      }}
+      onBlur={commit}
+      onSubmitEditing={commit}
+      // The browser's own form of "submit and stay"; phones keep the field focused too.
+      blurOnSubmit={false}
+      submitBehavior="submit"
       inputMode="decimal"
       maxLength={maxLength}
       placeholder={placeholder}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaledRows, type RowRole } from '@/domain/formula';
 import { formatWeight, weightWithUnit, type WeightUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { IngredientCard } from '../IngredientCard';
 import { AmountField } from './AmountField';
@@ -32,6 +33,7 @@ export function ItemList(props: ItemListProps) {
   const { id, percentage, name, input, role, grams, unit, onChange, position } = props;
   const { t } = useTranslation();
   const palette = usePalette();
+  const decimal = useDecimal();
   const [open, setOpen] = useState(false);
   const shown = unit === 'g' || input === '' ? input : formatWeight(Number(input), unit);
   const preferment = role?.role === 'preferment' ? role : null;
@@ -39,13 +41,15 @@ export function ItemList(props: ItemListProps) {
   return (
     <View>
       <IngredientCard
-        left={<Text style={[styles.percentage, { color: palette.text }]}>{`${percentage}%`}</Text>}
+        left={
+          <Text style={[styles.percentage, { color: palette.text }]}>
+            {`${decimal(percentage)}%`}
+          </Text>
+        }
         right={
           <>
             <View style={styles.nameBox}>
-              <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
-                {name}
-              </Text>
+              <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
               {preferment ? (
                 <Text style={[styles.caption, { color: palette.text }]}>
                   {`${preferment.hydration} % ${t('FORMULA_ROW_HYDRATION')}`}
@@ -94,7 +98,8 @@ export function ItemList(props: ItemListProps) {
 
 const styles = StyleSheet.create({
   percentage: { fontSize: 17 },
-  nameBox: { maxWidth: '45%' },
+  // The whole name, wrapped between words, in the room the grams leave.
+  nameBox: { flex: 1 },
   name: { fontSize: 17 },
   caption: { fontSize: 13 },
   grams: { flex: 1, textAlign: 'right', marginLeft: 8 },

@@ -1,11 +1,14 @@
 import { useTranslation } from 'react-i18next';
 
 import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
+import { readThousandsGroups } from '@/domain/typedNumber';
 import type { WeightUnit } from '@/domain/units';
+import { alerts } from '@/platform/alerts';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
+import { useDecimal } from '@/ui/useDecimal';
 
 /**
  * The view's rescaling: by a typed dough weight or by the grams of one row. The rescaled recipe
@@ -14,7 +17,8 @@ import { showErrorMessage } from '@/ui/notices';
  * does not. Each handler answers whether the text was taken.
  */
 export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const decimal = useDecimal();
   const actions = useRecipeActions();
   const { recipeInputs, recalculateGrsByTotalWeight, recalculateGrsByIngredient } = useRecipes();
 
@@ -34,11 +38,39 @@ export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
     return true;
   };
 
-  const handleUpdateWeightByTotalWeight = (text: string) =>
+  /**
+   * In Spanish a point also groups thousands: "1.500" may be 1500 or 1,5. Such a text is not
+   * taken as it stands; the baker is asked which was meant, and `apply` gets the answer.
+   * Several groups are plainly thousands and are taken as the whole number.
+   */
+  const askedAboutThousands = (text: string, apply: (unambiguous: string) => unknown) => {
+    const groups = i18n.language === 'es' ? readThousandsGroups(text) : null;
+    if (!groups) return false;
+    const whole = String(groups.whole);
+    if (groups.fraction === null) {
+      apply(whole);
+      return true;
+    }
+    const fraction = decimal(groups.fraction);
+    alerts.alert(
+      t('THOUSANDS_QUESTION'),
+      t('THOUSANDS_QUESTION_DETAIL', { text: text.trim(), whole, fraction }),
+      [
+        { text: t('CANCEL'), style: 'cancel' },
+        { text: whole, onPress: () => apply(whole) },
+        { text: fraction, onPress: () => apply(fraction) },
+      ],
+    );
+    return true;
+  };
+
+  const handleUpdateWeightByTotalWeight = (text: string): boolean =>
+    !askedAboutThousands(text, handleUpdateWeightByTotalWeight) &&
     take(rescaleByTotalWeight(recipeInputs, text, unit), recalculateGrsByTotalWeight);
 
   // Null also for a row at 0 %: its grams cannot set a weight.
-  const handleUpdateWeightByIngredient = (rowId: string, text: string) =>
+  const handleUpdateWeightByIngredient = (rowId: string, text: string): boolean =>
+    !askedAboutThousands(text, (answer) => handleUpdateWeightByIngredient(rowId, answer)) &&
     take(rescaleByIngredient(recipeInputs, rowId, text, unit), recalculateGrsByIngredient);
 
   /** A dough weight found in grams (the batch planner's). */

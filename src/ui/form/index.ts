@@ -1,5 +1,7 @@
 export { BackgroundColor } from './BackgroundColor';
 export { Banner } from './Banner';
+export { EmailField, PasswordField, RepeatPasswordField } from './fields';
+export { FormScroll } from './FormScroll';
 export { InputController } from './InputController';
 export { NavigationLabel } from './NavigationLabel';
 export { Separator } from './Separator';

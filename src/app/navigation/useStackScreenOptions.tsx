@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 
 import { usePalette } from '@/ui/theme';
 
+import { BackButton } from './BackButton';
+
 /** The header look shared by every stack, in the colours of the current scheme. */
 export function useStackScreenOptions(): NativeStackNavigationOptions {
   const palette = usePalette();
@@ -14,6 +16,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerStyle: { backgroundColor: palette.primary },
       headerShadowVisible: false,
       headerBackButtonDisplayMode: 'minimal',
+      headerLeft: (props) => <BackButton {...props} />,
       contentStyle: { backgroundColor: 'transparent' },
     }),
     [palette],

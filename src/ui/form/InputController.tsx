@@ -42,10 +42,11 @@ export function InputController<Values extends FieldValues>({
       name={name}
       rules={rules}
       defaultValue={defaultValue as never}
-      render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
+      render={({ field: { value, onChange, onBlur, ref }, fieldState: { error } }) => (
         <View>
           <Input
             {...inputProps}
+            ref={ref}
             value={value ?? ''}
             onChangeText={onChange}
             onBlur={onBlur}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 /** The scrolling body of a form, kept clear of the keyboard on iOS. */
 export function FormScroll({ children }: { children: ReactNode }) {
@@ -23,5 +24,12 @@ export function FormScroll({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 24, paddingBottom: 48, gap: 4 },
+  body: {
+    padding: 24,
+    paddingBottom: 48,
+    gap: 4,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
 });

@@ -1,5 +1,12 @@
-import { BOUNDS } from '../graphql/inputBounds';
-import type { ParseBudget } from './readBody';
+import { BOUNDS } from './inputBounds';
+
+/** What a JSON body may cost to parse, checked while it streams in, before `JSON.parse`. */
+export interface ParseBudget {
+  /** Arrays and objects inside each other. */
+  maxDepth: number;
+  /** Structural tokens: `{`, `[`, `,` and `:`; every value but the first needs one. */
+  maxTokens: number;
+}
 
 /** About 10 MB: a 5 MB picture in Base64 with its JSON around it fits. */
 export const BODY_LIMIT = 10 * 1024 * 1024;

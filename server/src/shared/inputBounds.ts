@@ -1,0 +1,156 @@
+import type { z } from 'zod';
+
+import {
+  boundedText,
+  firstIssue,
+  issueMaximum,
+  issueRule,
+  RECIPE_BOUNDS,
+  recipeInputSchema,
+} from '../../../src/core/recipeSchema';
+import { failure } from './errors';
+
+export { UNSTORABLE } from '../../../src/core/recipeSchema';
+
+/**
+ * The bounds of every input the GraphQL operations take. They are checked on the arguments as
+ * resolved, so an inline literal and a variable meet the same checks; docs/backend.md lists them.
+ * A recipe's own bounds are the app's (src/core/recipeSchema.ts), which keeps to them too.
+ */
+export const BOUNDS = {
+  ...RECIPE_BOUNDS,
+  email: 254,
+  password: 128,
+  code: 16,
+  idToken: 8192,
+  /** Short words such as a provider or a language. */
+  word: 16,
+  location: 200,
+  recipesPerSync: 1000,
+  removedPerSync: 1000,
+  idsPerOrder: 1000,
+} as const;
+
+/** Rows (live recipes and tombstones) one account may hold: removals beyond it are refused. */
+export const MAX_ROWS_PER_ACCOUNT = 20 * BOUNDS.recipesPerAccount;
+
+function refuse(field: string, message: string): never {
+  throw failure('BAD_USER_INPUT', `${field}: ${message}`, { field });
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'must be text',
+  number: 'must be a finite number',
+  object: 'must be an object',
+  // The one field a whole recipe input must have, its name.
+  nonoptional: 'must be text',
+};
+
+function issueMessage(issue: z.core.$ZodIssue): string {
+  switch (issueRule(issue)) {
+    case 'type':
+      return issue.code === 'invalid_type' && issue.expected === 'array'
+        ? `must have at most ${RECIPE_BOUNDS.ingredientsPerRecipe} items`
+        : (TYPE_WORDS[(issue as { expected?: string }).expected ?? ''] ?? 'is not valid');
+    case 'tooLong':
+      return `must have at most ${issueMaximum(issue)} characters`;
+    case 'count':
+      return `must have at most ${issueMaximum(issue)} items`;
+    case 'storable':
+      return 'must not hold U+0000 or half of a surrogate pair';
+    case 'blank':
+      return 'must not be empty';
+    case 'positive':
+      return 'must be greater than 0';
+    case 'nonNegative':
+      return 'must be 0 or more';
+    default:
+      return 'is not valid';
+  }
+}
+
+/** The field an issue names: `where.ingredients[2].name`. */
+const fieldOf = (where: string, path: readonly PropertyKey[]) =>
+  path.reduce<string>(
+    (field, key) => (typeof key === 'number' ? `${field}[${key}]` : `${field}.${String(key)}`),
+    where,
+  );
+
+function refuseFirst(
+  result: z.ZodSafeParseResult<unknown>,
+  where: string,
+  order: readonly string[],
+): void {
+  const issue = result.success ? undefined : firstIssue(result.error.issues, order);
+  if (issue) refuse(fieldOf(where, issue.path), issueMessage(issue));
+}
+
+const texts = new Map<string, ReturnType<typeof boundedText>>();
+
+/** A string of at most `max` characters (and at least one when `required`), all storable. */
+export function checkText(value: unknown, field: string, max: number, required = false): void {
+  if (value === undefined || value === null) return;
+  const key = `${max}:${required}`;
+  const schema = texts.get(key) ?? boundedText(max, required);
+  texts.set(key, schema);
+  refuseFirst(schema.safeParse(value), field, []);
+}
+
+/** A list of at most `max` items. */
+export function checkCount(value: unknown, field: string, max: number): void {
+  if (value === undefined || value === null) return;
+  if (!Array.isArray(value) || value.length > max) {
+    refuse(field, `must have at most ${max} items`);
+  }
+}
+
+interface RecipeArgs {
+  name?: unknown;
+  ingredients?: unknown[] | null;
+}
+
+// An absent field and a null one are the same to GraphQL: neither is checked.
+const present = (input: object) =>
+  Object.fromEntries(Object.entries(input).filter(([, value]) => value !== null));
+
+const withoutNulls = (input: RecipeArgs) => {
+  const fields = present(input);
+  return Array.isArray(input.ingredients)
+    ? {
+        ...fields,
+        ingredients: input.ingredients.map((row: unknown) =>
+          typeof row === 'object' && row !== null ? present(row) : row,
+        ),
+      }
+    : fields;
+};
+
+const INPUT_ORDER = ['appId', 'name', 'note', 'weight', 'order', 'ingredients'];
+const fullInputSchema = recipeInputSchema.required({ name: true });
+
+/**
+ * Checks one recipe input. `partial` is an `updateRecipe`, where every field but appId may be
+ * absent; elsewhere the name must not be blank.
+ */
+export function checkRecipe(input: RecipeArgs, where: string, partial = false): void {
+  const schema = partial ? recipeInputSchema : fullInputSchema;
+  refuseFirst(schema.safeParse(withoutNulls(input)), where, INPUT_ORDER);
+}
+
+/** Checks the arguments of `syncRecipes`: counts first, so a huge list costs nothing more. */
+export function checkSync(inputs: RecipeArgs[], removed: unknown[] | null | undefined): void {
+  checkCount(inputs, 'syncRecipesInput', BOUNDS.recipesPerSync);
+  checkCount(removed, 'removedRecipes', BOUNDS.removedPerSync);
+  inputs.forEach((input, i) => checkRecipe(input, `syncRecipesInput[${i}]`));
+  const ingredients = inputs.reduce((sum, input) => sum + (input.ingredients?.length ?? 0), 0);
+  if (ingredients > BOUNDS.ingredientsPerAccount) {
+    refuse('syncRecipesInput', `must hold at most ${BOUNDS.ingredientsPerAccount} ingredients`);
+  }
+  removed?.forEach((id, i) => checkText(id, `removedRecipes[${i}]`, BOUNDS.id, true));
+}
+
+/** Checks the id list of `updateRecipesOrder`. */
+export function checkIds(ids: unknown[], field: string): void {
+  checkCount(ids, field, BOUNDS.idsPerOrder);
+  ids.forEach((id, i) => checkText(id, `${field}[${i}]`, BOUNDS.id, true));
+}
