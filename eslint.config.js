@@ -28,10 +28,6 @@ const independent = {
   api: ['ui'],
 };
 
-// The build settings (core/buildSettings.ts, which imports nothing) are read by every layer, the
-// platform's sign-in among them: the bundler fills each in only where it is written out.
-const readsBuildSettings = { except: ['./buildSettings.ts'] };
-
 const layerZones = layers.flatMap((layer, index) => {
   const forbidden = [...layers.slice(0, index), ...(independent[layer] ?? [])];
   const message = `src/${layer} may import only from the layers below it (docs/architecture.md).`;
@@ -39,7 +35,6 @@ const layerZones = layers.flatMap((layer, index) => {
   return forbidden.map((above) => ({
     target,
     from: `./src/${above}`,
-    ...(above === 'core' ? readsBuildSettings : {}),
     message,
   }));
 });

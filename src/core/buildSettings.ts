@@ -20,18 +20,6 @@ export const buildSettings = {
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
   /** The web app's address, where links to shared recipes lead from phones. */
   webAppUrl: setting(process.env.EXPO_PUBLIC_WEB_APP_URL),
-  /** The OAuth web client id of the backend's Google project (also what web sign-in uses). */
-  googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
-  /** The OAuth iOS client id, when the iOS app has its own. */
-  googleIosClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
-  firebase: {
-    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
-    authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
-    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
-    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
-  },
-  /** Tests only: the origin of the test identity provider that stands in for Google. */
-  testSignInOrigin: setting(process.env.EXPO_PUBLIC_TEST_SIGN_IN_ORIGIN),
 };
 
 // Two more, tests only, are read where they switch code on, because the bundler drops that code
@@ -39,6 +27,9 @@ export const buildSettings = {
 // - EXPO_PUBLIC_BROWSER_TEST_HOOKS=1 (app/browserTestHooks.ts): the store's file import and export
 //   on `window`, for the browser tests;
 // - EXPO_PUBLIC_STORE_BENCH=1 (index.ts): the store's browser benchmark page in place of the app.
-// And one the platform layer reads itself, as it imports nothing of the app:
+// And those the platform layer reads itself, as it imports nothing of the app:
+// - the sign-in providers' EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+//   EXPO_PUBLIC_FIREBASE_{API_KEY,AUTH_DOMAIN,PROJECT_ID,APP_ID}, and, tests only,
+//   EXPO_PUBLIC_TEST_SIGN_IN_ORIGIN (platform/socialSignIn/settings.ts);
 // - EXPO_PUBLIC_SERVICE_WORKER (platform/serviceWorker/index.web.ts): "off" for no service worker;
 //   "opt-in", the browser tests' build, registers it only when a test asks (docs/web.md).
