@@ -52,7 +52,7 @@ export function ItemList(props: ItemListProps) {
               <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
               {preferment ? (
                 <Text style={[styles.caption, { color: palette.text }]}>
-                  {`${preferment.hydration} % ${t('FORMULA_ROW_HYDRATION')}`}
+                  {`${decimal(preferment.hydration)} % ${t('FORMULA_ROW_HYDRATION')}`}
                 </Text>
               ) : null}
             </View>
@@ -87,7 +87,7 @@ export function ItemList(props: ItemListProps) {
         >
           {scaledRows(linked, grams ?? 0).map((row, index) => (
             <Text key={index} style={[styles.linkedRow, { color: palette.text }]}>
-              {`${row.percentage}%  ${row.name}  ${weightWithUnit(row.grams, unit)}`}
+              {`${decimal(row.percentage)}%  ${row.name}  ${decimal(weightWithUnit(row.grams, unit))}`}
             </Text>
           ))}
         </View>
