@@ -98,11 +98,12 @@ export function ItemList(props: ItemListProps) {
 
 const styles = StyleSheet.create({
   percentage: { fontSize: 17 },
-  // The whole name, wrapped between words, in the room the grams leave.
-  nameBox: { flex: 1 },
+  // The whole name, wrapped between words, in the room the grams leave; where even a word would
+  // not fit beside them (200 % zoom), the grams go below the name.
+  nameBox: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   name: { fontSize: 17 },
   caption: { fontSize: 13 },
-  grams: { flex: 1, textAlign: 'right', marginLeft: 8 },
+  grams: { flexGrow: 1, flexBasis: 60, minWidth: 0, textAlign: 'right', marginLeft: 4 },
   unit: { fontSize: 17, marginLeft: 6, minWidth: 22 },
   open: { marginHorizontal: 24, paddingVertical: 6 },
   openText: { fontSize: 15, fontWeight: '600' },
