@@ -241,3 +241,77 @@ test.describe('in Spanish', () => {
     await expectAccessible(page, testInfo);
   });
 });
+
+test('twenty reloads in a row each show the own recipes, never "open in another tab"', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const account = await createAccount(backend, recipes(3));
+  await openLibrary(page, { origin: backend.url, account });
+  await expect(userCards(page)).toHaveCount(3);
+  for (let reload = 1; reload <= 20; reload++) {
+    await page.reload();
+    await expect(userCards(page), `reload ${reload}`).toHaveCount(3);
+    await expect(page.getByRole('heading', { name: 'Dovrel is open in another tab' })).toHaveCount(
+      0,
+    );
+  }
+});
+
+test('a page that gets the lock while the old page still holds the files tries again in a fresh page', async ({
+  page,
+  context,
+}) => {
+  const account = await createAccount(backend, recipes(2));
+  await openLibrary(page, { origin: backend.url, account });
+  await expect(userCards(page)).toHaveCount(2);
+  await page.close();
+
+  // What an old page's worker does in the moment after its page has let go of the lock: it
+  // still holds every file of the database.
+  const holder = await context.newPage();
+  await holder.goto(`${backend.url}/favicon.ico`);
+  await holder.evaluate(() => {
+    const code = `
+      let handles = [];
+      const release = () => { for (const handle of handles) handle.close(); handles = []; };
+      onmessage = async ({ data }) => {
+        if (data === 'release') { release(); postMessage('released'); return; }
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+        // The closed page's own worker lets go a moment after the page is gone.
+        for (;;) {
+          try {
+            for await (const file of dir.values())
+              if (file.kind === 'file') handles.push(await file.createSyncAccessHandle());
+            postMessage('held');
+            return;
+          } catch {
+            release();
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    (window as unknown as { holder: Worker }).holder = worker;
+    return new Promise((resolve) => {
+      worker.onmessage = resolve;
+      worker.postMessage('hold');
+    });
+  });
+
+  const app = await context.newPage();
+  let loads = 0;
+  app.on('load', () => loads++);
+  await app.goto(backend.url);
+  await expect.poll(() => loads).toBeGreaterThan(1);
+  await holder.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const { holder: worker } = window as unknown as { holder: Worker };
+        worker.onmessage = resolve;
+        worker.postMessage('release');
+      }),
+  );
+  await expect(userCards(app)).toHaveCount(2);
+  await expect(app.getByRole('heading', { name: 'Dovrel is open in another tab' })).toHaveCount(0);
+});

@@ -16,7 +16,7 @@ let postgresReachable: boolean | undefined;
 
 /**
  * The databases the server suite runs on: SQLite always, PostgreSQL as well when
- * TEST_DATABASE_URL is set and a connection succeeds.
+ * TEST_DATABASE_URL is set (and then it must answer).
  */
 export function testDatabases(): TestDatabase[] {
   const url = process.env.TEST_DATABASE_URL;
@@ -32,9 +32,13 @@ export function testDatabases(): TestDatabase[] {
       { env: process.env, timeout: 10_000, cwd: __dirname },
     );
     postgresReachable = probe.status === 0;
-    if (!postgresReachable) console.warn('TEST_DATABASE_URL is set but unreachable: SQLite only');
   }
-  return postgresReachable ? ['sqlite', 'postgres'] : ['sqlite'];
+  // A database that was asked for and cannot be reached fails the run: leaving its half of the
+  // suites out would pass without them.
+  if (!postgresReachable) {
+    throw new Error('TEST_DATABASE_URL is set but PostgreSQL cannot be reached with it');
+  }
+  return ['sqlite', 'postgres'];
 }
 
 export interface Mail {
