@@ -1,11 +1,30 @@
 // expo-sqlite's web build loads SQLite as a wasm asset.
 const crypto = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// react-native-draggable-flatlist measures its place in the scroll container through
+// findNodeHandle, which react-native-web refuses (an uncaught error whenever Home shows own
+// recipes, and a drag that ignores where the list sits). On the web it gets one that hands the
+// ref itself, the node react-native-web measures. (Babel turns its `react-native` import into
+// react-native-web's own module for the name.)
+const draggableList = `${path.sep}react-native-draggable-flatlist${path.sep}`;
+const findNodeHandle = path.join(__dirname, 'src/platform/draggableList/findNodeHandle.web.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/findNodeHandle' &&
+    context.originModulePath.includes(draggableList)
+  ) {
+    return { type: 'sourceFile', filePath: findNodeHandle };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 // Babel writes the EXPO_PUBLIC_* build settings into the code while transforming, but Metro's
 // transform cache does not key on them: without this, a build with other settings (the browser
 // tests', the bench page's) would come out of the cache as the app, or the other way round.

@@ -106,6 +106,19 @@ const shadows = (element: Locator) =>
   });
 
 /**
+ * The page's errors from now on, as their texts: errors logged on the console and exceptions
+ * nobody caught (a rejected promise included).
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
  * Drags a row by its `handle` to the height `toY`: holds the pointer until the row is lifted,
  * moves, waits until the row stands still under the pointer, and lets go.
  */

@@ -154,8 +154,8 @@ for (const texts of VARIANTS) {
       await expect(summary(page)).toContainText(shownAs(texts, '63.3%'));
       await page.getByRole('button', { name: `${texts.open} Levain` }).click();
       const linked = page.getByTestId('linked-preferment');
-      await expect(linked).toContainText('50%  Rye flour  100.0 g');
-      await expect(linked).toContainText('80%  Water  160.0 g');
+      await expect(linked).toContainText(shownAs(texts, '50%  Rye flour  100.0 g'));
+      await expect(linked).toContainText(shownAs(texts, '80%  Water  160.0 g'));
       await expectAccessible(page, testInfo);
     });
 
@@ -226,15 +226,15 @@ for (const texts of VARIANTS) {
       await startWith(page, texts, [COUNTRY_LOAF]);
       await openView(page, texts, 'Country loaf');
       const yeast = page.getByTestId('yeast-conversion');
-      await expect(yeast).toContainText(`${texts.fresh}32.4 g`);
-      await expect(yeast).toContainText(`${texts.activeDry}13.0 g`);
-      await expect(yeast).toContainText(`${texts.instant}10.7 g`);
+      await expect(yeast).toContainText(`${texts.fresh}${shownAs(texts, '32.4 g')}`);
+      await expect(yeast).toContainText(`${texts.activeDry}${shownAs(texts, '13.0 g')}`);
+      await expect(yeast).toContainText(`${texts.instant}${shownAs(texts, '10.7 g')}`);
       await expectAccessible(page, testInfo);
       await page
         .getByRole('radiogroup', { name: texts.unit })
         .getByRole('radio', { name: 'oz', exact: true })
         .click();
-      await expect(yeast).toContainText(`${texts.fresh}1.1 oz`);
+      await expect(yeast).toContainText(`${texts.fresh}${shownAs(texts, '1.1 oz')}`);
     });
 
     test('a collection recipe is copied to my recipes from its long press and from its view', async ({

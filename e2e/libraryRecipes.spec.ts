@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { dragHandle, expectAccessible, longPress } from './app';
+import { dragHandle, expectAccessible, longPress, pageErrors } from './app';
 import {
   countLine,
   createAccount,
@@ -104,6 +104,9 @@ test('hold a recipe: duplicate adds "<name> (Copy)" last; delete asks, Cancel ke
 });
 
 test('drag a recipe to another place; the order survives a reload', async ({ page }) => {
+  // The list measures itself while it shows and while a card is dragged; on the web that must
+  // go without the console error of a measurement the browser cannot make.
+  const errors = pageErrors(page);
   const account = await createAccount(backend, recipes(4));
   await openLibrary(page, { origin: backend.url, account });
   await expect(userCards(page)).toHaveCount(4);
@@ -118,6 +121,7 @@ test('drag a recipe to another place; the order survives a reload', async ({ pag
   await page.reload();
   await expect(userCards(page)).toHaveCount(4);
   expect(await userRecipeNames(page)).toEqual(moved);
+  expect(errors.filter((error) => /findNodeHandle/.test(error))).toEqual([]);
 });
 
 test('export then import the file doubles the list; a malformed file stores nothing', async ({

@@ -49,16 +49,21 @@ describe('typed numbers', () => {
   });
 });
 
-describe('points between groups of three digits', () => {
+describe('thousands separators between groups of three digits', () => {
   test.each([
-    ['1.500', { whole: 1500, fraction: 1.5 }],
-    [' 12.000 ', { whole: 12000, fraction: 12 }],
-    ['1.250.000', { whole: 1250000, fraction: null }],
-    ['1.5', null],
-    ['1500', null],
-    ['1,500', null],
-    ['1234.567', null],
-  ])('%j reads as %j', (text, expected) => {
-    expect(readThousandsGroups(text)).toEqual(expected);
+    ['1.500', '.', { whole: 1500, fraction: 1.5 }],
+    [' 12.000 ', '.', { whole: 12000, fraction: 12 }],
+    ['1.250.000', '.', { whole: 1250000, fraction: null }],
+    ['1.5', '.', null],
+    ['1500', '.', null],
+    ['1,500', '.', null],
+    ['1234.567', '.', null],
+    ['1,500', ',', { whole: 1500, fraction: 1.5 }],
+    ['1,250,000', ',', { whole: 1250000, fraction: null }],
+    ['1,5', ',', null],
+    ['1.500', ',', null],
+    ['1,500.5', ',', null],
+  ] as const)('%j with %j reads as %j', (text, separator, expected) => {
+    expect(readThousandsGroups(text, separator)).toEqual(expected);
   });
 });

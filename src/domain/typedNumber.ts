@@ -33,15 +33,24 @@ export function readAmount(typed: string): { value: number; text: string } | nul
 }
 
 /**
- * How a typed text written with points between groups of three digits reads where the point
- * also groups thousands (Spanish): "1.250.000" can only be 1250000 (`fraction` null); "1.500"
- * may be 1500 or 1,5, and the baker should be asked. Any other text: null.
+ * How a typed text written with a thousands separator between groups of three digits reads:
+ * with `separator` '.' (Spanish) "1.250.000" can only be 1250000 (`fraction` null) while "1.500"
+ * may be 1500 or 1,5, and the baker should be asked; with ',' (English) the same for "1,500",
+ * which the reader would otherwise take as 1.5. Any other text: null.
  */
 export function readThousandsGroups(
   typed: string,
+  separator: '.' | ',',
 ): { whole: number; fraction: number | null } | null {
   const text = typed.trim();
-  if (!/^\d{1,3}(\.\d{3})+$/.test(text)) return null;
-  const whole = Number(text.replace(/\./g, ''));
-  return { whole, fraction: text.split('.').length === 2 ? Number(text) : null };
+  const groups = text.split(separator);
+  if (
+    groups.length < 2 ||
+    !/^\d{1,3}$/.test(groups[0]) ||
+    !groups.slice(1).every((group) => /^\d{3}$/.test(group))
+  ) {
+    return null;
+  }
+  const whole = Number(groups.join(''));
+  return { whole, fraction: groups.length === 2 ? Number(groups.join('.')) : null };
 }

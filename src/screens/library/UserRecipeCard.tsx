@@ -112,8 +112,12 @@ export function UserRecipeCard({
 }
 
 const styles = StyleSheet.create({
+  // Where the name and the four buttons do not fit on one line (200 % zoom), the buttons wrap
+  // below the name, which keeps room to be read and pressed.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -127,7 +131,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
+  main: {
+    flexGrow: 1,
+    flexBasis: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    gap: 6,
+  },
   cloud: { opacity: 0.5 },
   name: { flex: 1, fontSize: 16 },
   icon: { padding: 8 },

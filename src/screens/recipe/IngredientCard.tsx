@@ -38,5 +38,11 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 6,
   },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  right: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
 });

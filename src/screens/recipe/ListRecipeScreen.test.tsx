@@ -72,6 +72,19 @@ afterEach(() => {
 });
 
 describe('typed amounts', () => {
+  test('in English "1,500" asks whether 1500 or 1.5 was meant; "1,250,000" is plain', async () => {
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    await finish('Dough Weight', '1,500');
+    expect(currentAlert()?.buttons.map((button) => button.text)).toEqual(['Cancel', '1500', '1.5']);
+    expect(weightField().props.value).toBe('1000');
+    await act(async () => pressAlertButton('1.5'));
+    expect(weightField().props.value).toBe('1.5');
+    await finish('Dough Weight', '1,250,000');
+    expect(currentAlert()).toBeUndefined();
+    expect(weightField().props.value).toBe('1250000');
+  });
+
   // Which texts are taken is the arithmetic's table (state/arithmetic.test.ts); here one taken
   // and one refused text show what the screen does with each.
   test.each([
@@ -93,6 +106,30 @@ describe('typed amounts', () => {
 
 describe('in Spanish', () => {
   afterEach(() => i18n.changeLanguage('en'));
+
+  test('the share text, the printout and the yeast card show a decimal comma', async () => {
+    resetPrinted();
+    await act(() => i18n.changeLanguage('es'));
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app);
+    await finish('Peso masa', '750,5');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
+    await act(async () => pressAlertButton('Compartir como texto'));
+    const lines = sharedContents()[0].message.split('\n');
+    expect(lines).toContain('Peso masa: 750,5 g');
+    expect(lines).toContain('- (1,8%) Yeast: 8,0 g');
+    expect(within(screen.getByTestId('yeast-conversion')).getAllByText(/^\d+,\d g$/)).toHaveLength(
+      3,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Imprimir la fórmula' })),
+    );
+    const [{ document }] = printedDocuments();
+    for (const shown of ['750,5 g', '<td class="figure">1,8 %</td>', '444,6 g'])
+      expect(document.body).toContain(shown);
+    expect(document.body).not.toMatch(/\d\.\d/);
+    resetPrinted();
+  });
 
   test('figures show a decimal comma, and "1.500" asks whether 1500 or 1,5 was meant', async () => {
     await act(() => i18n.changeLanguage('es'));
@@ -242,6 +279,11 @@ describe('preferments', () => {
     expect(
       within(screen.getByTestId('linked-preferment')).getByText('100%  Water  300.0 g'),
     ).toBeTruthy();
+    await act(() => i18n.changeLanguage('es'));
+    expect(
+      within(screen.getByTestId('linked-preferment')).getByText('100%  Water  300,0 g'),
+    ).toBeTruthy();
+    await act(() => i18n.changeLanguage('en'));
     app.goBack();
 
     const a = await recipeStore.saveRecipe({ name: 'A', weight: 1000, note: '', order: 3 }, [

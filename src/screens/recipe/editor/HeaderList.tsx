@@ -31,5 +31,13 @@ export function HeaderList({ title, onChange, placeHolder }: HeaderListProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, fontSize: 20, fontWeight: '600', textAlign: 'center', paddingVertical: 6 },
+  // minWidth: a text field's own width would otherwise push it past a narrow (zoomed) window.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
 });

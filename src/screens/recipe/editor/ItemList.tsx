@@ -121,7 +121,15 @@ export function ItemList({
 }
 
 const styles = StyleSheet.create({
-  percentage: { width: 58, fontSize: 17, textAlign: 'right', paddingVertical: 8 },
+  // Narrower than its 58 when the window is (200 % zoom): the row stays inside the window.
+  percentage: {
+    width: 58,
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: 17,
+    textAlign: 'right',
+    paddingVertical: 8,
+  },
   sign: { fontSize: 17, marginLeft: 2 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   name: { flex: 1, fontSize: 17, paddingVertical: 8, minWidth: 0 },

@@ -6,6 +6,7 @@ import type { RowRole } from '@/domain/formula';
 import { readNumber } from '@/domain/typedNumber';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { ChoiceGroup } from './ChoiceGroup';
@@ -31,6 +32,7 @@ const ROLE_TEXT = {
 export function RowParts() {
   const { t } = useTranslation();
   const palette = usePalette();
+  const decimal = useDecimal();
   const { summary, marks, markRow, recipeKey } = useCalculator();
   const recipeMarks = marks[recipeKey] ?? {};
 
@@ -38,7 +40,7 @@ export function RowParts() {
     const part = t(ROLE_TEXT[role.role]);
     if (role.role === 'liquid') return `${part}, ${Math.round(role.water * 100)} %`;
     if (role.role === 'preferment')
-      return `${part}, ${role.hydration} % ${t('FORMULA_ROW_HYDRATION')}`;
+      return `${part}, ${decimal(role.hydration)} % ${t('FORMULA_ROW_HYDRATION')}`;
     return part;
   };
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { yeastConversion, yeastTypeOf, type YeastType } from '@/domain/formula';
 import { weightWithUnit } from '@/domain/units';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { toolCardStyles } from './toolCardStyles';
@@ -21,6 +22,7 @@ const LABEL: Record<YeastType, 'YEAST_FRESH' | 'YEAST_ACTIVE_DRY' | 'YEAST_INSTA
 export function YeastCard() {
   const { t } = useTranslation();
   const palette = usePalette();
+  const decimal = useDecimal();
   const { summary, unit } = useCalculator();
   const yeast = summary.rows
     .map((row) => ({ ...row, type: yeastTypeOf(row.name) }))
@@ -40,7 +42,7 @@ export function YeastCard() {
             {t(LABEL[type])}
           </Text>
           <Text style={[styles.value, { color: palette.text }]}>
-            {weightWithUnit(amounts[type], unit === 'g' ? 'g' : 'oz')}
+            {decimal(weightWithUnit(amounts[type], unit === 'g' ? 'g' : 'oz'))}
           </Text>
         </View>
       ))}

@@ -26,10 +26,14 @@ export interface PrintLabels {
   water?: string;
 }
 
-/** What is printed beyond the rows: the unit, the formula as the card counts it. */
+/**
+ * What is printed beyond the rows: the unit, the formula as the card counts it, and how a figure
+ * shows the language's decimal separator (as typed, a point, when not given).
+ */
 export interface PrintFigures {
   unit: WeightUnit;
   summary?: FormulaSummary;
+  decimal?(figure: string | number): string;
 }
 
 // Paper: black on white, the rows as a ruled table with the figures aligned right.
@@ -55,24 +59,28 @@ const STYLE = `
 export function formulaPrintDocument(
   { recipe, ingredients }: RecipeInputs,
   labels: PrintLabels,
-  { unit, summary = formulaSummary(recipe.name, ingredients, recipe.weight) }: PrintFigures = {
-    unit: 'g',
-  },
+  {
+    unit,
+    summary = formulaSummary(recipe.name, ingredients, recipe.weight),
+    decimal = String,
+  }: PrintFigures = { unit: 'g' },
 ): PrintDocument {
   const text = (value: string | number) => escapeHtml(String(value));
-  const weight = (grams: number) => weightWithUnit(grams, unit);
+  const figure = (value: string | number) => text(decimal(value));
+  const weight = (grams: number) => decimal(weightWithUnit(grams, unit));
+  const percent = (value: number) => `${decimal(value)} %`;
   const unitName = unit === 'lb' ? 'lb oz' : unit;
   const counted = [...summary.flourRows, ...summary.liquidRows];
   const rows = ingredients.map(
     (row) =>
-      `<tr><td>${text(row.name)}</td><td class="figure">${text(row.percentage)} %</td>` +
-      `<td class="figure">${text(row.grs === undefined ? '' : unit === 'g' ? row.grs : formatWeight(Number(row.grs), unit))} ${text(unit === 'lb' ? '' : unit)}</td></tr>`,
+      `<tr><td>${text(row.name)}</td><td class="figure">${figure(row.percentage)} %</td>` +
+      `<td class="figure">${figure(row.grs === undefined ? '' : unit === 'g' ? row.grs : formatWeight(Number(row.grs), unit))} ${text(unit === 'lb' ? '' : unit)}</td></tr>`,
   );
   const term = (label: string, value: string) => `<dt>${text(label)}</dt><dd>${text(value)}</dd>`;
   const body = [
     '<article class="formula">',
     `<h1>${text(recipe.name)}</h1>`,
-    `<p>${text(labels.weight)}: <strong>${text(unit === 'g' ? `${recipe.weight} g` : weight(recipe.weight))}</strong></p>`,
+    `<p>${text(labels.weight)}: <strong>${text(unit === 'g' ? `${decimal(recipe.weight)} g` : weight(recipe.weight))}</strong></p>`,
     labels.batch ? `<p>${text(labels.batch)}</p>` : '',
     labels.water ? `<p>${text(labels.water)}</p>` : '',
     '<table><thead><tr>',
@@ -80,17 +88,17 @@ export function formulaPrintDocument(
     `</tr></thead><tbody>${rows.join('')}</tbody></table>`,
     recipe.note ? `<h2>${text(labels.note)}</h2><p class="note">${text(recipe.note)}</p>` : '',
     `<h2>${text(labels.summary)}</h2><dl>`,
-    term(labels.total, `${Number(summary.total.toFixed(2))} %`),
+    term(labels.total, percent(Number(summary.total.toFixed(2)))),
     term(labels.totalFlour, weight(summary.flourWeight)),
     term(labels.totalWater, weight(summary.waterWeight)),
     term(
       labels.hydration,
-      summary.hydration === null ? labels.noHydration : `${summary.hydration} %`,
+      summary.hydration === null ? labels.noHydration : percent(summary.hydration),
     ),
     summary.prefermentedFlour === null
       ? ''
-      : term(labels.prefermentedFlour, `${summary.prefermentedFlour} %`),
-    summary.inoculation === null ? '' : term(labels.inoculation, `${summary.inoculation} %`),
+      : term(labels.prefermentedFlour, percent(summary.prefermentedFlour)),
+    summary.inoculation === null ? '' : term(labels.inoculation, percent(summary.inoculation)),
     '</dl>',
     counted.length > 0 ? `<p>${text(`${labels.counted}: ${counted.join(', ')}`)}</p>` : '',
     ...labels.warnings.map((warning) => `<p>${text(warning)}</p>`),

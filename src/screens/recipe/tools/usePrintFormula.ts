@@ -6,6 +6,7 @@ import { weightWithUnit } from '@/domain/units';
 import { print } from '@/platform/print';
 import { useRecipes } from '@/state/RecipesContext';
 import { showErrorMessage } from '@/ui/notices';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { formulaPrintDocument } from './formulaPrintDocument';
@@ -20,6 +21,7 @@ export function usePrintFormula() {
   const { t } = useTranslation();
   const texts = useToolTexts();
   const warningText = useWarningText();
+  const decimal = useDecimal();
   const { recipeInputs } = useRecipes();
   const { summary, unit, batch, water } = useCalculator();
 
@@ -36,15 +38,15 @@ export function usePrintFormula() {
         inoculation: t('FORMULA_INOCULATION'),
         warnings: summary.warnings.map(warningText),
         batch: batch
-          ? `${texts.batch}: ${batch.pieces} × ${weightWithUnit(batch.pieceWeight, unit)}, ` +
-            `${t('PRINT_LOSS')} ${batch.loss} %`
+          ? `${texts.batch}: ${batch.pieces} × ${decimal(weightWithUnit(batch.pieceWeight, unit))}, ` +
+            `${t('PRINT_LOSS')} ${decimal(batch.loss)} %`
           : undefined,
         water:
           'water' in water.result
-            ? `${texts.useWaterAt} ${water.result.water} °${water.unit}`
+            ? `${texts.useWaterAt} ${decimal(water.result.water)} °${water.unit}`
             : undefined,
       },
-      { unit, summary },
+      { unit, summary, decimal },
     );
     try {
       await print.printDocument(document);
@@ -52,5 +54,5 @@ export function usePrintFormula() {
       logger.error('Printing the formula failed:', error);
       showErrorMessage({ message: texts.printFailed });
     }
-  }, [recipeInputs, texts, t, summary, warningText, batch, unit, water]);
+  }, [recipeInputs, texts, t, summary, warningText, batch, unit, water, decimal]);
 }

@@ -52,7 +52,7 @@ export function ItemList(props: ItemListProps) {
               <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
               {preferment ? (
                 <Text style={[styles.caption, { color: palette.text }]}>
-                  {`${preferment.hydration} % ${t('FORMULA_ROW_HYDRATION')}`}
+                  {`${decimal(preferment.hydration)} % ${t('FORMULA_ROW_HYDRATION')}`}
                 </Text>
               ) : null}
             </View>
@@ -87,7 +87,7 @@ export function ItemList(props: ItemListProps) {
         >
           {scaledRows(linked, grams ?? 0).map((row, index) => (
             <Text key={index} style={[styles.linkedRow, { color: palette.text }]}>
-              {`${row.percentage}%  ${row.name}  ${weightWithUnit(row.grams, unit)}`}
+              {`${decimal(row.percentage)}%  ${row.name}  ${decimal(weightWithUnit(row.grams, unit))}`}
             </Text>
           ))}
         </View>
@@ -98,11 +98,12 @@ export function ItemList(props: ItemListProps) {
 
 const styles = StyleSheet.create({
   percentage: { fontSize: 17 },
-  // The whole name, wrapped between words, in the room the grams leave.
-  nameBox: { flex: 1 },
+  // The whole name, wrapped between words, in the room the grams leave; where even a word would
+  // not fit beside them (200 % zoom), the grams go below the name.
+  nameBox: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   name: { fontSize: 17 },
   caption: { fontSize: 13 },
-  grams: { flex: 1, textAlign: 'right', marginLeft: 8 },
+  grams: { flexGrow: 1, flexBasis: 60, minWidth: 0, textAlign: 'right', marginLeft: 4 },
   unit: { fontSize: 17, marginLeft: 6, minWidth: 22 },
   open: { marginHorizontal: 24, paddingVertical: 6 },
   openText: { fontSize: 15, fontWeight: '600' },

@@ -5,6 +5,8 @@ export interface ShareLabels {
   weight: string;
   ingredients: string;
   note: string;
+  /** A figure with the language's decimal separator. */
+  decimal(figure: string | number): string;
 }
 
 /**
@@ -12,11 +14,14 @@ export interface ShareLabels {
  * blank followed by the note when there is one.
  */
 export function shareMessage({ recipe, ingredients }: RecipeInputs, labels: ShareLabels): string {
+  const { decimal } = labels;
   return [
     recipe.name,
-    `${labels.weight}: ${recipe.weight} g`,
+    `${labels.weight}: ${decimal(recipe.weight)} g`,
     `${labels.ingredients}:`,
-    ...ingredients.map((row) => `- (${row.percentage}%) ${row.name}: ${row.grs} g`),
+    ...ingredients.map(
+      (row) => `- (${decimal(row.percentage)}%) ${row.name}: ${decimal(row.grs ?? '')} g`,
+    ),
     ` ${recipe.note ? `${labels.note}: ${recipe.note}` : ''}`,
   ].join('\n');
 }

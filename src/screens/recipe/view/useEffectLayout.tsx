@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import { showSuccessMessage } from '@/ui/notices';
 import { useControlLabels } from '@/ui/useControlLabels';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { HeaderTitle } from '../HeaderTitle';
 import { ShareButton } from './ShareButton';
@@ -24,6 +25,7 @@ type ViewNavigation = NativeStackNavigationProp<HomeStackParamList, 'ListRecipe'
 export function useEffectLayout(navigation: ViewNavigation) {
   const { t } = useTranslation();
   const labels = useControlLabels();
+  const decimal = useDecimal();
   const { recipeInputs, removeAllContextInputs } = useRecipes();
 
   useEffect(
@@ -42,6 +44,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
               weight: t('WEIGHT_MASS'),
               ingredients: t('INGREDIENTS'),
               note: t('NOTE'),
+              decimal,
             })
           : recipeLinkAddress(recipeInputs);
       try {
@@ -51,7 +54,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
         logger.error('Sharing the recipe failed:', error);
       }
     },
-    [recipeInputs, t, labels.copied],
+    [recipeInputs, t, labels.copied, decimal],
   );
 
   const onShare = useCallback(

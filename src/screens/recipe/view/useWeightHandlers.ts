@@ -39,12 +39,13 @@ export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   };
 
   /**
-   * In Spanish a point also groups thousands: "1.500" may be 1500 or 1,5. Such a text is not
-   * taken as it stands; the baker is asked which was meant, and `apply` gets the answer.
-   * Several groups are plainly thousands and are taken as the whole number.
+   * Typed figures take either decimal mark, while the language's thousands separator (a point in
+   * Spanish, a comma in English) groups thousands too: "1.500" or "1,500" may be 1500 or 1.5. Such
+   * a text is not taken as it stands; the baker is asked which was meant, and `apply` gets the
+   * answer. Several groups are plainly thousands and are taken as the whole number.
    */
   const askedAboutThousands = (text: string, apply: (unambiguous: string) => unknown) => {
-    const groups = i18n.language === 'es' ? readThousandsGroups(text) : null;
+    const groups = readThousandsGroups(text, i18n.language === 'es' ? '.' : ',');
     if (!groups) return false;
     const whole = String(groups.whole);
     if (groups.fraction === null) {
