@@ -130,7 +130,9 @@ test.describe('the editor', () => {
     await openHome(page);
     await createRecipe(page, 'Potato focaccia', [['Flour', '100']]);
     await page.getByRole('button', { name: 'Edit recipe' }).first().click();
-    await page.getByRole('textbox', { name: 'Name of your recipe' }).fill('Changed');
+    const name = page.getByRole('textbox', { name: 'Name of your recipe' });
+    await expect(name).toHaveValue('Potato focaccia');
+    await name.fill('Changed');
     await backButton(page).click();
     const question = page.getByRole('alertdialog', { name: 'Discard the changes?' });
     await expect(question).toBeVisible();

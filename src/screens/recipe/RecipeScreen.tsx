@@ -34,6 +34,9 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
   const { onEndDragIngredient } = useDragElement();
   useRecipeAtAddress(route.params?.id);
+  // A stored recipe cannot be typed into until it is in: a load that lands later would
+  // overwrite what was typed. A new recipe has nothing to wait for.
+  const waiting = recipeInputs.loading && route.params?.id !== undefined;
   const handles = useRef(new Map<string, View>());
   const [movedRow, setMovedRow] = useState<string | null>(null);
   // A row moved by keyboard keeps the focus on its handle.
@@ -62,37 +65,39 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
         style={styles.body}
         behavior={device.os === 'ios' ? 'padding' : undefined}
       >
-        {recipeInputs.loading ? <Skeleton repeatCount={10} /> : null}
-        <DraggableFlatList<IngredientRow>
-          data={recipeInputs.ingredients}
-          keyExtractor={(row) => row.id}
-          onDragEnd={({ data }) => onEndDragIngredient(data)}
-          keyboardShouldPersistTaps="handled"
-          containerStyle={styles.body}
-          contentContainerStyle={styles.column}
-          ListHeaderComponent={
-            <HeaderList
-              title={recipeInputs.recipe.name}
-              onChange={(text) => saveContextInputs('recipeName', 0, text)}
-              placeHolder={t('NAME_RECIPE')}
-            />
-          }
-          renderItem={({ item, drag, isActive }) => (
-            <ScaleDecorator activeScale={1.04}>
-              <ItemList
-                item={item}
-                drag={drag}
-                saveContextInputs={saveContextInputs}
-                handleRemoveContextInputs={handleRemoveContextInputs}
-                placeholder={t('INGREDIENT_NAME')}
-                lifted={isActive}
-                onMove={(step) => moveRow(item, step)}
-                handleRef={keptIn(handles, item.id)}
+        {waiting ? <Skeleton repeatCount={10} /> : null}
+        {waiting ? null : (
+          <DraggableFlatList<IngredientRow>
+            data={recipeInputs.ingredients}
+            keyExtractor={(row) => row.id}
+            onDragEnd={({ data }) => onEndDragIngredient(data)}
+            keyboardShouldPersistTaps="handled"
+            containerStyle={styles.body}
+            contentContainerStyle={styles.column}
+            ListHeaderComponent={
+              <HeaderList
+                title={recipeInputs.recipe.name}
+                onChange={(text) => saveContextInputs('recipeName', 0, text)}
+                placeHolder={t('NAME_RECIPE')}
               />
-            </ScaleDecorator>
-          )}
-          ListFooterComponent={<FooterList openPanel={() => setIsPanelActiveNew(true)} />}
-        />
+            }
+            renderItem={({ item, drag, isActive }) => (
+              <ScaleDecorator activeScale={1.04}>
+                <ItemList
+                  item={item}
+                  drag={drag}
+                  saveContextInputs={saveContextInputs}
+                  handleRemoveContextInputs={handleRemoveContextInputs}
+                  placeholder={t('INGREDIENT_NAME')}
+                  lifted={isActive}
+                  onMove={(step) => moveRow(item, step)}
+                  handleRef={keptIn(handles, item.id)}
+                />
+              </ScaleDecorator>
+            )}
+            ListFooterComponent={<FooterList openPanel={() => setIsPanelActiveNew(true)} />}
+          />
+        )}
       </KeyboardAvoidingView>
       <SwipeNew
         addInput={newContextInput}
