@@ -7,6 +7,7 @@ import { Plugin, createGraphQLError } from 'graphql-yoga';
 import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
 import { operationBodyLimit } from '../shared/bodyLimits';
+import { withoutStack } from '../shared/errors';
 import { LIST_BOUNDS, checkCount } from '../shared/inputBounds';
 
 /** The app's documents, parsed once, by the SHA-256 of their text. */
@@ -50,9 +51,11 @@ const SHAPES = new Map<string, Shape>(
 );
 
 function badRequest(message: string, status = 400): never {
-  throw createGraphQLError(message, {
-    extensions: { code: status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', http: { status } },
-  });
+  throw withoutStack(() =>
+    createGraphQLError(message, {
+      extensions: { code: status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', http: { status } },
+    }),
+  );
 }
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
