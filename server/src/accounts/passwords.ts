@@ -10,7 +10,7 @@ const OPTIONS = { algorithm: ARGON2ID, memoryCost: 19456, timeCost: 2, paralleli
  * file reads, DNS lookups and zlib share: at most all threads but one hash at once, so the rest of
  * the server always has a thread.
  */
-const SLOTS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE ?? 4) - 1);
+const SLOTS = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
 
 /**
  * Password work waiting for a thread, by client address, taken in turn: one address after
