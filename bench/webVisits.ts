@@ -89,6 +89,9 @@ async function lighthouseRun(port: number, url: string, warm: boolean): Promise<
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  // A run Lighthouse could not finish scores 0; its reason is shown.
+  if (lhr.runtimeError)
+    console.log(`    Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const scores = Object.fromEntries(
     Object.values(lhr.categories).map((category) => [
       category.title,
