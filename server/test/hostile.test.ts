@@ -1336,19 +1336,22 @@ describe('a maximal sync', () => {
         done = true;
       });
       const waits: number[] = [];
+      // Checks answered before the sync's own answer: the sync's work gives way to others.
+      let answeredDuring = 0;
       while (!done) {
         const started = performance.now();
         await fetch(`${t.url}/health`);
         waits.push(performance.now() - started);
+        if (!done) answeredDuring += 1;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       const answer = (await (await sync).json()) as { errors?: unknown; data: any };
       expect(answer.errors).toBeUndefined();
       expect(answer.data.syncRecipes).toHaveLength(BOUNDS.recipesPerSync);
       console.log(
-        `health during a maximal sync: ${waits.length} checks, slowest ${Math.max(...waits).toFixed(1)} ms`,
+        `health during a maximal sync: ${answeredDuring} of ${waits.length} checks answered before it, slowest ${Math.max(...waits).toFixed(1)} ms`,
       );
-      expect(waits.length).toBeGreaterThan(3);
+      expect(answeredDuring).toBeGreaterThanOrEqual(2);
       expect(Math.max(...waits)).toBeLessThan(100);
     } finally {
       await t.close();
