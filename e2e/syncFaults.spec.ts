@@ -125,15 +125,19 @@ test.describe('faults of the backend', () => {
     });
   });
 
-  test('slow: own recipes are shown at once while the backend takes 10 s', async ({ page }) => {
+  test('slow: own recipes are shown before the backend answers', async ({ page }) => {
     await signedIn(page, ['Brioche', 'Challah']);
+    // Every answer is held back until the recipes have been seen on screen.
+    let answer!: () => void;
+    const seen = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/graphql', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      await seen;
       await route.continue().catch(() => undefined);
     });
     await page.reload();
-    await expect(userCard(page, 'Challah')).toBeVisible({ timeout: 3000 });
+    await expect(userCard(page, 'Challah')).toBeVisible();
     await expect(countLine(page)).toHaveText('My recipes: 2');
+    answer();
   });
 });
 
