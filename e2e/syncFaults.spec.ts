@@ -55,8 +55,15 @@ test.describe('faults of the backend', () => {
     // No answer at all to anything sent from now on.
     await page.route('**/graphql', () => undefined);
     await page.reload();
-    await expect(userCard(page, 'Baguette')).toBeVisible({ timeout: 3000 });
+    // What the new page gives up on (the old page's requests end with the reload).
+    let givenUp = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/graphql')) givenUp += 1;
+    });
+    await expect(userCard(page, 'Baguette')).toBeVisible();
     await expect(countLine(page)).toHaveText('My recipes: 1');
+    // Shown while every request is still hanging, not once the app gave up on one.
+    expect(givenUp).toBe(0);
 
     // The editor's save does not wait on the hung request (each waits up to 15 s).
     await createRecipe(page, 'Focaccia');
