@@ -145,6 +145,13 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await expect(homeLine(page)).toContainText('Pan de campo: Amasado · Tiempo restante');
   await card(page, 'Pan de campo').click();
   await page.getByRole('button', { name: 'Horario de horneado' }).click();
+  // The schedule kept on the device comes back whole, also at its own address after a reload.
+  const removeStep = (step: number) => page.getByRole('button', { name: `Quitar el paso ${step}` });
+  await expect(removeStep(2)).toBeVisible();
+  await expect(removeStep(3)).toHaveCount(0);
+  await page.reload();
+  await expect(removeStep(2)).toBeVisible();
+  await expect(removeStep(3)).toHaveCount(0);
   await page.getByRole('radio', { name: 'Listo a las' }).click();
   await page.getByRole('radio', { name: 'Hoy', exact: true }).click();
   await page.getByRole('textbox', { name: 'Listo a la hora (0–23)' }).fill('7');
@@ -156,10 +163,7 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await expect(page.getByTestId('bake-phase')).toHaveText('Empieza en');
   await expectAccessible(page, testInfo);
 
-  await page
-    .getByRole('link', { name: /back|volver/i })
-    .first()
-    .click();
+  // Since the reload the schedule lies straight on Home: two steps back.
   await page
     .getByRole('link', { name: /back|volver/i })
     .first()

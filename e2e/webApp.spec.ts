@@ -8,7 +8,15 @@ import { appUrl, expectAccessible, skipOnboarding } from './app';
 import { startBackend, type RunningBackend } from './backend';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { putOnDevice } from './deviceStore';
-import { card, expectNotice, gramsField, openHome, typeAmount, weightField } from './recipePage';
+import {
+  backButton,
+  card,
+  expectNotice,
+  gramsField,
+  openHome,
+  typeAmount,
+  weightField,
+} from './recipePage';
 import { webBuildDir } from './webBuilds';
 
 // A name no collection recipe has.
@@ -65,6 +73,13 @@ test.describe('an address for every screen', () => {
     await expect(page).toHaveTitle('Help · Dovrel');
     await page.goBack();
     await expect(page).toHaveURL(address);
+
+    // Opened straight at its address, the view's own Back leads Home.
+    await page.goto(address);
+    await expect(weightField(page)).toHaveValue('1000');
+    await backButton(page).click();
+    await expect(page).toHaveURL(`${appUrl()}/`);
+    await expect(card(page, LOAF)).toBeVisible();
   });
 
   test.describe('an address that leads nowhere lands on Home with a notice', () => {

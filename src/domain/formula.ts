@@ -97,6 +97,11 @@ const patterns = {
   salt: wordPattern(INGREDIENT_WORDS.salt),
 };
 
+/** Whether a name holds one of the words, as whole words, case and accents aside. */
+export function namesAnyOf(name: string, words: readonly string[]): boolean {
+  return wordPattern(words).test(plain(name));
+}
+
 /** The preferment kind a name speaks of ("Levain", "Poolish de centeno"), if any. */
 export function prefermentKindOf(name: string): PrefermentKind | null {
   const text = plain(name);

@@ -12,6 +12,8 @@ import type { TabParamList } from '@/screens/routes';
  */
 const screens: NonNullable<LinkingOptions<TabParamList>['config']>['screens'] = {
   HomeStack: {
+    // Opened at a deeper address (a reload, a link), Home lies under it, so Back leads there.
+    initialRouteName: 'Home',
     screens: {
       // A shared recipe's link (`/shared#…`) opens on Home, which hands it to the view.
       Home: { path: '', alias: ['shared'] },

@@ -7,7 +7,7 @@ import {
   wallClockOf,
   type Anchor,
 } from './plan';
-import { DEFAULT_RULE, templateSchedule } from './templates';
+import { DEFAULT_RULE, templateKindFor, templateSchedule } from './templates';
 import type { BakeSchedule, BakeStep, TemperatureRule } from './types';
 
 const MADRID = 'Europe/Madrid';
@@ -221,5 +221,18 @@ describe('wallClockTimeOn', () => {
     [1, 2, 30, '2026-03-29 03:30'],
   ])('%i days on at %i:%i is %s', (days, hour, minute, expected) => {
     expect(shown(wallClockTimeOn(now, days, hour, minute, MADRID), MADRID)).toBe(expected);
+  });
+});
+
+describe('templateKindFor', () => {
+  it.each([
+    ['Country sourdough', ['Bread flour', 'Water', 'Sourdough starter', 'Salt'], 'sourdough'],
+    ['Pan de centeno', ['Harina de centeno', 'Agua', 'Masa madre'], 'sourdough'],
+    ['Neapolitan pizza', ['Tipo 00 flour', 'Water', 'Salt', 'Fresh yeast'], 'pizza'],
+    ['Brioche', ['Flour', 'Eggs', 'Butter', 'Sugar', 'Yeast'], 'enriched'],
+    ['Pan de leche', ['Harina', 'Leche', 'Azúcar', 'Levadura'], 'enriched'],
+    ['Baguette', ['Flour', 'Water', 'Poolish', 'Salt'], 'yeasted'],
+  ] as const)('%s with %j starts from the %s template', (name, rows, kind) => {
+    expect(templateKindFor(name, rows)).toBe(kind);
   });
 });

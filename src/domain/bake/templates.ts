@@ -1,3 +1,4 @@
+import { namesAnyOf, prefermentKindOf } from '../formula';
 import type { BakeSchedule, BakeStep, StepKind } from './types';
 
 /** The kinds of dough a schedule can start from. */
@@ -56,4 +57,27 @@ const STEPS: Record<TemplateKind, BakeStep[]> = {
 /** A fresh schedule of a kind, at the default temperature rule. */
 export function templateSchedule(kind: TemplateKind): BakeSchedule {
   return { steps: STEPS[kind].map((each) => ({ ...each })), rule: { ...DEFAULT_RULE } };
+}
+
+const PIZZA_WORDS = ['pizza', 'pinsa'];
+const ENRICHING_WORDS = [
+  'egg',
+  'huevo',
+  'butter',
+  'mantequilla',
+  'sugar',
+  'azucar',
+  'honey',
+  'miel',
+];
+
+/**
+ * The template a recipe most likely follows: a starter row makes it sourdough, then its name
+ * tells a pizza, then eggs, butter or sugar an enriched dough; anything else is yeasted.
+ */
+export function templateKindFor(recipeName: string, rowNames: readonly string[]): TemplateKind {
+  if (rowNames.some((name) => prefermentKindOf(name) === 'starter')) return 'sourdough';
+  if (namesAnyOf(recipeName, PIZZA_WORDS)) return 'pizza';
+  if (rowNames.some((name) => namesAnyOf(name, ENRICHING_WORDS))) return 'enriched';
+  return 'yeasted';
 }

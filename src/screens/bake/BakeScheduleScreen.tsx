@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { STEP_KINDS } from '@/domain/bake/records';
-import { TEMPLATE_KINDS } from '@/domain/bake/templates';
+import { TEMPLATE_KINDS, templateKindFor } from '@/domain/bake/templates';
 import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import { useWaterTemperature } from '@/screens/recipe/tools/useWaterTemperature';
 import type { HomeStackParamList } from '@/screens/routes';
@@ -51,13 +51,24 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
  * below.
  */
 export function BakeScheduleScreen({ navigation, route }: Props) {
+  const { recipeInputs } = useRecipes();
+  // Opened at its address (a reload), the schedule reads its recipe from the store; nothing is
+  // read or kept for a recipe until it is in.
+  useRecipeAtAddress(route.params?.id);
+  const recipeId = recipeInputs.recipe.id;
+  if (!recipeId || recipeInputs.loading) return <Background />;
+  return <ScheduleOf key={recipeId} recipeId={recipeId} navigation={navigation} route={route} />;
+}
+
+function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string }) {
   const { t, i18n } = useTranslation();
   const palette = usePalette();
   const { recipeInputs } = useRecipes();
-  // Opened at its address (a reload), the schedule reads its recipe from the store.
-  useRecipeAtAddress(route.params?.id);
-  const recipeId = recipeInputs.recipe.id ?? '';
-  const schedule = useBakeSchedule(recipeId);
+  const kind = templateKindFor(
+    recipeInputs.recipe.name,
+    recipeInputs.ingredients.map((row) => row.name),
+  );
+  const schedule = useBakeSchedule(recipeId, kind);
   const { start } = useBakeActions();
   const water = useWaterTemperature();
   const { plan, steps } = schedule;

@@ -71,11 +71,12 @@ const FOLD_EVERY = '30';
  * them (kept on the device whenever they make a valid schedule), how the bake is placed (start
  * now, or ready at a day and time) and the plan that gives, or why there is none.
  */
-export function useBakeSchedule(recipeId: string) {
-  const initial = useMemo(() => draftOf(templateSchedule('yeasted')), []);
+export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted') {
+  // The recipe is fixed for the life of the controller: the screen keys it by the recipe.
+  const initial = useMemo(() => draftOf(templateSchedule(kind)), [kind]);
   const [steps, setSteps] = useState<DraftStep[]>(initial.steps);
   const [rule, setRule] = useState<RuleTexts>(initial.rule);
-  const [template, setTemplate] = useState<TemplateKind | null>(null);
+  const [template, setTemplate] = useState<TemplateKind | null>(kind);
   const [mode, setMode] = useState<'now' | 'ready'>('now');
   const [ready, setReady] = useState<ReadyTexts>({ days: 1, hour: '8', minute: '00' });
   const loaded = useRef(false);
@@ -92,6 +93,7 @@ export function useBakeSchedule(recipeId: string) {
           const draft = draftOf(schedule);
           setSteps(draft.steps);
           setRule(draft.rule);
+          setTemplate(null);
         }
       })
       .catch((error: unknown) => logger.error('Reading the bake schedule failed:', error))
