@@ -78,7 +78,9 @@ export function ItemList({
           </>
         }
         right={
-          <View style={styles.right}>
+          // Where the name would be narrower than a word or two (200 % zoom), the card's row
+          // wraps the buttons below it.
+          <>
             <WrappingTextInput
               accessibilityLabel={placeholder}
               value={item.name}
@@ -120,7 +122,7 @@ export function ItemList({
                 />
               </Pressable>
             </View>
-          </View>
+          </>
         }
       />
     </View>
@@ -138,15 +140,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   sign: { fontSize: 17, marginLeft: 2 },
-  // Where the name would be narrower than a word or two (200 % zoom), the buttons go below it.
-  right: {
-    flex: 1,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    alignContent: 'center',
-    alignSelf: 'stretch',
-  },
   // A long name takes more lines rather than being cut at the width of the row.
   name: {
     flexGrow: 1,
