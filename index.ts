@@ -1,5 +1,7 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startTransition } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from '@/app/App';
 import { installBrowserTestHooks } from '@/app/browserTestHooks';
@@ -15,6 +17,19 @@ if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
   installBrowserTestHooks();
   // Expo's native host starts the component registered as 'main'; the platform knows the app as
   // 'dovrel', so it is registered under that name too.
-  registerRootComponent(App);
-  AppRegistry.registerComponent('dovrel', () => App);
+  const start = () => {
+    registerRootComponent(App);
+    AppRegistry.registerComponent('dovrel', () => App);
+  };
+  if (Platform.OS === 'web') {
+    // On the web the first render waits for the icon font (a moment, from the service worker's
+    // cache): an icon drawn before its font is there takes no room, and the page jumps when it
+    // comes. The first render is a transition, which React builds in slices, so the page keeps
+    // answering while Home is built. (Phones start the registered component themselves, at once.)
+    void AntDesign.loadFont()
+      .catch(() => undefined)
+      .then(() => startTransition(start));
+  } else {
+    start();
+  }
 }

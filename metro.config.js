@@ -14,8 +14,19 @@ config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
 // react-native-web's own module for the name.)
 const draggableList = `${path.sep}react-native-draggable-flatlist${path.sep}`;
 const findNodeHandle = path.join(__dirname, 'src/platform/draggableList/findNodeHandle.web.ts');
+// zod imports the messages of every language it knows (some 280 KB) for its `locales`
+// namespace, which the app never reads; on the web that namespace holds English only.
+const zodPackage = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const zodLocales = path.join(__dirname, 'src/core/zodLocales.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../locales/index.js' &&
+    context.originModulePath.includes(zodPackage)
+  ) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/exports/findNodeHandle' &&

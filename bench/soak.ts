@@ -3,9 +3,13 @@
 // on 127.0.0.1 for a bounded time. First the app's own mix alone (sign-in, sync, collection
 // reads), then the same mix with a fifth of the connections sending hostile requests (bodies
 // that cost more to parse than their size, bursts of guesses sent together, texts no database
-// keeps, and the older shapes: huge texts, aliases, streams...). Prints the
-// errors of the legitimate requests (goal 0), their p99 in both halves and the ratio (goal at
-// most 2x), and the server's memory growth.
+// keeps, and the older shapes: huge texts, aliases, streams...). The hostile clients run in a
+// process of their own, as an attacker runs on a machine of their own: building and sending
+// their bodies (a 10 MB body costs the sender some 25 ms) would otherwise hold up the event loop
+// that times the legitimate requests, and count as the server's delay. Prints the errors of the
+// legitimate requests (goal 0), their p99 in both halves and the ratio (goal at most 2x), and the
+// server's memory growth.
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -68,14 +72,18 @@ function recipes(round: number) {
   }));
 }
 
-/** Just under the body limit, built once: empty objects, nesting and numbers. */
-const AMPLIFYING = {
-  objects: Buffer.from(
-    `{"query":${JSON.stringify(print(LOGIN_MUTATION))},"variables":{"junk":[${'{},'.repeat(3_400_000)}{}]}}`,
-  ),
-  nesting: Buffer.from(`{"query":"x","variables":{"j":${'['.repeat(9_000_000)}`),
-  numbers: Buffer.from(`{"query":"x","variables":{"j":[${'1,'.repeat(5_000_000)}1]}}`),
-};
+/** Just under the body limit, built once, by the process that sends them: empty objects, nesting and numbers. */
+let amplifying: Record<'objects' | 'nesting' | 'numbers', Uint8Array<ArrayBuffer>> | undefined;
+function AMPLIFYING() {
+  amplifying ??= {
+    objects: Buffer.from(
+      `{"query":${JSON.stringify(print(LOGIN_MUTATION))},"variables":{"junk":[${'{},'.repeat(3_400_000)}{}]}}`,
+    ),
+    nesting: Buffer.from(`{"query":"x","variables":{"j":${'['.repeat(9_000_000)}`),
+    numbers: Buffer.from(`{"query":"x","variables":{"j":[${'1,'.repeat(5_000_000)}1]}}`),
+  };
+  return amplifying;
+}
 
 /** A body, as text or already encoded (the large ones: encoding each copy would cost the clients). */
 type Body = string | Uint8Array<ArrayBuffer>;
@@ -126,9 +134,9 @@ const HOSTILE: ((client: Client) => { body: Body; headers?: Record<string, strin
     headers: { accept: 'multipart/mixed' },
   }),
   // Bodies that cost far more to parse than their size: refused while they are read.
-  () => ({ body: AMPLIFYING.objects }),
-  () => ({ body: AMPLIFYING.nesting }),
-  () => ({ body: AMPLIFYING.numbers }),
+  () => ({ body: AMPLIFYING().objects }),
+  () => ({ body: AMPLIFYING().nesting }),
+  () => ({ body: AMPLIFYING().numbers }),
   () => ({
     body: JSON.stringify({
       query: print(LOGIN_MUTATION),
@@ -235,38 +243,12 @@ async function legitimate(port: number, client: Client): Promise<boolean> {
   return answer.status === 200 && !answer.text.includes('"errors"');
 }
 
-async function phase(
-  port: number,
-  clients: Client[],
-  hostile: boolean,
-  seconds = HALF_SECONDS,
-): Promise<Tally> {
+/** The legitimate clients' requests until `end` (a `performance.now()` time). */
+async function legitimateLoop(port: number, clients: Client[], end: number): Promise<Tally> {
   const tally: Tally = { latencies: [], errors: 0, hostile: 0, hostileFaults: 0 };
-  const end = performance.now() + seconds * 1000;
-  const hostileCount = hostile ? Math.round(CONNECTIONS * HOSTILE_SHARE) : 0;
   await Promise.all(
-    clients.map(async (client, index) => {
-      let turn = index;
+    clients.map(async (client) => {
       while (performance.now() < end) {
-        if (index < hostileCount) {
-          const shots =
-            turn % (HOSTILE.length + 1) === HOSTILE.length
-              ? Array(BURST_SIZE).fill(BURSTS[turn % BURSTS.length]!(client))
-              : [HOSTILE[turn % (HOSTILE.length + 1)]!(client)];
-          turn += 1;
-          await Promise.all(
-            shots.map(async ({ body, headers }) => {
-              try {
-                const answer = await post(port, `10.66.0.${index}`, body, headers);
-                if (answer.status >= 500) tally.hostileFaults += 1;
-              } catch {
-                tally.hostileFaults += 1;
-              }
-              tally.hostile += 1;
-            }),
-          );
-          continue;
-        }
         const started = performance.now();
         let ok = false;
         try {
@@ -280,6 +262,97 @@ async function phase(
     }),
   );
   return tally;
+}
+
+/** The hostile clients' requests until `end`: each its own turn through the mix, bursts included. */
+async function hostileLoop(
+  port: number,
+  clients: Client[],
+  end: number,
+): Promise<{ hostile: number; hostileFaults: number }> {
+  const tally = { hostile: 0, hostileFaults: 0 };
+  await Promise.all(
+    clients.map(async (client, index) => {
+      let turn = index;
+      while (performance.now() < end) {
+        const shots =
+          turn % (HOSTILE.length + 1) === HOSTILE.length
+            ? Array(BURST_SIZE).fill(BURSTS[turn % BURSTS.length]!(client))
+            : [HOSTILE[turn % (HOSTILE.length + 1)]!(client)];
+        turn += 1;
+        await Promise.all(
+          shots.map(async ({ body, headers }) => {
+            try {
+              const answer = await post(port, `10.66.0.${index}`, body, headers);
+              if (answer.status >= 500) tally.hostileFaults += 1;
+            } catch {
+              tally.hostileFaults += 1;
+            }
+            tally.hostile += 1;
+          }),
+        );
+      }
+    }),
+  );
+  return tally;
+}
+
+/** What the parent tells the hostile process: whom to be, and for how long. */
+interface HostileOrder {
+  port: number;
+  clients: Client[];
+  seconds: number;
+}
+
+/** The hostile clients in a process of their own; resolves with their tally once they stop. */
+function hostileProcess(order: Omit<HostileOrder, 'seconds'>, seconds: number) {
+  const child = fork(__filename, ['--hostile'], { execArgv: ['--import', 'tsx'] });
+  const ready = new Promise<void>((resolve, reject) => {
+    child.once('message', () => resolve());
+    child.once('exit', (code) => reject(new Error(`The hostile process exited with ${code}`)));
+  });
+  return {
+    ready,
+    /** Starts the hostile requests; resolves with their tally. */
+    run(): Promise<{ hostile: number; hostileFaults: number }> {
+      const done = new Promise<{ hostile: number; hostileFaults: number }>((resolve, reject) => {
+        child.once('message', (tally) =>
+          resolve(tally as { hostile: number; hostileFaults: number }),
+        );
+        child.once('exit', (code) => reject(new Error(`The hostile process exited with ${code}`)));
+      });
+      child.send({ ...order, seconds } satisfies HostileOrder);
+      return done;
+    },
+  };
+}
+
+/** The hostile process: builds its bodies, says it is ready, then runs what it is told. */
+function runHostileProcess(): void {
+  AMPLIFYING();
+  process.once('message', (order: HostileOrder) => {
+    void hostileLoop(order.port, order.clients, performance.now() + order.seconds * 1000).then(
+      (tally) => process.send!(tally, () => process.exit(0)),
+    );
+  });
+  process.send!('ready');
+}
+
+async function phase(
+  port: number,
+  clients: Client[],
+  hostile: boolean,
+  seconds = HALF_SECONDS,
+): Promise<Tally> {
+  const hostileCount = hostile ? Math.round(CONNECTIONS * HOSTILE_SHARE) : 0;
+  if (hostileCount === 0) return legitimateLoop(port, clients, performance.now() + seconds * 1000);
+  const attacker = hostileProcess({ port, clients: clients.slice(0, hostileCount) }, seconds);
+  await attacker.ready;
+  const [tally, hostileTally] = await Promise.all([
+    legitimateLoop(port, clients.slice(hostileCount), performance.now() + seconds * 1000),
+    attacker.run(),
+  ]);
+  return { ...tally, ...hostileTally };
 }
 
 function p99(values: number[]): number {
@@ -342,7 +415,9 @@ export async function runSoak(): Promise<void> {
   }
 }
 
-if (require.main === module) {
+if (require.main === module && process.argv.includes('--hostile')) {
+  runHostileProcess();
+} else if (require.main === module) {
   runSoak().catch((error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -14,6 +14,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
 const ROUNDS = 5;
+const LIGHTHOUSE_WARM_RUNS = 3;
 const APP_VERSION = '2.4.0';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -88,6 +89,9 @@ async function lighthouseRun(port: number, url: string, warm: boolean): Promise<
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  // A run Lighthouse could not finish scores 0; its reason is shown.
+  if (lhr.runtimeError)
+    console.log(`    Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const scores = Object.fromEntries(
     Object.values(lhr.categories).map((category) => [
       category.title,
@@ -179,7 +183,19 @@ export async function runWebVisitsBench(): Promise<void> {
     await page.addInitScript(seenWhatsNew);
     await timeToHome(page, backend.url);
     await controlled(page);
-    const warm = await lighthouseRun(port, backend.url, true);
+    // A returning visit's score moves by several points from run to run (the main thread's
+    // long tasks decide it): the median of a few runs is shown, with their spread.
+    const warmRuns: LighthouseScores[] = [];
+    for (let run = 0; run < LIGHTHOUSE_WARM_RUNS; run += 1) {
+      warmRuns.push(await lighthouseRun(port, backend.url, true));
+    }
+    const performanceOf = (run: LighthouseScores) => run.scores.Performance ?? 0;
+    const warm = [...warmRuns].sort((a, b) => performanceOf(a) - performanceOf(b))[
+      warmRuns.length >> 1
+    ]!;
+    console.log(
+      `  returning visitor, Performance of ${warmRuns.length} runs: ${warmRuns.map(performanceOf).join(', ')} (the median run below)`,
+    );
     for (const [label, run] of [
       ['empty cache, first visit', cold],
       ['returning visitor, from the worker', warm],

@@ -95,6 +95,24 @@ export async function longPress(page: Page, target: Locator, shown: Locator): Pr
   }
 }
 
+/**
+ * Waits until `element` is drawn at full strength: a notice fades in, and the accessibility
+ * scan would judge the contrast of its colours half blended with the page.
+ */
+export async function expectFullyShown(element: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at !== null; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 /** How many of the element and its ancestors cast a shadow: a lifted row casts one more. */
 const shadows = (element: Locator) =>
   element.evaluate((node) => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { dragHandle, expectAccessible, longPress, pageErrors } from './app';
+import { dragHandle, expectAccessible, expectFullyShown, longPress, pageErrors } from './app';
 import {
   countLine,
   createAccount,
@@ -143,7 +143,7 @@ test('export then import the file doubles the list; a malformed file stores noth
   const exported = JSON.parse(file) as { name: string; appId?: string }[];
   expect(exported.map((recipe) => recipe.name)).toEqual(['Recipe 01', 'Recipe 02']);
   expect(exported.some((recipe) => 'appId' in recipe)).toBe(false);
-  await expect(page.getByText('The recipes were exported')).toBeVisible();
+  await expectFullyShown(page.getByText('The recipes were exported'));
   await expectAccessible(page, testInfo);
 
   const importFile = async (content: string) => {

@@ -2,7 +2,7 @@
 // the store bench page. Each has its own output folder; Metro's cache keys on the build settings
 // (metro.config.js), so the flavours never get each other's code.
 import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { expoEnv, newestMtime, root, run } from './lib.mjs';
@@ -87,6 +87,22 @@ function precompress(dir) {
 }
 
 /**
+ * Lets the page fetch the icon fonts beside the bundle: the app's first render waits for the
+ * icon font (index.ts), and on a first visit it would otherwise ask for it only once the bundle
+ * has run.
+ */
+function preloadFonts(dir) {
+  const page = join(dir, 'index.html');
+  const links = filesIn(dir)
+    .filter((file) => file.endsWith('.ttf'))
+    .map(
+      (file) =>
+        `<link rel="preload" href="/${relative(dir, file).split(sep).join('/')}" as="font" type="font/ttf" crossorigin />`,
+    );
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
  * The service worker over the export: everything the app needs to start is precached (the page,
  * the bundles, SQLite's wasm and worker, fonts and pictures); collection pictures from the
  * backend are kept as they are shown. The API and the health check always go to the network.
@@ -146,6 +162,7 @@ export async function ensureWebBuild(name, { force = false, env = {} } = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, dir)], {
     env: environment,
   });
+  preloadFonts(dir);
   await writeServiceWorker(dir);
   precompress(dir);
   writeFileSync(join(dir, STAMP), wanted);

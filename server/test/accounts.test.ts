@@ -12,6 +12,7 @@ import {
 } from '@/api/operations';
 
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
+import { checkPassword, hashPassword } from '../src/accounts/passwords';
 
 const PASSWORD = 'secret-1';
 
@@ -281,5 +282,23 @@ describe('rate limits', () => {
     }
     expect(answers.slice(0, 6)).toEqual(Array(6).fill(undefined));
     expect(answers[6]).toBe('RATE_LIMITED');
+  });
+});
+
+describe('password checks', () => {
+  test('guesses queued from one address wait behind another address, not before it', async () => {
+    const stored = await hashPassword(PASSWORD);
+    const finished: string[] = [];
+    const guesses = [...Array(12)].map(() =>
+      checkPassword(stored, 'wrong-pw', '10.7.0.1').then((ok) => finished.push(`guess ${ok}`)),
+    );
+    const owner = checkPassword(stored, PASSWORD, '10.7.0.2').then((ok) =>
+      finished.push(`owner ${ok}`),
+    );
+    await Promise.all([...guesses, owner]);
+    expect(finished.filter((name) => name === 'guess false')).toHaveLength(12);
+    // One after another, the owner's check would come last; in turn, it runs at the first thread
+    // a guess gives back.
+    expect(finished.indexOf('owner true')).toBeLessThan(6);
   });
 });

@@ -1,9 +1,9 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
 import { useColorScheme } from '@/platform/appearance';
+import { GestureRoot } from '@/platform/draggableList';
 import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
 import { AlertDialog } from '@/ui/components';
 import { NoticeHost } from '@/ui/notices';
@@ -26,7 +26,7 @@ export default function App() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppState>
           {/* One landmark holds everything on the page; the tab bar inside it is the navigation. */}
@@ -45,7 +45,7 @@ export default function App() {
           </View>
         </AppState>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

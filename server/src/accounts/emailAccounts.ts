@@ -72,7 +72,7 @@ export async function signup(
   const user = await insertUser(backend, {
     email,
     email_key: key,
-    password_hash: await hashPassword(password),
+    password_hash: await hashPassword(password, ctx.clientIp),
     full_name: fullName,
     language: ctx.language,
   });
@@ -100,14 +100,14 @@ export async function login(
   const candidates = await loginCandidates(ctx, key);
   let match = undefined;
   for (const candidate of candidates) {
-    if (await checkPassword(candidate.password_hash, input.password)) {
+    if (await checkPassword(candidate.password_hash, input.password, ctx.clientIp)) {
       match = candidate;
       break;
     }
   }
   if (match === undefined) {
     for (let i = candidates.length; i < CHECKS_PER_LOGIN; i += 1) {
-      await checkPassword(null, input.password);
+      await checkPassword(null, input.password, ctx.clientIp);
     }
     throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
   }

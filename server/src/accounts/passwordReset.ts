@@ -109,7 +109,7 @@ export async function changePassword(
   const { backend } = ctx;
   const password = readPassword(input.password);
   const target = await requireResetCode(ctx, input.email, input.code, true);
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, ctx.clientIp);
   // One transaction holding the account's row: no renewal slips between the change and the
   // revocation, so no token from before the change survives it.
   const token = await withUserLocked(backend, target.id, async (trx) => {

@@ -57,13 +57,13 @@ export async function updatePassword(
   const viewer = await ctx.requireViewer();
   const newPassword = readPassword(input.newPassword, 'newPassword');
   await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
-  if (!(await checkPassword(viewer.user.password_hash, input.oldPassword))) {
+  if (!(await checkPassword(viewer.user.password_hash, input.oldPassword, ctx.clientIp))) {
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
   }
   await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
-  const passwordHash = await hashPassword(newPassword);
+  const passwordHash = await hashPassword(newPassword, ctx.clientIp);
   await withUserLocked(backend, viewer.user.id, async (trx) => {
     await trx
       .updateTable('users')

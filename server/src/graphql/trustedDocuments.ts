@@ -7,6 +7,8 @@ import { Plugin, createGraphQLError } from 'graphql-yoga';
 import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
 import { operationBodyLimit } from '../shared/bodyLimits';
+import { withoutStack } from '../shared/errors';
+import { LIST_BOUNDS, checkCount } from '../shared/inputBounds';
 
 /** The app's documents, parsed once, by the SHA-256 of their text. */
 const TRUSTED = new Map<string, DocumentNode>(
@@ -17,6 +19,8 @@ const TRUSTED = new Map<string, DocumentNode>(
 interface Shape {
   variables: Set<string>;
   bodyLimit: number;
+  /** Variables given to a bounded list argument, with the argument's name and bound. */
+  lists: { variable: string; argument: string; max: number }[];
 }
 
 const SHAPES = new Map<string, Shape>(
@@ -28,19 +32,30 @@ const SHAPES = new Map<string, Shape>(
     const variables = operations.flatMap((operation) =>
       (operation.variableDefinitions ?? []).map((definition) => definition.variable.name.value),
     );
-    const fields = operations.flatMap((operation) =>
+    const roots = operations.flatMap((operation) =>
       operation.selectionSet.selections.flatMap((selection) =>
-        selection.kind === Kind.FIELD ? [selection.name.value] : [],
+        selection.kind === Kind.FIELD ? [selection] : [],
       ),
     );
-    return [hash, { variables: new Set(variables), bodyLimit: operationBodyLimit(fields) }];
+    const lists = roots.flatMap((field) =>
+      (field.arguments ?? []).flatMap((argument) => {
+        const max = LIST_BOUNDS[argument.name.value];
+        return argument.value.kind === Kind.VARIABLE && max !== undefined
+          ? [{ variable: argument.value.name.value, argument: argument.name.value, max }]
+          : [];
+      }),
+    );
+    const fields = roots.map((field) => field.name.value);
+    return [hash, { variables: new Set(variables), bodyLimit: operationBodyLimit(fields), lists }];
   }),
 );
 
 function badRequest(message: string, status = 400): never {
-  throw createGraphQLError(message, {
-    extensions: { code: status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', http: { status } },
-  });
+  throw withoutStack(() =>
+    createGraphQLError(message, {
+      extensions: { code: status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', http: { status } },
+    }),
+  );
 }
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
@@ -65,7 +80,11 @@ function persistedHash(extensions: Record<string, unknown> | undefined): string 
   return persisted.sha256Hash;
 }
 
-/** Refuses a body over the document's limit and variables the document does not declare. */
+/**
+ * Refuses a body over the document's limit, variables the document does not declare, and a list
+ * longer than its argument allows: before the variables are coerced, where a list over its bound
+ * would cost its full length to refuse.
+ */
 function checkShape(shape: Shape, variables: unknown, bodyBytes: number | undefined): void {
   if (bodyBytes !== undefined && bodyBytes > shape.bodyLimit) {
     badRequest(`The request body is larger than ${shape.bodyLimit} bytes`, 413);
@@ -78,6 +97,11 @@ function checkShape(shape: Shape, variables: unknown, bodyBytes: number | undefi
     if (!shape.variables.has(name)) {
       badRequest(`The operation declares no variable $${name.slice(0, 64)}`);
     }
+  }
+  for (const { variable, argument, max } of shape.lists) {
+    const value = (variables as Record<string, unknown>)[variable];
+    // A single item stands for a list of one; GraphQL coerces it so.
+    if (Array.isArray(value)) checkCount(value, argument, max);
   }
 }
 

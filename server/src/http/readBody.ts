@@ -25,6 +25,7 @@ const BACKSLASH = 0x5c;
  * jumps from quote to backslash with `indexOf`, so a long string costs next to nothing.
  */
 export function budgetScanner(budget: ParseBudget): (chunk: Buffer) => void {
+  const { maxDepth, maxTokens } = budget;
   let depth = 0;
   let tokens = 0;
   let inString = false;
@@ -35,48 +36,59 @@ export function budgetScanner(budget: ParseBudget): (chunk: Buffer) => void {
     // Next quote and backslash at or after i inside the current string (-1: none in the chunk).
     let quote = -2;
     let backslash = -2;
-    while (i < end) {
-      if (inString) {
-        if (escaped) {
-          escaped = false;
-          i += 1;
+    // The counts in locals while the chunk is read: a dense run of `{},` is the costly case.
+    let level = depth;
+    let count = tokens;
+    try {
+      while (i < end) {
+        if (inString) {
+          if (escaped) {
+            escaped = false;
+            i += 1;
+            continue;
+          }
+          if (quote !== -1 && quote < i) quote = chunk.indexOf(QUOTE, i);
+          if (backslash !== -1 && backslash < i) backslash = chunk.indexOf(BACKSLASH, i);
+          if (backslash !== -1 && (quote === -1 || backslash < quote)) {
+            escaped = true;
+            i = backslash + 1;
+          } else if (quote !== -1) {
+            inString = false;
+            i = quote + 1;
+          } else {
+            i = end;
+          }
           continue;
         }
-        if (quote !== -1 && quote < i) quote = chunk.indexOf(QUOTE, i);
-        if (backslash !== -1 && backslash < i) backslash = chunk.indexOf(BACKSLASH, i);
-        if (backslash !== -1 && (quote === -1 || backslash < quote)) {
-          escaped = true;
-          i = backslash + 1;
-        } else if (quote !== -1) {
-          inString = false;
-          i = quote + 1;
-        } else {
-          i = end;
+        // Outside strings, up to the next quote.
+        for (; i < end; i += 1) {
+          const byte = chunk[i]!;
+          if (byte === QUOTE) {
+            inString = true;
+            i += 1;
+            break;
+          }
+          if (byte === 0x7b || byte === 0x5b) {
+            level += 1;
+            count += 1;
+            if (level > maxDepth) {
+              throw new BodyOverBudget(`The request body nests deeper than ${maxDepth} levels`);
+            }
+          } else if (byte === 0x7d || byte === 0x5d) {
+            level -= 1;
+          } else if (byte === 0x2c || byte === 0x3a) {
+            count += 1;
+          } else {
+            continue;
+          }
+          if (count > maxTokens) {
+            throw new BodyOverBudget(`The request body holds more than ${maxTokens} JSON tokens`);
+          }
         }
-        continue;
       }
-      const byte = chunk[i]!;
-      i += 1;
-      if (byte === QUOTE) {
-        inString = true;
-      } else if (byte === 0x7b || byte === 0x5b) {
-        depth += 1;
-        tokens += 1;
-        if (depth > budget.maxDepth) {
-          throw new BodyOverBudget(`The request body nests deeper than ${budget.maxDepth} levels`);
-        }
-      } else if (byte === 0x7d || byte === 0x5d) {
-        depth -= 1;
-      } else if (byte === 0x2c || byte === 0x3a) {
-        tokens += 1;
-      } else {
-        continue;
-      }
-      if (tokens > budget.maxTokens) {
-        throw new BodyOverBudget(
-          `The request body holds more than ${budget.maxTokens} JSON tokens`,
-        );
-      }
+    } finally {
+      depth = level;
+      tokens = count;
     }
   };
 }

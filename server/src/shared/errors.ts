@@ -21,5 +21,20 @@ export function failure(
   message: string,
   extra: Record<string, unknown> = {},
 ): GraphQLError {
-  return new GraphQLError(message, { extensions: { code, ...extra } });
+  return withoutStack(() => new GraphQLError(message, { extensions: { code, ...extra } }));
+}
+
+/**
+ * Makes an error without a stack trace. An expected failure is answered, never logged, and the
+ * executor reads the stack of every error it wraps: with source maps on, writing out a trace
+ * costs more than most refusals cost to decide.
+ */
+export function withoutStack<T>(make: () => T): T {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return make();
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
 }

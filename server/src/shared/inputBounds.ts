@@ -31,6 +31,13 @@ export const BOUNDS = {
   idsPerOrder: 1000,
 } as const;
 
+/** The list arguments with a bound on their length, by argument name. */
+export const LIST_BOUNDS: Partial<Record<string, number>> = {
+  syncRecipesInput: BOUNDS.recipesPerSync,
+  removedRecipes: BOUNDS.removedPerSync,
+  recipeIds: BOUNDS.idsPerOrder,
+};
+
 /** Rows (live recipes and tombstones) one account may hold: removals beyond it are refused. */
 export const MAX_ROWS_PER_ACCOUNT = 20 * BOUNDS.recipesPerAccount;
 

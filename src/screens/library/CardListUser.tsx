@@ -1,12 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  NestableDraggableFlatList,
-  ScaleDecorator,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
 
+import { ReorderableList, type ReorderItem } from '@/platform/draggableList';
 import type { RecipeSummary } from '@/state/types';
 import { Skeleton } from '@/ui/components';
 import { keptIn, movedOnePlace } from '@/ui/keys';
@@ -59,22 +55,20 @@ export function CardListUser() {
     setMoved({ id: item.id, text: labels.movedTo(item.name, place, items.length) });
   };
 
-  const renderItem = ({ item, drag, isActive }: RenderItemParams<RecipeSummary>) => (
-    <ScaleDecorator activeScale={1.04}>
-      <UserRecipeCard
-        item={item}
-        isSignedIn={list.isSignedIn}
-        isActive={isActive}
-        onPress={list.onPressList}
-        onLongPress={list.handleLongPress}
-        onEdit={list.onPressEdit}
-        onDelete={list.handleOnPressDelete}
-        onStartDrag={() => list.startDrag(drag)}
-        onMove={(step) => move(item, step)}
-        handleRef={keptIn(handles, item.id)}
-        cardRef={keptIn(cards, item.id)}
-      />
-    </ScaleDecorator>
+  const renderItem = ({ item, drag, isActive }: ReorderItem<RecipeSummary>) => (
+    <UserRecipeCard
+      item={item}
+      isSignedIn={list.isSignedIn}
+      isActive={isActive}
+      onPress={list.onPressList}
+      onLongPress={list.handleLongPress}
+      onEdit={list.onPressEdit}
+      onDelete={list.handleOnPressDelete}
+      onStartDrag={() => list.startDrag(drag)}
+      onMove={(step) => move(item, step)}
+      handleRef={keptIn(handles, item.id)}
+      cardRef={keptIn(cards, item.id)}
+    />
   );
 
   let content;
@@ -88,7 +82,7 @@ export function CardListUser() {
       );
   else
     content = (
-      <NestableDraggableFlatList
+      <ReorderableList
         data={items}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}

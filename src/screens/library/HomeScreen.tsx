@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { NestableScrollContainer } from 'react-native-draggable-flatlist';
 
+import { ReorderScrollView } from '@/platform/draggableList';
 import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
 import { useSharedRecipeLink } from '@/screens/recipe/link/useSharedRecipeLink';
 import { Background, Input, LogoHeader } from '@/ui/components';
@@ -38,7 +38,7 @@ export function HomeScreen() {
   useSharedRecipeLink();
   return (
     <Background>
-      <NestableScrollContainer
+      <ReorderScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -141,7 +141,7 @@ export function HomeScreen() {
         >
           <CardListUser />
         </Accordion>
-      </NestableScrollContainer>
+      </ReorderScrollView>
     </Background>
   );
 }
