@@ -42,6 +42,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('search: no match shows "No results found" in each section; Cancel and emptying reload at once', async ({
   page,
 }, testInfo) => {
+  await page.clock.install();
   await openLibrary(page);
   await expect(basicCards(page).first()).toBeVisible();
   const basicCount = await basicCards(page).count();
@@ -55,13 +56,19 @@ test('search: no match shows "No results found" in each section; Cancel and empt
   await expect(searchField(page)).toHaveValue('');
   await expect(basicCards(page)).toHaveCount(basicCount);
 
-  // A match narrows the basic list; deleting the last character does not wait for the pause.
+  // A match narrows the basic list; deleting the last character does not wait for the pause:
+  // the list is whole again while the page's clock stands still, so no pause can end.
   const first = (await basicCards(page).first().getAttribute('aria-label'))!;
   await searchField(page).fill(first);
   await expect(basicCards(page)).toHaveCount(1);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await searchField(page).fill(first.slice(0, 1));
   await searchField(page).fill('');
-  await expect(basicCards(page)).toHaveCount(basicCount, { timeout: 450 });
+  await expect(basicCards(page)).toHaveCount(basicCount);
+  // Nor does the pause of the last letter, once it ends, narrow the list again.
+  await page.clock.resume();
+  await page.clock.runFor(1000);
+  await expect(basicCards(page)).toHaveCount(basicCount);
 });
 
 test('"Basic recipes" stays collapsed after a reload; "My recipes" opens again', async ({

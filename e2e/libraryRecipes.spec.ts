@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { dragHandle, expectAccessible, expectFullyShown, longPress, pageErrors } from './app';
 import {
@@ -186,13 +186,38 @@ test('without an account, Home imports a file of an earlier version (.txt)', asy
     mimeType: 'text/plain',
     buffer: Buffer.from(JSON.stringify([...recipes(2), recipes(1)[0]])),
   });
-  await expect(
-    page.getByText('Imported: 2. Already in your recipes, so skipped: 1.'),
-  ).toBeVisible();
+  const imported = page
+    .getByRole('alert')
+    .filter({ hasText: 'Imported: 2. Already in your recipes, so skipped: 1.' });
+  await expect(imported).toBeVisible();
   await expect(countLine(page)).toHaveText('My recipes: 2');
   expect(await userRecipeNames(page)).toEqual(['Recipe 01', 'Recipe 02']);
+
+  // The next outcome is told even while the notice before it fades out.
+  await expect.poll(() => fading(imported), { intervals: [10] }).toBe(false);
+  await expect.poll(() => fading(imported), { intervals: [10] }).toBe(true);
+  const choosingAgain = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import recipes', exact: true }).click();
+  await (
+    await choosingAgain
+  ).setFiles({ name: 'recipes.txt', mimeType: 'text/plain', buffer: Buffer.from('[{') });
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The recipes could not be imported' }),
+  ).toBeVisible();
+  await expect(countLine(page)).toHaveText('My recipes: 2');
   await expectAccessible(page, testInfo);
 });
+
+/** Whether `notice` is on its way in or out: it or a box around it is see-through or moved. */
+const fading = (notice: Locator) =>
+  notice.evaluate((element) => {
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
+      const { opacity, transform } = getComputedStyle(at);
+      if (Number(opacity) < 1 || !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform))
+        return true;
+    }
+    return false;
+  });
 
 test('signed in, a deletion made while the backend is stopped reaches it once it is back', async ({
   page,

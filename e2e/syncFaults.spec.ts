@@ -55,8 +55,15 @@ test.describe('faults of the backend', () => {
     // No answer at all to anything sent from now on.
     await page.route('**/graphql', () => undefined);
     await page.reload();
-    await expect(userCard(page, 'Baguette')).toBeVisible({ timeout: 3000 });
+    // What the new page gives up on (the old page's requests end with the reload).
+    let givenUp = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/graphql')) givenUp += 1;
+    });
+    await expect(userCard(page, 'Baguette')).toBeVisible();
     await expect(countLine(page)).toHaveText('My recipes: 1');
+    // Shown while every request is still hanging, not once the app gave up on one.
+    expect(givenUp).toBe(0);
 
     // The editor's save does not wait on the hung request (each waits up to 15 s).
     await createRecipe(page, 'Focaccia');
@@ -125,15 +132,19 @@ test.describe('faults of the backend', () => {
     });
   });
 
-  test('slow: own recipes are shown at once while the backend takes 10 s', async ({ page }) => {
+  test('slow: own recipes are shown before the backend answers', async ({ page }) => {
     await signedIn(page, ['Brioche', 'Challah']);
+    // Every answer is held back until the recipes have been seen on screen.
+    let answer!: () => void;
+    const seen = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/graphql', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      await seen;
       await route.continue().catch(() => undefined);
     });
     await page.reload();
-    await expect(userCard(page, 'Challah')).toBeVisible({ timeout: 3000 });
+    await expect(userCard(page, 'Challah')).toBeVisible();
     await expect(countLine(page)).toHaveText('My recipes: 2');
+    answer();
   });
 });
 

@@ -50,6 +50,39 @@ function lineLayout(text: Locator) {
   });
 }
 
+/**
+ * `lineLayout` of the text in a field: measured on a copy of the field laid out as the field is
+ * (a field's text has no box of its own to measure), and cut when the field scrolls.
+ */
+async function fieldLineLayout(field: Locator) {
+  const copy = await field.evaluateHandle((element) => {
+    const input = element as HTMLTextAreaElement;
+    const style = getComputedStyle(input);
+    const box = document.createElement('div');
+    for (const property of style) box.style.setProperty(property, style.getPropertyValue(property));
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      height: 'auto',
+      visibility: 'hidden',
+    });
+    box.id = 'field-text-copy';
+    box.textContent = input.value;
+    document.body.append(box);
+    return box;
+  });
+  try {
+    const layout = await lineLayout(field.page().locator('#field-text-copy'));
+    const cut = await field.evaluate(
+      (input) => input.scrollWidth > input.clientWidth || input.scrollHeight > input.clientHeight,
+    );
+    return { ...layout, cut };
+  } finally {
+    await copy.evaluate((box) => (box as Element).remove());
+  }
+}
+
 test('at 200 % zoom the editor and the note sheet stay in reach; a long name wraps between words', async ({
   page,
 }) => {
@@ -70,8 +103,16 @@ test('at 200 % zoom the editor and the note sheet stay in reach; a long name wra
   ]) {
     await expectReachable(control);
   }
-  // The editor's name field is one line: it keeps the whole name, none of it lost to the width.
-  await expect(nameFields(page).first()).toHaveValue(LONG_NAME);
+  // The ingredient's name takes more lines, each ending at a space, none of it cut; Enter ends
+  // the editing and breaks no line.
+  const nameField = nameFields(page).first();
+  await nameField.press('Enter');
+  await expect(nameField).not.toBeFocused();
+  await expect(nameField).toHaveValue(LONG_NAME);
+  const fieldLayout = await fieldLineLayout(nameField);
+  expect(fieldLayout.lines).toBeGreaterThan(1);
+  expect(fieldLayout.split).toEqual([]);
+  expect(fieldLayout.cut).toBe(false);
 
   await page.getByRole('button', { name: 'New ingredient' }).click();
   await panel(page).getByRole('button', { name: 'Add note' }).click();

@@ -119,6 +119,11 @@ export async function smtpPeer(port: number, delayMs = 0) {
       });
     },
   });
+  // A sender killed or cut off mid-mail resets its connection: that is the fault under test,
+  // not one of this peer. Any other error still fails the test.
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') throw error;
+  });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
   return { received, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }

@@ -43,6 +43,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    // Lines shorter than the row (one line of a name) sit in its middle.
+    alignContent: 'center',
     paddingHorizontal: 10,
   },
 });

@@ -9,3 +9,4 @@ export { Skeleton } from './Skeleton';
 export { SkeletonItem } from './SkeletonItem';
 export { Spinner } from './Spinner';
 export { SwipePanel } from './SwipePanel';
+export { WrappingTextInput } from './WrappingTextInput';

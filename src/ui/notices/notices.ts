@@ -1,10 +1,29 @@
-import { showMessage } from 'react-native-flash-message';
+import { showMessage, type MessageOptions } from 'react-native-flash-message';
 
 // Darker than the library's own green and red so white text stays readable on them.
 const SUCCESS_BACKGROUND = '#2e7d32';
 const DANGER_BACKGROUND = '#c62828';
 // Screen readers announce the notice's text as soon as it appears.
 const announced = { accessibilityRole: 'alert' } as const;
+
+/** The notice asked for last. */
+let latest: MessageOptions | undefined;
+
+/**
+ * Shows `options` as the notice on screen. One asked for while the notice before fades out
+ * would be lost: the host stops that fade and ends it as if it were done, clearing the new
+ * notice with it. The faded notice then shows the newer one again.
+ */
+function show(options: MessageOptions): void {
+  const notice: MessageOptions = {
+    ...options,
+    onHide: () => {
+      if (latest !== undefined && latest !== notice) showMessage(latest);
+    },
+  };
+  latest = notice;
+  showMessage(notice);
+}
 
 /** What a notice says; the text is already translated. */
 export interface Notice {
@@ -16,7 +35,7 @@ export interface Notice {
  * latest outcome is the one on screen.
  */
 export function showSuccessMessage({ message }: Notice): void {
-  showMessage({
+  show({
     message,
     type: 'success',
     icon: 'success',
@@ -31,7 +50,7 @@ export function showSuccessMessage({ message }: Notice): void {
  * height. Replaces a notice still on screen, like `showSuccessMessage`.
  */
 export function showErrorMessage({ message }: Notice): void {
-  showMessage({
+  show({
     message,
     type: 'danger',
     icon: 'danger',

@@ -14,6 +14,7 @@ import {
 import { icons } from '@/assets/icons';
 import { RECIPE_BOUNDS } from '@/core/recipeSchema';
 import type { FieldKind, IngredientRow } from '@/state/types';
+import { WrappingTextInput } from '@/ui/components';
 import { keyHandlers } from '@/ui/keys';
 import { usePalette } from '@/ui/theme';
 import { useControlLabels } from '@/ui/useControlLabels';
@@ -77,8 +78,10 @@ export function ItemList({
           </>
         }
         right={
-          <View style={styles.right}>
-            <TextInput
+          // Where the name would be narrower than a word or two (200 % zoom), the card's row
+          // wraps the buttons below it.
+          <>
+            <WrappingTextInput
               accessibilityLabel={placeholder}
               value={item.name}
               onChangeText={(text) => saveContextInputs('ingredientName', item.order, text)}
@@ -88,32 +91,38 @@ export function ItemList({
               autoCorrect={false}
               style={[styles.name, { color: palette.text }]}
             />
-            <Pressable
-              ref={handleRef}
-              accessibilityRole="button"
-              accessibilityLabel={labels.reorder}
-              accessibilityHint={labels.reorderHint}
-              onLongPress={drag}
-              {...keyHandlers({ ArrowUp: () => onMove?.(-1), ArrowDown: () => onMove?.(1) })}
-              delayLongPress={150}
-              hitSlop={6}
-              style={styles.handle}
-            >
-              <Image
-                source={icons.drag}
-                accessible={false}
-                style={[styles.handleIcon, { tintColor: palette.button }]}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('DELETE_INGREDIENT')}
-              hitSlop={6}
-              onPress={() => handleRemoveContextInputs(item.id)}
-            >
-              <AntDesign name="delete" size={fontScale > 1.2 ? 15 : 22} color={palette.textError} />
-            </Pressable>
-          </View>
+            <View style={styles.buttons}>
+              <Pressable
+                ref={handleRef}
+                accessibilityRole="button"
+                accessibilityLabel={labels.reorder}
+                accessibilityHint={labels.reorderHint}
+                onLongPress={drag}
+                {...keyHandlers({ ArrowUp: () => onMove?.(-1), ArrowDown: () => onMove?.(1) })}
+                delayLongPress={150}
+                hitSlop={6}
+                style={styles.handle}
+              >
+                <Image
+                  source={icons.drag}
+                  accessible={false}
+                  style={[styles.handleIcon, { tintColor: palette.button }]}
+                />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('DELETE_INGREDIENT')}
+                hitSlop={6}
+                onPress={() => handleRemoveContextInputs(item.id)}
+              >
+                <AntDesign
+                  name="delete"
+                  size={fontScale > 1.2 ? 15 : 22}
+                  color={palette.textError}
+                />
+              </Pressable>
+            </View>
+          </>
         }
       />
     </View>
@@ -131,8 +140,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   sign: { fontSize: 17, marginLeft: 2 },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: { flex: 1, fontSize: 17, paddingVertical: 8, minWidth: 0 },
+  // A long name takes more lines rather than being cut at the width of the row.
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    fontSize: 17,
+    paddingVertical: 8,
+    minWidth: 0,
+  },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   handle: { paddingHorizontal: 10, paddingVertical: 8 },
   handleIcon: { width: 22, height: 22 },
   lifted: {
