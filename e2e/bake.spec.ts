@@ -164,14 +164,8 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await expectAccessible(page, testInfo);
 
   // Since the reload the schedule lies straight on Home: two steps back.
-  await page
-    .getByRole('link', { name: /back|volver/i })
-    .first()
-    .click();
-  await page
-    .getByRole('link', { name: /back|volver/i })
-    .first()
-    .click();
+  await backButton(page).click();
+  await backButton(page).click();
   await expect(homeLine(page)).toHaveCount(2);
   await expect(homeLine(page).nth(1)).toContainText('Pan de campo: Amasado · Empieza en');
 
@@ -186,10 +180,7 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await expectAccessible(page, testInfo);
 
   // The other bake, still waiting for its start, is stopped and leaves no trace.
-  await page
-    .getByRole('link', { name: /back|volver/i })
-    .first()
-    .click();
+  await backButton(page).click();
   await expect(homeLine(page)).toHaveCount(1);
   await homeLine(page).click();
   await page.getByRole('button', { name: 'Detener el horneado' }).click();
