@@ -1,7 +1,8 @@
 import { expect, test } from './accountsHarness';
 import { expectOnProfile, login, openLogin, uniqueEmail } from './accountsPage';
-import { expectAccessible } from './app';
-import { namesOnDevice, putOnDevice } from './deviceStore';
+import { expectAccessible, tabBar } from './app';
+import { execOnDevice, namesOnDevice, putOnDevice } from './deviceStore';
+import { createRecipe } from './recipePage';
 
 const password = 'secret-1';
 
@@ -42,6 +43,41 @@ test('recipes made before signing in stay on the device and reach the account at
     })
     .toEqual(['Baguette', 'Ciabatta']);
   expect(await namesOnDevice(page)).toEqual(['Baguette', 'Ciabatta']);
+});
+
+test('a store an earlier release left at version 6 without owners takes new recipes and syncs them after the update', async ({
+  page,
+  accounts,
+}) => {
+  const email = uniqueEmail('oldstore');
+  const { signup } = await accounts.gql<{ signup: { token: string } }>(SIGNUP, {
+    i: { email, password, fullName: 'Antiguo' },
+  });
+  await accounts.gql(VERIFY, { c: await accounts.lastCode(email) }, signup.token);
+
+  await openLogin(page);
+  await putOnDevice(page, ['Baguette']);
+  // Those releases numbered the bake tables 6 without having added the owner of recipes.
+  await execOnDevice(page, 'ALTER TABLE recipes DROP COLUMN owner; PRAGMA user_version = 6;');
+  await page.reload();
+  await putOnDevice(page, ['Ciabatta']);
+  await login(page, email, password);
+  await expectOnProfile(page);
+  // Signed in, a new recipe is stored with its owner and then synchronised.
+  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+  await createRecipe(page, 'Focaccia');
+
+  await expect
+    .poll(async () => {
+      const { syncRecipes } = await accounts.gql<{ syncRecipes: StoredRecipe[] }>(
+        SERVER_RECIPES,
+        {},
+        signup.token,
+      );
+      return syncRecipes.map((stored) => stored.name).sort();
+    })
+    .toEqual(['Baguette', 'Ciabatta', 'Focaccia']);
+  expect(await namesOnDevice(page)).toEqual(['Baguette', 'Ciabatta', 'Focaccia']);
 });
 
 test('two devices of one account: a recipe made on one is on the other after its synchronisation', async ({

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 interface TestHooks {
   loadDB(list: unknown): Promise<void>;
   exportDB(): Promise<{ name: string }[]>;
+  execSql(sql: string): Promise<void>;
 }
 
 /** A recipe to put on the device: its name, weight and rows (name and percentage). */
@@ -50,3 +51,13 @@ export const namesOnDevice = (page: Page): Promise<string[]> =>
       .map((stored) => stored.name)
       .sort(),
   );
+
+/** Runs statements on the device's store, as an earlier release's schema steps would have. */
+export async function execOnDevice(page: Page, sql: string): Promise<void> {
+  await page.waitForFunction(() => 'dovrelTestHooks' in window);
+  await page.evaluate(
+    (statements) =>
+      (window as unknown as { dovrelTestHooks: TestHooks }).dovrelTestHooks.execSql(statements),
+    sql,
+  );
+}

@@ -6,7 +6,9 @@ import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
 import { migrate, SCHEMA_VERSION } from './schema';
 
-// The tables as the app's releases at schema versions 2 and 3 left them on devices.
+// The tables as the app's releases left them on devices, one fixture per schema that a released
+// version wrote. Two kinds of release wrote version 6: with the owner of recipes (step 5 taken)
+// and without it (their steps went from 4 straight to the bake tables).
 const VERSION_2 = `
 CREATE TABLE recipes (id TEXT PRIMARY KEY NOT NULL, name TEXT NOT NULL, weight REAL NOT NULL,
   note TEXT NOT NULL, "order" REAL NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
@@ -21,6 +23,28 @@ const VERSION_3 = `${VERSION_2}
 ALTER TABLE recipes ADD COLUMN type TEXT;
 UPDATE recipes SET type = 'BASIC' WHERE id = 'r2';
 PRAGMA user_version = 3;`;
+
+const VERSION_4 = `${VERSION_3}
+ALTER TABLE recipes ADD COLUMN image TEXT;
+PRAGMA user_version = 4;`;
+
+const VERSION_5 = `${VERSION_4}
+ALTER TABLE recipes ADD COLUMN owner TEXT;
+UPDATE recipes SET owner = 'account-1' WHERE id = 'r1';
+PRAGMA user_version = 5;`;
+
+const BAKES_OF_VERSION_6 = `
+CREATE TABLE bake_schedules (recipe_id TEXT PRIMARY KEY NOT NULL, schedule TEXT NOT NULL,
+  updated_at INTEGER NOT NULL);
+CREATE TABLE bakes (id TEXT PRIMARY KEY NOT NULL, recipe_id TEXT NOT NULL, recipe_name TEXT NOT NULL,
+  started_at INTEGER NOT NULL, finished_at INTEGER, run TEXT NOT NULL, formula TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '', rating INTEGER);
+CREATE INDEX bakes_recipe_finished ON bakes (recipe_id, finished_at);
+INSERT INTO bakes VALUES ('b1', 'r1', 'Rye bread', 5000, 9000, '{}', '{}', 'dense', 4);
+PRAGMA user_version = 6;`;
+
+const VERSION_6 = `${VERSION_5}${BAKES_OF_VERSION_6}`;
+const VERSION_6_WITHOUT_OWNER = `${VERSION_4}${BAKES_OF_VERSION_6}`;
 
 const openFile = (setup?: string) => {
   const path = join(mkdtempSync(join(tmpdir(), 'dovrel-schema-')), 'dovrel');
@@ -40,6 +64,12 @@ const columnsOf = async (db: NodeSqlDriver) =>
 
 describe('migrate', () => {
   let db: NodeSqlDriver;
+  let fresh: NodeSqlDriver;
+  beforeAll(async () => {
+    fresh = openFile();
+    await migrate(fresh);
+  });
+  afterAll(() => fresh.close());
   afterEach(() => db.close());
 
   test('an empty database gets the current schema', async () => {
@@ -84,16 +114,35 @@ describe('migrate', () => {
     ]);
   });
 
-  test('a version 4 database gains the empty bake tables, its recipes kept', async () => {
-    db = openFile(`${VERSION_3}
-      ALTER TABLE recipes ADD COLUMN image TEXT;
-      PRAGMA user_version = 4;`);
-    await migrate(db);
-    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
-    expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 2 }]);
-    expect(await db.all('SELECT * FROM bakes')).toEqual([]);
-    expect(await db.all('SELECT * FROM bake_schedules')).toEqual([]);
-  });
+  // Today's app must be able to write to what it opened: a missing column shows only then.
+  test.each([
+    ['4', VERSION_4, null],
+    ['5', VERSION_5, 'account-1'],
+    ['6', VERSION_6, 'account-1'],
+    ['6 without the owner of recipes', VERSION_6_WITHOUT_OWNER, null],
+  ])(
+    'a version %s database reaches today’s shape, keeps what it holds and takes new writes',
+    async (_, setup, ownerOfR1) => {
+      db = openFile(setup);
+      await migrate(db);
+      expect(await versionOf(db)).toBe(SCHEMA_VERSION);
+      expect(await columnsOf(db)).toEqual(await columnsOf(fresh));
+      expect(await db.all('SELECT id, type, owner FROM recipes ORDER BY "order"')).toEqual([
+        { id: 'r1', type: null, owner: ownerOfR1 },
+        { id: 'r2', type: 'BASIC', owner: null },
+      ]);
+      const bakes = setup.includes('CREATE TABLE bakes') ? [{ id: 'b1', note: 'dense' }] : [];
+      expect(await db.all('SELECT id, note FROM bakes')).toEqual(bakes);
+      await db.run(
+        `INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image, owner)
+         VALUES ('r3', 'Baguette', 350, '', 3, 1, 1, NULL, NULL, 'account-2')`,
+      );
+      await db.run(`INSERT INTO bake_schedules VALUES ('r3', '{}', 1)`);
+      // Opening again finds nothing to mend.
+      await migrate(db);
+      expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 3 }]);
+    },
+  );
 
   test('a current database is opened unchanged, and the indexes for the lists exist', async () => {
     db = openFile();
@@ -115,7 +164,11 @@ describe('migrate', () => {
 
   test.each([
     ['version 1', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 1;', /version 1/],
-    ['version 7', 'CREATE TABLE recipes (id TEXT); PRAGMA user_version = 7;', /version 7/],
+    [
+      'a later version',
+      `CREATE TABLE recipes (id TEXT); PRAGMA user_version = ${SCHEMA_VERSION + 1};`,
+      new RegExp(`version ${SCHEMA_VERSION + 1}`),
+    ],
     ['no version but tables', 'CREATE TABLE recipes (id TEXT);', /no schema version/],
   ])('a database at %s is refused and left as it was', async (_, setup, message) => {
     db = openFile(`${setup} INSERT INTO recipes VALUES ('kept');`);

@@ -1,18 +1,18 @@
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 /** The schema version this app writes. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Bakes are the device's own: they are never sent to the backend. A bake keeps its recipe's id
 // without a foreign key, so a recipe replaced by a synchronisation under the same id keeps its
 // log. `run`, `formula` and `schedule` are JSON of the planning code's records.
 const BAKE_TABLES = `
-CREATE TABLE bake_schedules (
+CREATE TABLE IF NOT EXISTS bake_schedules (
   recipe_id TEXT PRIMARY KEY NOT NULL,
   schedule TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
-CREATE TABLE bakes (
+CREATE TABLE IF NOT EXISTS bakes (
   id TEXT PRIMARY KEY NOT NULL,
   recipe_id TEXT NOT NULL,
   recipe_name TEXT NOT NULL,
@@ -23,7 +23,7 @@ CREATE TABLE bakes (
   note TEXT NOT NULL DEFAULT '',
   rating INTEGER
 );
-CREATE INDEX bakes_recipe_finished ON bakes (recipe_id, finished_at);`;
+CREATE INDEX IF NOT EXISTS bakes_recipe_finished ON bakes (recipe_id, finished_at);`;
 
 const CREATE_TABLES = `
 CREATE TABLE recipes (
@@ -60,6 +60,17 @@ const STEPS: Record<number, string> = {
   // The account an own recipe was synchronised with (null: made while nobody was signed in).
   5: 'ALTER TABLE recipes ADD COLUMN owner TEXT;',
   6: BAKE_TABLES,
+  // Some releases wrote version 6 without taking step 5; the shape check below mends those.
+  7: '',
+};
+
+/**
+ * Columns that steps added to tables, as `ALTER TABLE … ADD COLUMN` takes them. A file may carry
+ * a version whose steps it never took (releases that numbered their steps differently), so every
+ * open checks that these are there and adds what is missing.
+ */
+const ADDED_COLUMNS: Record<string, string[]> = {
+  recipes: ['type TEXT', 'image TEXT', 'owner TEXT'],
 };
 
 /** The oldest version the steps start from. */
@@ -104,5 +115,27 @@ export async function migrate(driver: SqlDriver): Promise<void> {
     version += 1;
     await inTransaction(driver, `${STEPS[version] ?? ''}\nPRAGMA user_version = ${version};`);
   }
+  const missing = await missingShape(driver);
+  if (missing !== '') await inTransaction(driver, missing);
   await driver.exec(CREATE_INDEXES);
+}
+
+/** The statements that add what the tables found lack of today's shape; '' when nothing. */
+async function missingShape(driver: SqlDriver): Promise<string> {
+  const statements: string[] = [];
+  for (const [table, columns] of Object.entries(ADDED_COLUMNS)) {
+    const found = new Set(
+      (await driver.all<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name),
+    );
+    for (const column of columns) {
+      if (!found.has(column.split(' ')[0])) {
+        statements.push(`ALTER TABLE ${table} ADD COLUMN ${column};`);
+      }
+    }
+  }
+  const tables = await driver.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('bake_schedules', 'bakes')",
+  );
+  if (tables.length < 2) statements.push(BAKE_TABLES);
+  return statements.join('\n');
 }
