@@ -34,22 +34,10 @@ import {
   validateRecipeFile,
 } from './validateRecipes';
 
-// SQLite's lower() folds ASCII only, so the accented letters are folded here, in the query,
-// the same way `folded` folds the search text.
-const ACCENTED: [string, string][] = [
-  ['áàâäÁÀÂÄ', 'a'],
-  ['éèêëÉÈÊË', 'e'],
-  ['íìîïÍÌÎÏ', 'i'],
-  ['óòôöÓÒÔÖ', 'o'],
-  ['úùûüÚÙÛÜ', 'u'],
-  ['çÇ', 'c'],
-  ['ñÑ', 'n'],
-];
-const FOLDED_NAME = ACCENTED.flatMap(([letters, plain]) =>
-  [...letters].map((letter) => [letter, plain]),
-).reduce((sql, [letter, plain]) => `replace(${sql}, '${letter}', '${plain}')`, 'name');
-
-/** Text without case and the accents above: "Jalá" and "JALA" both give "jala". */
+/**
+ * Text without case and accents, as the store keeps each recipe's `folded_name`: "Jalá" and
+ * "JALA" both give "jala".
+ */
 const folded = (text: string) =>
   text
     .normalize('NFD')
@@ -191,7 +179,7 @@ export function createRecipeStore({
         params,
       ))!.count;
     const totalInDatabase = await count(`${KIND} = ?`, [type]);
-    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND ${FOLDED_NAME} LIKE ?`;
+    const where = search === '' ? `${KIND} = ?` : `${KIND} = ? AND folded_name LIKE ?`;
     const params: SqlValue[] = search === '' ? [type] : [type, `%${folded(search)}%`];
     const total = search === '' ? totalInDatabase : await count(where, params);
     const limit = paginate ? ' LIMIT ? OFFSET ?' : '';

@@ -15,12 +15,11 @@ const recipe = (name: string, order = 1) => ({ name, weight: 1000, note: '', ord
 const insertTyped = (setup: Setup, type: string | null, count: number, prefix = type) =>
   Promise.all(
     Array.from({ length: count }, (_, i) =>
-      setup.driver.run(`INSERT INTO recipes VALUES (?, ?, 1000, '', ?, 0, 0, ?, NULL, NULL)`, [
-        `${prefix}-${i}`,
-        `${prefix} ${i}`,
-        i + 1,
-        type,
-      ]),
+      setup.driver.run(
+        `INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type)
+       VALUES (?, ?, 1000, '', ?, 0, 0, ?)`,
+        [`${prefix}-${i}`, `${prefix} ${i}`, i + 1, type],
+      ),
     ),
   );
 
@@ -71,9 +70,12 @@ describe('getAllRecipes', () => {
         'Pan de año',
       ];
       for (const [i, name] of all.entries()) await store.saveRecipe(recipe(name, i + 1), []);
+      // Found by the name it has now, whichever write gave it.
+      const { id } = await store.saveRecipe(recipe('Jala vieja', 9), []);
+      await store.updateRecipe({ id, ...recipe('Baguette', 9) }, []);
       const page = await store.getAllRecipes(1, search);
       expect(names(page)).toEqual(expected);
-      expect(page).toMatchObject({ total: expected.length, totalInDatabase: all.length });
+      expect(page).toMatchObject({ total: expected.length, totalInDatabase: all.length + 1 });
     },
   );
 

@@ -87,6 +87,7 @@ describe('migrate', () => {
       'type',
       'image',
       'owner',
+      'folded_name',
     ]);
   });
 
@@ -138,9 +139,15 @@ describe('migrate', () => {
          VALUES ('r3', 'Baguette', 350, '', 3, 1, 1, NULL, NULL, 'account-2')`,
       );
       await db.run(`INSERT INTO bake_schedules VALUES ('r3', '{}', 1)`);
+      await db.run(`UPDATE recipes SET name = 'Pan de Año' WHERE id = 'r2'`);
       // Opening again finds nothing to mend.
       await migrate(db);
-      expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 3 }]);
+      // The names found are folded for the search, and so is every name written since.
+      expect(await db.all('SELECT folded_name FROM recipes ORDER BY "order"')).toEqual([
+        { folded_name: 'Rye bread' },
+        { folded_name: 'Pan de Ano' },
+        { folded_name: 'Baguette' },
+      ]);
     },
   );
 
@@ -148,7 +155,8 @@ describe('migrate', () => {
     db = openFile();
     await migrate(db);
     await db.run(
-      `INSERT INTO recipes VALUES ('r1', 'Pan', 1000, '', 1, 1, 1, 'PREMIUM', 'file:///p.png', NULL)`,
+      `INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image)
+       VALUES ('r1', 'Pan', 1000, '', 1, 1, 1, 'PREMIUM', 'file:///p.png')`,
     );
     await migrate(db);
     expect(await db.all('SELECT id, type, image FROM recipes')).toEqual([

@@ -25,6 +25,34 @@ CREATE TABLE IF NOT EXISTS bakes (
 );
 CREATE INDEX IF NOT EXISTS bakes_recipe_finished ON bakes (recipe_id, finished_at);`;
 
+// SQLite's lower() folds ASCII only, so the accented letters of the languages the app speaks are
+// folded here; LIKE then ignores the case of what is left. Searches read the name folded once,
+// when it is written, kept in `folded_name` by the triggers below.
+const ACCENTED: [string, string][] = [
+  ['áàâäÁÀÂÄ', 'a'],
+  ['éèêëÉÈÊË', 'e'],
+  ['íìîïÍÌÎÏ', 'i'],
+  ['óòôöÓÒÔÖ', 'o'],
+  ['úùûüÚÙÛÜ', 'u'],
+  ['çÇ', 'c'],
+  ['ñÑ', 'n'],
+];
+const folded = (column: string) =>
+  ACCENTED.flatMap(([letters, plain]) => [...letters].map((letter) => [letter, plain])).reduce(
+    (sql, [letter, plain]) => `replace(${sql}, '${letter}', '${plain}')`,
+    column,
+  );
+
+// Every write of a name, whichever path it takes (a save, a synchronisation, an import, a
+// collection's cache), folds it.
+const FOLD_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS recipes_fold_new AFTER INSERT ON recipes BEGIN
+  UPDATE recipes SET folded_name = ${folded('NEW.name')} WHERE rowid = NEW.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS recipes_fold_renamed AFTER UPDATE OF name ON recipes BEGIN
+  UPDATE recipes SET folded_name = ${folded('NEW.name')} WHERE rowid = NEW.rowid;
+END;`;
+
 const CREATE_TABLES = `
 CREATE TABLE recipes (
   id TEXT PRIMARY KEY NOT NULL,
@@ -36,7 +64,8 @@ CREATE TABLE recipes (
   updated_at INTEGER NOT NULL,
   type TEXT,
   image TEXT,
-  owner TEXT
+  owner TEXT,
+  folded_name TEXT
 );
 CREATE TABLE ingredients (
   id TEXT PRIMARY KEY NOT NULL,
@@ -51,7 +80,8 @@ ${BAKE_TABLES}`;
 // must stay the same as in the queries for SQLite to use the index.
 const CREATE_INDEXES = `
 CREATE INDEX IF NOT EXISTS ingredients_recipe_id ON ingredients (recipe_id);
-CREATE INDEX IF NOT EXISTS recipes_kind_order ON recipes (coalesce(type, 'USER'), "order");`;
+CREATE INDEX IF NOT EXISTS recipes_kind_order ON recipes (coalesce(type, 'USER'), "order");
+${FOLD_TRIGGERS}`;
 
 /** The steps that bring a database from the version before the key up to it. */
 const STEPS: Record<number, string> = {
@@ -70,7 +100,12 @@ const STEPS: Record<number, string> = {
  * open checks that these are there and adds what is missing.
  */
 const ADDED_COLUMNS: Record<string, string[]> = {
-  recipes: ['type TEXT', 'image TEXT', 'owner TEXT'],
+  recipes: ['type TEXT', 'image TEXT', 'owner TEXT', 'folded_name TEXT'],
+};
+
+/** What fills a column that the shape check has just added, by its name. */
+const FILL_ADDED: Record<string, string> = {
+  folded_name: `UPDATE recipes SET folded_name = ${folded('name')};`,
 };
 
 /** The oldest version the steps start from. */
@@ -128,8 +163,9 @@ async function missingShape(driver: SqlDriver): Promise<string> {
       (await driver.all<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name),
     );
     for (const column of columns) {
-      if (!found.has(column.split(' ')[0])) {
-        statements.push(`ALTER TABLE ${table} ADD COLUMN ${column};`);
+      const name = column.split(' ')[0];
+      if (!found.has(name)) {
+        statements.push(`ALTER TABLE ${table} ADD COLUMN ${column};`, FILL_ADDED[name] ?? '');
       }
     }
   }
