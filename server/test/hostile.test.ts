@@ -954,7 +954,8 @@ const races: Race[] = [
         { document: LOGIN_MUTATION, variables: wrong, headers: from('10.9.1.1'), times: 60 },
       ]);
       expect(tally(one)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 50 });
-      // Fifteen addresses, ten guesses each: the account's 100 failures a day, not 150.
+      // Fifteen addresses, ten guesses each: the account's 20 free failures and one more, then
+      // the door stays shut for the delay that one earned.
       const spread = await fireTogether(
         limited.url,
         [...Array(15)].map((_, i) => ({
@@ -964,9 +965,10 @@ const races: Race[] = [
           times: 10,
         })),
       );
-      expect(tally([...one, ...spread]).INVALID_CREDENTIALS).toBe(100);
+      expect(tally([...one, ...spread]).INVALID_CREDENTIALS).toBe(21);
       const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.9.3.1') });
       expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
+      expect(elsewhere.errors![0]!.extensions!.retryAfterSeconds).toBeLessThanOrEqual(60);
       const atHome = await limited.gql(LOGIN_MUTATION, right, { headers: from(home) });
       expect(atHome.errors).toBeUndefined();
       // A success gives its attempt back: the owner signs in again and again.

@@ -21,6 +21,8 @@ export async function me(ctx: RequestContext): Promise<UserRecord> {
 export async function revalidate(ctx: RequestContext): Promise<AuthResult> {
   const viewer = await ctx.requireViewer();
   const token = await rotateToken(ctx.backend, viewer);
+  // Every start of the app renews: the device's address is known as the owner's.
+  await ctx.backend.limits.ownerAt(viewer.user.id, ctx.clientIp);
   return { user: userRecord(viewer.user, ctx.origin), token };
 }
 
@@ -56,13 +58,13 @@ export async function updatePassword(
   const { backend } = ctx;
   const viewer = await ctx.requireViewer();
   const newPassword = readPassword(input.newPassword, 'newPassword');
-  await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
+  await backend.limits.guard('login', viewer.user.id, ctx.clientIp, viewer.user.id);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword, ctx.clientIp))) {
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
   }
-  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
+  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp, viewer.user.id);
   const passwordHash = await hashPassword(newPassword, ctx.clientIp);
   await withUserLocked(backend, viewer.user.id, async (trx) => {
     await trx
