@@ -4,6 +4,8 @@ import {
   SEND_PASSWORD_CODE_MUTATION,
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
+  SIGN_OUT_EVERYWHERE_MUTATION,
+  SIGN_OUT_MUTATION,
   UPDATE_PASSWORD_MUTATION,
   UPDATE_PASSWORD_USER_MUTATION,
   UPDATE_USER_MUTATION,
@@ -244,6 +246,58 @@ describe.each(testDatabases())('accounts on %s', (database) => {
       { token },
     );
     expect(errorCode(french)).toBe('BAD_USER_INPUT');
+  });
+
+  test("signing out ends the device's tokens, signing out everywhere ends every one", async () => {
+    await signUpVerified(t, 'sol@example.com');
+    const login = async () =>
+      (
+        await t.gql(LOGIN_MUTATION, {
+          loginInput: { email: 'sol@example.com', password: PASSWORD },
+        })
+      ).data!.login.token as string;
+    const renew = async (token: string) =>
+      (await t.gql(REVALIDATE_TOKEN, {}, { token })).data?.revalidate.token as string | undefined;
+    const alive = async (token: string) =>
+      errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token })) === undefined;
+    const signOut = (token?: string) => t.gql(SIGN_OUT_MUTATION, {}, { token });
+
+    // The token sent and the one it renewed (in its grace minute) end; another device stays.
+    const before = await login();
+    const phone = (await renew(before))!;
+    const laptop = await login();
+    expect((await signOut(phone)).data).toEqual({ signOut: true });
+    expect([await alive(phone), await alive(before), await alive(laptop)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    // Again, or with no token at all: nothing to end, the same answer.
+    expect((await signOut(phone)).data).toEqual({ signOut: true });
+    expect((await signOut()).data).toEqual({ signOut: true });
+
+    // Sent with the older token while its renewal was on its way: the renewal ends too.
+    const old = await login();
+    const renewal = (await renew(old))!;
+    await signOut(old);
+    expect(await alive(renewal)).toBe(false);
+
+    // A renewal and a sign-out sent together: no token of the device lives on.
+    for (let round = 0; round < 5; round += 1) {
+      const token = await login();
+      const [renewed] = await Promise.all([renew(token), signOut(token)]);
+      if (renewed !== undefined) expect(await alive(renewed)).toBe(false);
+      expect(await alive(token)).toBe(false);
+    }
+
+    const tablet = await login();
+    const everywhere = await t.gql(SIGN_OUT_EVERYWHERE_MUTATION, {}, { token: laptop });
+    expect(everywhere.data).toEqual({ signOutEverywhere: true });
+    expect([await alive(laptop), await alive(tablet)]).toEqual([false, false]);
+    expect(errorCode(await t.gql(SIGN_OUT_EVERYWHERE_MUTATION, {}, { token: laptop }))).toBe(
+      'UNAUTHENTICATED',
+    );
+    expect(await alive(await login())).toBe(true);
   });
 
   test('codes, passwords and tokens never reach the log', async () => {
