@@ -427,3 +427,28 @@ for (const [colorScheme, language, locale] of [
     });
   });
 }
+
+test('a start whose token check hangs keeps the profile tab, then says it could not check', async ({
+  page,
+  accounts,
+}, testInfo) => {
+  const account = await newAccount(accounts, 'heldcheck');
+  await signInOnProfile(page, account);
+  // The next start's token check (the document "Query") gets no answer.
+  await page.route('**/graphql', (route) =>
+    route.request().postDataJSON()?.operationName === 'Query' ? undefined : route.fallback(),
+  );
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'User' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: account.fullName })).toBeVisible();
+  // The client gives up after 15 s; the baker hears why the device works on its own.
+  await expect(
+    page.getByText(
+      'Your sign-in could not be checked with the server: you are working on this device only until it can be',
+    ),
+  ).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  await expectAccessible(page, testInfo);
+});
