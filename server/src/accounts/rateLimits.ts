@@ -55,18 +55,16 @@ export const ATTEMPT_BUDGETS: Record<AttemptAction, AttemptBudget> = {
   social: { perAccount: 0, perAddress: 100, windowSeconds: 15 * 60 },
 };
 
-const GUARD = {
+const GUARD: GuardBudget = {
   perPair: 10,
   pairWindowSeconds: 15 * 60,
   freeAccountFailures: 20,
   firstDelaySeconds: 60,
   maxDelaySeconds: 30 * 60,
+  perAddress: 500,
 };
 
-export const GUARD_BUDGETS: Record<GuardedAction, GuardBudget> = {
-  login: { ...GUARD, perAddress: 500 },
-  codeCheck: { ...GUARD, perAddress: 500 },
-};
+export const GUARD_BUDGETS: Record<GuardedAction, GuardBudget> = { login: GUARD, codeCheck: GUARD };
 
 export interface RateLimits {
   /**
