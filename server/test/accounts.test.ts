@@ -339,66 +339,13 @@ describe('rate limits', () => {
   });
 });
 
-describe.each(testDatabases())('strangers and the owner on %s', (database) => {
+describe.each(testDatabases())('the verification budget on %s', (database) => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
   });
   afterAll(() => t?.close());
   const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
-
-  test('guesses from twelve addresses never shut the owner out of their own addresses', async () => {
-    const email = 'owner@example.com';
-    // Signed up at home, verified at work, the app renewed its token on the phone: never a
-    // password sign-in.
-    const signup = await t.gql(
-      SIGNUP_MUTATION,
-      { signupInput: { email, password: PASSWORD, fullName: 'Olga' } },
-      from('10.20.0.1'),
-    );
-    const verified = await t.gql(
-      VERIFY_ACCOUNT_MUTATION,
-      { code: t.lastCode(email) },
-      { token: signup.data!.signup.token, ...from('10.20.0.2') },
-    );
-    const renewed = await t.gql(
-      REVALIDATE_TOKEN,
-      {},
-      { token: verified.data!.verifyAccount.token, ...from('10.20.0.3') },
-    );
-    expect(renewed.errors).toBeUndefined();
-
-    const strangers = [...Array(12)].map((_, i) => `10.20.1.${i}`);
-    const answers = await Promise.all(
-      strangers.map(async (ip) => {
-        const codes = [];
-        for (let i = 0; i < 10; i += 1) {
-          const wrong = { loginInput: { email, password: 'wrong-pw' } };
-          codes.push(errorCode(await t.gql(LOGIN_MUTATION, wrong, from(ip))));
-          const guess = { email, code: '000000' };
-          codes.push(errorCode(await t.gql(VERIFY_PASSWORD_CODE_MUTATION, guess, from(ip))));
-        }
-        return codes;
-      }),
-    );
-    expect(answers.flat()).toContain('RATE_LIMITED');
-
-    // A new address waits minutes, not a day.
-    const right = { loginInput: { email, password: PASSWORD } };
-    const elsewhere = await t.gql(LOGIN_MUTATION, right, from('10.20.9.9'));
-    expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
-    expect(elsewhere.errors![0]!.extensions!.retryAfterSeconds).toBeLessThanOrEqual(30 * 60);
-
-    for (const ip of ['10.20.0.1', '10.20.0.2', '10.20.0.3']) {
-      const login = await t.gql(LOGIN_MUTATION, right, from(ip));
-      expect(login.errors).toBeUndefined();
-    }
-    // The reset as well: asked for at home, its code checked on the phone.
-    await t.gql(SEND_PASSWORD_CODE_MUTATION, { email }, from('10.20.0.1'));
-    const code = t.lastCode(email);
-    const check = await t.gql(VERIFY_PASSWORD_CODE_MUTATION, { email, code }, from('10.20.0.3'));
-    expect(check.errors).toBeUndefined();
-  });
 
   test('signing one address up again does not give its verification a fresh budget', async () => {
     const email = 'again@example.com';

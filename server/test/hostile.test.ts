@@ -1015,6 +1015,71 @@ const races: Race[] = [
     },
   ],
   [
+    'guesses from twelve addresses together never shut the owner out of their own addresses',
+    async ({ limited }) => {
+      // Signed up at home, verified at work, the app renewed its token on the phone: never a
+      // password sign-in, so only those steps can have made the addresses the owner's.
+      const [home, work, phone] = ['10.7.0.1', '10.7.0.2', '10.7.0.3'];
+      const owner = await newUser(limited, from(home));
+      const verified = await limited.gql(
+        VERIFY_ACCOUNT_MUTATION,
+        { code: limited.lastCode(owner.email) },
+        { token: owner.token, headers: from(work) },
+      );
+      const token = verified.data!.verifyAccount.token as string;
+      expect(
+        (await limited.gql(REVALIDATE_TOKEN, {}, { token, headers: from(phone) })).errors,
+      ).toBeUndefined();
+
+      const strangers = [...Array(12)].map((_, i) => from(`10.7.1.${i}`));
+      const answers = await fireTogether(
+        limited.url,
+        strangers.flatMap((headers) => [
+          {
+            document: LOGIN_MUTATION,
+            variables: { loginInput: { email: owner.email, password: 'wrong-pw' } },
+            headers,
+            times: 10,
+          },
+          {
+            document: VERIFY_PASSWORD_CODE_MUTATION,
+            variables: { email: owner.email, code: '000000' },
+            headers,
+            times: 10,
+          },
+        ]),
+      );
+      // Each kind: the account's 20 free failures and one more, then the door shut.
+      expect(tally(answers)).toEqual({
+        INVALID_CREDENTIALS: 21,
+        INVALID_CODE: 21,
+        RATE_LIMITED: 198,
+      });
+
+      // A new address waits a minute, not a day.
+      const right = { loginInput: { email: owner.email, password: 'secret-1' } };
+      const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.7.9.9') });
+      expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
+      expect(elsewhere.errors![0]!.extensions!.retryAfterSeconds).toBeLessThanOrEqual(60);
+      for (const address of [home, work, phone]) {
+        const login = await limited.gql(LOGIN_MUTATION, right, { headers: from(address) });
+        expect(login.errors).toBeUndefined();
+      }
+      // The reset as well: asked for at home, its code checked on the phone.
+      await limited.gql(
+        SEND_PASSWORD_CODE_MUTATION,
+        { email: owner.email },
+        { headers: from(home) },
+      );
+      const check = await limited.gql(
+        VERIFY_PASSWORD_CODE_MUTATION,
+        { email: owner.email, code: limited.lastCode(owner.email) },
+        { headers: from(phone) },
+      );
+      expect(check.errors).toBeUndefined();
+    },
+  ],
+  [
     'a stolen token that keeps renewing does not survive a password change',
     async ({ dev }) => {
       const survivors: Record<string, number> = {};
