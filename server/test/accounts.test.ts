@@ -282,14 +282,6 @@ describe.each(testDatabases())('accounts on %s', (database) => {
     await signOut(old);
     expect(await alive(renewal)).toBe(false);
 
-    // A renewal and a sign-out sent together: no token of the device lives on.
-    for (let round = 0; round < 5; round += 1) {
-      const token = await login();
-      const [renewed] = await Promise.all([renew(token), signOut(token)]);
-      if (renewed !== undefined) expect(await alive(renewed)).toBe(false);
-      expect(await alive(token)).toBe(false);
-    }
-
     const tablet = await login();
     const everywhere = await t.gql(SIGN_OUT_EVERYWHERE_MUTATION, {}, { token: laptop });
     expect(everywhere.data).toEqual({ signOutEverywhere: true });

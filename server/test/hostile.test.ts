@@ -28,6 +28,7 @@ import {
   SEND_PASSWORD_CODE_MUTATION,
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
+  SIGN_OUT_MUTATION,
   SYNC_RECIPES,
   UPDATE_PASSWORD_MUTATION,
   UPDATE_PASSWORD_USER_MUTATION,
@@ -1077,6 +1078,28 @@ const races: Race[] = [
         { headers: from(phone) },
       );
       expect(check.errors).toBeUndefined();
+    },
+  ],
+  [
+    'renewals sent together with a sign-out leave no token of the device alive',
+    async ({ dev }) => {
+      const owner = await newUser(dev);
+      const alive = async (token: string) =>
+        errorCode(await dev.gql(REVALIDATE_TOKEN, {}, { token })) === undefined;
+      for (let round = 0; round < 3; round += 1) {
+        const token = (
+          await dev.gql(LOGIN_MUTATION, {
+            loginInput: { email: owner.email, password: 'secret-1' },
+          })
+        ).data!.login.token as string;
+        const answers = await fireTogether(dev.url, [
+          { document: REVALIDATE_TOKEN, token, times: 4 },
+          { document: SIGN_OUT_MUTATION, token },
+        ]);
+        expect(answers.every((answer) => answer.status === 200)).toBe(true);
+        const renewed = answers.flatMap((answer) => answer.body.data?.revalidate?.token ?? []);
+        for (const each of [token, ...renewed]) expect(await alive(each)).toBe(false);
+      }
     },
   ],
   [
