@@ -331,13 +331,39 @@ describe('rate limits', () => {
   });
 });
 
-describe.each(testDatabases())('the verification budget on %s', (database) => {
+describe.each(testDatabases())('strangers on %s', (database) => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
   });
   afterAll(() => t?.close());
   const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
+
+  test("a stranger's sign-in to their own copy of a verified address makes no address theirs", async () => {
+    const email = 'taken@example.com';
+    await signUpVerified(t, email);
+    const codes = [];
+    for (const ip of ['10.22.0.1', '10.22.0.2', '10.22.0.3']) {
+      // A fresh, unverifiable copy with the stranger's password, signed in to from their address.
+      await t.gql(
+        SIGNUP_MUTATION,
+        { signupInput: { email, password: 'strangers', fullName: 'S' } },
+        from(ip),
+      );
+      const copy = await t.gql(
+        LOGIN_MUTATION,
+        { loginInput: { email, password: 'strangers' } },
+        from(ip),
+      );
+      expect(copy.data!.login.user.isVerified).toBe(false);
+      for (let i = 0; i < 10; i += 1) {
+        const guess = { loginInput: { email, password: `guess-${i}` } };
+        codes.push(errorCode(await t.gql(LOGIN_MUTATION, guess, from(ip))));
+      }
+    }
+    // The account's 20 free failures and one more, as from any stranger's address.
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(21);
+  });
 
   test('signing one address up again does not give its verification a fresh budget', async () => {
     const email = 'again@example.com';

@@ -25,8 +25,13 @@ describe('the account-wide delays of guarded attempts', () => {
     const limits = createRateLimits(true, { kind: 'memory' });
     const account = 'ana@example.com';
     await limits.ownerAt('user-ana', '10.0.0.1');
-    await limits.guard('login', account, '10.0.0.2');
-    await limits.succeeded('login', account, '10.0.0.2');
+    await limits.guard('login', account, '10.0.0.2', 'user-ana');
+    await limits.succeeded('login', account, '10.0.0.2', 'user-ana');
+    // Marks made before the address had its verified owner, or of a stranger's copy, are none.
+    await limits.guard('login', account, '10.0.0.4');
+    await limits.succeeded('login', account, '10.0.0.4');
+    await limits.guard('login', account, '10.0.0.5', 'user-ana');
+    await limits.succeeded('login', account, '10.0.0.5', 'user-ana', false);
     // Each stranger's address keeps within its own pair budget: only the account's count binds.
     let stranger = 0;
     const guess = () => limits.guard('login', account, `10.1.${stranger++ % 250}.1`, 'user-ana');
@@ -49,7 +54,9 @@ describe('the account-wide delays of guarded attempts', () => {
     // An address marked for another user (a stranger's own sign-up of this e-mail) is no key.
     await limits.ownerAt('user-other', '10.0.0.3');
     expect(await waitOf(guess())).toBe(0);
-    expect(await waitOf(limits.guard('login', account, '10.0.0.3', 'user-ana'))).toBe(1800);
+    for (const address of ['10.0.0.3', '10.0.0.4', '10.0.0.5']) {
+      expect(await waitOf(limits.guard('login', account, address, 'user-ana'))).toBe(1800);
+    }
   });
 
   test('a success from a new address opens the door again and gives its failure back', async () => {

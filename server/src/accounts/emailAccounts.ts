@@ -114,7 +114,9 @@ export async function login(
     }
     throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
   }
-  await backend.limits.succeeded('login', key, ctx.clientIp, owner);
+  // A sign-in to a stranger's copy of a verified address makes no address the owner's.
+  const ownersOwn = owner === undefined || match.id === owner;
+  await backend.limits.succeeded('login', key, ctx.clientIp, owner, ownersOwn);
   if (match.is_active !== 1) throw failure('FORBIDDEN', 'This account is disabled');
   return { user: userRecord(match, ctx.origin), token: await issueToken(backend, match.id) };
 }
@@ -138,9 +140,10 @@ export async function verifyAccount(ctx: RequestContext, code: string): Promise<
   const viewer = await ctx.requireViewer();
   const { user } = viewer;
   if (user.is_verified !== 1) {
-    // By the address, as a reset is: every sign-up of one address spends the same budget. The
-    // sign-up's own address does not count as known here: a stranger signs up too.
-    const budgetKey = user.email_key ?? user.id;
+    // By the address, as a reset is: every sign-up of one address spends the same budget. Its
+    // own key, so no address known for sign-ins counts here: a stranger can sign up and sign in
+    // to a copy of an address that is not theirs, never read its mail.
+    const budgetKey = `verify\n${user.email_key ?? user.id}`;
     await backend.limits.guard('codeCheck', budgetKey, ctx.clientIp);
     if (!(await checkCode(backend, user.id, 'verify', code, true))) {
       throw failure('INVALID_CODE', 'The code is wrong or has expired');

@@ -77,15 +77,25 @@ export interface RateLimits {
    * attempts, the pair's and (unless the address is known as the owner's) the account's
    * failures, and throws RATE_LIMITED when a budget is spent or the account's delay has not
    * passed. Spending before the check, atomically, is what keeps guesses sent together within
-   * the budget. `owner`, the id of the account's verified user when known, lets the addresses
-   * marked by `ownerAt` count as known too.
+   * the budget. `owner` is the id of the e-mail's verified user, if it has one: the addresses
+   * known are those marked while that user was the owner (by `succeeded`, or by `ownerAt` for
+   * that user), so no mark made before the owner verified the address, nor one of a stranger's
+   * copy, counts for them.
    */
   guard(action: GuardedAction, account: string, address: string, owner?: string): Promise<void>;
   /**
    * After a successful guarded attempt: its failure is given back, the pair's consecutive
-   * failures start over and the address is known as the owner's. `owner` as for `guard`.
+   * failures start over and, with `markKnown`, the address is known as the owner's. `owner` as
+   * for `guard`; `markKnown` is false when the success was not the owner's (a sign-in to a
+   * stranger's copy of a verified address).
    */
-  succeeded(action: GuardedAction, account: string, address: string, owner?: string): Promise<void>;
+  succeeded(
+    action: GuardedAction,
+    account: string,
+    address: string,
+    owner?: string,
+    markKnown?: boolean,
+  ): Promise<void>;
   /**
    * The user `userId` used this address to sign up, verify or renew a token: the address is
    * known as theirs once (and as long as) they are the verified owner of their e-mail. Kept by
@@ -191,10 +201,13 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
   // Addresses where the owner proved the account (a password, a code, a sign-up, a renewal): one
   // set for every guarded action, so an owner who signs in from home can also reset from there.
   const known = limiter('guard:known', 1, KNOWN_SECONDS);
-  const isKnown = async (pairKey: string) => (await known.get(pairKey)) !== null;
+  const isKnown = async (key: string) => (await known.get(key)) !== null;
   const ownerKey = (userId: string, address: string) => keyOf('user', userId, address);
-  const knownHere = async (pairKey: string, owner: string | undefined, address: string) =>
-    (await isKnown(pairKey)) || (owner !== undefined && (await isKnown(ownerKey(owner, address))));
+  const knownKey = (account: string, address: string, owner: string | undefined) =>
+    keyOf('known', account, address, owner ?? '');
+  const knownHere = async (account: string, address: string, owner: string | undefined) =>
+    (await isKnown(knownKey(account, address, owner))) ||
+    (owner !== undefined && (await isKnown(ownerKey(owner, address))));
 
   return {
     async consume(action, account, address) {
@@ -209,7 +222,7 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       await spend(byAddress, keyOf(address));
       await spend(pair, pairKey);
       // Failures from everywhere else never lock the owner out of an address they use.
-      if (await knownHere(pairKey, owner, address)) return;
+      if (await knownHere(account, address, owner)) return;
       const count = (await failures.consume(accountKey)).consumedPoints;
       if (count <= budget.freeAccountFailures) return;
       try {
@@ -224,17 +237,17 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       // Closed for the delay this failure earns; a success opens it again.
       await gate.block(accountKey, delayAfter(budget, count));
     },
-    async succeeded(action, account, address, owner) {
+    async succeeded(action, account, address, owner, markKnown = true) {
       const { pair, failures, gate } = guards.get(action)!;
       const pairKey = keyOf(account, address);
       const accountKey = keyOf(account);
-      const wasKnown = await knownHere(pairKey, owner, address);
+      const wasKnown = await knownHere(account, address, owner);
       await pair.delete(pairKey);
       if (!wasKnown) {
         await failures.reward(accountKey);
         await gate.delete(accountKey);
       }
-      await known.set(pairKey, 1, KNOWN_SECONDS);
+      if (markKnown) await known.set(knownKey(account, address, owner), 1, KNOWN_SECONDS);
     },
     async ownerAt(userId, address) {
       await known.set(ownerKey(userId, address), 1, KNOWN_SECONDS);
