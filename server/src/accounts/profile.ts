@@ -83,13 +83,15 @@ export async function updatePassword(
   const { backend } = ctx;
   const viewer = await ctx.requireViewer();
   const newPassword = readPassword(input.newPassword, 'newPassword');
-  await backend.limits.guard('login', viewer.user.id, ctx.clientIp, viewer.user.id);
+  // Addresses known from renewals do not count here: the check is what stands between a stolen
+  // token and the password.
+  await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword, ctx.clientIp))) {
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
   }
-  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp, viewer.user.id);
+  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
   const passwordHash = await hashPassword(newPassword, ctx.clientIp);
   await withUserLocked(backend, viewer.user.id, async (trx) => {
     await trx
