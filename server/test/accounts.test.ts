@@ -365,6 +365,21 @@ describe.each(testDatabases())('strangers on %s', (database) => {
     expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(21);
   });
 
+  test('a stolen token renewed from many addresses still guesses the password within the budget', async () => {
+    let { token } = await signUpVerified(t, 'stolen@example.com');
+    const codes = [];
+    for (const ip of ['10.23.0.1', '10.23.0.2', '10.23.0.3']) {
+      token = (await t.gql(REVALIDATE_TOKEN, {}, { token, ...from(ip) })).data!.revalidate.token;
+      for (let i = 0; i < 10; i += 1) {
+        const guess = { oldPassword: `guess-${i}`, newPassword: 'taken-over' };
+        codes.push(
+          errorCode(await t.gql(UPDATE_PASSWORD_USER_MUTATION, guess, { token, ...from(ip) })),
+        );
+      }
+    }
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(21);
+  });
+
   test('signing one address up again does not give its verification a fresh budget', async () => {
     const email = 'again@example.com';
     const codes = [];
