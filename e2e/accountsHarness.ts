@@ -20,7 +20,7 @@ export interface TestIdentity {
   familyName: string | null;
 }
 
-interface AccountsBackend {
+export interface AccountsBackend {
   url: string;
   /** The last six-digit code mailed to `email`, waiting for it to arrive. */
   lastCode(email: string): Promise<string>;

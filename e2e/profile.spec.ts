@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './accountsHarness';
-import { answerAlert, button, expectOnProfile, field, login } from './accountsPage';
+import { type AccountsBackend, expect, test } from './accountsHarness';
+import { answerAlert, button, expectOnProfile, field, login, openLogin } from './accountsPage';
 import { expectAccessible } from './app';
 import { startBackend } from './backend';
 import { namesOnDevice, putOnDevice } from './deviceStore';
@@ -342,14 +342,113 @@ test('deleting the account while the backend is stopped says so and stays signed
   }
 });
 
-test('signing out keeps the recipes on the device', async ({ page, accounts }, testInfo) => {
+const ME = '{ me { id } }';
+
+/** Whether the backend still takes `token`: "alive", or the message of its refusal. */
+const tokenState = (accounts: AccountsBackend, token: string) =>
+  accounts.gql(ME, {}, token).then(
+    () => 'alive',
+    (error: Error) => error.message,
+  );
+
+test('signing out keeps the recipes on the device and ends its token', async ({
+  page,
+  accounts,
+}, testInfo) => {
   const account = await newAccount(accounts, 'signout');
   await signInOnProfile(page, account);
   await putOnDevice(page, ['Challah']);
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!;
+  expect(await tokenState(accounts, token)).toBe('alive');
   await menuRow(page, 'Logout').click();
   await expect(button(page, 'Login')).toBeVisible();
   await expectAccessible(page, testInfo);
   expect(await namesOnDevice(page)).toEqual(['Challah']);
+  await expect.poll(() => tokenState(accounts, token)).toBe('Sign in first');
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Challah').first()).toBeVisible();
+});
+
+const everywhereTexts = {
+  en: {
+    email: 'Email*',
+    password: 'Password*',
+    login: 'Login',
+    profile: 'Profile',
+    everywhere: 'Sign out everywhere',
+    cancel: 'Cancel',
+  },
+  es: {
+    email: 'Correo electrónico*',
+    password: 'Contraseña*',
+    login: 'Iniciar sesión',
+    profile: 'Perfil',
+    everywhere: 'Cerrar sesión en todos los dispositivos',
+    cancel: 'Cancelar',
+  },
+};
+
+for (const [colorScheme, language, locale] of [
+  ['light', 'en', 'en-US'],
+  ['dark', 'es', 'es-AR'],
+] as const) {
+  test.describe(`${colorScheme}, ${language}`, () => {
+    test.use({ colorScheme, locale });
+
+    test("signing out everywhere ends every device's session and keeps the recipes", async ({
+      page,
+      accounts,
+    }, testInfo) => {
+      const texts = everywhereTexts[language];
+      const account = await newAccount(accounts, `everywhere-${language}`);
+      await openLogin(page, language);
+      await login(page, account.email, account.password, texts.email, texts.password, texts.login);
+      await expect(page.getByRole('tab', { name: texts.profile })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await putOnDevice(page, ['Focaccia']);
+      const laptop = (await loginThroughApi(accounts, account.email, account.password)).token;
+
+      await menuRow(page, texts.everywhere).click();
+      await answerAlert(page, texts.everywhere, texts.cancel);
+      await expect(page.getByRole('heading', { name: account.fullName })).toBeVisible();
+      expect(await tokenState(accounts, laptop)).toBe('alive');
+
+      await menuRow(page, texts.everywhere).click();
+      await expect(page.getByRole('alertdialog', { name: texts.everywhere })).toBeVisible();
+      await expectAccessible(page, testInfo);
+      await answerAlert(page, texts.everywhere, 'OK');
+      await expect(button(page, texts.login)).toBeVisible();
+      await expectAccessible(page, testInfo);
+      expect(await tokenState(accounts, laptop)).toBe('Sign in first');
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+      expect(await namesOnDevice(page)).toEqual(['Focaccia']);
+    });
+  });
+}
+
+test('a start whose token check hangs keeps the profile tab, then says it could not check', async ({
+  page,
+  accounts,
+}, testInfo) => {
+  const account = await newAccount(accounts, 'heldcheck');
+  await signInOnProfile(page, account);
+  // The next start's token check (the document "Query") gets no answer.
+  await page.route('**/graphql', (route) =>
+    route.request().postDataJSON()?.operationName === 'Query' ? undefined : route.fallback(),
+  );
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'User' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: account.fullName })).toBeVisible();
+  // The client gives up after 15 s; the baker hears why the device works on its own.
+  await expect(
+    page.getByText(
+      'Your sign-in could not be checked with the server: you are working on this device only until it can be',
+    ),
+  ).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  await expectAccessible(page, testInfo);
 });

@@ -4,6 +4,8 @@ import {
   SEND_PASSWORD_CODE_MUTATION,
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
+  SIGN_OUT_EVERYWHERE_MUTATION,
+  SIGN_OUT_MUTATION,
   UPDATE_PASSWORD_MUTATION,
   UPDATE_PASSWORD_USER_MUTATION,
   UPDATE_USER_MUTATION,
@@ -246,6 +248,50 @@ describe.each(testDatabases())('accounts on %s', (database) => {
     expect(errorCode(french)).toBe('BAD_USER_INPUT');
   });
 
+  test("signing out ends the device's tokens, signing out everywhere ends every one", async () => {
+    await signUpVerified(t, 'sol@example.com');
+    const login = async () =>
+      (
+        await t.gql(LOGIN_MUTATION, {
+          loginInput: { email: 'sol@example.com', password: PASSWORD },
+        })
+      ).data!.login.token as string;
+    const renew = async (token: string) =>
+      (await t.gql(REVALIDATE_TOKEN, {}, { token })).data?.revalidate.token as string | undefined;
+    const alive = async (token: string) =>
+      errorCode(await t.gql(REVALIDATE_TOKEN, {}, { token })) === undefined;
+    const signOut = (token?: string) => t.gql(SIGN_OUT_MUTATION, {}, { token });
+
+    // The token sent and the one it renewed (in its grace minute) end; another device stays.
+    const before = await login();
+    const phone = (await renew(before))!;
+    const laptop = await login();
+    expect((await signOut(phone)).data).toEqual({ signOut: true });
+    expect([await alive(phone), await alive(before), await alive(laptop)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    // Again, or with no token at all: nothing to end, the same answer.
+    expect((await signOut(phone)).data).toEqual({ signOut: true });
+    expect((await signOut()).data).toEqual({ signOut: true });
+
+    // Sent with the older token while its renewal was on its way: the renewal ends too.
+    const old = await login();
+    const renewal = (await renew(old))!;
+    await signOut(old);
+    expect(await alive(renewal)).toBe(false);
+
+    const tablet = await login();
+    const everywhere = await t.gql(SIGN_OUT_EVERYWHERE_MUTATION, {}, { token: laptop });
+    expect(everywhere.data).toEqual({ signOutEverywhere: true });
+    expect([await alive(laptop), await alive(tablet)]).toEqual([false, false]);
+    expect(errorCode(await t.gql(SIGN_OUT_EVERYWHERE_MUTATION, {}, { token: laptop }))).toBe(
+      'UNAUTHENTICATED',
+    );
+    expect(await alive(await login())).toBe(true);
+  });
+
   test('codes, passwords and tokens never reach the log', async () => {
     const { token } = await signUpVerified(t, 'ines@example.com', 'log-me-not');
     const code = t.lastCode('ines@example.com');
@@ -282,6 +328,79 @@ describe('rate limits', () => {
     }
     expect(answers.slice(0, 6)).toEqual(Array(6).fill(undefined));
     expect(answers[6]).toBe('RATE_LIMITED');
+  });
+});
+
+describe.each(testDatabases())('strangers on %s', (database) => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
+  });
+  afterAll(() => t?.close());
+  const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
+
+  test("a stranger's sign-in to their own copy of a verified address makes no address theirs", async () => {
+    const email = 'taken@example.com';
+    await signUpVerified(t, email);
+    const codes = [];
+    for (const ip of ['10.22.0.1', '10.22.0.2', '10.22.0.3']) {
+      // A fresh, unverifiable copy with the stranger's password, signed in to from their address.
+      await t.gql(
+        SIGNUP_MUTATION,
+        { signupInput: { email, password: 'strangers', fullName: 'S' } },
+        from(ip),
+      );
+      const copy = await t.gql(
+        LOGIN_MUTATION,
+        { loginInput: { email, password: 'strangers' } },
+        from(ip),
+      );
+      expect(copy.data!.login.user.isVerified).toBe(false);
+      for (let i = 0; i < 10; i += 1) {
+        const guess = { loginInput: { email, password: `guess-${i}` } };
+        codes.push(errorCode(await t.gql(LOGIN_MUTATION, guess, from(ip))));
+      }
+    }
+    // The account's 20 free failures and one more, as from any stranger's address.
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(21);
+  });
+
+  test('a stolen token renewed from many addresses still guesses the password within the budget', async () => {
+    let { token } = await signUpVerified(t, 'stolen@example.com');
+    const codes = [];
+    for (const ip of ['10.23.0.1', '10.23.0.2', '10.23.0.3']) {
+      token = (await t.gql(REVALIDATE_TOKEN, {}, { token, ...from(ip) })).data!.revalidate.token;
+      for (let i = 0; i < 10; i += 1) {
+        const guess = { oldPassword: `guess-${i}`, newPassword: 'taken-over' };
+        codes.push(
+          errorCode(await t.gql(UPDATE_PASSWORD_USER_MUTATION, guess, { token, ...from(ip) })),
+        );
+      }
+    }
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(21);
+  });
+
+  test('signing one address up again does not give its verification a fresh budget', async () => {
+    const email = 'again@example.com';
+    const codes = [];
+    for (let round = 0; round < 3; round += 1) {
+      const signup = await t.gql(
+        SIGNUP_MUTATION,
+        { signupInput: { email, password: PASSWORD, fullName: 'A' } },
+        from('10.21.0.1'),
+      );
+      const { token } = signup.data!.signup;
+      const wrong = t.lastCode(email) === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i += 1) {
+        const guess = await t.gql(
+          VERIFY_ACCOUNT_MUTATION,
+          { code: wrong },
+          { token, ...from('10.21.0.1') },
+        );
+        codes.push(errorCode(guess));
+      }
+    }
+    expect(codes).toEqual([...Array(10).fill('INVALID_CODE'), ...Array(5).fill('RATE_LIMITED')]);
   });
 });
 

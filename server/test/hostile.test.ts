@@ -28,6 +28,7 @@ import {
   SEND_PASSWORD_CODE_MUTATION,
   SEND_VERIFICATION_CODE,
   SIGNUP_MUTATION,
+  SIGN_OUT_MUTATION,
   SYNC_RECIPES,
   UPDATE_PASSWORD_MUTATION,
   UPDATE_PASSWORD_USER_MUTATION,
@@ -954,7 +955,8 @@ const races: Race[] = [
         { document: LOGIN_MUTATION, variables: wrong, headers: from('10.9.1.1'), times: 60 },
       ]);
       expect(tally(one)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 50 });
-      // Fifteen addresses, ten guesses each: the account's 100 failures a day, not 150.
+      // Fifteen addresses, ten guesses each: the account's 20 free failures and one more, then
+      // the door stays shut for the delay that one earned.
       const spread = await fireTogether(
         limited.url,
         [...Array(15)].map((_, i) => ({
@@ -964,9 +966,10 @@ const races: Race[] = [
           times: 10,
         })),
       );
-      expect(tally([...one, ...spread]).INVALID_CREDENTIALS).toBe(100);
+      expect(tally([...one, ...spread]).INVALID_CREDENTIALS).toBe(21);
       const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.9.3.1') });
       expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
+      expect(elsewhere.errors![0]!.extensions!.retryAfterSeconds).toBeLessThanOrEqual(60);
       const atHome = await limited.gql(LOGIN_MUTATION, right, { headers: from(home) });
       expect(atHome.errors).toBeUndefined();
       // A success gives its attempt back: the owner signs in again and again.
@@ -1010,6 +1013,93 @@ const races: Race[] = [
       ]);
       expect(tally([...bursts[0]!, ...bursts[1]!])).toEqual({ INVALID_CODE: 10, RATE_LIMITED: 70 });
       expect(tally(bursts[2]!)).toEqual({ INVALID_CREDENTIALS: 10, RATE_LIMITED: 30 });
+    },
+  ],
+  [
+    'guesses from twelve addresses together never shut the owner out of their own addresses',
+    async ({ limited }) => {
+      // Signed up at home, verified at work, the app renewed its token on the phone: never a
+      // password sign-in, so only those steps can have made the addresses the owner's.
+      const [home, work, phone] = ['10.7.0.1', '10.7.0.2', '10.7.0.3'];
+      const owner = await newUser(limited, from(home));
+      const verified = await limited.gql(
+        VERIFY_ACCOUNT_MUTATION,
+        { code: limited.lastCode(owner.email) },
+        { token: owner.token, headers: from(work) },
+      );
+      const token = verified.data!.verifyAccount.token as string;
+      expect(
+        (await limited.gql(REVALIDATE_TOKEN, {}, { token, headers: from(phone) })).errors,
+      ).toBeUndefined();
+
+      const strangers = [...Array(12)].map((_, i) => from(`10.7.1.${i}`));
+      const answers = await fireTogether(
+        limited.url,
+        strangers.flatMap((headers) => [
+          {
+            document: LOGIN_MUTATION,
+            variables: { loginInput: { email: owner.email, password: 'wrong-pw' } },
+            headers,
+            times: 10,
+          },
+          {
+            document: VERIFY_PASSWORD_CODE_MUTATION,
+            variables: { email: owner.email, code: '000000' },
+            headers,
+            times: 10,
+          },
+        ]),
+      );
+      // Each kind: the account's 20 free failures and one more, then the door shut.
+      expect(tally(answers)).toEqual({
+        INVALID_CREDENTIALS: 21,
+        INVALID_CODE: 21,
+        RATE_LIMITED: 198,
+      });
+
+      // A new address waits a minute, not a day.
+      const right = { loginInput: { email: owner.email, password: 'secret-1' } };
+      const elsewhere = await limited.gql(LOGIN_MUTATION, right, { headers: from('10.7.9.9') });
+      expect(errorCode(elsewhere)).toBe('RATE_LIMITED');
+      expect(elsewhere.errors![0]!.extensions!.retryAfterSeconds).toBeLessThanOrEqual(60);
+      for (const address of [home, work, phone]) {
+        const login = await limited.gql(LOGIN_MUTATION, right, { headers: from(address) });
+        expect(login.errors).toBeUndefined();
+      }
+      // The reset as well: asked for at home, its code checked on the phone.
+      await limited.gql(
+        SEND_PASSWORD_CODE_MUTATION,
+        { email: owner.email },
+        { headers: from(home) },
+      );
+      const check = await limited.gql(
+        VERIFY_PASSWORD_CODE_MUTATION,
+        { email: owner.email, code: limited.lastCode(owner.email) },
+        { headers: from(phone) },
+      );
+      expect(check.errors).toBeUndefined();
+    },
+  ],
+  [
+    'renewals sent together with a sign-out leave no token of the device alive',
+    async ({ dev }) => {
+      const owner = await newUser(dev);
+      const alive = async (token: string) =>
+        errorCode(await dev.gql(REVALIDATE_TOKEN, {}, { token })) === undefined;
+      for (let round = 0; round < 3; round += 1) {
+        const token = (
+          await dev.gql(LOGIN_MUTATION, {
+            loginInput: { email: owner.email, password: 'secret-1' },
+          })
+        ).data!.login.token as string;
+        const answers = await fireTogether(dev.url, [
+          { document: REVALIDATE_TOKEN, token, times: 4 },
+          { document: SIGN_OUT_MUTATION, token },
+        ]);
+        expect(answers.every((answer) => answer.status === 200)).toBe(true);
+        const renewed = answers.flatMap((answer) => answer.body.data?.revalidate?.token ?? []);
+        for (const each of [token, ...renewed]) expect(await alive(each)).toBe(false);
+      }
     },
   ],
   [

@@ -141,10 +141,17 @@ describe.each(testDatabases())('social sign-in on %s', (database) => {
     ['expired', () => sign(google.privateKey, { sub: 'g-x' }, { expires: '-1m' })],
     ['not a token at all', async () => 'claimed@example.com'],
     ['a Google token sent as Apple', async () => sign(google.privateKey, { sub: 'g-x' }), 'apple'],
+    // Signed by the provider's key, but the subject is no identity.
+    ['whose subject is a number', () => sign(google.privateKey, { sub: 42 } as never)],
+    ['whose subject is an object', () => sign(google.privateKey, { sub: { id: 'g-x' } } as never)],
+    ['whose subject is empty', () => sign(google.privateKey, { sub: '' })],
   ])('a token %s is refused', async (_, make, provider = 'google') => {
     const answer = await socialLogin(await make(), provider);
     expect(answer.data).toBeNull();
     expect(errorCode(answer)).toBe('UNAUTHENTICATED');
+    expect(answer.errors![0]!.message).toMatch(
+      /^The sign-in (could not be verified|token names no user)/,
+    );
   });
 
   test('only Apple tokens pass the Apple path; pictures and names are kept only when fit', async () => {

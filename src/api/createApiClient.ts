@@ -11,7 +11,8 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 /**
  * fetch with the four headers every request carries, read anew just before it is sent: so a
  * request right after sign-in, sign-out or a language change carries the values stored then.
- * With no token stored the header still goes out, as "Bearer null". A request whose answer has
+ * With no token stored the header still goes out, as "Bearer null"; a request that sets its own
+ * authorization keeps it. A request whose answer has
  * not been read whole within `timeoutMs` is aborted and fails like a dropped connection.
  */
 export function createHeaderFetch(
@@ -27,7 +28,8 @@ export function createHeaderFetch(
     headers.set('Accept-Language', language);
     headers.set('platform', device.os);
     headers.set('api-version', API_VERSION);
-    headers.set('authorization', `Bearer ${token ?? 'null'}`);
+    // A request may name its token itself (a sign-out sent as the token is being removed).
+    if (!headers.has('authorization')) headers.set('authorization', `Bearer ${token ?? 'null'}`);
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`No answer within ${timeoutMs} ms`)),

@@ -95,6 +95,18 @@ export const DELETE_USER = gql`
   }
 `;
 
+export const SIGN_OUT_MUTATION = gql`
+  mutation SignOut {
+    signOut
+  }
+`;
+
+export const SIGN_OUT_EVERYWHERE_MUTATION = gql`
+  mutation SignOutEverywhere {
+    signOutEverywhere
+  }
+`;
+
 export const SAVE_USER_LOCATION = gql`
   mutation Mutation($userId: String!, $ip: String!) {
     saveLocation(userId: $userId, ip: $ip)

@@ -14,14 +14,19 @@ type SessionOps = Pick<
   'login' | 'logout' | 'setIsSignedIn' | 'setIsDbRemoved' | 'setIsUserLoaded'
 >;
 
+/** The stored user as restored without the backend's word: no server writes while it is set. */
+const restored = (summary: UserSummary) => ({
+  ...summary,
+  image: WITHOUT_WIFI_IMAGE,
+  withoutWifi: true,
+});
+
 /** Without a connection: restore the stored user summary, if any, as an offline user. */
 export async function runOfflineSequence(session: SessionOps): Promise<void> {
   session.setIsDbRemoved(true);
   const summary = await appSettings.get('user');
   if (summary) {
-    await session.login({
-      user: { ...summary, image: WITHOUT_WIFI_IMAGE, withoutWifi: true },
-    });
+    await session.login({ user: restored(summary) });
     session.setIsSignedIn(true);
   } else {
     session.setIsSignedIn(false);
@@ -33,23 +38,35 @@ export async function runOfflineSequence(session: SessionOps): Promise<void> {
 export type SignedOut = 'passwordChanged';
 
 /**
+ * What a start-up tells the user: why it ended the stored session, or that the session could
+ * not be checked (the backend did not answer in time, or failed) and the device works offline.
+ */
+export type SessionNotice = SignedOut | 'notChecked';
+
+/**
  * With a connection: renew the stored token with the backend, or settle as signed out. Answers
  * whether the backend confirmed the session (false also when it fell back to the offline user);
- * `onSignedOut` hears why the backend refused the stored session, when the user should be told.
+ * `onNotice` hears why the backend refused the stored session, or that it could not be checked,
+ * when the user should be told. While the check is on its way the stored user stays in the
+ * session (restored as offline, so nothing is written to the server before the backend's word):
+ * a signed-in device never shows the signed-out tabs for a check that hangs. The stored summary
+ * stays until the backend's answer replaces or ends it, so a start cut short keeps it too.
  */
 export async function runConnectedSequence(
   client: Client,
   session: SessionOps,
-  onSignedOut?: (reason: SignedOut) => void,
+  onNotice?: (notice: SessionNotice) => void,
 ): Promise<boolean> {
-  // Kept in memory so that a backend out of reach can still fall back to the offline user.
   const summary = await appSettings.get('user');
-  await appSettings.remove('user');
   for (const key of ['canCallApiBasic', 'canCallApiPremium'] as const) {
     void appSettings.set(key, true);
   }
   const token = await appSettings.get('token');
-  if (token) return revalidate(client, session, summary, onSignedOut);
+  if (token) {
+    if (summary) await session.login({ user: restored(summary) });
+    return revalidate(client, session, onNotice);
+  }
+  await appSettings.remove('user');
   session.setIsSignedIn(false);
   session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
@@ -73,8 +90,7 @@ const isPasswordChange = (error: Refusal) =>
 async function revalidate(
   client: Client,
   session: SessionOps,
-  summary: UserSummary | null,
-  onSignedOut?: (reason: SignedOut) => void,
+  onNotice?: (notice: SessionNotice) => void,
 ): Promise<boolean> {
   const result = await client
     .query<RevalidateTokenQuery, RevalidateTokenQueryVariables>(REVALIDATE_TOKEN, {})
@@ -83,14 +99,14 @@ async function revalidate(
     logger.error('Stored session rejected by the backend; signed out on this device');
     await session.logout();
     session.setIsUserLoaded(true);
-    if (isPasswordChange(result.error)) onSignedOut?.('passwordChanged');
+    if (isPasswordChange(result.error)) onNotice?.('passwordChanged');
     return false;
   }
   const record = result.data?.revalidate;
   if (result.error || !record?.user) {
     logger.error('Revalidation failed', result.error?.message ?? 'no session in the answer');
-    if (summary) await appSettings.set('user', summary);
     await runOfflineSequence(session);
+    onNotice?.('notChecked');
     return false;
   }
   let dbRemoved = await appSettings.get('isDbRemoved');

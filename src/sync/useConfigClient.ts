@@ -5,16 +5,16 @@ import { createApiClient } from '@/api/createApiClient';
 import { logger } from '@/core/logger';
 import { useAuth } from '@/state/session/AuthContext';
 
-import { runConnectedSequence, runOfflineSequence, type SignedOut } from './startSession';
+import { runConnectedSequence, runOfflineSequence, type SessionNotice } from './startSession';
 import { useConnectivity } from './useConnectivity';
 
 /**
  * Start-up: makes the one API client for the app-wide provider and brings the session up to
  * date each time connectivity becomes known or changes. Sequences are not cancelled by a later
- * change; two quick changes may both complete, in either order. `onSignedOut` hears why a
- * stored session was ended, when the user should be told.
+ * change; two quick changes may both complete, in either order. `onNotice` hears why a
+ * stored session was ended, or that it could not be checked, when the user should be told.
  */
-export function useConfigClient(onSignedOut?: (reason: SignedOut) => void): Client {
+export function useConfigClient(onNotice?: (notice: SessionNotice) => void): Client {
   const [client] = useState(createApiClient);
   const connected = useConnectivity();
   const { login, logout, setIsSignedIn, setIsDbRemoved, setIsUserLoaded } = useAuth();
@@ -23,7 +23,7 @@ export function useConfigClient(onSignedOut?: (reason: SignedOut) => void): Clie
     if (connected === null) return;
     const session = { login, logout, setIsSignedIn, setIsDbRemoved, setIsUserLoaded };
     const sequence = connected
-      ? runConnectedSequence(client, session, onSignedOut)
+      ? runConnectedSequence(client, session, onNotice)
       : runOfflineSequence(session);
     sequence.catch((error: unknown) => logger.error('Session start-up failed', error));
     // The operations are stable for the whole run; only connectivity triggers the sequences.

@@ -61,8 +61,12 @@ export async function createDevice(
     if (held >= 0) {
       const [hold] = holds.splice(held, 1);
       hold!.arrived();
-      // The request is on its way: the server answers it once the test releases it.
-      await hold!.released;
+      // The request is on its way: the server answers it once the test releases it, unless the
+      // client gave up on it first.
+      await new Promise<void>((resolve, reject) => {
+        void hold!.released.then(resolve);
+        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
+      });
     }
     if (failNetwork) throw new TypeError('fetch failed');
     if (forgedReply !== undefined) {

@@ -108,6 +108,40 @@ describe('session start-up against the backend', () => {
     });
   });
 
+  test('while the check hangs the stored user stays, and when it fails the user is told', async () => {
+    const phone = await createDevice('phone', backend.url);
+    await signUpAndVerify(phone, backend, 'held@example.com');
+    await runConnectedSequence(phone.client, phone.session);
+    const stored = await settings.getItem('user');
+
+    for (const outcome of ['answered', 'timed out'] as const) {
+      // The next start of this device, its token check held on its way to the server.
+      const next = await createDevice('phone', backend.url, { timeoutMs: 1500 });
+      const held = next.hold('Query');
+      const told: string[] = [];
+      const start = runConnectedSequence(next.client, next.session, (notice) => told.push(notice));
+      await held.arrived;
+      // The profile tab, not the signed-in-nobody tabs: the stored user, with no server writes.
+      expect(next.auth.user.user).toMatchObject({ fullName: 'Ana Baker', withoutWifi: true });
+      expect(next.auth.isSignedIn).toBe(false);
+      expect(await settings.getItem('user')).toBe(stored);
+      if (outcome === 'answered') {
+        held.release();
+        await expect(start).resolves.toBe(true);
+        expect(next.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true });
+        expect(next.auth.user.user?.withoutWifi).toBeUndefined();
+        expect(told).toEqual([]);
+      } else {
+        await expect(start).resolves.toBe(false);
+        held.release();
+        expect(next.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true });
+        expect(next.auth.user.user).toMatchObject({ fullName: 'Ana Baker', withoutWifi: true });
+        expect(told).toEqual(['notChecked']);
+        expect(await settings.getItem('user')).toBe(stored);
+      }
+    }
+  });
+
   test('no token: signed out, nothing sent', async () => {
     const phone = await createDevice('phone', backend.url);
     await runConnectedSequence(phone.client, phone.session);

@@ -77,6 +77,8 @@ export async function signup(
     language: ctx.language,
   });
   const token = await issueToken(backend, user.id);
+  // The owner's sign-up address, once this account is the verified owner of the e-mail.
+  await backend.limits.ownerAt(user.id, ctx.clientIp);
   await mailVerification(ctx, { id: user.id, email, emailKey: key });
   return { user: userRecord(user, ctx.origin), token };
 }
@@ -96,7 +98,8 @@ export async function login(
 ): Promise<AuthResult> {
   const { backend } = ctx;
   const { key } = readEmail(input.email);
-  await backend.limits.guard('login', key, ctx.clientIp);
+  const owner = (await verifiedByEmail(backend, key))?.id;
+  await backend.limits.guard('login', key, ctx.clientIp, owner);
   const candidates = await loginCandidates(ctx, key);
   let match = undefined;
   for (const candidate of candidates) {
@@ -111,7 +114,9 @@ export async function login(
     }
     throw failure('INVALID_CREDENTIALS', 'Wrong e-mail or password');
   }
-  await backend.limits.succeeded('login', key, ctx.clientIp);
+  // A sign-in to a stranger's copy of a verified address makes no address the owner's.
+  const ownersOwn = owner === undefined || match.id === owner;
+  await backend.limits.succeeded('login', key, ctx.clientIp, owner, ownersOwn);
   if (match.is_active !== 1) throw failure('FORBIDDEN', 'This account is disabled');
   return { user: userRecord(match, ctx.origin), token: await issueToken(backend, match.id) };
 }
@@ -135,11 +140,15 @@ export async function verifyAccount(ctx: RequestContext, code: string): Promise<
   const viewer = await ctx.requireViewer();
   const { user } = viewer;
   if (user.is_verified !== 1) {
-    await backend.limits.guard('codeCheck', user.id, ctx.clientIp);
+    // By the address, as a reset is: every sign-up of one address spends the same budget. Its
+    // own key, so no address known for sign-ins counts here: a stranger can sign up and sign in
+    // to a copy of an address that is not theirs, never read its mail.
+    const budgetKey = `verify\n${user.email_key ?? user.id}`;
+    await backend.limits.guard('codeCheck', budgetKey, ctx.clientIp);
     if (!(await checkCode(backend, user.id, 'verify', code, true))) {
       throw failure('INVALID_CODE', 'The code is wrong or has expired');
     }
-    await backend.limits.succeeded('codeCheck', user.id, ctx.clientIp);
+    await backend.limits.succeeded('codeCheck', budgetKey, ctx.clientIp);
     try {
       await backend.db
         .updateTable('users')
@@ -154,6 +163,7 @@ export async function verifyAccount(ctx: RequestContext, code: string): Promise<
     }
   }
   const token = await rotateToken(backend, viewer);
+  await backend.limits.ownerAt(user.id, ctx.clientIp);
   return { user: userRecord(await userById(backend, user.id), ctx.origin), token };
 }
 

@@ -4,7 +4,7 @@ import type { AuthResult } from './emailAccounts';
 import { hashPassword } from './passwords';
 import { issueToken, revokeTokens, withUserLocked } from './tokens';
 import { userRecord } from './userRecord';
-import { accountsByEmail, userById } from './users';
+import { accountsByEmail, userById, verifiedByEmail } from './users';
 import { readEmail, readPassword } from './validation';
 import type { Mail } from '../mail/createMailer';
 import { languageOf, mailTexts } from '../mail/mailTexts';
@@ -79,12 +79,13 @@ async function requireResetCode(
 ) {
   const { backend } = ctx;
   const { key } = readEmail(email);
-  await backend.limits.guard('codeCheck', key, ctx.clientIp);
+  const owner = (await verifiedByEmail(backend, key))?.id;
+  await backend.limits.guard('codeCheck', key, ctx.clientIp, owner);
   const target = await resetTarget(ctx, email);
   if (target === undefined || !(await checkCode(backend, target.id, 'reset', code, consume))) {
     throw failure('INVALID_CODE', 'The code is wrong or has expired');
   }
-  await backend.limits.succeeded('codeCheck', key, ctx.clientIp);
+  await backend.limits.succeeded('codeCheck', key, ctx.clientIp, owner);
   return target;
 }
 

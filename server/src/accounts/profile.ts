@@ -2,7 +2,13 @@ import { newId } from '../ids';
 import { pictureType } from '../pictureType';
 import type { AuthResult } from './emailAccounts';
 import { checkPassword, hashPassword } from './passwords';
-import { revokeTokens, rotateToken, withUserLocked } from './tokens';
+import {
+  revokeTokens,
+  rotateToken,
+  signOutAllTokens,
+  signOutToken,
+  withUserLocked,
+} from './tokens';
 import { UserRecord, pictureUrl, userRecord } from './userRecord';
 import { userById } from './users';
 import { readPassword, readText } from './validation';
@@ -21,7 +27,28 @@ export async function me(ctx: RequestContext): Promise<UserRecord> {
 export async function revalidate(ctx: RequestContext): Promise<AuthResult> {
   const viewer = await ctx.requireViewer();
   const token = await rotateToken(ctx.backend, viewer);
+  // Every start of the app renews: the device's address is known as the owner's.
+  await ctx.backend.limits.ownerAt(viewer.user.id, ctx.clientIp);
   return { user: userRecord(viewer.user, ctx.origin), token };
+}
+
+/**
+ * Ends the token sent (see `signOutToken`). A request without a live token has nothing to end
+ * and is answered alike, so a device signing out twice, or after its token expired, hears true.
+ */
+export async function signOut(ctx: RequestContext): Promise<boolean> {
+  const viewer = await ctx.viewer();
+  if (viewer !== null) await signOutToken(ctx.backend, viewer);
+  ctx.forgetViewer();
+  return true;
+}
+
+/** Ends every token of the signed-in account: every device of it is signed out. */
+export async function signOutEverywhere(ctx: RequestContext): Promise<boolean> {
+  const viewer = await ctx.requireViewer();
+  await signOutAllTokens(ctx.backend, viewer);
+  ctx.forgetViewer();
+  return true;
 }
 
 /** Changes the full name and/or the language ("en" or "es") of the signed-in user. */
@@ -56,6 +83,8 @@ export async function updatePassword(
   const { backend } = ctx;
   const viewer = await ctx.requireViewer();
   const newPassword = readPassword(input.newPassword, 'newPassword');
+  // Addresses known from renewals do not count here: the check is what stands between a stolen
+  // token and the password.
   await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword, ctx.clientIp))) {
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {

@@ -19,8 +19,10 @@ export type AttemptAction = 'signup' | 'mail' | 'social';
 /**
  * Actions limited by failures, the way brute-force guidance has it: consecutive failures of one
  * (account, client address) pair block that pair only, so a stranger cannot lock the owner out
- * from elsewhere; a much higher account-wide count of failures stops a spread-out attack; every
- * attempt counts against the client address per day.
+ * from elsewhere; past a number of failures of the account from every address together, each
+ * further attempt from an address the owner never used waits a delay that doubles with every
+ * failure (never a day's block), which stops a spread-out attack; every attempt counts against
+ * the client address per day. Addresses known as the owner's never wait for the account's delay.
  */
 export type GuardedAction = 'login' | 'codeCheck';
 
@@ -34,8 +36,11 @@ interface GuardBudget {
   /** Consecutive failures of one (account, client address) pair. */
   perPair: number;
   pairWindowSeconds: number;
-  /** Failures of one account from every address together, per day. */
-  perAccount: number;
+  /** Failures of one account from unknown addresses, per day, before the delays begin. */
+  freeAccountFailures: number;
+  /** The first delay, doubled by each failure after it, up to `maxDelaySeconds`. */
+  firstDelaySeconds: number;
+  maxDelaySeconds: number;
   /** Attempts from one client address, per day. */
   perAddress: number;
 }
@@ -50,10 +55,16 @@ export const ATTEMPT_BUDGETS: Record<AttemptAction, AttemptBudget> = {
   social: { perAccount: 0, perAddress: 100, windowSeconds: 15 * 60 },
 };
 
-export const GUARD_BUDGETS: Record<GuardedAction, GuardBudget> = {
-  login: { perPair: 10, pairWindowSeconds: 15 * 60, perAccount: 100, perAddress: 500 },
-  codeCheck: { perPair: 10, pairWindowSeconds: 15 * 60, perAccount: 100, perAddress: 500 },
+const GUARD: GuardBudget = {
+  perPair: 10,
+  pairWindowSeconds: 15 * 60,
+  freeAccountFailures: 20,
+  firstDelaySeconds: 60,
+  maxDelaySeconds: 30 * 60,
+  perAddress: 500,
 };
+
+export const GUARD_BUDGETS: Record<GuardedAction, GuardBudget> = { login: GUARD, codeCheck: GUARD };
 
 export interface RateLimits {
   /**
@@ -63,16 +74,35 @@ export interface RateLimits {
   consume(action: AttemptAction, account: string | undefined, address: string): Promise<void>;
   /**
    * Before a guarded attempt: spends it, as a failure, from the client address's daily
-   * attempts, the pair's and (unless the owner signed in from this address before) the
-   * account's failures, and throws RATE_LIMITED when any is spent. Spending before the check,
-   * atomically, is what keeps guesses sent together within the budget.
+   * attempts, the pair's and (unless the address is known as the owner's) the account's
+   * failures, and throws RATE_LIMITED when a budget is spent or the account's delay has not
+   * passed. Spending before the check, atomically, is what keeps guesses sent together within
+   * the budget. `owner` is the id of the e-mail's verified user, if it has one: the addresses
+   * known are those marked while that user was the owner (by `succeeded`, or by `ownerAt` for
+   * that user), so no mark made before the owner verified the address, nor one of a stranger's
+   * copy, counts for them.
    */
-  guard(action: GuardedAction, account: string, address: string): Promise<void>;
+  guard(action: GuardedAction, account: string, address: string, owner?: string): Promise<void>;
   /**
    * After a successful guarded attempt: its failure is given back, the pair's consecutive
-   * failures start over and the address is known as the owner's.
+   * failures start over and, with `markKnown`, the address is known as the owner's. `owner` as
+   * for `guard`; `markKnown` is false when the success was not the owner's (a sign-in to a
+   * stranger's copy of a verified address).
    */
-  succeeded(action: GuardedAction, account: string, address: string): Promise<void>;
+  succeeded(
+    action: GuardedAction,
+    account: string,
+    address: string,
+    owner?: string,
+    markKnown?: boolean,
+  ): Promise<void>;
+  /**
+   * The user `userId` used this address to sign up, verify or renew a token: the address is
+   * known as theirs once (and as long as) they are the verified owner of their e-mail. Kept by
+   * user, not by e-mail: a stranger's sign-up of someone's address marks only the stranger's own
+   * unverifiable copy.
+   */
+  ownerAt(userId: string, address: string): Promise<void>;
 }
 
 /** Keys are hashes: fixed length whatever was typed, and no address kept in the clear. */
@@ -113,7 +143,7 @@ export const RATE_LIMIT_TABLE = 'rate_limits';
 export function createRateLimits(enabled: boolean, store: RateLimitStore): RateLimits {
   if (!enabled) {
     const open = async () => undefined;
-    return { consume: open, guard: open, succeeded: open };
+    return { consume: open, guard: open, succeeded: open, ownerAt: open };
   }
   const limiter = (keyPrefix: string, points: number, duration: number): RateLimiterAbstract =>
     store.kind === 'postgres'
@@ -141,25 +171,43 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       address: limiter(`${action}:address`, budget.perAddress, budget.windowSeconds),
     });
   }
-  const guards = new Map<
-    GuardedAction,
-    {
-      pair: RateLimiterAbstract;
-      account: RateLimiterAbstract;
-      address: RateLimiterAbstract;
-    }
-  >();
+  interface Guard {
+    budget: GuardBudget;
+    pair: RateLimiterAbstract;
+    /** The account's failures from unknown addresses today: a count, never a block. */
+    failures: RateLimiterAbstract;
+    /** One attempt at a time once the delays begin, closed for the delay after each. */
+    gate: RateLimiterAbstract;
+    address: RateLimiterAbstract;
+  }
+  const guards = new Map<GuardedAction, Guard>();
   for (const [action, budget] of Object.entries(GUARD_BUDGETS) as [GuardedAction, GuardBudget][]) {
     guards.set(action, {
+      budget,
       pair: limiter(`${action}:pair`, budget.perPair, budget.pairWindowSeconds),
-      account: limiter(`${action}:account`, budget.perAccount, DAY),
+      failures: limiter(`${action}:failures`, Number.MAX_SAFE_INTEGER, DAY),
+      gate: limiter(`${action}:gate`, 1, budget.maxDelaySeconds),
       address: limiter(`${action}:address`, budget.perAddress, DAY),
     });
   }
 
-  // Addresses where the owner succeeded (a password or a code): one set for every guarded action,
-  // so an owner who signs in from home can also reset the password from there.
+  /** The delay after the account's `failures`-th failure from unknown addresses today. */
+  const delayAfter = (budget: GuardBudget, failures: number) =>
+    Math.min(
+      budget.maxDelaySeconds,
+      budget.firstDelaySeconds * 2 ** Math.min(30, failures - budget.freeAccountFailures - 1),
+    );
+
+  // Addresses where the owner proved the account (a password, a code, a sign-up, a renewal): one
+  // set for every guarded action, so an owner who signs in from home can also reset from there.
   const known = limiter('guard:known', 1, KNOWN_SECONDS);
+  const isKnown = async (key: string) => (await known.get(key)) !== null;
+  const ownerKey = (userId: string, address: string) => keyOf('user', userId, address);
+  const knownKey = (account: string, address: string, owner: string | undefined) =>
+    keyOf('known', account, address, owner ?? '');
+  const knownHere = async (account: string, address: string, owner: string | undefined) =>
+    (await isKnown(knownKey(account, address, owner))) ||
+    (owner !== undefined && (await isKnown(ownerKey(owner, address))));
 
   return {
     async consume(action, account, address) {
@@ -167,28 +215,42 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       await spend(byAddress, keyOf(address));
       if (account !== undefined && account !== '') await spend(byAccount, keyOf(account));
     },
-    async guard(action, account, address) {
-      const { pair, account: byAccount, address: byAddress } = guards.get(action)!;
+    async guard(action, account, address, owner) {
+      const { budget, pair, failures, gate, address: byAddress } = guards.get(action)!;
       const pairKey = keyOf(account, address);
+      const accountKey = keyOf(account);
       await spend(byAddress, keyOf(address));
       await spend(pair, pairKey);
       // Failures from everywhere else never lock the owner out of an address they use.
-      if ((await known.get(pairKey)) !== null) return;
+      if (await knownHere(account, address, owner)) return;
+      const count = (await failures.consume(accountKey)).consumedPoints;
+      if (count <= budget.freeAccountFailures) return;
       try {
-        await spend(byAccount, keyOf(account));
+        // The gate is taken atomically: of attempts sent together, one goes through.
+        await spend(gate, accountKey);
       } catch (error) {
-        // Not checked at all: the pair's budget is not the one that ran out.
+        // Not checked at all: neither failure happened.
+        await failures.reward(accountKey);
         await pair.reward(pairKey);
         throw error;
       }
+      // Closed for the delay this failure earns; a success opens it again.
+      await gate.block(accountKey, delayAfter(budget, count));
     },
-    async succeeded(action, account, address) {
-      const { pair, account: byAccount } = guards.get(action)!;
+    async succeeded(action, account, address, owner, markKnown = true) {
+      const { pair, failures, gate } = guards.get(action)!;
       const pairKey = keyOf(account, address);
-      const wasKnown = (await known.get(pairKey)) !== null;
+      const accountKey = keyOf(account);
+      const wasKnown = await knownHere(account, address, owner);
       await pair.delete(pairKey);
-      if (!wasKnown) await byAccount.reward(keyOf(account));
-      await known.set(pairKey, 1, KNOWN_SECONDS);
+      if (!wasKnown) {
+        await failures.reward(accountKey);
+        await gate.delete(accountKey);
+      }
+      if (markKnown) await known.set(knownKey(account, address, owner), 1, KNOWN_SECONDS);
+    },
+    async ownerAt(userId, address) {
+      await known.set(ownerKey(userId, address), 1, KNOWN_SECONDS);
     },
   };
 }

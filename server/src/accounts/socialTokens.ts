@@ -20,6 +20,12 @@ export interface SocialVerifier {
   verify(provider: SocialProvider, idToken: string): Promise<SocialIdentity>;
 }
 
+class NoSubject extends Error {
+  constructor() {
+    super('sub is not a non-empty string');
+  }
+}
+
 /**
  * Verifies Google ID tokens and, for Apple, Firebase Authentication ID tokens: signature against
  * the provider's JWKS (fetched and cached by jose), issuer, audience and expiry.
@@ -55,8 +61,11 @@ export function createSocialVerifier(settings: Settings, log: Logger): SocialVer
         if (provider === 'apple' && firebase?.sign_in_provider !== 'apple.com') {
           throw new Error(`sign_in_provider is ${String(firebase?.sign_in_provider)}`);
         }
+        // The subject is the identity's key: a number or an object names no one.
+        const subject = text(payload.sub);
+        if (subject === undefined) throw new NoSubject();
         return {
-          subject: payload.sub as string,
+          subject,
           email: text(payload.email),
           emailVerified: payload.email_verified === true || payload.email_verified === 'true',
           name: text(payload.name),
@@ -67,7 +76,12 @@ export function createSocialVerifier(settings: Settings, log: Logger): SocialVer
           provider,
           reason: error instanceof Error ? error.message : String(error),
         });
-        throw failure('UNAUTHENTICATED', 'The sign-in could not be verified');
+        throw failure(
+          'UNAUTHENTICATED',
+          error instanceof NoSubject
+            ? 'The sign-in token names no user: its subject is not a text'
+            : 'The sign-in could not be verified',
+        );
       }
     },
   };

@@ -211,3 +211,37 @@ export async function revokedByPasswordChange(backend: Backend, token: string): 
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/**
+ * Signs the caller's device out: its token ends, with the one it was renewed from (still in its
+ * grace minute) and any renewal of it already issued, so no token of that device lives on. Under
+ * the account's row, like a renewal, so a renewal in flight either comes first (and its token
+ * ends too) or after (and is refused).
+ */
+export async function signOutToken(backend: Backend, viewer: Viewer): Promise<void> {
+  await withUserLocked(backend, viewer.user.id, async (trx) => {
+    const own = await trx
+      .selectFrom('tokens')
+      .select('renewed_from')
+      .where('token_hash', '=', viewer.tokenHash)
+      .executeTakeFirst();
+    await trx
+      .deleteFrom('tokens')
+      .where('user_id', '=', viewer.user.id)
+      .where((eb) =>
+        eb.or([
+          eb('token_hash', '=', viewer.tokenHash),
+          eb('renewed_from', '=', viewer.tokenHash),
+          ...(own?.renewed_from == null ? [] : [eb('token_hash', '=', own.renewed_from)]),
+        ]),
+      )
+      .execute();
+  });
+}
+
+/** Signs every device of the caller's account out, the caller's own included. */
+export async function signOutAllTokens(backend: Backend, viewer: Viewer): Promise<void> {
+  await withUserLocked(backend, viewer.user.id, async (trx) => {
+    await trx.deleteFrom('tokens').where('user_id', '=', viewer.user.id).execute();
+  });
+}

@@ -7,6 +7,8 @@ import {
   me,
   revalidate,
   saveLocation,
+  signOut,
+  signOutEverywhere,
   updatePassword,
   updateUser,
   uploadProfileImage,
@@ -82,6 +84,8 @@ const mutation: Record<string, Resolver> = {
   },
   uploadProfileImage: (_, args, ctx) => uploadProfileImage(ctx, args.uri),
   deleteUser: (_, __, ctx) => deleteUser(ctx),
+  signOut: (_, __, ctx) => signOut(ctx),
+  signOutEverywhere: (_, __, ctx) => signOutEverywhere(ctx),
   saveLocation: (_, args, ctx) => {
     texts(['userId', args.userId, id], ['ip', args.ip, BOUNDS.location]);
     return saveLocation(ctx, args as never);

@@ -147,6 +147,10 @@ export const typeDefs = /* GraphQL */ `
     "Base64 of a PNG or JPEG (at most 5 MB decoded); answers the picture's address."
     uploadProfileImage(uri: String!): String!
     deleteUser: Boolean!
+    "Ends the token sent, its predecessor in the grace minute and its renewals; true also without one."
+    signOut: Boolean!
+    "Ends every token of the signed-in account: every device of it is signed out."
+    signOutEverywhere: Boolean!
     "Stores the signed-in user's location; userId must be that user's id."
     saveLocation(userId: String!, ip: String!): Boolean!
     createOrUpdateRecipe(createOrUpdateRecipeInput: CreateOrUpdateRecipeInput!): Recipe!

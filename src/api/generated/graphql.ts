@@ -200,6 +200,14 @@ export type SignupSocialMutation = {
   };
 };
 
+export type SignOutEverywhereMutationVariables = Exact<{ [key: string]: never }>;
+
+export type SignOutEverywhereMutation = { signOutEverywhere: boolean };
+
+export type SignOutMutationVariables = Exact<{ [key: string]: never }>;
+
+export type SignOutMutation = { signOut: boolean };
+
 export type SyncRecipesMutationVariables = Exact<{
   syncRecipesInput: Array<InsertRecipesInput> | InsertRecipesInput;
   removedRecipes?: Array<string> | string | null | undefined;
@@ -353,6 +361,11 @@ export interface Operations {
     result: SignupSocialMutation;
     variables: SignupSocialMutationVariables;
   };
+  SIGN_OUT_EVERYWHERE_MUTATION: {
+    result: SignOutEverywhereMutation;
+    variables: SignOutEverywhereMutationVariables;
+  };
+  SIGN_OUT_MUTATION: { result: SignOutMutation; variables: SignOutMutationVariables };
   SYNC_RECIPES: { result: SyncRecipesMutation; variables: SyncRecipesMutationVariables };
   UPDATE_PASSWORD_MUTATION: {
     result: UpdatePasswordMutation;

@@ -47,8 +47,12 @@ const sceneStyle = (focused: boolean) =>
  */
 export function StackNavigator() {
   const { t } = useTranslation();
-  const client = useConfigClient(() =>
-    showErrorMessage({ message: t('SIGNED_OUT_PASSWORD_CHANGED') }),
+  const client = useConfigClient((notice) =>
+    showErrorMessage({
+      message: t(
+        notice === 'passwordChanged' ? 'SIGNED_OUT_PASSWORD_CHANGED' : 'SESSION_NOT_CHECKED',
+      ),
+    }),
   );
   const { user } = useAuth();
   const hasUser = Boolean(user.user);

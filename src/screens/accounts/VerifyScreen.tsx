@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/state/session/AuthContext';
+import { useSignOut } from '@/sync/signOut';
 import { Background, Button } from '@/ui/components';
 import { Banner, FormScroll, NavigationLabel } from '@/ui/form';
 
@@ -14,12 +14,12 @@ import { useVerifyForm } from './useVerifyForm';
 /** The only screen of the profile tab while the user's e-mail is not verified. */
 export function VerifyScreen() {
   const { t } = useTranslation();
-  const { logout } = useAuth();
+  const { signOut } = useSignOut();
   const { seconds, start } = useTimer(RESEND_SECONDS);
   const verify = useVerifyForm(start);
   const { navigateAfterSessionChange } = useTabNavigation();
   const onLogout = async () => {
-    await logout();
+    await signOut();
     navigateAfterSessionChange('AuthStack', { screen: 'Login' });
   };
 

@@ -1,0 +1,103 @@
+import { createApiClient } from '@/api/createApiClient';
+import { appSettings } from '@/core/settings';
+
+import { signOutAllDevices, signOutDevice } from './signOut';
+
+interface Sent {
+  operationName: string;
+  authorization: string | null;
+}
+
+/** How long the client waits for an answer in these tests. */
+const TIMEOUT_MS = 2000;
+
+/** The app's API client over a fetch that records what is sent and answers with `answer`. */
+function clientWith(answer: (signal: AbortSignal) => Promise<Response>) {
+  const sent: Sent[] = [];
+  const baseFetch = (async (_input: unknown, init?: RequestInit) => {
+    sent.push({
+      operationName: JSON.parse(String(init?.body)).operationName,
+      authorization: new Headers(init?.headers).get('authorization'),
+    });
+    return answer(init!.signal!);
+  }) as typeof fetch;
+  return { client: createApiClient('http://backend.test', baseFetch, TIMEOUT_MS), sent };
+}
+
+/** An answer that never comes: the request ends when the client gives up on it. */
+const never = (signal: AbortSignal) =>
+  new Promise<Response>((_, reject) =>
+    signal.addEventListener('abort', () => reject(signal.reason)),
+  );
+
+const json = (data: unknown) =>
+  Promise.resolve(
+    new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } }),
+  );
+
+/** The session's sign-out as far as the settings go: the stored token is removed. */
+const logout = jest.fn(() => appSettings.remove('token'));
+
+beforeEach(async () => {
+  logout.mockClear();
+  await appSettings.set('token', 'token-1');
+});
+
+describe('signing this device out', () => {
+  test.each([
+    ['the backend answers', () => json({ signOut: true })],
+    ['the device is offline', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('signs out when %s, and the request carries the token it ends', async (_, answer) => {
+    const { client, sent } = clientWith(answer);
+    await signOutDevice(client, logout);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(await appSettings.get('token')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
+  });
+
+  test('does not wait for a backend that never answers', async () => {
+    let signedOutBeforeTimeout: boolean | undefined;
+    const { client, sent } = clientWith((signal) => {
+      signal.addEventListener('abort', () => {
+        signedOutBeforeTimeout = logout.mock.calls.length === 1;
+      });
+      return never(signal);
+    });
+    await signOutDevice(client, logout);
+    await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 200));
+    expect(signedOutBeforeTimeout).toBe(true);
+    expect(sent).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
+  });
+
+  test('without a stored token only the device signs out', async () => {
+    await appSettings.remove('token');
+    const { client, sent } = clientWith(() => json({ signOut: true }));
+    await signOutDevice(client, logout);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('signing every device out', () => {
+  test.each([
+    ['the backend confirmed it', () => json({ signOutEverywhere: true }), true],
+    ['the device is offline', () => Promise.reject(new TypeError('Network request failed')), false],
+    [
+      'the backend refused it',
+      () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ data: null, errors: [{ message: 'Sign in first' }] }), {
+            headers: { 'content-type': 'application/json' },
+          }),
+        ),
+      false,
+    ],
+  ])('signs this device out only when %s', async (_, answer, done) => {
+    const { client, sent } = clientWith(answer);
+    expect(await signOutAllDevices(client, logout)).toBe(done);
+    expect(logout).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(await appSettings.get('token')).toBe(done ? null : 'token-1');
+    expect(sent).toEqual([{ operationName: 'SignOutEverywhere', authorization: 'Bearer token-1' }]);
+  });
+});
