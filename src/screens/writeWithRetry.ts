@@ -21,8 +21,8 @@ const TITLES = {
 
 export type FailedWrite = keyof typeof TITLES;
 
-/** Why, in the baker's words. */
-function reasonOf(t: TFunction, failure: StoreFailure): string {
+/** Why a write failed, in the baker's words. */
+export function reasonOf(t: TFunction, failure: StoreFailure): string {
   switch (failure.kind) {
     case 'full':
       return t('WRITE_FAILED_FULL');

@@ -237,12 +237,15 @@ export function createRecipeStore({
     });
   }
 
-  /** Deletes a recipe with its ingredients; failures (an unknown id too) are only logged. */
-  const deleteRecipe = ignoreFailure('deleteRecipe', (id: string) =>
+  /**
+   * Deletes a recipe with its ingredients. An unknown id (a recipe gone already) is only logged;
+   * a store that cannot be written rejects, as the recipe is still there.
+   */
+  const deleteRecipe = (id: string): Promise<void> =>
     write(async () => {
-      if ((await deleteRecipeRows(id)) === 0) throw new Error(`No recipe with id ${id}`);
-    }),
-  );
+      if ((await deleteRecipeRows(id)) === 0)
+        logger.error('deleteRecipe failed:', new Error(`No recipe with id ${id}`));
+    });
 
   /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
   async function findIngredientsByRecipe(id: string): Promise<StoredIngredient[]> {

@@ -2,6 +2,7 @@ import { logger } from '@/core/logger';
 
 import type { RecipeStore } from './createRecipeStore';
 import { createTestStore } from './testing/createTestStore';
+import { makeReadOnly } from './testing/storeFaults';
 import { InvalidRecipeListError } from './validateRecipes';
 
 type Setup = Awaited<ReturnType<typeof createTestStore>>;
@@ -155,12 +156,15 @@ describe('saving and changing one recipe', () => {
     expect(await setup.driver.all('SELECT * FROM ingredients')).toEqual([]);
   });
 
-  test('deleteRecipe removes the recipe with its ingredients and only logs failures', async () => {
+  test('deleteRecipe removes the recipe with its ingredients, logs an unknown id, rejects a failing store', async () => {
     const kept = await store.saveRecipe(recipe('Kept'), [flour]);
     const gone = await store.saveRecipe(recipe('Gone'), [flour, water]);
     await store.deleteRecipe(gone.id);
     await expect(store.deleteRecipe(gone.id)).resolves.toBeUndefined();
     expect(logger.error).toHaveBeenCalledTimes(1);
+    const undo = await makeReadOnly(setup.driver);
+    await expect(store.deleteRecipe(kept.id)).rejects.toThrow('readonly database');
+    await undo();
     expect(await setup.driver.all('SELECT recipe_id FROM ingredients')).toEqual([
       { recipe_id: kept.id },
     ]);
