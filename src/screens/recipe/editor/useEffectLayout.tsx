@@ -99,14 +99,19 @@ export function useEffectLayout(navigation: EditorNavigation) {
       return;
     }
     // The store's answer is all that is waited for; the server is told in the background. A
-    // store that fails says why and keeps the editor as it is, to try again or export.
+    // store that fails says why and keeps the editor as it is, to try again or export; the
+    // header is busy only while the store works, not while the baker answers.
     const saved = await writeWithRetry(
       t,
       'save',
-      () => actions.save(inputs, collections.USER.totalInDatabase),
+      async () => {
+        setDisabled(true);
+        const result = await actions.save(inputs, collections.USER.totalInDatabase);
+        setDisabled(false);
+        return result;
+      },
       () => handleExportRecipes([fileRecordOf(inputs)]),
     );
-    setDisabled(false);
     if (!saved.ok) return;
     focusAfterSave(saved.value.id);
     stored.current = true;

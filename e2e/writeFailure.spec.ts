@@ -1,0 +1,118 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { expectAccessible } from './app';
+import { putOnDevice } from './deviceStore';
+import { userCard, userRecipeNames } from './libraryPage';
+import { openHome } from './recipePage';
+import en from '../src/core/i18n/en.json';
+import es from '../src/core/i18n/es.json';
+
+type Key = keyof typeof en;
+const tables = { en, es } as const;
+
+/**
+ * Uses up the storage quota of the page's origin for real (Chromium's own quota setting): every
+ * write of the recipe database is refused by the browser from now on. Answers how to free it.
+ */
+async function fillQuota(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+  const origin = new URL(page.url()).origin;
+  const session = await context.newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  return async () => {
+    await session.send('Storage.overrideQuotaForOrigin', { origin });
+  };
+}
+
+for (const [language, colorScheme] of [
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['es', 'light'],
+  ['es', 'dark'],
+] as const) {
+  test.describe(`${language}, ${colorScheme}`, () => {
+    test.use({ locale: language === 'es' ? 'es-AR' : 'en-GB', colorScheme });
+
+    test('a save on a full storage says so, keeps the input, exports, and saves once there is room', async ({
+      page,
+      context,
+    }, testInfo) => {
+      const t = (key: Key) => tables[language][key];
+      const button = (key: Key) => page.getByRole('button', { name: t(key), exact: true });
+      await openHome(page, t('SKIP_LABEL'), t('LEVORA_USER_RECIPES'));
+      await button('NEW_RECIPE').first().click();
+      const name = page.getByRole('textbox', { name: t('NAME_RECIPE') });
+      await name.fill('Country loaf');
+      const row = page.getByRole('textbox', { name: t('INGREDIENT_NAME') }).first();
+      await row.fill('Flour');
+      await page
+        .getByRole('textbox', { name: t('CONTROL_PERCENTAGE') })
+        .first()
+        .fill('100');
+      const free = await fillQuota(context, page);
+
+      await button('SAVE').click();
+      const dialog = page.getByRole('alertdialog', { name: t('WRITE_FAILED_SAVE') });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText(t('WRITE_FAILED_FULL'));
+      await expectAccessible(page, testInfo);
+      // Still full: asked again.
+      await dialog.getByRole('button', { name: t('TRY_AGAIN') }).click();
+      await expect(dialog).toBeVisible();
+
+      const download = page.waitForEvent('download');
+      await dialog.getByRole('button', { name: t('EXPORT') }).click();
+      const file = JSON.parse(await readFile(await (await download).path(), 'utf8'));
+      expect(file).toEqual([
+        expect.objectContaining({
+          name: 'Country loaf',
+          weight: 1000,
+          ingredients: [{ name: 'Flour', percentage: 100, order: 1 }],
+        }),
+      ]);
+      await expect(dialog).toHaveCount(0);
+      await expect(name).toHaveValue('Country loaf');
+      await expect(row).toHaveValue('Flour');
+
+      await button('SAVE').click();
+      await expect(dialog).toBeVisible();
+      await free();
+      await dialog.getByRole('button', { name: t('TRY_AGAIN') }).click();
+      await expect(page.getByRole('heading', { name: t('LEVORA_USER_RECIPES') })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeVisible();
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeVisible();
+    });
+  });
+}
+
+test('a deletion on a full storage says so and keeps the recipe; "Try again" deletes it once there is room', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await putOnDevice(page, ['Rye', 'Spelt']);
+  await page.reload();
+  await expect(userCard(page, 'Spelt')).toBeVisible();
+  const free = await fillQuota(context, page);
+
+  await userCard(page, 'Rye').getByRole('button', { name: 'Delete recipe' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('alertdialog', { name: en.WRITE_FAILED_DELETE });
+  await expect(dialog).toContainText(en.WRITE_FAILED_FULL);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.reload();
+  await expect.poll(() => userRecipeNames(page)).toEqual(['Rye', 'Spelt']);
+
+  await userCard(page, 'Rye').getByRole('button', { name: 'Delete recipe' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog).toBeVisible();
+  await free();
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => userRecipeNames(page)).toEqual(['Spelt']);
+  await page.reload();
+  await expect.poll(() => userRecipeNames(page)).toEqual(['Spelt']);
+});
