@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './app';
 import { putOnDevice } from './deviceStore';
 import { userCard, userRecipeNames } from './libraryPage';
-import { openHome } from './recipePage';
+import { openHome, openView, typeAmount, weightField } from './recipePage';
 import en from '../src/core/i18n/en.json';
 import es from '../src/core/i18n/es.json';
 
@@ -88,7 +88,7 @@ for (const [language, colorScheme] of [
   });
 }
 
-test('a deletion on a full storage says so and keeps the recipe; "Try again" deletes it once there is room', async ({
+test('a reorder, a deletion and a new weight on a full storage say so; "Try again" keeps them once there is room', async ({
   page,
   context,
 }) => {
@@ -97,6 +97,13 @@ test('a deletion on a full storage says so and keeps the recipe; "Try again" del
   await page.reload();
   await expect(userCard(page, 'Spelt')).toBeVisible();
   const free = await fillQuota(context, page);
+
+  await userCard(page, 'Spelt').getByRole('button', { name: 'Reorder' }).focus();
+  await page.keyboard.press('ArrowUp');
+  const notMoved = page.getByRole('alertdialog', { name: en.WRITE_FAILED_REORDER });
+  await expect(notMoved).toContainText(en.WRITE_FAILED_FULL);
+  await notMoved.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => userRecipeNames(page)).toEqual(['Rye', 'Spelt']);
 
   await userCard(page, 'Rye').getByRole('button', { name: 'Delete recipe' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
@@ -115,4 +122,16 @@ test('a deletion on a full storage says so and keeps the recipe; "Try again" del
   await expect.poll(() => userRecipeNames(page)).toEqual(['Spelt']);
   await page.reload();
   await expect.poll(() => userRecipeNames(page)).toEqual(['Spelt']);
+
+  // A new dough weight typed in the view.
+  const freeAgain = await fillQuota(context, page);
+  await openView(page, 'Spelt');
+  await typeAmount(page, weightField(page), '1500');
+  const notKept = page.getByRole('alertdialog', { name: en.WRITE_FAILED_WEIGHT });
+  await expect(notKept).toContainText(en.WRITE_FAILED_FULL);
+  await freeAgain();
+  await notKept.getByRole('button', { name: 'Try again' }).click();
+  await expect(notKept).toHaveCount(0);
+  await page.reload();
+  await expect(weightField(page)).toHaveValue('1500');
 });

@@ -116,6 +116,28 @@ const ignoreFailure =
     }
   };
 
+/** A recipe the store does not hold (gone meanwhile): the change it was part of is dropped. */
+class UnknownRecipeError extends Error {
+  constructor(id: string) {
+    super(`No recipe with id ${id}`);
+  }
+}
+
+/**
+ * Like {@link ignoreFailure} for an unknown recipe only: a store that cannot be written rejects,
+ * so that the baker hears the change was not kept.
+ */
+const ignoreUnknownRecipe =
+  <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
+  async (...args: A): Promise<void> => {
+    try {
+      await run(...args);
+    } catch (error) {
+      if (!(error instanceof UnknownRecipeError)) throw error;
+      logger.error(`${operation} failed:`, error);
+    }
+  };
+
 /**
  * The recipe operations over one database connection. Writes run as queued write blocks (one
  * transaction each, in the order requested, all-or-nothing); reads take their turn between them,
@@ -149,7 +171,7 @@ export function createRecipeStore({
 
   const updateOrFail = async (sql: string, params: SqlValue[], id: string) => {
     const { changes } = await driver.run(sql, params);
-    if (changes === 0) throw new Error(`No recipe with id ${id}`);
+    if (changes === 0) throw new UnknownRecipeError(id);
   };
 
   const mergeBackendRecipes = async (recipes: BackendRecipe[], keep = new Set<string>()) => {
@@ -241,11 +263,11 @@ export function createRecipeStore({
    * Deletes a recipe with its ingredients. An unknown id (a recipe gone already) is only logged;
    * a store that cannot be written rejects, as the recipe is still there.
    */
-  const deleteRecipe = (id: string): Promise<void> =>
+  const deleteRecipe = ignoreUnknownRecipe('deleteRecipe', (id: string) =>
     write(async () => {
-      if ((await deleteRecipeRows(id)) === 0)
-        logger.error('deleteRecipe failed:', new Error(`No recipe with id ${id}`));
-    });
+      if ((await deleteRecipeRows(id)) === 0) throw new UnknownRecipeError(id);
+    }),
+  );
 
   /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
   async function findIngredientsByRecipe(id: string): Promise<StoredIngredient[]> {
@@ -478,10 +500,10 @@ export function createRecipeStore({
   );
 
   /**
-   * Gives the recipes `order` 1, 2, … in the list's order. An unknown id undoes the whole change;
-   * failures are only logged.
+   * Gives the recipes `order` 1, 2, … in the list's order. An unknown id undoes the whole change
+   * and is only logged; a store that cannot be written rejects.
    */
-  const updateRecipesOrderLocal = ignoreFailure('updateRecipesOrderLocal', (ids: string[]) =>
+  const updateRecipesOrderLocal = ignoreUnknownRecipe('updateRecipesOrderLocal', (ids: string[]) =>
     write(async () => {
       for (const [index, id] of ids.entries()) {
         await updateOrFail(
@@ -520,8 +542,11 @@ export function createRecipeStore({
     },
   );
 
-  /** Sets a recipe's dough weight in grams; failures (an unknown id too) are only logged. */
-  const updateWeight = ignoreFailure('updateWeight', (id: string, weight: number) =>
+  /**
+   * Sets a recipe's dough weight in grams. An unknown id is only logged; a store that cannot be
+   * written rejects.
+   */
+  const updateWeight = ignoreUnknownRecipe('updateWeight', (id: string, weight: number) =>
     write(() =>
       updateOrFail(
         'UPDATE recipes SET weight = ?, updated_at = ? WHERE id = ?',

@@ -156,15 +156,12 @@ describe('saving and changing one recipe', () => {
     expect(await setup.driver.all('SELECT * FROM ingredients')).toEqual([]);
   });
 
-  test('deleteRecipe removes the recipe with its ingredients, logs an unknown id, rejects a failing store', async () => {
+  test('deleteRecipe removes the recipe with its ingredients and only logs an unknown id', async () => {
     const kept = await store.saveRecipe(recipe('Kept'), [flour]);
     const gone = await store.saveRecipe(recipe('Gone'), [flour, water]);
     await store.deleteRecipe(gone.id);
     await expect(store.deleteRecipe(gone.id)).resolves.toBeUndefined();
     expect(logger.error).toHaveBeenCalledTimes(1);
-    const undo = await makeReadOnly(setup.driver);
-    await expect(store.deleteRecipe(kept.id)).rejects.toThrow('readonly database');
-    await undo();
     expect(await setup.driver.all('SELECT recipe_id FROM ingredients')).toEqual([
       { recipe_id: kept.id },
     ]);
@@ -182,6 +179,23 @@ describe('saving and changing one recipe', () => {
         { name: 'B', weight: 1000, order: 1, updated_at: setup.clock.now },
       ],
     );
+  });
+
+  test.each([
+    ['deleteRecipe', (ids: string[]) => store.deleteRecipe(ids[0])],
+    ['updateWeight', (ids: string[]) => store.updateWeight(ids[0], 500)],
+    [
+      'updateRecipesOrderLocal',
+      (ids: string[]) => store.updateRecipesOrderLocal([...ids].reverse()),
+    ],
+  ])('%s on a store that cannot be written rejects and changes nothing', async (_, write) => {
+    const a = await store.saveRecipe(recipe('A', 1), []);
+    const b = await store.saveRecipe(recipe('B', 2), []);
+    const before = await store.exportDB();
+    const undo = await makeReadOnly(setup.driver);
+    await expect(write([a.id, b.id])).rejects.toThrow('attempt to write a readonly database');
+    await undo();
+    expect(await store.exportDB()).toEqual(before);
   });
 
   test('updateRecipesOrderLocal with an unknown id changes no order and logs', async () => {
