@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { expectAccessible } from './app';
+import { expectAccessible, screenshot } from './app';
 import { putOnDevice } from './deviceStore';
 import { userCard, userRecipeNames } from './libraryPage';
 import { openHome, openView, typeAmount, weightField } from './recipePage';
@@ -13,14 +13,16 @@ type Key = keyof typeof en;
 const tables = { en, es } as const;
 
 /**
- * Uses up the storage quota of the page's origin for real (Chromium's own quota setting): every
- * write of the recipe database is refused by the browser from now on. Answers how to free it.
+ * Uses up the storage of the page's origin for real, as Chromium does on a full disk, where an
+ * origin's quota shrinks to what is left: its own quota setting makes the origin's quota smaller
+ * than what the origin holds, so every write of the recipe database that needs room is refused
+ * by the browser. (A quota of exactly what it holds would leave the room of the last rollback
+ * journal, freed again after each write.) Answers how to give the room back.
  */
 async function fillQuota(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
   const origin = new URL(page.url()).origin;
   const session = await context.newCDPSession(page);
-  const { usage } = await page.evaluate(() => navigator.storage.estimate());
-  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
   return async () => {
     await session.send('Storage.overrideQuotaForOrigin', { origin });
   };
@@ -58,6 +60,7 @@ for (const [language, colorScheme] of [
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(t('WRITE_FAILED_FULL'));
       await expectAccessible(page, testInfo);
+      await screenshot(page, `save-failed-${language}-${colorScheme}`, dialog);
       // Still full: asked again.
       await dialog.getByRole('button', { name: t('TRY_AGAIN') }).click();
       await expect(dialog).toBeVisible();
@@ -94,9 +97,11 @@ test('a reorder, a deletion and a new weight on a full storage say so; "Try agai
 }) => {
   await openHome(page);
   await putOnDevice(page, ['Rye', 'Spelt']);
+  const free = await fillQuota(context, page);
+  // A write that changes rows in place needs room only beyond what the files were granted so
+  // far; a fresh page holds no more than the files' sizes.
   await page.reload();
   await expect(userCard(page, 'Spelt')).toBeVisible();
-  const free = await fillQuota(context, page);
 
   await userCard(page, 'Spelt').getByRole('button', { name: 'Reorder' }).focus();
   await page.keyboard.press('ArrowUp');
@@ -125,6 +130,7 @@ test('a reorder, a deletion and a new weight on a full storage say so; "Try agai
 
   // A new dough weight typed in the view.
   const freeAgain = await fillQuota(context, page);
+  await page.reload();
   await openView(page, 'Spelt');
   await typeAmount(page, weightField(page), '1500');
   const notKept = page.getByRole('alertdialog', { name: en.WRITE_FAILED_WEIGHT });
@@ -132,6 +138,15 @@ test('a reorder, a deletion and a new weight on a full storage say so; "Try agai
   await freeAgain();
   await notKept.getByRole('button', { name: 'Try again' }).click();
   await expect(notKept).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const hooks = (window as unknown as { dovrelTestHooks: { exportDB(): Promise<unknown> } })
+          .dovrelTestHooks;
+        return hooks.exportDB();
+      }),
+    )
+    .toEqual([expect.objectContaining({ name: 'Spelt', weight: 1500 })]);
   await page.reload();
   await expect(weightField(page)).toHaveValue('1500');
 });
