@@ -193,7 +193,11 @@ describe('saving and changing one recipe', () => {
     const b = await store.saveRecipe(recipe('B', 2), []);
     const before = await store.exportDB();
     const undo = await makeReadOnly(setup.driver);
-    await expect(write([a.id, b.id])).rejects.toThrow('attempt to write a readonly database');
+    // better-sqlite3's errors may come from another test file's realm: matched by their message.
+    await expect(write([a.id, b.id])).rejects.toHaveProperty(
+      'message',
+      'attempt to write a readonly database',
+    );
     await undo();
     expect(await store.exportDB()).toEqual(before);
   });

@@ -29,7 +29,9 @@ function textsOf(error: unknown): string[] {
 /** Tells what kind of failure `error`, thrown by a store write, is. */
 export function storeFailureOf(error: unknown): StoreFailure {
   const texts = textsOf(error);
-  const message = error instanceof Error ? error.message : String(error);
+  // Read as a member: an error made in another realm (a worker, a native module) is no instanceof.
+  const own = (error as { message?: unknown } | null)?.message;
+  const message = typeof own === 'string' ? own : String(error);
   const kind = texts.some((text) => FULL.test(text))
     ? 'full'
     : texts.some((text) => READ_ONLY.test(text))
