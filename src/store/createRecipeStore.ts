@@ -104,6 +104,28 @@ const ignoreFailure =
     }
   };
 
+/** A recipe the store does not hold (gone meanwhile): the change it was part of is dropped. */
+class UnknownRecipeError extends Error {
+  constructor(id: string) {
+    super(`No recipe with id ${id}`);
+  }
+}
+
+/**
+ * Like {@link ignoreFailure} for an unknown recipe only: a store that cannot be written rejects,
+ * so that the baker hears the change was not kept.
+ */
+const ignoreUnknownRecipe =
+  <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
+  async (...args: A): Promise<void> => {
+    try {
+      await run(...args);
+    } catch (error) {
+      if (!(error instanceof UnknownRecipeError)) throw error;
+      logger.error(`${operation} failed:`, error);
+    }
+  };
+
 /**
  * The recipe operations over one database connection. Writes run as queued write blocks (one
  * transaction each, in the order requested, all-or-nothing); reads take their turn between them,
@@ -137,7 +159,7 @@ export function createRecipeStore({
 
   const updateOrFail = async (sql: string, params: SqlValue[], id: string) => {
     const { changes } = await driver.run(sql, params);
-    if (changes === 0) throw new Error(`No recipe with id ${id}`);
+    if (changes === 0) throw new UnknownRecipeError(id);
   };
 
   const mergeBackendRecipes = async (recipes: BackendRecipe[], keep = new Set<string>()) => {
@@ -225,10 +247,13 @@ export function createRecipeStore({
     });
   }
 
-  /** Deletes a recipe with its ingredients; failures (an unknown id too) are only logged. */
-  const deleteRecipe = ignoreFailure('deleteRecipe', (id: string) =>
+  /**
+   * Deletes a recipe with its ingredients. An unknown id (a recipe gone already) is only logged;
+   * a store that cannot be written rejects, as the recipe is still there.
+   */
+  const deleteRecipe = ignoreUnknownRecipe('deleteRecipe', (id: string) =>
     write(async () => {
-      if ((await deleteRecipeRows(id)) === 0) throw new Error(`No recipe with id ${id}`);
+      if ((await deleteRecipeRows(id)) === 0) throw new UnknownRecipeError(id);
     }),
   );
 
@@ -463,10 +488,10 @@ export function createRecipeStore({
   );
 
   /**
-   * Gives the recipes `order` 1, 2, … in the list's order. An unknown id undoes the whole change;
-   * failures are only logged.
+   * Gives the recipes `order` 1, 2, … in the list's order. An unknown id undoes the whole change
+   * and is only logged; a store that cannot be written rejects.
    */
-  const updateRecipesOrderLocal = ignoreFailure('updateRecipesOrderLocal', (ids: string[]) =>
+  const updateRecipesOrderLocal = ignoreUnknownRecipe('updateRecipesOrderLocal', (ids: string[]) =>
     write(async () => {
       for (const [index, id] of ids.entries()) {
         await updateOrFail(
@@ -505,8 +530,11 @@ export function createRecipeStore({
     },
   );
 
-  /** Sets a recipe's dough weight in grams; failures (an unknown id too) are only logged. */
-  const updateWeight = ignoreFailure('updateWeight', (id: string, weight: number) =>
+  /**
+   * Sets a recipe's dough weight in grams. An unknown id is only logged; a store that cannot be
+   * written rejects.
+   */
+  const updateWeight = ignoreUnknownRecipe('updateWeight', (id: string, weight: number) =>
     write(() =>
       updateOrFail(
         'UPDATE recipes SET weight = ?, updated_at = ? WHERE id = ?',

@@ -2,6 +2,7 @@ import { logger } from '@/core/logger';
 
 import type { RecipeStore } from './createRecipeStore';
 import { createTestStore } from './testing/createTestStore';
+import { makeReadOnly } from './testing/storeFaults';
 import { InvalidRecipeListError } from './validateRecipes';
 
 type Setup = Awaited<ReturnType<typeof createTestStore>>;
@@ -157,7 +158,7 @@ describe('saving and changing one recipe', () => {
     expect(await setup.driver.all('SELECT * FROM ingredients')).toEqual([]);
   });
 
-  test('deleteRecipe removes the recipe with its ingredients and only logs failures', async () => {
+  test('deleteRecipe removes the recipe with its ingredients and only logs an unknown id', async () => {
     const kept = await store.saveRecipe(recipe('Kept'), [flour]);
     const gone = await store.saveRecipe(recipe('Gone'), [flour, water]);
     await store.deleteRecipe(gone.id);
@@ -180,6 +181,27 @@ describe('saving and changing one recipe', () => {
         { name: 'B', weight: 1000, order: 1, updated_at: setup.clock.now },
       ],
     );
+  });
+
+  test.each([
+    ['deleteRecipe', (ids: string[]) => store.deleteRecipe(ids[0])],
+    ['updateWeight', (ids: string[]) => store.updateWeight(ids[0], 500)],
+    [
+      'updateRecipesOrderLocal',
+      (ids: string[]) => store.updateRecipesOrderLocal([...ids].reverse()),
+    ],
+  ])('%s on a store that cannot be written rejects and changes nothing', async (_, write) => {
+    const a = await store.saveRecipe(recipe('A', 1), []);
+    const b = await store.saveRecipe(recipe('B', 2), []);
+    const before = await store.exportDB();
+    const undo = await makeReadOnly(setup.driver);
+    // better-sqlite3's errors may come from another test file's realm: matched by their message.
+    await expect(write([a.id, b.id])).rejects.toHaveProperty(
+      'message',
+      'attempt to write a readonly database',
+    );
+    await undo();
+    expect(await store.exportDB()).toEqual(before);
   });
 
   test('updateRecipesOrderLocal with an unknown id changes no order and logs', async () => {

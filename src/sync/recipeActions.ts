@@ -7,6 +7,7 @@ import { appSettings } from '@/core/settings';
 import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeInputs } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
+import { storeFailureOf, type StoreFailure } from '@/store/storeFailure';
 import type { Ingredient, RecipeSummary } from '@/store/types';
 
 import type { DeletionQueue } from './deletionQueue';
@@ -26,8 +27,12 @@ export function mayTellServer(facts: SessionFacts): boolean {
   return facts.isSignedIn && !facts.withoutWifi && facts.connected !== false;
 }
 
-/** What an action answers; it never throws. */
-export type ActionResult<T = void> = { ok: true; value: T } | { ok: false; error: unknown };
+/**
+ * What an action answers; it never throws. A failure carries what kind of store failure it was
+ * and the underlying message, for the screen to word.
+ */
+export type ActionResult<T = void> =
+  { ok: true; value: T } | { ok: false; error: unknown; failure: StoreFailure };
 
 /** What the actions tell the synchronisation. */
 export interface ChangeListener {
@@ -105,12 +110,13 @@ export type Lanes = ReturnType<typeof createLanes>;
 
 const appLanes = createLanes();
 
-async function attempt<T>(what: string, work: () => Promise<T>): Promise<ActionResult<T>> {
+/** Runs `work` as an action's result: its value, or its failure logged as `what` failed. */
+export async function attempt<T>(what: string, work: () => Promise<T>): Promise<ActionResult<T>> {
   try {
     return { ok: true, value: await work() };
   } catch (error) {
     logger.error(`${what} failed:`, error);
-    return { ok: false, error };
+    return { ok: false, error, failure: storeFailureOf(error) };
   }
 }
 

@@ -1,3 +1,4 @@
+import { explainIoErrors } from './explainIoErrors';
 import { openExpoDatabase } from './expo';
 import { openInOneTab } from './oneTab';
 import type { OpenDatabase } from './types';
@@ -7,7 +8,7 @@ const REOPENS_KEY = 'dovrel-db-reopens';
 /** In the browser, one tab of the origin holds the database at a time (see {@link openInOneTab}). */
 export const openDatabase: OpenDatabase = openInOneTab({
   locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
-  open: openExpoDatabase,
+  open: async (name) => explainIoErrors(await openExpoDatabase(name)),
   reopens: {
     read: () => Number(sessionStorage.getItem(REOPENS_KEY) ?? 0) || 0,
     write: (count) =>

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { writeWithRetry } from '@/screens/writeWithRetry';
 import { BAKE_NOTE_LIMIT, bakeStore } from '@/store/bakeStore';
+import { attempt } from '@/sync/recipeActions';
 import { Button } from '@/ui/components';
-import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
+import { showSuccessMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
 import { clockText, dateText, stepName } from './bakeFormat';
@@ -23,13 +24,10 @@ export function FinishedBakeView({ bake }: { bake: LoggedBake }) {
   const { formula } = bake;
 
   const handleSave = async () => {
-    try {
-      await bakeStore.describeBake(bake.id, note, rating);
-      showSuccessMessage({ message: t('BAKE_NOTE_KEPT') });
-    } catch (error) {
-      logger.error('Keeping the bake note failed:', error);
-      showErrorMessage({ message: t('BAKE_NOT_KEPT') });
-    }
+    const kept = await writeWithRetry(t, 'bakeNote', () =>
+      attempt('Keeping the bake note', () => bakeStore.describeBake(bake.id, note, rating)),
+    );
+    if (kept.ok) showSuccessMessage({ message: t('BAKE_NOTE_KEPT') });
   };
 
   const card = [styles.card, { backgroundColor: palette.cardBackground }];

@@ -2,10 +2,11 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 
 import { initLocalisation } from '@/core/i18n';
+import { logger } from '@/core/logger';
 import { planBake } from '@/domain/bake/plan';
 import { readRun } from '@/domain/bake/records';
 import type { Plan } from '@/domain/bake/types';
-import { resetAlerts, shownAlerts } from '@/platform/alerts/node';
+import { currentAlert, pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import {
   cancelledReminders,
   fireDue,
@@ -16,6 +17,8 @@ import {
 } from '@/platform/notifications/node';
 import { BakesProvider, useBakes } from '@/state/bakes/BakesContext';
 import { bakeStore } from '@/store/bakeStore';
+import { database } from '@/store/database';
+import { makeReadOnly } from '@/store/testing/storeFaults';
 
 import { BakeAlarmHost } from './BakeAlarmHost';
 import { useBakeActions } from './useBakeActions';
@@ -165,5 +168,38 @@ describe('after a restart', () => {
       ['Rye', 'Mix is done. Next: Bulk in the warm'],
       ['Pizza', 'Mix is done. Next: Bulk in the warm'],
     ]);
+  });
+});
+
+describe('a store that fails', () => {
+  it('says the bake was not kept and why; nothing changes until "Try again" is kept', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const { result } = setUp();
+    let id: string | null = null;
+    await act(async () => {
+      id = await result.current.actions.start({ id: 'r1', name: 'Rye' }, planOf(), formula);
+    });
+    const reminders = scheduledReminders().length;
+    const undo = await makeReadOnly(database);
+    let pausing: Promise<void> | undefined;
+    act(() => {
+      pausing = result.current.actions.pause(result.current.bakes.running[0]);
+    });
+    await waitFor(() =>
+      expect(currentAlert()?.title).toBe('The bake could not be kept on this device'),
+    );
+    expect(currentAlert()!.message).toContain('can only be read');
+    expect(readRun((await bakeStore.runningBakes())[0].run)!.pausedAt).toBeNull();
+    expect(result.current.bakes.running[0].run.pausedAt).toBeNull();
+    expect(scheduledReminders()).toHaveLength(reminders);
+
+    await undo();
+    await act(async () => {
+      pressAlertButton('Try again');
+      await pausing;
+    });
+    expect(result.current.bakes.running[0].run.pausedAt).toBe(T0);
+    expect(readRun((await bakeStore.runningBakes())[0].run)!.pausedAt).toBe(T0);
+    expect(cancelledReminders()).toContain(`${id}:0:ends`);
   });
 });

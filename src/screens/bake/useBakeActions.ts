@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -15,14 +16,20 @@ import {
 } from '@/domain/bake/run';
 import type { Plan } from '@/domain/bake/types';
 import { notifications } from '@/platform/notifications';
+import { writeWithRetry } from '@/screens/writeWithRetry';
 import { useBakes } from '@/state/bakes/BakesContext';
 import type { RunningBake } from '@/state/bakes/bakesReducer';
 import { bakeStore } from '@/store/bakeStore';
+import { attempt } from '@/sync/recipeActions';
 import { showErrorMessage } from '@/ui/notices';
 
 import { cancelReminders, keepReminders } from './bakeReminders';
 
 type Move = (run: BakeRun, now: number) => BakeRun;
+
+/** Keeps a change of a bake in the store; a store that fails says why and may be tried again. */
+const keep = <T>(t: TFunction, work: () => Promise<T>) =>
+  writeWithRetry(t, 'bake', () => attempt('Keeping the bake', work));
 
 /**
  * What the baker does to bakes: start one from a plan, and pause, resume, skip or finish its
@@ -33,25 +40,31 @@ export function useBakeActions() {
   const { t } = useTranslation();
   const { dispatch } = useBakes();
 
+  // The store has kept the change by then: what failed is telling the state or the reminders.
   const failed = useCallback(
     (error: unknown) => {
-      logger.error('Keeping the bake failed:', error);
-      showErrorMessage({ message: t('BAKE_NOT_KEPT') });
+      logger.error('Following the bake failed:', error);
+      showErrorMessage({ message: t('BAKE_REMINDERS_FAILED') });
     },
     [t],
   );
 
   const start = useCallback(
     async (recipe: { id: string; name: string }, plan: Plan, formula: BakeFormula) => {
-      try {
+      // Tried again, the bake starts at the moment of the new try.
+      const stored = await keep(t, async () => {
         const run = startRun(plan, Date.now());
-        const stored = await bakeStore.startBake({
+        const kept = await bakeStore.startBake({
           recipeId: recipe.id,
           recipeName: recipe.name,
           run,
           formula,
         });
-        const bake: RunningBake = { ...stored, run };
+        return { ...kept, run };
+      });
+      if (!stored.ok) return null;
+      const bake: RunningBake = stored.value;
+      try {
         dispatch({ type: 'bakeStarted', payload: bake });
         // Asked here, with the first bake, not at the app's start; refused, the app rings itself.
         await notifications.requestPermission().catch((error: unknown) => {
@@ -72,14 +85,18 @@ export function useBakeActions() {
       const now = Date.now();
       const run = change(bake.run, now);
       if (run === bake.run) return;
+      const done = runStatus(run, now).phase === 'done';
+      const kept = await keep(t, async () => {
+        if (done) await bakeStore.finishBake(bake.id, run, now);
+        else await bakeStore.updateRun(bake.id, run);
+      });
+      if (!kept.ok) return;
       try {
-        if (runStatus(run, now).phase === 'done') {
-          await bakeStore.finishBake(bake.id, run, now);
+        if (done) {
           dispatch({ type: 'bakeEnded', payload: { id: bake.id } });
           await cancelReminders(bake.id, run);
           return;
         }
-        await bakeStore.updateRun(bake.id, run);
         dispatch({ type: 'runChanged', payload: { id: bake.id, run } });
         await keepReminders({ ...bake, run }, t, now);
       } catch (error) {
@@ -91,15 +108,16 @@ export function useBakeActions() {
 
   const stop = useCallback(
     async (bake: RunningBake) => {
+      const kept = await keep(t, () => bakeStore.removeBake(bake.id));
+      if (!kept.ok) return;
       try {
-        await bakeStore.removeBake(bake.id);
         dispatch({ type: 'bakeEnded', payload: { id: bake.id } });
         await cancelReminders(bake.id, bake.run);
       } catch (error) {
         failed(error);
       }
     },
-    [dispatch, failed],
+    [dispatch, failed, t],
   );
 
   return {

@@ -1,9 +1,20 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { initLocalisation } from '@/core/i18n';
+import { logger } from '@/core/logger';
 import { readSchedule } from '@/domain/bake/records';
 import { bakeStore } from '@/store/bakeStore';
+import { database } from '@/store/database';
+import { makeReadOnly } from '@/store/testing/storeFaults';
 
 import { useBakeSchedule } from './useBakeSchedule';
+
+const mockNotices: string[] = [];
+jest.mock('@/ui/notices', () => ({
+  showErrorMessage: ({ message }: { message: string }) => mockNotices.push(message),
+}));
+
+beforeAll(() => initLocalisation());
 
 const kept = async (recipeId: string) => readSchedule(await bakeStore.getSchedule(recipeId));
 
@@ -41,5 +52,29 @@ describe('the schedule controller', () => {
     expect(result.current.plan).toEqual({ refused: 'readyTime' });
     await act(() => result.current.setReadyField('hour', '8'));
     expect(result.current.plan).toHaveProperty('steps');
+  });
+
+  it('a store that cannot be written says so once, and again after a change was kept', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useBakeSchedule('r4'));
+    await act(() => result.current.applyTemplate('pizza'));
+    await waitFor(async () => expect((await kept('r4'))?.steps).toHaveLength(6));
+    const notice =
+      "The bake schedule could not be kept on this device. The device's storage can only be read at the moment, so nothing new can be written to it.";
+
+    let undo = await makeReadOnly(database);
+    await act(() => result.current.setStepField(0, 'name', 'Levain'));
+    await waitFor(() => expect(mockNotices).toEqual([notice]));
+    await act(() => result.current.setStepField(0, 'name', 'Levain build'));
+    await act(() => result.current.setStepField(0, 'name', 'Levain build, warm'));
+    await undo();
+    await act(() => result.current.setStepField(0, 'name', 'Levain at 26 °C'));
+    await waitFor(async () => expect((await kept('r4'))?.steps[0].name).toBe('Levain at 26 °C'));
+    expect(mockNotices).toEqual([notice]);
+
+    undo = await makeReadOnly(database);
+    await act(() => result.current.setStepField(0, 'name', 'Levain at 28 °C'));
+    await waitFor(() => expect(mockNotices).toEqual([notice, notice]));
+    await undo();
   });
 });

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
 import { planBake, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
+import { reasonOf } from '@/screens/writeWithRetry';
 import { bakeStore } from '@/store/bakeStore';
+import { storeFailureOf } from '@/store/storeFailure';
+import { showErrorMessage } from '@/ui/notices';
 
 import { useNow } from './useNow';
 
@@ -80,6 +84,9 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   const [mode, setMode] = useState<'now' | 'ready'>('now');
   const [ready, setReady] = useState<ReadyTexts>({ days: 1, hour: '8', minute: '00' });
   const loaded = useRef(false);
+  const { t } = useTranslation();
+  // Each change is kept as it is made: a failing store is told of once, until a change is kept.
+  const failing = useRef(false);
   const now = useNow(15_000);
 
   useEffect(() => {
@@ -111,8 +118,19 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
     if (!loaded.current || scheduleProblem(schedule)) return;
     bakeStore
       .saveSchedule(recipeId, schedule)
-      .catch((error: unknown) => logger.error('Keeping the bake schedule failed:', error));
-  }, [recipeId, schedule]);
+      .then(() => {
+        failing.current = false;
+      })
+      .catch((error: unknown) => {
+        logger.error('Keeping the bake schedule failed:', error);
+        if (failing.current) return;
+        failing.current = true;
+        const why = reasonOf(t, storeFailureOf(error));
+        showErrorMessage({
+          message: t('WRITE_FAILED_NOTICE', { what: t('WRITE_FAILED_SCHEDULE'), why }),
+        });
+      });
+  }, [recipeId, schedule, t]);
 
   const readyAt = useMemo(() => {
     const hour = wholeIn(ready.hour, 23);

@@ -2,9 +2,11 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
+import { logger } from '@/core/logger';
+import { currentAlert, pressAlertButton, resetAlerts } from '@/platform/alerts/node';
 import { device } from '@/platform/device';
 import { queuePickerAnswer, pickerRequests, resetPicker } from '@/platform/documentPicker/node';
 import { files } from '@/platform/files';
@@ -13,7 +15,9 @@ import { resetSettings } from '@/platform/settings/node';
 import { failSharing, resetSharing, sharedFiles } from '@/platform/sharing/node';
 import { useRecipes } from '@/state/RecipesContext';
 import { bakeStore } from '@/store/bakeStore';
+import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
+import { fillStore } from '@/store/testing/storeFaults';
 
 import { formatDate } from './exportFileNames';
 import { AppProviders } from './testing/renderWithApp';
@@ -51,6 +55,7 @@ beforeEach(async () => {
   resetSettings();
   resetSharing();
   resetPicker();
+  resetAlerts();
   setConnected(false);
   await emptyStore();
   for (const folder of folders) await rm(nodeFiles.folderPath(folder), { recursive: true });
@@ -225,6 +230,32 @@ describe('import', () => {
 
     expect(notices).toEqual([{ type: 'error', message: 'The recipes could not be imported' }]);
     expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(1);
+  });
+
+  test('a full store says so with nothing stored; "Try again" imports the same file once there is room', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    await pickFile(JSON.stringify([{ ...loaf('Rye', 1), ingredients: flourWater }]));
+    const free = await fillStore(database);
+    const { handleLoadDB } = importHook().current;
+    let importing: Promise<void> | undefined;
+    act(() => {
+      importing = handleLoadDB();
+    });
+    await waitFor(() =>
+      expect(currentAlert()?.title).toBe('The recipes could not be imported on this device'),
+    );
+    expect(currentAlert()!.message).toContain("The device's storage is full.");
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(0);
+    await free();
+    await act(async () => {
+      pressAlertButton('Try again');
+      await importing;
+    });
+    expect(notices).toEqual([{ type: 'success', message: 'The recipes were imported' }]);
+    expect((await recipeStore.getAllRecipes()).recipes.map((recipe) => recipe.name)).toEqual([
+      'Rye',
+    ]);
+    expect(pickerRequests()).toHaveLength(1);
   });
 
   test('the empty list adds nothing and reports success', async () => {

@@ -9,6 +9,9 @@ import { findIngredientsByRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
+import { writeWithRetry } from '../writeWithRetry';
+import { useExportDB } from './useExportDB';
+
 /** A recipe to put among the baker's own: its fields and rows, whatever list it came from. */
 export type RecipeToCopy = Pick<RecipeInputs['recipe'], 'name' | 'weight' | 'note'> & {
   ingredients: { name: string; percentage: number; order: number }[];
@@ -23,26 +26,45 @@ export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE')
   const { t } = useTranslation();
   const actions = useRecipeActions();
   const { collections } = useRecipes();
+  const { handleExportRecipes } = useExportDB();
   const totalInDatabase = collections.USER.totalInDatabase;
 
   const copy = useCallback(
     async ({ name, weight, note, ingredients }: RecipeToCopy): Promise<boolean> => {
-      const saved = await actions.save(
-        {
-          recipe: { name, weight, note, order: 0 },
-          ingredients: ingredients.map((row, i) => ({ ...row, id: String(i) })),
-          loading: false,
-        },
-        totalInDatabase,
+      const rows = ingredients.map(({ name: row, percentage, order }) => ({
+        name: row,
+        percentage,
+        order,
+      }));
+      const saved = await writeWithRetry(
+        t,
+        'copy',
+        () =>
+          actions.save(
+            {
+              recipe: { name, weight, note, order: 0 },
+              ingredients: rows.map((row, i) => ({ ...row, id: String(i) })),
+              loading: false,
+            },
+            totalInDatabase,
+          ),
+        () =>
+          handleExportRecipes([
+            {
+              name,
+              weight,
+              note,
+              order: 1,
+              updatedAt: new Date().toISOString(),
+              ingredients: rows,
+            },
+          ]),
       );
-      if (!saved.ok) {
-        showErrorMessage({ message: t('COPY_TO_MY_RECIPES_FAILED') });
-        return false;
-      }
+      if (!saved.ok) return false;
       showSuccessMessage({ message: t(done) });
       return true;
     },
-    [actions, totalInDatabase, t, done],
+    [actions, totalInDatabase, t, done, handleExportRecipes],
   );
 
   /** Copies a stored recipe (a collection's) with its rows. */

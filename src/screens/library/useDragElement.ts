@@ -1,8 +1,11 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow, RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
+
+import { writeWithRetry } from '../writeWithRetry';
 
 /**
  * Turns the end of a drag into a new numbering of the list (1, 2, … in the new sequence). Own
@@ -12,6 +15,7 @@ export function useDragElement(): {
   onEndDragIngredient: (rows: IngredientRow[]) => void;
   onEndDragRecipe: (items: RecipeSummary[]) => void;
 } {
+  const { t } = useTranslation();
   const { saveContextInputs } = useRecipes();
   const actions = useRecipeActions();
 
@@ -26,8 +30,8 @@ export function useDragElement(): {
   );
 
   const onEndDragRecipe = useCallback(
-    (items: RecipeSummary[]) => void actions.reorder(items),
-    [actions],
+    (items: RecipeSummary[]) => void writeWithRetry(t, 'reorder', () => actions.reorder(items)),
+    [actions, t],
   );
 
   return { onEndDragIngredient, onEndDragRecipe };

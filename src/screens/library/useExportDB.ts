@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/sharing';
 import { withBakeLogs } from '@/screens/bake/bakeFileSection';
-import { exportDB } from '@/store/recipeStore';
+import { exportDB, type ExportedRecipe } from '@/store/recipeStore';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { datedFileName, SHARED_FILE_NAME } from './exportFileNames';
@@ -87,15 +87,19 @@ async function writeAndHandOver(branch: Branch, json: string, t: TFunction) {
  * Writes the user's own recipes (or the one of `recipeId`) to a recipe file and hands it to the
  * user: the share sheet on iOS and newer Android, the Downloads folder on Android 10 and older,
  * a browser download on the web. Each recipe carries its bake log, where it has one. Outcomes
- * are reported by notices; callers need not wait.
+ * are reported by notices; callers need not wait. `handleExportRecipes` writes recipes the
+ * caller holds instead (what the editor could not store), in the same file and ways.
  */
-export function useExportDB(): { handleExportDB: (recipeId?: string) => Promise<void> } {
+export function useExportDB(): {
+  handleExportDB: (recipeId?: string) => Promise<void>;
+  handleExportRecipes: (recipes: ExportedRecipe[]) => Promise<void>;
+} {
   const { t } = useTranslation();
-  const handleExportDB = useCallback(
-    async (recipeId?: string) => {
+  const exportList = useCallback(
+    async (read: () => Promise<unknown[]>) => {
       let json: string;
       try {
-        json = JSON.stringify(await withBakeLogs(await exportDB(true, recipeId)));
+        json = JSON.stringify(await read());
       } catch (error) {
         logger.error('Error reading the recipes to export:', error);
         return;
@@ -104,5 +108,20 @@ export function useExportDB(): { handleExportDB: (recipeId?: string) => Promise<
     },
     [t],
   );
-  return { handleExportDB };
+  const handleExportDB = useCallback(
+    (recipeId?: string) => exportList(async () => withBakeLogs(await exportDB(true, recipeId))),
+    [exportList],
+  );
+  const handleExportRecipes = useCallback(
+    // Held by the caller because the store failed: without their bake logs if those cannot be read.
+    (recipes: ExportedRecipe[]) =>
+      exportList(() =>
+        withBakeLogs(recipes).catch((error: unknown) => {
+          logger.error('Error reading the bake logs to export:', error);
+          return recipes.map(({ appId: _, ...recipe }) => recipe);
+        }),
+      ),
+    [exportList],
+  );
+  return { handleExportDB, handleExportRecipes };
 }

@@ -2,13 +2,16 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { initLocalisation } from '@/core/i18n';
+import { logger } from '@/core/logger';
 import { appSettings } from '@/core/settings';
-import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
+import { currentAlert, pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { heavyImpacts, resetHaptics } from '@/platform/haptics/node';
 import { resetSettings } from '@/platform/settings/node';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
+import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
+import { makeReadOnly } from '@/store/testing/storeFaults';
 
 import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
 import { AppProviders } from './testing/renderWithApp';
@@ -208,6 +211,58 @@ describe('delete', () => {
     act(() => hook.result.current.actions.handleDelete());
     expect(hook.result.current.actions.isPanelActive).toBe(false);
     expect(shownAlerts()).toHaveLength(1);
+  });
+});
+
+describe('a store that can only be read', () => {
+  type Hook = Awaited<ReturnType<typeof setUp>>['hook'];
+  test.each<{ write: string; title: string; run(hook: Hook): void; done: string[] }>([
+    {
+      write: 'duplicate',
+      title: 'The recipe could not be duplicated on this device',
+      run: (hook) => {
+        act(() =>
+          hook.result.current.actions.handleLongPress(
+            hook.result.current.recipes.collections.USER.items[0],
+          ),
+        );
+        void hook.result.current.actions.handleDuplicate();
+      },
+      done: ['Loaf 1 (Copy)'],
+    },
+    {
+      write: 'delete',
+      title: 'The recipe could not be deleted on this device',
+      run: (hook) => {
+        act(() =>
+          hook.result.current.actions.handleOnPressDelete(
+            hook.result.current.recipes.collections.USER.items[0],
+          ),
+        );
+        act(() => pressAlertButton('Delete'));
+      },
+      done: [],
+    },
+  ])('$write says so, changes nothing, and "Try again" works once writable', async (case_) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const { hook } = await setUp('signed out');
+    const before = await names();
+    const undo = await makeReadOnly(database);
+    case_.run(hook);
+    await waitFor(() => expect(currentAlert()?.title).toBe(case_.title));
+    expect(currentAlert()!.message).toBe(
+      "The device's storage can only be read at the moment, so nothing new can be written to it.",
+    );
+    expect(currentAlert()!.buttons.map((button) => button.text)).toEqual(['Cancel', 'Try again']);
+    expect(await names()).toEqual(before);
+    expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(12);
+
+    await undo();
+    await act(async () => pressAlertButton('Try again'));
+    const expected = case_.done.length > 0 ? [...before, ...case_.done] : before.slice(1);
+    await waitFor(async () => expect(await names()).toEqual(expected));
+    expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(expected.length);
+    expect(currentAlert()).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { HomeStackParamList } from '@/screens/routes';
+import { writeWithRetry } from '@/screens/writeWithRetry';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
@@ -66,7 +67,10 @@ export function useHomePanelActions(): HomePanelActions {
     setIsPanelActive(true);
   }, []);
 
-  const runDeletion = useCallback((id: string) => void actions.remove(id), [actions]);
+  const runDeletion = useCallback(
+    (id: string) => void writeWithRetry(t, 'delete', () => actions.remove(id)),
+    [actions, t],
+  );
 
   const handleOnPressDelete = useCallback(
     ({ id, name }: { id: string; name: string }) =>
@@ -90,7 +94,9 @@ export function useHomePanelActions(): HomePanelActions {
   const handleDuplicate = useCallback(async () => {
     if (!selectedItem) return;
     const name = `${selectedItem.name} (${t('COPY_LABEL')})`;
-    const result = await actions.duplicate(selectedItem, name, totalInDatabase);
+    const result = await writeWithRetry(t, 'duplicate', () =>
+      actions.duplicate(selectedItem, name, totalInDatabase),
+    );
     if (!result.ok) return;
     setIsPanelActive(false);
     showSuccessMessage({ message: t('DUPLICATE_RECIPE_SUCCESS') });

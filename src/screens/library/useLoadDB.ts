@@ -8,9 +8,12 @@ import { files } from '@/platform/files';
 import { bakesOfFile } from '@/screens/bake/bakeFileSection';
 import { useAuth } from '@/state/session/AuthContext';
 import { bakeStore } from '@/store/bakeStore';
-import { loadDB } from '@/store/recipeStore';
+import { InvalidRecipeListError, loadDB } from '@/store/recipeStore';
+import { attempt } from '@/sync/recipeActions';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
+
+import { writeWithRetry } from '../writeWithRetry';
 
 // Recipe files are JSON text; the browser also filters by extension, phones by type only.
 const FILE_TYPES = ['text/plain', 'application/json'];
@@ -39,14 +42,30 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       failed();
       return;
     }
-    let counts;
+    let importing: () => Promise<{ imported: number; skipped: number } | null>;
     try {
       const text = await files.readText(picked.uri);
       const list: unknown = JSON.parse(text);
       const bakes = bakesOfFile(list);
-      counts = await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
+      // A file the checks refuse is answered as null: it says so, and trying again cannot help.
+      importing = () =>
+        loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids))).catch((error: unknown) => {
+          if (!(error instanceof InvalidRecipeListError)) throw error;
+          logger.error('Error importing recipes:', error);
+          return null;
+        });
     } catch (error) {
       logger.error('Error importing recipes:', error);
+      failed();
+      return;
+    }
+    // A store that fails says why, and the same file may be tried again.
+    const result = await writeWithRetry(t, 'import', () =>
+      attempt('Importing the recipes', importing),
+    );
+    if (!result.ok) return;
+    const counts = result.value;
+    if (counts === null) {
       failed();
       return;
     }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import i18n, { initLocalisation } from '@/core/i18n';
@@ -8,8 +10,11 @@ import { failPrinting, printedDocuments, resetPrinted } from '@/platform/print/n
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 import { resetShared, setShareOutcome, sharedContents } from '@/platform/share/node';
+import { resetSharing, sharedFiles } from '@/platform/sharing/node';
 import type { IngredientInput, RecipeSummary } from '@/state/types';
+import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
+import { fillStore } from '@/store/testing/storeFaults';
 
 import { readStartAddressAgain } from './link/useSharedRecipeLink';
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
@@ -62,6 +67,7 @@ beforeAll(() => initLocalisation());
 beforeEach(async () => {
   jest.useFakeTimers();
   resetShared();
+  resetSharing();
   resetOpenedUrls();
   await recipeStore.deleteAllRecipes();
 });
@@ -362,6 +368,39 @@ describe('sharing', () => {
       100, 65, 2, 1.8,
     ]);
     expect(next.recipes().collections.USER.items.map((r) => r.name)).toEqual(['Country loaf']);
+  });
+
+  test('a linked recipe the full store cannot take says so, and "Export" keeps it in a file', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const app = renderRecipeScreens();
+    await openOwnLoaf(app, 'rest overnight');
+    await shareAs('Share as link');
+    const [{ message: address }] = sharedContents();
+    app.unmount();
+    await recipeStore.deleteAllRecipes();
+    readStartAddressAgain();
+    openAppWith(address);
+    renderRecipeScreens();
+    await act(async () => undefined);
+    const free = await fillStore(database);
+    fireEvent.press(screen.getByRole('button', { name: 'Save to my recipes' }));
+    await waitFor(() =>
+      expect(currentAlert()?.title).toBe(
+        'The recipe could not be added to your recipes on this device',
+      ),
+    );
+    expect(currentAlert()!.message).toContain("The device's storage is full.");
+    act(() => pressAlertButton('Export'));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    await free();
+    const file = JSON.parse(readFileSync(new URL(sharedFiles()[0].uri), 'utf8'));
+    expect(file).toEqual([
+      expect.objectContaining({ name: 'Country loaf', note: 'rest overnight', weight: 1000 }),
+    ]);
+    expect(file[0].ingredients.map((row: { percentage: number }) => row.percentage)).toEqual([
+      100, 65, 2, 1.8,
+    ]);
+    expect((await recipeStore.getAllRecipes(1, '', false)).recipes).toEqual([]);
   });
 
   test.each([

@@ -1,10 +1,15 @@
+import { readFileSync } from 'node:fs';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
-import { currentAlert, pressAlertButton, resetAlerts } from '@/platform/alerts/node';
+import { currentAlert, pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
+import { resetSharing, sharedFiles } from '@/platform/sharing/node';
+import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
+import { fillStore, refuseWrites } from '@/store/testing/storeFaults';
 
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
 
@@ -38,6 +43,7 @@ beforeAll(() => initLocalisation());
 beforeEach(async () => {
   jest.useFakeTimers();
   resetAlerts();
+  resetSharing();
   await recipeStore.deleteAllRecipes();
 });
 afterEach(() => {
@@ -170,23 +176,79 @@ describe('saving a new recipe', () => {
     expect(app.recipes().collections.USER.items).toHaveLength(1);
   });
 
-  test('a store that fails keeps the editor open with the input and tells nobody', async () => {
+  const NOT_SAVED = 'The recipe could not be saved on this device';
+  /** Presses Save on a store that fails: the alert is up while the save waits for the answer. */
+  async function saveFailing() {
+    press('Save');
+    await waitFor(() => expect(currentAlert()?.title).toBe(NOT_SAVED));
+  }
+  async function answer(button: string) {
+    const before = shownAlerts().length;
+    act(() => pressAlertButton(button));
+    await act(() => Promise.resolve());
+    return before;
+  }
+
+  test('a full store says so and keeps the input; "Try again" saves once there is room', async () => {
     const logged = jest.spyOn(logger, 'error').mockImplementation(() => {});
     const app = renderRecipeScreens();
     await app.signIn();
-    const failing = jest
-      .spyOn(recipeStore, 'saveRecipe')
-      .mockRejectedValueOnce(new Error('disk full'));
+    const free = await fillStore(database);
     app.openNewRecipe();
     fireEvent.changeText(screen.getByLabelText(NAME), 'Rye');
     typeRow(0, 'Rye flour', '100');
-    await save();
-    expect(failing).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    await saveFailing();
+    expect(currentAlert()!.message).toContain("The device's storage is full.");
+    expect(currentAlert()!.buttons.map((button) => button.text)).toEqual([
+      'Cancel',
+      'Export',
+      'Try again',
+    ]);
+    // Still full: the same answer, nothing stored, nothing sent.
+    const shown = await answer('Try again');
+    await waitFor(() => expect(shownAlerts()).toHaveLength(shown + 1));
+    expect(currentAlert()?.title).toBe(NOT_SAVED);
+    await answer('Cancel');
+    expect(currentAlert()).toBeUndefined();
     expect(screen.getByLabelText(NAME).props.value).toBe('Rye');
+    expect(fields('Ingredient name')[0].props.value).toBe('Rye flour');
     expect(app.sent).toEqual([]);
     expect(app.recipes().collections.USER.items).toEqual([]);
     expect(logged).toHaveBeenCalledWith('Saving the recipe failed:', expect.any(Error));
+
+    await saveFailing();
+    await free();
+    await answer('Try again');
+    await screen.findByRole('header', { name: 'Home' });
+    expect((await storedRecipes()).map((recipe) => recipe.name)).toEqual(['Rye']);
+    expect(app.sent).toHaveLength(1);
+  });
+
+  test('"Export" of a recipe the store refused writes it to a recipe file and stays', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const app = renderRecipeScreens();
+    const undo = await refuseWrites(database, 'recipes', 'no such column: owner');
+    app.openNewRecipe();
+    fireEvent.changeText(screen.getByLabelText(NAME), 'Rye');
+    typeRow(0, 'Rye flour', '100');
+    await saveFailing();
+    expect(currentAlert()?.message).toContain(
+      'The recipe store on this device could not be written. Details: no such column: owner',
+    );
+    await answer('Export');
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    await undo();
+    const [file] = sharedFiles();
+    expect(JSON.parse(readFileSync(new URL(file.uri), 'utf8'))).toEqual([
+      expect.objectContaining({
+        name: 'Rye',
+        weight: 1000,
+        ingredients: [{ name: 'Rye flour', percentage: 100, order: 1 }],
+      }),
+    ]);
+    expect(screen.getByLabelText(NAME).props.value).toBe('Rye');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(await storedRecipes()).toEqual([]);
   });
 });
 

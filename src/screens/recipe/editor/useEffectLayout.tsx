@@ -4,9 +4,12 @@ import { useTranslation } from 'react-i18next';
 
 import { alerts } from '@/platform/alerts';
 import { focusAfterSave } from '@/screens/library/focusAfterSave';
+import { useExportDB } from '@/screens/library/useExportDB';
 import type { HomeStackParamList } from '@/screens/routes';
+import { writeWithRetry } from '@/screens/writeWithRetry';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
+import type { ExportedRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
 import { showErrorMessage } from '@/ui/notices';
 
@@ -24,6 +27,17 @@ const contentOf = ({ recipe, ingredients }: RecipeInputs) =>
     ingredients.map(({ name, percentage, order }) => [name, percentage, order]),
   ]);
 
+/** The typed recipe as a recipe file holds it: what "Export" keeps when the store failed. */
+const fileRecordOf = ({ recipe, ingredients }: RecipeInputs): ExportedRecipe => ({
+  appId: recipe.id,
+  name: recipe.name,
+  weight: recipe.weight,
+  note: recipe.note,
+  order: recipe.order,
+  updatedAt: new Date().toISOString(),
+  ingredients: ingredients.map(({ name, percentage, order }) => ({ name, percentage, order })),
+});
+
 /**
  * The editor's controller: the header (title by mode, save or busy), the question before
  * unsaved changes are left behind, the reset of the working recipe whenever the screen is
@@ -32,6 +46,7 @@ const contentOf = ({ recipe, ingredients }: RecipeInputs) =>
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
   const actions = useRecipeActions();
+  const { handleExportRecipes } = useExportDB();
   const { recipeInputs, collections, removeAllContextInputs } = useRecipes();
   const [isPanelActiveNew, setIsPanelActiveNew] = useState(false);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
@@ -83,14 +98,25 @@ export function useEffectLayout(navigation: EditorNavigation) {
       setDisabled(false);
       return;
     }
-    // The store's answer is all that is waited for; the server is told in the background.
-    const saved = await actions.save(inputs, collections.USER.totalInDatabase);
-    setDisabled(false);
+    // The store's answer is all that is waited for; the server is told in the background. A
+    // store that fails says why and keeps the editor as it is, to try again or export; the
+    // header is busy only while the store works, not while the baker answers.
+    const saved = await writeWithRetry(
+      t,
+      'save',
+      async () => {
+        setDisabled(true);
+        const result = await actions.save(inputs, collections.USER.totalInDatabase);
+        setDisabled(false);
+        return result;
+      },
+      () => handleExportRecipes([fileRecordOf(inputs)]),
+    );
     if (!saved.ok) return;
     focusAfterSave(saved.value.id);
     stored.current = true;
     navigation.goBack();
-  }, [recipeInputs, collections.USER.totalInDatabase, actions, navigation, t]);
+  }, [recipeInputs, collections.USER.totalInDatabase, actions, navigation, t, handleExportRecipes]);
 
   useLayoutEffect(() => {
     const title = t(isEdit ? 'EDIT_RECIPE' : 'NEW_RECIPE');

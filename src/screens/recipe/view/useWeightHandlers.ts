@@ -4,6 +4,7 @@ import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
 import { readThousandsGroups } from '@/domain/typedNumber';
 import type { WeightUnit } from '@/domain/units';
 import { alerts } from '@/platform/alerts';
+import { writeWithRetry } from '@/screens/writeWithRetry';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
@@ -28,7 +29,8 @@ export function useWeightHandlers(isLocked: boolean, unit: WeightUnit) {
   };
 
   const persist = ({ recipe }: RecipeInputs) => {
-    if (!isLocked && recipe.id) void actions.rescale(recipe.id, recipe.weight);
+    const { id, weight } = recipe;
+    if (!isLocked && id) void writeWithRetry(t, 'weight', () => actions.rescale(id, weight));
   };
 
   const take = (next: RecipeInputs | null, publish: (next: RecipeInputs) => void) => {
