@@ -228,6 +228,28 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '006_change_revisions': {
+      // Syncs by changes: each recipe row (and removal marker, a row with deleted_at) records
+      // the account revision that last wrote it, so a device can ask for what changed after the
+      // revision it saw; the account remembers the highest revision of the markers it pruned,
+      // below which it can answer only with the whole list. Rows written before carry 0, which
+      // every device that holds a revision has already received in a whole list.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('recipes')
+          .addColumn('revision', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createIndex('recipes_user_revision')
+          .on('recipes')
+          .columns(['user_id', 'revision'])
+          .execute();
+        await db.schema
+          .alterTable('recipe_revisions')
+          .addColumn('pruned_through', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 
