@@ -144,16 +144,31 @@ export function checkRecipe(input: RecipeArgs, where: string, partial = false): 
   refuseFirst(schema.safeParse(withoutNulls(input)), where, INPUT_ORDER);
 }
 
-/** Checks the arguments of `syncRecipes`: counts first, so a huge list costs nothing more. */
-export function checkSync(inputs: RecipeArgs[], removed: unknown[] | null | undefined): void {
-  checkCount(inputs, 'syncRecipesInput', BOUNDS.recipesPerSync);
-  checkCount(removed, 'removedRecipes', BOUNDS.removedPerSync);
-  inputs.forEach((input, i) => checkRecipe(input, `syncRecipesInput[${i}]`));
+/**
+ * Checks the recipes and removed ids of a sync (`syncRecipes`, or `syncChanges` with its own
+ * field names): counts first, so a huge list costs nothing more.
+ */
+export function checkSync(
+  inputs: RecipeArgs[],
+  removed: unknown[] | null | undefined,
+  fields = { inputs: 'syncRecipesInput', removed: 'removedRecipes' },
+): void {
+  checkCount(inputs, fields.inputs, BOUNDS.recipesPerSync);
+  checkCount(removed, fields.removed, BOUNDS.removedPerSync);
+  inputs.forEach((input, i) => checkRecipe(input, `${fields.inputs}[${i}]`));
   const ingredients = inputs.reduce((sum, input) => sum + (input.ingredients?.length ?? 0), 0);
   if (ingredients > BOUNDS.ingredientsPerAccount) {
-    refuse('syncRecipesInput', `must hold at most ${BOUNDS.ingredientsPerAccount} ingredients`);
+    refuse(fields.inputs, `must hold at most ${BOUNDS.ingredientsPerAccount} ingredients`);
   }
-  removed?.forEach((id, i) => checkText(id, `removedRecipes[${i}]`, BOUNDS.id, true));
+  removed?.forEach((id, i) => checkText(id, `${fields.removed}[${i}]`, BOUNDS.id, true));
+}
+
+/** Checks the input of `syncChanges`, with the bounds of `syncRecipes`. */
+export function checkSyncChanges(input: { changes: RecipeArgs[]; removals: unknown[] }): void {
+  checkSync(input.changes, input.removals, {
+    inputs: 'input.changes',
+    removed: 'input.removals',
+  });
 }
 
 /** Checks the id list of `updateRecipesOrder`. */

@@ -73,6 +73,15 @@ export type UpdateRecipeInput = {
   order?: number | null | undefined;
 };
 
+export type SyncChangesInput = {
+  /** The account revision this device last received; null when it has none (answers the whole list). */
+  since?: number | null | undefined;
+  /** Recipes changed on the device since they were last acknowledged, each whole (as InsertRecipesInput). */
+  changes: Array<InsertRecipesInput>;
+  /** appIds of recipes removed on the device. */
+  removals: Array<string>;
+};
+
 export type CreateUpdateRecipeMutationVariables = Exact<{
   createOrUpdateRecipeInput: CreateOrUpdateRecipeInput;
 }>;
@@ -197,6 +206,36 @@ export type SignupSocialMutation = {
       isActive: boolean;
       image: string | null;
     };
+  };
+};
+
+export type SyncChangesMutationVariables = Exact<{
+  input: SyncChangesInput;
+}>;
+
+export type SyncChangesMutation = {
+  syncChanges: {
+    revision: number;
+    full: boolean;
+    removals: Array<string>;
+    taken: Array<string>;
+    superseded: Array<string>;
+    recipes: Array<{
+      id: string;
+      name: string;
+      weight: number;
+      note: string | null;
+      order: number;
+      createdAt: string;
+      updatedAt: string;
+      appId: string | null;
+      ingredients: Array<{
+        name: string;
+        order: number;
+        percentage: number;
+        updatedAt: string | null;
+      }>;
+    }>;
   };
 };
 
@@ -353,6 +392,7 @@ export interface Operations {
     result: SignupSocialMutation;
     variables: SignupSocialMutationVariables;
   };
+  SYNC_CHANGES: { result: SyncChangesMutation; variables: SyncChangesMutationVariables };
   SYNC_RECIPES: { result: SyncRecipesMutation; variables: SyncRecipesMutationVariables };
   UPDATE_PASSWORD_MUTATION: {
     result: UpdatePasswordMutation;
