@@ -9,7 +9,7 @@ import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { RecipesTable } from '../db/tables';
 
-/** How far past the account's newest time of change a stamp may be taken at its word. */
+/** How far past the database's clock a time of change may be taken at its word. */
 export const MAX_CLOCK_LEAD_MS = 5 * 60 * 1000;
 
 /** A whole recipe as a device sends it; `stamp` is its time of change there, if it says. */
@@ -64,11 +64,8 @@ export interface Merged {
   pruned: string[];
 }
 
-/** What the merge reads of the account before deciding: totals and its newest time of change. */
-export interface AccountSummary extends AccountTotals {
-  /** The newest time of change (or removal) of any row; null for an account without rows. */
-  newest: number | null;
-}
+/** What the merge reads of the account before deciding: its totals. */
+export type AccountSummary = AccountTotals;
 
 export async function readAccountSummary(trx: Database, userId: string): Promise<AccountSummary> {
   const row = await trx
@@ -76,7 +73,6 @@ export async function readAccountSummary(trx: Database, userId: string): Promise
     .select((eb) => [
       eb.fn.countAll<number>().as('rows'),
       sql<number>`coalesce(sum(case when deleted_at is null then 1 else 0 end), 0)`.as('recipes'),
-      sql<number | null>`max(coalesce(deleted_at, updated_at))`.as('newest'),
     ])
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
@@ -91,7 +87,6 @@ export async function readAccountSummary(trx: Database, userId: string): Promise
     rows: Number(row.rows),
     recipes: Number(row.recipes),
     ingredients: Number(ingredients.count),
-    newest: row.newest === null ? null : Number(row.newest),
   };
 }
 
@@ -173,22 +168,24 @@ export async function databaseNow(trx: Database, dialect: Dialect): Promise<numb
 }
 
 /**
- * The account's clock for ordering true conflicts. Stamps are the devices' times of change,
- * compared only between two changes that did not see each other; no process's clock orders
- * anything against another's. A device's stamp is taken up to five minutes past the latest of
- * this process's clock, the database's and the account's newest stamp (so a process whose
- * clock is behind never turns a newer edit into an older one). A change made without a device
- * time (a removal, a per-recipe request) gets this process's time, but never before the
- * account's newest stamp (a clock behind) nor more than five minutes past the database's clock
- * (a clock that jumped ahead would leave stamps that keep later edits out).
+ * The clock for ordering true conflicts. Stamps are the devices' times of change, compared only
+ * between two changes that did not see each other; no process's clock orders anything against
+ * another's. A change made without a device time (a removal, a per-recipe request) gets this
+ * process's time held within [database clock, database clock + five minutes]: a process whose
+ * clock is behind stamps the database's time, one that jumped ahead leaves no stamp more than
+ * five minutes ahead to keep later edits out. A device's stamp is taken up to five minutes past
+ * that time, and always as later than the row it changes when it is (a bound never turns a
+ * newer edit into an older one).
  */
-export function accountClock(now: number, dbNow: number, newest: number | null) {
-  const floor = newest ?? -Infinity;
-  const bound = Math.max(now, dbNow, floor) + MAX_CLOCK_LEAD_MS;
-  const serverTime = Math.min(Math.max(now, floor), Math.max(dbNow, floor) + MAX_CLOCK_LEAD_MS);
+export function accountClock(now: number, dbNow: number) {
+  const serverTime = Math.min(Math.max(now, dbNow), dbNow + MAX_CLOCK_LEAD_MS);
+  const bound = serverTime + MAX_CLOCK_LEAD_MS;
   return {
-    deviceStamp: (stamp: number | null) => (stamp === null ? serverTime : Math.min(stamp, bound)),
     serverTime,
+    deviceStamp(stamp: number | null, row: RecipesTable | undefined): number {
+      if (stamp === null) return serverTime;
+      return Math.min(stamp, row === undefined ? bound : Math.max(bound, lastChange(row) + 1));
+    },
   };
 }
 
@@ -235,7 +232,7 @@ export async function mergeChanges(
       changes.map((change) => change.appId),
     ));
   const summary = options.summary ?? (await readAccountSummary(trx, userId));
-  const clock = accountClock(now, await databaseNow(trx, backend.dialect), summary.newest);
+  const clock = accountClock(now, await databaseNow(trx, backend.dialect));
   const merged: Merged = {
     revision,
     wrote: false,
@@ -278,7 +275,7 @@ export async function mergeChanges(
       patches.push({ change, row });
       merged.taken.add(change.appId);
     } else {
-      const stamp = clock.deviceStamp(change.stamp);
+      const stamp = clock.deviceStamp(change.stamp, row);
       if (row === undefined) {
         puts.push({ change, row, stamp });
       } else if (base === 'latest' || (base !== null && base >= row.revision)) {

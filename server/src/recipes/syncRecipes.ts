@@ -64,13 +64,11 @@ function surelyOlder(change: WholeChange, row: RecipesTable | undefined): boolea
   );
 }
 
-/** The account's totals and newest time of change, from a state read or kept. */
+/** The account's totals, from a state read or kept. */
 function summaryOf(state: AccountState): AccountSummary {
-  const summary: AccountSummary = { rows: 0, recipes: 0, ingredients: 0, newest: null };
+  const summary: AccountSummary = { rows: 0, recipes: 0, ingredients: 0 };
   for (const row of state.rows.values()) {
     summary.rows += 1;
-    const last = row.deleted_at ?? row.updated_at;
-    if (summary.newest === null || last > summary.newest) summary.newest = last;
     if (row.deleted_at === null) {
       summary.recipes += 1;
       summary.ingredients += state.ingredients.get(row.id)?.length ?? 0;
