@@ -147,7 +147,8 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     // A device that saw the latest version takes its change whatever its clock says.
     const behind = await syncChanges(token, all.revision, [recipe('x', -3600, { name: 'slow' })]);
     expect(behind.taken).toEqual(['x']);
-    expect((await syncChanges(token, null)).recipes[0]!.name).toBe('slow');
+    const now = await syncChanges(token, null);
+    expect(now.recipes.find((r) => r.appId === 'x')!.name).toBe('slow');
   });
 
   test('a new weight or name leaves the ingredient rows alone, on every write path', async () => {

@@ -232,7 +232,8 @@ export async function mergeChanges(
       changes.map((change) => change.appId),
     ));
   const summary = options.summary ?? (await readAccountSummary(trx, userId));
-  const clock = accountClock(now, await databaseNow(trx, backend.dialect));
+  const dbNow = await (backend.databaseNow?.() ?? databaseNow(trx, backend.dialect));
+  const clock = accountClock(now, dbNow);
   const merged: Merged = {
     revision,
     wrote: false,
