@@ -231,7 +231,6 @@ export async function mergeChanges(
       userId,
       changes.map((change) => change.appId),
     ));
-  const summary = options.summary ?? (await readAccountSummary(trx, userId));
   const dbNow = await (backend.databaseNow?.() ?? databaseNow(trx, backend.dialect));
   const clock = accountClock(now, dbNow);
   const merged: Merged = {
@@ -297,22 +296,34 @@ export async function mergeChanges(
       ...liveIds(puts.map((put) => put.row)),
       ...liveIds(removals.map((removal) => removal.row)),
     ]));
-  // Only the measures a change grows are bounded: an account past a bound may still shrink.
-  const after = { ...summary };
+  // Only the measures a change grows are bounded (an account past a bound may still shrink),
+  // so the account's totals are read only when this merge grows one.
+  const grown: AccountTotals = { rows: 0, recipes: 0, ingredients: 0 };
   for (const { change, row } of puts) {
-    if (row === undefined) after.rows += 1;
-    if (row?.deleted_at !== null) after.recipes += 1;
+    if (row === undefined) grown.rows += 1;
+    if (row?.deleted_at !== null) grown.recipes += 1;
     const kept = row?.deleted_at === null ? (lists.get(row.id)?.length ?? 0) : 0;
-    after.ingredients += change.ingredients.length - kept;
+    grown.ingredients += change.ingredients.length - kept;
   }
   for (const { row } of removals) {
-    if (row === undefined) after.rows += 1;
+    if (row === undefined) grown.rows += 1;
     else if (row.deleted_at === null) {
-      after.recipes -= 1;
-      after.ingredients -= lists.get(row.id)?.length ?? 0;
+      grown.recipes -= 1;
+      grown.ingredients -= lists.get(row.id)?.length ?? 0;
     }
   }
-  checkAccountRoom(summary, after, options.field);
+  if (grown.rows > 0 || grown.recipes > 0 || grown.ingredients > 0) {
+    const before = options.summary ?? (await readAccountSummary(trx, userId));
+    checkAccountRoom(
+      before,
+      {
+        rows: before.rows + grown.rows,
+        recipes: before.recipes + grown.recipes,
+        ingredients: before.ingredients + grown.ingredients,
+      },
+      options.field,
+    );
+  }
 
   if (puts.length + patches.length + removals.length === 0) return merged;
   const next = await raiseRevision(trx, userId);
