@@ -255,6 +255,18 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     expect(after.revision).toBe(0);
   });
 
+  test('two syncs under aliases in one request are refused', async () => {
+    const token = await newUser();
+    const input = '{ since: null, changes: [], removals: [] }';
+    const answer = await t.gql(
+      `mutation { a: syncChanges(input: ${input}) { revision } b: syncChanges(input: ${input}) { revision } }`,
+      {},
+      { token },
+    );
+    expect(answer.status).toBe(400);
+    expect(errorCode(answer)).toBe('BAD_REQUEST');
+  });
+
   test('a revision from the future gets the whole list, its changes ordered by their time', async () => {
     const token = await newUser();
     const start = await syncChanges(token, null, [recipe('f', 10, { name: 'server' })]);
