@@ -8,6 +8,8 @@ import {
 } from '@/api/operations';
 
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
+import { tombstoneRow } from '../src/recipes/recipeRecord';
+import { MAX_ROWS_PER_ACCOUNT } from '../src/shared/inputBounds';
 
 interface Sent {
   appId: string;
@@ -214,6 +216,59 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     );
     expect(await markers(token)).toBe(4);
   });
+
+  test('at the rows bound, a removal of an unknown id is refused on every path, naming it', async () => {
+    const roomy = await startTestServer(database, { REMOVAL_MARKERS: '50000' });
+    try {
+      const signup = await roomy.gql(SIGNUP_MUTATION, {
+        signupInput: { email: 'full@example.com', password: 'secret-1', fullName: 'F' },
+      });
+      const token = signup.data!.signup.token as string;
+      const userId = signup.data!.signup.user.id as string;
+      for (let start = 0; start < MAX_ROWS_PER_ACCOUNT; start += 500) {
+        await roomy.server.db
+          .insertInto('recipes')
+          .values(
+            Array.from({ length: 500 }, (_, i) => ({
+              ...tombstoneRow(`m${start + i}`, userId, `marker${start + i}`, BASE, 1),
+            })),
+          )
+          .execute();
+      }
+      const refusals = [
+        [REMOVE_RECIPE, { removeRecipeId: 'one-more' }, 'id'],
+        [SYNC_RECIPES, { syncRecipesInput: [], removedRecipes: ['one-more'] }, 'removedRecipes'],
+        [
+          SYNC_CHANGES,
+          { input: { since: null, changes: [], removals: ['one-more'] } },
+          'input.removals',
+        ],
+        [
+          SYNC_CHANGES,
+          { input: { since: null, changes: [recipe('new', 0)], removals: [] } },
+          'input.changes',
+        ],
+      ] as const;
+      for (const [document, variables, field] of refusals) {
+        const answer = await roomy.gql(document, variables, { token });
+        expect(errorCode(answer)).toBe('BAD_USER_INPUT');
+        expect(answer.errors![0]!.message).toBe(
+          `${field}: an account keeps at most ${MAX_ROWS_PER_ACCOUNT} recipes and removed recipes together`,
+        );
+      }
+      // Removing what the account has (a marker again) still passes.
+      const again = await roomy.gql(REMOVE_RECIPE, { removeRecipeId: 'marker7' }, { token });
+      expect(again.errors).toBeUndefined();
+      const { count } = await roomy.server.db
+        .selectFrom('recipes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      expect(Number(count)).toBe(MAX_ROWS_PER_ACCOUNT);
+    } finally {
+      await roomy.close();
+    }
+  }, 60_000);
 
   test.each([
     ['a revision below 0', { since: -1, changes: [], removals: [] }, 'input.since'],

@@ -15,9 +15,15 @@ export interface AccountTotals {
  * could grow until every sync of it stalls the server. Checked inside the write's transaction,
  * after the account's revision is held, so writes sent together cannot each pass on the same
  * old size; a change that does not grow a measure past its bound passes, even on an account
- * beyond it. `field` names the input the refusal is about.
+ * beyond it. `field` names the input the refusal is about; `rowsField` the one that grows the
+ * rows when it is another (the removals of ids the account never had).
  */
-export function checkAccountRoom(before: AccountTotals, after: AccountTotals, field: string) {
+export function checkAccountRoom(
+  before: AccountTotals,
+  after: AccountTotals,
+  field: string,
+  rowsField = field,
+) {
   const grows = (measure: keyof AccountTotals, bound: number) =>
     after[measure] > bound && after[measure] > before[measure];
   if (grows('ingredients', BOUNDS.ingredientsPerAccount)) {
@@ -37,8 +43,8 @@ export function checkAccountRoom(before: AccountTotals, after: AccountTotals, fi
   if (grows('rows', MAX_ROWS_PER_ACCOUNT)) {
     throw failure(
       'BAD_USER_INPUT',
-      `${field}: an account keeps at most ${MAX_ROWS_PER_ACCOUNT} recipes and removed recipes together`,
-      { field },
+      `${rowsField}: an account keeps at most ${MAX_ROWS_PER_ACCOUNT} recipes and removed recipes together`,
+      { field: rowsField },
     );
   }
 }

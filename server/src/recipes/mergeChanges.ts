@@ -8,6 +8,7 @@ import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { RecipesTable } from '../db/tables';
+import { MAX_ROWS_PER_ACCOUNT } from '../shared/inputBounds';
 
 /** How far past the database's clock a time of change may be taken at its word. */
 export const MAX_CLOCK_LEAD_MS = 5 * 60 * 1000;
@@ -218,6 +219,8 @@ export async function mergeChanges(
   base: ChangeBase,
   options: {
     field: string;
+    /** The input of the removals, when not `field`. */
+    removalsField?: string;
     /** The rows and lists already read at `revision` (a sync keeps them); read when absent. */
     known?: { rows: Map<string, RecipesTable>; ingredients: Map<string, IngredientRecord[]> };
     summary?: AccountSummary;
@@ -299,12 +302,14 @@ export async function mergeChanges(
   // Only the measures a change grows are bounded (an account past a bound may still shrink),
   // so the account's totals are read only when this merge grows one.
   const grown: AccountTotals = { rows: 0, recipes: 0, ingredients: 0 };
+  let newRows = 0;
   for (const { change, row } of puts) {
-    if (row === undefined) grown.rows += 1;
+    if (row === undefined) newRows += 1;
     if (row?.deleted_at !== null) grown.recipes += 1;
     const kept = row?.deleted_at === null ? (lists.get(row.id)?.length ?? 0) : 0;
     grown.ingredients += change.ingredients.length - kept;
   }
+  grown.rows = newRows;
   for (const { row } of removals) {
     if (row === undefined) grown.rows += 1;
     else if (row.deleted_at === null) {
@@ -322,6 +327,10 @@ export async function mergeChanges(
         ingredients: before.ingredients + grown.ingredients,
       },
       options.field,
+      // The rows grow by the removals of unknown ids unless the new recipes alone pass the bound.
+      before.rows + newRows > MAX_ROWS_PER_ACCOUNT
+        ? options.field
+        : (options.removalsField ?? options.field),
     );
   }
 

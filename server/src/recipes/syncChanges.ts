@@ -101,6 +101,7 @@ export async function syncChanges(
     ];
     const merged = await mergeChanges(trx, backend, user.id, revision, all, base, {
       field: 'input.changes',
+      removalsField: 'input.removals',
     });
     const taken = changes.map((change) => change.appId).filter((id) => merged.taken.has(id));
     const superseded = [...merged.superseded];

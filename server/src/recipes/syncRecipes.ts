@@ -142,7 +142,12 @@ export async function syncRecipes(
       revision,
       [...changes, ...removals.map((appId) => ({ kind: 'remove' as const, appId }))],
       null,
-      { field: 'syncRecipesInput', known: before, summary: summaryOf(before) },
+      {
+        field: 'syncRecipesInput',
+        removalsField: 'removedRecipes',
+        known: before,
+        summary: summaryOf(before),
+      },
     );
     if (merged.superseded.size > 0) {
       ctx.backend.log('info', 'older device edits kept out', { older: merged.superseded.size });
