@@ -38,6 +38,17 @@ export const LIST_BOUNDS: Partial<Record<string, number>> = {
   recipeIds: BOUNDS.idsPerOrder,
 };
 
+/** Lists inside an input object with a bound on their length: field, argument, member. */
+export const MEMBER_LIST_BOUNDS: {
+  field: string;
+  argument: string;
+  member: string;
+  max: number;
+}[] = [
+  { field: 'syncChanges', argument: 'input', member: 'changes', max: BOUNDS.recipesPerSync },
+  { field: 'syncChanges', argument: 'input', member: 'removals', max: BOUNDS.removedPerSync },
+];
+
 /** Rows (live recipes and tombstones) one account may hold: removals beyond it are refused. */
 export const MAX_ROWS_PER_ACCOUNT = 20 * BOUNDS.recipesPerAccount;
 
