@@ -146,6 +146,13 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
       ['y', 'B2'],
     ]);
 
+    // An edit made against an older revision than `since` (while the sync that brought the
+    // newer version was on its way) says so, and is ordered by its time.
+    const during = await syncChanges(token, all.revision, [
+      { ...recipe('x', 15, { name: 'meanwhile' }), base: start.revision } as Sent,
+    ]);
+    expect(during).toMatchObject({ taken: [], superseded: ['x'] });
+
     // A device that saw the latest version takes its change whatever its clock says.
     const behind = await syncChanges(token, all.revision, [recipe('x', -3600, { name: 'slow' })]);
     expect(behind.taken).toEqual(['x']);

@@ -100,9 +100,15 @@ export const typeDefs = /* GraphQL */ `
     weight: Float!
     note: String
     order: Float!
-    "Time of the last change on the device; clamped to at most five minutes after server time."
+    "Time of the last change on the device; taken up to five minutes past the server's time."
     updatedAt: DateTime
     ingredients: [IngredientInput!]!
+    """
+    syncChanges only: the account revision this change was made against, when older than since
+    (an edit made while the sync that brought a newer version was on its way). Ignored by
+    syncRecipes.
+    """
+    base: Int
   }
 
   input CreateOrUpdateRecipeInput {

@@ -23,6 +23,8 @@ export interface WholeChange {
   order: number;
   ingredients: IngredientInput[];
   stamp: number | null;
+  /** The revision this change was made against, when older than the merge's base. */
+  base?: number | null;
 }
 
 /** Some fields of a live recipe (`updateRecipe`, the order); absent fields stay. */
@@ -279,9 +281,11 @@ export async function mergeChanges(
       merged.taken.add(change.appId);
     } else {
       const stamp = clock.deviceStamp(change.stamp, row);
+      const own =
+        typeof base === 'number' && change.base != null ? Math.min(base, change.base) : base;
       if (row === undefined) {
         puts.push({ change, row, stamp });
-      } else if (base === 'latest' || (base !== null && base >= row.revision)) {
+      } else if (own === 'latest' || (own !== null && own >= row.revision)) {
         puts.push({ change, row, stamp: Math.max(stamp, lastChange(row) + 1) });
       } else if (stamp > lastChange(row)) {
         puts.push({ change, row, stamp });

@@ -76,7 +76,7 @@ export async function syncChanges(
       field: 'input.since',
     });
   }
-  const changes = readWholeChanges(input.changes, 'input.changes');
+  const changes = readWholeChanges(input.changes, 'input.changes', true);
   const removals = [
     ...new Set(input.removals.map((id, i) => readAppId(id, `input.removals[${i}]`))),
   ];

@@ -17,6 +17,7 @@ export interface InsertRecipeInput {
   order: number;
   updatedAt?: number | null;
   ingredients: IngredientInput[];
+  base?: number | null;
 }
 
 /** Trims and checks an appId; the client's recipe ids are its own, but never empty or huge. */
@@ -30,9 +31,14 @@ export function readAppId(value: string, where: string): string {
 
 /**
  * Reads the whole recipes a device sends as changes for the merge: names trimmed, numbers
- * finite, of repeated appIds the latest change only (one statement may touch a row once).
+ * finite, of repeated appIds the latest change only (one statement may touch a row once), and
+ * with `withBase` (syncChanges) the revision each was made against when it says.
  */
-export function readWholeChanges(inputs: InsertRecipeInput[], field: string): WholeChange[] {
+export function readWholeChanges(
+  inputs: InsertRecipeInput[],
+  field: string,
+  withBase = false,
+): WholeChange[] {
   const byAppId = new Map<string, WholeChange>();
   inputs.forEach((input, index) => {
     const where = `${field}[${index}]`;
@@ -49,6 +55,14 @@ export function readWholeChanges(inputs: InsertRecipeInput[], field: string): Wh
       stamp: input.updatedAt ?? null,
       ingredients: readIngredients(input.ingredients, where),
     };
+    if (withBase && input.base != null) {
+      if (!Number.isInteger(input.base) || input.base < 0) {
+        throw failure('BAD_USER_INPUT', `${where}.base: must be a revision (0 or more)`, {
+          field: `${where}.base`,
+        });
+      }
+      change.base = input.base;
+    }
     const earlier = byAppId.get(change.appId);
     if (earlier === undefined || (change.stamp ?? Infinity) >= (earlier.stamp ?? Infinity)) {
       byAppId.set(change.appId, change);

@@ -49,9 +49,15 @@ export type InsertRecipesInput = {
   weight: number;
   note?: string | null | undefined;
   order: number;
-  /** Time of the last change on the device; clamped to at most five minutes after server time. */
+  /** Time of the last change on the device; taken up to five minutes past the server's time. */
   updatedAt?: string | null | undefined;
   ingredients: Array<IngredientInput>;
+  /**
+   * syncChanges only: the account revision this change was made against, when older than since
+   * (an edit made while the sync that brought a newer version was on its way). Ignored by
+   * syncRecipes.
+   */
+  base?: number | null | undefined;
 };
 
 export type CreateOrUpdateRecipeInput = {
