@@ -301,8 +301,13 @@ async function runChangesBench(
   await oneAtATime(url, meHeaders, () => [trivialBody]);
   const meOne = await oneAtATime(url, meHeaders, () => [trivialBody]);
 
-  for (const [round, size] of [10, ...sizes].entries()) {
-    // The first round warms the code paths up and is not shown.
+  // A warm-up round, then the sizes take turns for ROUNDS rounds (a busy moment of the machine
+  // falls on both alike); each figure is the median of its rounds.
+  const order = [10, ...Array.from({ length: ROUNDS }, () => sizes).flat()];
+  const measured: Record<string, { ms: number; bytes: number; floor: number }[]> = {};
+  const keep = (key: string, f: { ms: number; bytes: number; floor: number }) =>
+    (measured[key] ??= []).push(f);
+  for (const [round, size] of order.entries()) {
     const headers = await headersOf(`bench-changes-${round}-${size}@example.com`);
     const library = Array.from({ length: size }, (_, r) => recipeInput(r, stamp()));
     const seeded = await fetch(url, {
@@ -356,7 +361,7 @@ async function runChangesBench(
     };
     const floor = await floorOf(() => writeOne(floorBody));
     if (round === 0) continue;
-    figures[`changes ${size}`] = { ...changes, floor };
+    keep(`changes ${size}`, { ...changes, floor });
 
     const { updatedAt: _, ...perRecipe } = one();
     const oldBodies = () => {
@@ -378,12 +383,19 @@ async function runChangesBench(
     };
     const full = await oneAtATime(url, headers, oldBodies);
     const [firstBody, syncBodyText] = oldBodies();
-    figures[`full ${size}`] = {
+    keep(`full ${size}`, {
       ...full,
       floor: await floorOf(async () => {
         await writeOne(firstBody!);
         await writeOne(syncBodyText!);
       }),
+    });
+  }
+  for (const [key, list] of Object.entries(measured)) {
+    figures[key] = {
+      ms: middle(list.map((f) => f.ms)),
+      bytes: middle(list.map((f) => f.bytes)),
+      floor: middle(list.map((f) => f.floor)),
     };
   }
 
@@ -391,7 +403,7 @@ async function runChangesBench(
   const large = figures[`changes ${BIG_RECIPES}`]!;
   const oldLarge = figures[`full ${BIG_RECIPES}`]!;
   console.log(
-    `\nOne changed recipe (10 ingredients), ${ONE_AT_A_TIME} exchanges one at a time, median`,
+    `\nOne changed recipe (10 ingredients), ${ONE_AT_A_TIME} exchanges one at a time, median of ${ROUNDS} rounds`,
   );
   for (const [label, f] of Object.entries(figures)) {
     const [kind, size] = label.split(' ');
@@ -448,14 +460,14 @@ async function runChangesBench(
 
   // The input check of a full-list sync of 1,000 recipes against parsing its body.
   const body = JSON.stringify({ variables: { syncRecipesInput: library, removedRecipes: [] } });
+  const parsed = JSON.parse(body);
   const parse = await floorOf(async () => void JSON.parse(body));
-  const check = await floorOf(async () => {
-    const parsed = JSON.parse(body);
-    checkSync(parsed.variables.syncRecipesInput, parsed.variables.removedRecipes);
-  });
+  const check = await floorOf(async () =>
+    checkSync(parsed.variables.syncRecipesInput, parsed.variables.removedRecipes),
+  );
   console.log(
     `${'input check of syncRecipes 1000x10 / JSON.parse'.padEnd(44)} ` +
-      `${((check - parse) / parse).toFixed(2)}x  (${(check - parse).toFixed(2)} ms against ${parse.toFixed(2)} ms)`,
+      `${(check / parse).toFixed(2)}x  (${check.toFixed(2)} ms against ${parse.toFixed(2)} ms)`,
   );
 }
 
