@@ -13,6 +13,8 @@ export interface Backend {
   dialect: Dialect;
   /** The clock, in milliseconds since the Unix epoch; tests move it. */
   now: () => number;
+  /** The database's clock, when a test gives one; otherwise the database is asked. */
+  databaseNow?: () => Promise<number>;
   log: Logger;
   /** The durable mail outbox: mails are rows, sent in the background with retries. */
   outbox: Outbox;

@@ -25,7 +25,10 @@ export const SEED_FILE = path.resolve(__dirname, '../seed/collections.json');
 const IDLE_GRACE_MS = 1000;
 
 export interface ServerOptions {
-  /** Clock in milliseconds since the epoch (default Date.now); tests move it. */
+  /**
+   * Clock in milliseconds since the epoch (default Date.now); tests move it. When given, it
+   * stands for the database's clock as well (the one clock of a test's world).
+   */
   now?: () => number;
   /** Where log lines go (default: JSON lines on stdout and stderr). */
   log?: Logger;
@@ -89,6 +92,7 @@ export async function createServer(
     db,
     dialect,
     now,
+    databaseNow: options.now === undefined ? undefined : async () => now(),
     log,
     get outbox() {
       return outbox!;

@@ -43,6 +43,8 @@ export interface Settings {
   maxConnections: number;
   /** Connect, greeting and idle-socket timeout of the SMTP client. */
   smtpTimeoutMs: number;
+  /** Removal markers an account keeps; the oldest beyond it are pruned (REMOVAL_MARKERS). */
+  removalMarkers: number;
   supportedIosVersions: string[];
   supportedAndroidVersions: string[];
   google: SocialProviderSettings;
@@ -108,6 +110,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1000),
     smtpTimeoutMs: count('SMTP_TIMEOUT_MS', env.SMTP_TIMEOUT_MS, 10_000),
+    removalMarkers: count('REMOVAL_MARKERS', env.REMOVAL_MARKERS, 10_000),
     supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, [appVersion]),
     supportedAndroidVersions: list(env.SUPPORTED_ANDROID_VERSIONS, [appVersion]),
     google: {

@@ -168,6 +168,35 @@ export const SYNC_RECIPES = gql`
   }
 `;
 
+/** The sync by changes: pending changes and removals out, what changed since `since` back. */
+export const SYNC_CHANGES = gql`
+  mutation SyncChanges($input: SyncChangesInput!) {
+    syncChanges(input: $input) {
+      revision
+      full
+      removals
+      taken
+      superseded
+      recipes {
+        id
+        name
+        weight
+        note
+        order
+        createdAt
+        updatedAt
+        appId
+        ingredients {
+          name
+          order
+          percentage
+          updatedAt
+        }
+      }
+    }
+  }
+`;
+
 export const REVALIDATE_TOKEN = gql`
   query Query {
     revalidate {

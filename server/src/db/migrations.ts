@@ -228,6 +228,28 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '006_change_revisions': {
+      // Syncs by changes: each recipe row (and removal marker, a row with deleted_at) records
+      // the account revision that last wrote it, so a device can ask for what changed after the
+      // revision it saw; the account remembers the highest revision of the markers it pruned,
+      // below which it can answer only with the whole list. Rows written before carry 0, which
+      // every device that holds a revision has already received in a whole list.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('recipes')
+          .addColumn('revision', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createIndex('recipes_user_revision')
+          .on('recipes')
+          .columns(['user_id', 'revision'])
+          .execute();
+        await db.schema
+          .alterTable('recipe_revisions')
+          .addColumn('pruned_through', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 
@@ -279,15 +301,21 @@ function droppedElsewhere(error: unknown, schema: string | undefined): boolean {
   return missing !== null && missing[1] !== schema;
 }
 
+/** The names of the migrations, in order: each landed schema is the one after one of them. */
+export const MIGRATION_NAMES = Object.keys(migrations('sqlite'));
+
 /**
- * Brings the database to the newest schema with Kysely's Migrator. On PostgreSQL the caller holds
- * an advisory lock around it (see createDatabase), so processes may start together. `schema` names the
- * PostgreSQL schema the tables live in, when it is not the connection's default.
+ * Brings the database to the newest schema with Kysely's Migrator (or, with `until`, to the
+ * schema after that migration, as a landed version left it: the upgrade tests build these). On
+ * PostgreSQL the caller holds an advisory lock around it (see createDatabase), so processes may
+ * start together. `schema` names the PostgreSQL schema the tables live in, when it is not the
+ * connection's default.
  */
 export async function runMigrations(
   db: Kysely<unknown>,
   dialect: Dialect,
   schema?: string,
+  until?: string,
 ): Promise<void> {
   const migrator = new Migrator({
     db,
@@ -295,11 +323,13 @@ export async function runMigrations(
     // Without it the Migrator may take another schema's bookkeeping tables for its own.
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  let { error, results } = await migrator.migrateToLatest();
+  const migrate = () =>
+    until === undefined ? migrator.migrateToLatest() : migrator.migrateTo(until);
+  let { error, results } = await migrate();
   // The Migrator looks its tables up across every schema of the database; a schema another
   // tenant drops meanwhile fails that look-up, and nothing of ours was touched: try again.
   for (let retry = 0; retry < 3 && droppedElsewhere(error, schema); retry += 1) {
-    ({ error, results } = await migrator.migrateToLatest());
+    ({ error, results } = await migrate());
   }
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {

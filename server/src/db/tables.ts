@@ -59,8 +59,10 @@ export interface RecipesTable {
   position: number;
   created_at: number;
   updated_at: number;
-  /** Set when the recipe was removed: the row stays as a tombstone. */
+  /** Set when the recipe was removed: the row stays as a removal marker (a tombstone). */
   deleted_at: number | null;
+  /** The account revision that last wrote this row; 0 for rows written before revisions. */
+  revision: number;
 }
 
 export interface IngredientsTable {
@@ -100,6 +102,8 @@ export interface CollectionIngredientsTable {
 export interface RecipeRevisionsTable {
   user_id: string;
   revision: number;
+  /** The highest revision of a removal marker pruned: a device behind it gets the whole list. */
+  pruned_through: number;
 }
 
 export interface PicturesTable {

@@ -45,7 +45,7 @@ function serviceUnavailable(): GraphQLError {
 }
 
 /** Root fields whose work grows with the account: one of each per request. */
-const ONCE_PER_REQUEST = ['syncRecipes'];
+const ONCE_PER_REQUEST = ['syncRecipes', 'syncChanges'];
 
 /**
  * Refusals of a request's shape: a client error, answered 400 whatever the response type. The

@@ -21,8 +21,16 @@ import {
   updateRecipe,
   updateRecipesOrder,
 } from '../recipes/recipeMutations';
+import { syncChanges } from '../recipes/syncChanges';
 import { syncRecipes } from '../recipes/syncRecipes';
-import { BOUNDS, checkIds, checkRecipe, checkSync, checkText } from '../shared/inputBounds';
+import {
+  BOUNDS,
+  checkIds,
+  checkRecipe,
+  checkSync,
+  checkSyncChanges,
+  checkText,
+} from '../shared/inputBounds';
 
 type Args = Record<string, any>;
 type Resolver = (parent: unknown, args: Args, ctx: RequestContext) => unknown;
@@ -110,6 +118,11 @@ const mutation: Record<string, Resolver> = {
   syncRecipes: (_, args, ctx) => {
     checkSync(args.syncRecipesInput, args.removedRecipes);
     return syncRecipes(ctx, args.syncRecipesInput, args.removedRecipes);
+  },
+  // Sync by changes.
+  syncChanges: (_, { input }, ctx) => {
+    checkSyncChanges(input);
+    return syncChanges(ctx, input);
   },
 };
 

@@ -8,7 +8,7 @@ import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
 import { operationBodyLimit } from '../shared/bodyLimits';
 import { withoutStack } from '../shared/errors';
-import { LIST_BOUNDS, checkCount } from '../shared/inputBounds';
+import { LIST_BOUNDS, MEMBER_LIST_BOUNDS, checkCount } from '../shared/inputBounds';
 
 /** The app's documents, parsed once, by the SHA-256 of their text. */
 const TRUSTED = new Map<string, DocumentNode>(
@@ -19,8 +19,11 @@ const TRUSTED = new Map<string, DocumentNode>(
 interface Shape {
   variables: Set<string>;
   bodyLimit: number;
-  /** Variables given to a bounded list argument, with the argument's name and bound. */
-  lists: { variable: string; argument: string; max: number }[];
+  /**
+   * Variables given to a bounded list argument (or to an input object with a bounded list
+   * `member`), with the argument's name and bound.
+   */
+  lists: { variable: string; argument: string; max: number; member?: string }[];
 }
 
 const SHAPES = new Map<string, Shape>(
@@ -39,10 +42,19 @@ const SHAPES = new Map<string, Shape>(
     );
     const lists = roots.flatMap((field) =>
       (field.arguments ?? []).flatMap((argument) => {
-        const max = LIST_BOUNDS[argument.name.value];
-        return argument.value.kind === Kind.VARIABLE && max !== undefined
-          ? [{ variable: argument.value.name.value, argument: argument.name.value, max }]
-          : [];
+        if (argument.value.kind !== Kind.VARIABLE) return [];
+        const variable = argument.value.name.value;
+        const name = argument.name.value;
+        const max = LIST_BOUNDS[name];
+        const members = MEMBER_LIST_BOUNDS.filter(
+          (bound) => bound.field === field.name.value && bound.argument === name,
+        ).map((bound) => ({
+          variable,
+          argument: `${name}.${bound.member}`,
+          member: bound.member,
+          max: bound.max,
+        }));
+        return [...(max === undefined ? [] : [{ variable, argument: name, max }]), ...members];
       }),
     );
     const fields = roots.map((field) => field.name.value);
@@ -98,8 +110,14 @@ function checkShape(shape: Shape, variables: unknown, bodyBytes: number | undefi
       badRequest(`The operation declares no variable $${name.slice(0, 64)}`);
     }
   }
-  for (const { variable, argument, max } of shape.lists) {
-    const value = (variables as Record<string, unknown>)[variable];
+  for (const { variable, argument, max, member } of shape.lists) {
+    let value = (variables as Record<string, unknown>)[variable];
+    if (member !== undefined) {
+      value =
+        typeof value === 'object' && value !== null
+          ? (value as Record<string, unknown>)[member]
+          : undefined;
+    }
     // A single item stands for a list of one; GraphQL coerces it so.
     if (Array.isArray(value)) checkCount(value, argument, max);
   }

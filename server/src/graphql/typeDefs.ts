@@ -100,9 +100,15 @@ export const typeDefs = /* GraphQL */ `
     weight: Float!
     note: String
     order: Float!
-    "Time of the last change on the device; clamped to at most five minutes after server time."
+    "Time of the last change on the device; taken up to five minutes past the server's time."
     updatedAt: DateTime
     ingredients: [IngredientInput!]!
+    """
+    syncChanges only: the account revision this change was made against, when older than since
+    (an edit made while the sync that brought a newer version was on its way). Ignored by
+    syncRecipes.
+    """
+    base: Int
   }
 
   input CreateOrUpdateRecipeInput {
@@ -123,6 +129,36 @@ export const typeDefs = /* GraphQL */ `
     note: String
     order: Float
   }
+
+  # --- Sync by changes ---
+  input SyncChangesInput {
+    "The account revision this device last received; null when it has none (answers the whole list)."
+    since: Int
+    "Recipes changed on the device since they were last acknowledged, each whole (as InsertRecipesInput)."
+    changes: [InsertRecipesInput!]!
+    "appIds of recipes removed on the device."
+    removals: [String!]!
+  }
+
+  type SyncChangesResult {
+    "The account revision after this sync; the device sends it as since next time."
+    revision: Int!
+    "True when recipes is the whole list (the device replaces its synchronised copy), false when only what changed since."
+    full: Boolean!
+    recipes: [Recipe!]!
+    "appIds removed since the revision sent."
+    removals: [String!]!
+    "appIds of the changes taken as sent (the device clears their pending mark only when the version it sent is still the one it holds)."
+    taken: [String!]!
+    "appIds of changes not taken because a later change of the account wins; their server version is in recipes."
+    superseded: [String!]!
+  }
+
+  extend type Mutation {
+    "Sends the device's pending changes and answers what changed in the account since the revision sent."
+    syncChanges(input: SyncChangesInput!): SyncChangesResult!
+  }
+  # --- end of sync by changes ---
 
   type Query {
     "The signed-in user."

@@ -1,26 +1,12 @@
-import { sql } from 'kysely';
-
-import { newId } from '../ids';
-import { checkAccountRoom, readAccountSize } from './accountRoom';
-import { readIngredients, replaceIngredients } from './ingredientRows';
-import { IngredientInput, RecipeRecord, ownRecipeRecord, tombstoneRow } from './recipeRecord';
-import { raiseRevision } from './revisions';
+import { readIngredients } from './ingredientRows';
+import { mergeChanges, readLists, readRows, type RecipeChange } from './mergeChanges';
+import { IngredientInput, RecipeRecord, ownRecipeRecord, recipeRecord } from './recipeRecord';
+import { lockRevision } from './revisions';
 import { readAppId } from './syncRecipes';
 import { holdAccount } from '../accounts/users';
+import type { Database } from '../db/createDatabase';
 import { failure } from '../shared/errors';
 import type { RequestContext } from '../shared/requestContext';
-
-/**
- * Time of a change made on the server: now, or just after the row's last change or tombstone
- * when that lies ahead (a device clock up to five minutes fast), so the change always wins.
- */
-function stampAfter(now: number, column: 'recipes.updated_at' | 'coalesce') {
-  const last =
-    column === 'coalesce'
-      ? sql<number>`coalesce(recipes.deleted_at, recipes.updated_at)`
-      : sql<number>`recipes.updated_at`;
-  return sql<number>`case when ${last} >= ${now} then ${last} + 1 else ${now} end`;
-}
 
 async function readIngredientsOf(ctx: RequestContext, recipeId: string) {
   return ctx.backend.db
@@ -29,6 +15,29 @@ async function readIngredientsOf(ctx: RequestContext, recipeId: string) {
     .where('recipe_id', '=', recipeId)
     .orderBy('position')
     .execute();
+}
+
+/**
+ * Runs one per-recipe request's changes through the merge, in a transaction that holds the
+ * account. These requests are made right after the edit, against the latest version.
+ */
+async function applyLatest<T>(
+  ctx: RequestContext,
+  userId: string,
+  field: string,
+  build: (trx: Database) => Promise<RecipeChange[]>,
+  answer: (trx: Database, merged: Awaited<ReturnType<typeof mergeChanges>>) => Promise<T>,
+): Promise<T> {
+  const { backend } = ctx;
+  return backend.db.transaction().execute(async (trx) => {
+    await holdAccount(trx, backend.dialect, userId);
+    const revision = await lockRevision(trx, backend.dialect, userId);
+    const changes = await build(trx);
+    const merged = await mergeChanges(trx, backend, userId, revision, changes, 'latest', {
+      field,
+    });
+    return answer(trx, merged);
+  });
 }
 
 /** Creates or replaces the caller's recipe with this appId (a removed one comes back). */
@@ -43,54 +52,29 @@ export async function createOrUpdateRecipe(
     ingredients: IngredientInput[];
   },
 ): Promise<RecipeRecord> {
-  const { backend } = ctx;
   const { user } = await ctx.requireViewer();
   const appId = readAppId(input.appId, 'createOrUpdateRecipeInput');
   const ingredients = readIngredients(input.ingredients, 'createOrUpdateRecipeInput');
-  const now = backend.now();
-  const row = await backend.db.transaction().execute(async (trx) => {
-    await holdAccount(trx, backend.dialect, user.id);
-    await raiseRevision(trx, user.id);
-    checkAccountRoom(
-      await readAccountSize(trx, user.id),
-      [{ appId, ingredients }],
-      [],
-      'createOrUpdateRecipeInput',
-    );
-    const saved = await trx
-      .insertInto('recipes')
-      .values({
-        id: newId(),
-        user_id: user.id,
-        app_id: appId,
-        name: input.name.trim(),
-        weight: input.weight,
-        note: input.note ?? null,
-        position: input.order,
-        created_at: now,
-        updated_at: now,
-        deleted_at: null,
-      })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'app_id']).doUpdateSet((eb) => ({
-          name: eb.ref('excluded.name'),
-          weight: eb.ref('excluded.weight'),
-          note: eb.ref('excluded.note'),
-          position: eb.ref('excluded.position'),
-          updated_at: stampAfter(now, 'coalesce'),
-          deleted_at: null,
-        })),
-      )
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await replaceIngredients(
-      trx,
-      [{ recipeId: saved.id, stamp: saved.updated_at, ingredients }],
-      now,
-    );
-    return saved;
-  });
-  return ownRecipeRecord(row, await readIngredientsOf(ctx, row.id));
+  const change: RecipeChange = {
+    kind: 'put',
+    appId,
+    name: input.name.trim(),
+    weight: input.weight,
+    note: input.note ?? null,
+    order: input.order,
+    ingredients,
+    stamp: null,
+  };
+  return applyLatest(
+    ctx,
+    user.id,
+    'createOrUpdateRecipeInput',
+    async () => [change],
+    async (_, merged) => {
+      const row = merged.rows.get(appId)!;
+      return recipeRecord(row, merged.ingredients.get(row.id) ?? []);
+    },
+  );
 }
 
 /** Changes some fields (usually the weight) of the caller's live recipe with this appId. */
@@ -104,96 +88,74 @@ export async function updateRecipe(
     order?: number | null;
   },
 ): Promise<RecipeRecord> {
-  const { backend } = ctx;
   const { user } = await ctx.requireViewer();
   const appId = readAppId(input.appId, 'updateRecipeInput');
-  const row = await backend.db.transaction().execute(async (trx) => {
-    await holdAccount(trx, backend.dialect, user.id);
-    await raiseRevision(trx, user.id);
-    const updated = await trx
-      .updateTable('recipes')
-      .set({
-        ...(input.name != null ? { name: input.name.trim() } : {}),
-        ...(input.weight != null ? { weight: input.weight } : {}),
-        ...(input.note !== undefined ? { note: input.note } : {}),
-        ...(input.order != null ? { position: input.order } : {}),
-        updated_at: stampAfter(backend.now(), 'recipes.updated_at'),
-      })
-      .where('user_id', '=', user.id)
-      .where('app_id', '=', appId)
-      .where('deleted_at', 'is', null)
-      .returningAll()
-      .executeTakeFirst();
-    if (updated === undefined) throw failure('NOT_FOUND', 'There is no recipe with this appId');
-    return updated;
-  });
+  const change: RecipeChange = {
+    kind: 'patch',
+    appId,
+    ...(input.name != null ? { name: input.name.trim() } : {}),
+    ...(input.weight != null ? { weight: input.weight } : {}),
+    ...(input.note !== undefined ? { note: input.note } : {}),
+    ...(input.order != null ? { order: input.order } : {}),
+  };
+  const row = await applyLatest(
+    ctx,
+    user.id,
+    'updateRecipeInput',
+    async () => [change],
+    async (_, merged) => merged.rows.get(appId),
+  );
+  if (row === undefined) throw failure('NOT_FOUND', 'There is no recipe with this appId');
   return ownRecipeRecord(row, await readIngredientsOf(ctx, row.id));
 }
 
 /**
- * Removes the caller's recipe with this appId, leaving a tombstone so that older copies synced
- * later do not bring it back; removing a removed recipe again moves its removal time to now.
+ * Removes the caller's recipe with this appId, leaving a removal marker so that older copies
+ * synced later do not bring it back; removing a removed recipe again moves its removal time on.
  * Answers the removed recipe, or null when there was none.
  */
 export async function removeRecipe(ctx: RequestContext, id: string): Promise<RecipeRecord | null> {
-  const { backend } = ctx;
   const { user } = await ctx.requireViewer();
   const appId = readAppId(id, 'id');
-  const now = backend.now();
-  return backend.db.transaction().execute(async (trx) => {
-    await holdAccount(trx, backend.dialect, user.id);
-    await raiseRevision(trx, user.id);
-    const row = await trx
-      .updateTable('recipes')
-      .set({ deleted_at: stampAfter(now, 'recipes.updated_at') })
-      .where('user_id', '=', user.id)
-      .where('app_id', '=', appId)
-      .where('deleted_at', 'is', null)
-      .returningAll()
-      .executeTakeFirst();
-    if (row === undefined) {
-      await trx
-        .insertInto('recipes')
-        .values(tombstoneRow(newId(), user.id, appId, now))
-        .onConflict((oc) =>
-          oc
-            .columns(['user_id', 'app_id'])
-            .doUpdateSet({ deleted_at: now })
-            .where('recipes.deleted_at', '<', now),
-        )
-        .execute();
-      return null;
-    }
-    const ingredients = await trx
-      .selectFrom('ingredients')
-      .selectAll()
-      .where('recipe_id', '=', row.id)
-      .orderBy('position')
-      .execute();
-    await trx.deleteFrom('ingredients').where('recipe_id', '=', row.id).execute();
-    return ownRecipeRecord(row, ingredients);
-  });
+  let before: RecipeRecord | null = null;
+  await applyLatest(
+    ctx,
+    user.id,
+    'id',
+    async (trx) => {
+      const row = (await readRows(trx, user.id, [appId])).get(appId);
+      if (row !== undefined && row.deleted_at === null) {
+        before = recipeRecord(row, (await readLists(trx, [row.id])).get(row.id) ?? []);
+      }
+      return [{ kind: 'remove', appId }];
+    },
+    async () => undefined,
+  );
+  return before;
 }
 
 /** Gives the caller's live recipes with these appIds the orders 1, 2, 3, ... in list order. */
 export async function updateRecipesOrder(ctx: RequestContext, appIds: string[]): Promise<boolean> {
-  const { backend } = ctx;
   const { user } = await ctx.requireViewer();
   const ids = appIds.map((id, i) => readAppId(id, `recipeIds[${i}]`));
-  const now = backend.now();
-  await backend.db.transaction().execute(async (trx) => {
-    await holdAccount(trx, backend.dialect, user.id);
-    await raiseRevision(trx, user.id);
-    for (const [index, appId] of ids.entries()) {
-      await trx
-        .updateTable('recipes')
-        .set({ position: index + 1, updated_at: stampAfter(now, 'recipes.updated_at') })
-        .where('user_id', '=', user.id)
-        .where('app_id', '=', appId)
-        .where('deleted_at', 'is', null)
-        .where('position', '!=', index + 1)
-        .execute();
-    }
-  });
+  // Of an appId named twice the later place counts, as when each was written in turn.
+  const places = new Map(ids.map((appId, index) => [appId, index + 1]));
+  await applyLatest(
+    ctx,
+    user.id,
+    'recipeIds',
+    async (trx) => {
+      const rows = await readRows(trx, user.id, [...places.keys()]);
+      const changes: RecipeChange[] = [];
+      for (const [appId, order] of places) {
+        const row = rows.get(appId);
+        if (row !== undefined && row.deleted_at === null && row.position !== order) {
+          changes.push({ kind: 'patch', appId, order });
+        }
+      }
+      return changes;
+    },
+    async () => undefined,
+  );
   return true;
 }

@@ -49,9 +49,16 @@ export function ownRecipeRecord(row: RecipesTable, ingredients: IngredientRow[])
 
 /**
  * The row that marks a removed recipe (a tombstone): it keeps an older copy of the recipe from
- * coming back, and only a change made after `now` revives it.
+ * coming back, and only a change made after `now` revives it; `revision` is the account's
+ * revision that removed it.
  */
-export function tombstoneRow(id: string, userId: string, appId: string, now: number): RecipesTable {
+export function tombstoneRow(
+  id: string,
+  userId: string,
+  appId: string,
+  now: number,
+  revision: number,
+): RecipesTable {
   return {
     id,
     user_id: userId,
@@ -63,6 +70,7 @@ export function tombstoneRow(id: string, userId: string, appId: string, now: num
     created_at: now,
     updated_at: now,
     deleted_at: now,
+    revision,
   };
 }
 

@@ -9,7 +9,7 @@ import type { Dialect } from '../db/migrations';
 export async function raiseRevision(trx: Database, userId: string): Promise<number> {
   const row = await trx
     .insertInto('recipe_revisions')
-    .values({ user_id: userId, revision: 1 })
+    .values({ user_id: userId, revision: 1, pruned_through: 0 })
     .onConflict((oc) =>
       oc.column('user_id').doUpdateSet((eb) => ({
         revision: eb(eb.ref('recipe_revisions.revision'), '+', 1),
@@ -30,7 +30,7 @@ export async function lockRevision(trx: Database, dialect: Dialect, userId: stri
   if (dialect === 'sqlite') return readRevision(trx, userId);
   const row = await trx
     .insertInto('recipe_revisions')
-    .values({ user_id: userId, revision: 0 })
+    .values({ user_id: userId, revision: 0, pruned_through: 0 })
     .onConflict((oc) =>
       oc.column('user_id').doUpdateSet((eb) => ({ revision: eb.ref('recipe_revisions.revision') })),
     )

@@ -27,15 +27,18 @@ const idBytes = utf8(BOUNDS.id) + 4;
  * The largest body each operation's bounds allow, by its root field; a bigger one is refused
  * with a 413 before the operation runs. Only the picture upload needs the whole BODY_LIMIT.
  */
+const SYNC_LIMIT = Math.min(
+  BODY_LIMIT,
+  ENVELOPE +
+    BOUNDS.recipesPerSync * recipeBytes +
+    BOUNDS.ingredientsPerAccount * ingredientBytes +
+    BOUNDS.removedPerSync * idBytes,
+);
+
 const OPERATION_LIMITS: Record<string, number> = {
   uploadProfileImage: BODY_LIMIT,
-  syncRecipes: Math.min(
-    BODY_LIMIT,
-    ENVELOPE +
-      BOUNDS.recipesPerSync * recipeBytes +
-      BOUNDS.ingredientsPerAccount * ingredientBytes +
-      BOUNDS.removedPerSync * idBytes,
-  ),
+  syncRecipes: SYNC_LIMIT,
+  syncChanges: SYNC_LIMIT,
   createOrUpdateRecipe: ENVELOPE + recipeBytes + BOUNDS.ingredientsPerRecipe * ingredientBytes,
   updateRecipesOrder: ENVELOPE + BOUNDS.idsPerOrder * idBytes,
 };

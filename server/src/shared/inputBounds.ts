@@ -38,6 +38,17 @@ export const LIST_BOUNDS: Partial<Record<string, number>> = {
   recipeIds: BOUNDS.idsPerOrder,
 };
 
+/** Lists inside an input object with a bound on their length: field, argument, member. */
+export const MEMBER_LIST_BOUNDS: {
+  field: string;
+  argument: string;
+  member: string;
+  max: number;
+}[] = [
+  { field: 'syncChanges', argument: 'input', member: 'changes', max: BOUNDS.recipesPerSync },
+  { field: 'syncChanges', argument: 'input', member: 'removals', max: BOUNDS.removedPerSync },
+];
+
 /** Rows (live recipes and tombstones) one account may hold: removals beyond it are refused. */
 export const MAX_ROWS_PER_ACCOUNT = 20 * BOUNDS.recipesPerAccount;
 
@@ -94,9 +105,23 @@ function refuseFirst(
 
 const texts = new Map<string, ReturnType<typeof boundedText>>();
 
+// Text that surely is storable: no U+0000 and no surrogate at all (a pair is checked fully).
+const MAYBE_UNSTORABLE = /[\u0000\uD800-\uDFFF]/;
+
+/** Whether a value is plainly a text within the bounds, so the full check can be skipped. */
+function plainText(value: unknown, max: number, required: boolean): boolean {
+  return (
+    typeof value === 'string' &&
+    value.length <= max &&
+    !MAYBE_UNSTORABLE.test(value) &&
+    (!required || value.trim() !== '')
+  );
+}
+
 /** A string of at most `max` characters (and at least one when `required`), all storable. */
 export function checkText(value: unknown, field: string, max: number, required = false): void {
   if (value === undefined || value === null) return;
+  if (plainText(value, max, required)) return;
   const key = `${max}:${required}`;
   const schema = texts.get(key) ?? boundedText(max, required);
   texts.set(key, schema);
@@ -135,25 +160,70 @@ const withoutNulls = (input: RecipeArgs) => {
 const INPUT_ORDER = ['appId', 'name', 'note', 'weight', 'order', 'ingredients'];
 const fullInputSchema = recipeInputSchema.required({ name: true });
 
+const absent = (value: unknown) => value === undefined || value === null;
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Whether a recipe input plainly keeps to every rule of the schema below, checked by hand: the
+ * schema's check of a thousand recipes costs several times the parse of their body, and almost
+ * every input passes. Anything less plain goes through the schema, which words the refusal.
+ */
+function plainRecipe(input: RecipeArgs & Record<string, unknown>, partial: boolean): boolean {
+  const { appId, name, weight, note, order, ingredients } = input;
+  if (!absent(appId) && !plainText(appId, RECIPE_BOUNDS.id, true)) return false;
+  if (absent(name) ? !partial : !plainText(name, RECIPE_BOUNDS.name, true)) return false;
+  if (!absent(weight) && !(finite(weight) && weight > 0)) return false;
+  if (!absent(note) && !plainText(note, RECIPE_BOUNDS.note, false)) return false;
+  if (!absent(order) && !finite(order)) return false;
+  if (absent(ingredients)) return true;
+  if (!Array.isArray(ingredients) || ingredients.length > RECIPE_BOUNDS.ingredientsPerRecipe) {
+    return false;
+  }
+  for (const row of ingredients as Record<string, unknown>[]) {
+    if (typeof row !== 'object' || row === null) return false;
+    if (!absent(row.name) && !plainText(row.name, RECIPE_BOUNDS.name, true)) return false;
+    if (!absent(row.percentage) && !(finite(row.percentage) && row.percentage >= 0)) return false;
+    if (!absent(row.order) && !finite(row.order)) return false;
+  }
+  return true;
+}
+
 /**
  * Checks one recipe input. `partial` is an `updateRecipe`, where every field but appId may be
  * absent; elsewhere the name must not be blank.
  */
 export function checkRecipe(input: RecipeArgs, where: string, partial = false): void {
+  if (plainRecipe(input as RecipeArgs & Record<string, unknown>, partial)) return;
   const schema = partial ? recipeInputSchema : fullInputSchema;
   refuseFirst(schema.safeParse(withoutNulls(input)), where, INPUT_ORDER);
 }
 
-/** Checks the arguments of `syncRecipes`: counts first, so a huge list costs nothing more. */
-export function checkSync(inputs: RecipeArgs[], removed: unknown[] | null | undefined): void {
-  checkCount(inputs, 'syncRecipesInput', BOUNDS.recipesPerSync);
-  checkCount(removed, 'removedRecipes', BOUNDS.removedPerSync);
-  inputs.forEach((input, i) => checkRecipe(input, `syncRecipesInput[${i}]`));
+/**
+ * Checks the recipes and removed ids of a sync (`syncRecipes`, or `syncChanges` with its own
+ * field names): counts first, so a huge list costs nothing more.
+ */
+export function checkSync(
+  inputs: RecipeArgs[],
+  removed: unknown[] | null | undefined,
+  fields = { inputs: 'syncRecipesInput', removed: 'removedRecipes' },
+): void {
+  checkCount(inputs, fields.inputs, BOUNDS.recipesPerSync);
+  checkCount(removed, fields.removed, BOUNDS.removedPerSync);
+  inputs.forEach((input, i) => checkRecipe(input, `${fields.inputs}[${i}]`));
   const ingredients = inputs.reduce((sum, input) => sum + (input.ingredients?.length ?? 0), 0);
   if (ingredients > BOUNDS.ingredientsPerAccount) {
-    refuse('syncRecipesInput', `must hold at most ${BOUNDS.ingredientsPerAccount} ingredients`);
+    refuse(fields.inputs, `must hold at most ${BOUNDS.ingredientsPerAccount} ingredients`);
   }
-  removed?.forEach((id, i) => checkText(id, `removedRecipes[${i}]`, BOUNDS.id, true));
+  removed?.forEach((id, i) => checkText(id, `${fields.removed}[${i}]`, BOUNDS.id, true));
+}
+
+/** Checks the input of `syncChanges`, with the bounds of `syncRecipes`. */
+export function checkSyncChanges(input: { changes: RecipeArgs[]; removals: unknown[] }): void {
+  checkSync(input.changes, input.removals, {
+    inputs: 'input.changes',
+    removed: 'input.removals',
+  });
 }
 
 /** Checks the id list of `updateRecipesOrder`. */

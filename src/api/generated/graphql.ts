@@ -49,9 +49,15 @@ export type InsertRecipesInput = {
   weight: number;
   note?: string | null | undefined;
   order: number;
-  /** Time of the last change on the device; clamped to at most five minutes after server time. */
+  /** Time of the last change on the device; taken up to five minutes past the server's time. */
   updatedAt?: string | null | undefined;
   ingredients: Array<IngredientInput>;
+  /**
+   * syncChanges only: the account revision this change was made against, when older than since
+   * (an edit made while the sync that brought a newer version was on its way). Ignored by
+   * syncRecipes.
+   */
+  base?: number | null | undefined;
 };
 
 export type CreateOrUpdateRecipeInput = {
@@ -71,6 +77,15 @@ export type UpdateRecipeInput = {
   weight?: number | null | undefined;
   note?: string | null | undefined;
   order?: number | null | undefined;
+};
+
+export type SyncChangesInput = {
+  /** The account revision this device last received; null when it has none (answers the whole list). */
+  since?: number | null | undefined;
+  /** Recipes changed on the device since they were last acknowledged, each whole (as InsertRecipesInput). */
+  changes: Array<InsertRecipesInput>;
+  /** appIds of recipes removed on the device. */
+  removals: Array<string>;
 };
 
 export type CreateUpdateRecipeMutationVariables = Exact<{
@@ -207,6 +222,36 @@ export type SignOutEverywhereMutation = { signOutEverywhere: boolean };
 export type SignOutMutationVariables = Exact<{ [key: string]: never }>;
 
 export type SignOutMutation = { signOut: boolean };
+
+export type SyncChangesMutationVariables = Exact<{
+  input: SyncChangesInput;
+}>;
+
+export type SyncChangesMutation = {
+  syncChanges: {
+    revision: number;
+    full: boolean;
+    removals: Array<string>;
+    taken: Array<string>;
+    superseded: Array<string>;
+    recipes: Array<{
+      id: string;
+      name: string;
+      weight: number;
+      note: string | null;
+      order: number;
+      createdAt: string;
+      updatedAt: string;
+      appId: string | null;
+      ingredients: Array<{
+        name: string;
+        order: number;
+        percentage: number;
+        updatedAt: string | null;
+      }>;
+    }>;
+  };
+};
 
 export type SyncRecipesMutationVariables = Exact<{
   syncRecipesInput: Array<InsertRecipesInput> | InsertRecipesInput;
@@ -366,6 +411,7 @@ export interface Operations {
     variables: SignOutEverywhereMutationVariables;
   };
   SIGN_OUT_MUTATION: { result: SignOutMutation; variables: SignOutMutationVariables };
+  SYNC_CHANGES: { result: SyncChangesMutation; variables: SyncChangesMutationVariables };
   SYNC_RECIPES: { result: SyncRecipesMutation; variables: SyncRecipesMutationVariables };
   UPDATE_PASSWORD_MUTATION: {
     result: UpdatePasswordMutation;
