@@ -7,7 +7,6 @@ import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 import { createIdGenerator } from './createIdGenerator';
 import { createWriteQueue, type WriteQueue } from './createWriteQueue';
 import { downloadImage } from './downloadImage';
-import { clearMark, dropMark, markChange, markRemoval } from './pendingChanges';
 import {
   INSERT_INGREDIENT,
   INSERT_RECIPE,
@@ -17,6 +16,7 @@ import {
   updateRecipeValues,
   type NewRecipe,
 } from './models';
+import { clearMark, dropMark, markChange, markRemoval } from './pendingChanges';
 import type {
   BackendRecipe,
   ExportedRecipe,

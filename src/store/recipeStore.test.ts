@@ -1,5 +1,4 @@
 import { logger } from '@/core/logger';
-
 import { random } from '@/platform/random/node';
 
 import { createRecipeStore, type RecipeStore } from './createRecipeStore';

@@ -2,11 +2,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
 import { appSettings } from '@/core/settings';
-import { random } from '@/platform/random/node';
 import { createNodeFiles } from '@/platform/files/node';
+import { random } from '@/platform/random/node';
+import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
 import { createRecipeStore } from './createRecipeStore';
 import { adoptQueuedDeletions } from './pendingChanges';
