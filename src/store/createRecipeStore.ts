@@ -541,9 +541,13 @@ export function createRecipeStore({
     });
   }
 
-  /** Deletes the user's recipes with their ingredients; cached collections stay. Only logs. */
+  /**
+   * Deletes the user's recipes with their ingredients and every pending mark, so nothing of them
+   * is sent; cached collections stay. Only logs.
+   */
   const deleteAllRecipes = ignoreFailure('deleteAllRecipes', () =>
     write(async () => {
+      await driver.run('DELETE FROM pending_changes');
       await driver.run(DELETE_USER_INGREDIENTS);
       await driver.run(DELETE_USER_RECIPES);
     }),

@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-
 import { appSettings } from '@/core/settings';
 import { createNodeFiles } from '@/platform/files/node';
 import { random } from '@/platform/random/node';

@@ -7,7 +7,6 @@ import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
 
-import { deletionQueue } from './deletionQueue';
 import {
   createRecipeActions,
   mayTellServer,
@@ -30,6 +29,7 @@ let binding: Binding | null = null;
 export const appSync = createSyncEngine({
   run: () => binding?.run() ?? Promise.resolve(),
   mayRun: () => binding?.mayRun() ?? false,
+  hasPending: () => recipeStore.hasPendingChanges(),
 });
 
 /**
@@ -138,20 +138,17 @@ export function useSyncStatus(): SyncStatus {
 
 /** The recipe actions with the session of the latest render; see {@link createRecipeActions}. */
 export function useRecipeActions(): RecipeActions {
-  const client = useClient();
   const facts = useLatest(useSessionFacts());
   const { saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes } =
     useRecipes();
   return useMemo(
     () =>
       createRecipeActions({
-        client,
         store: recipeStore,
         memory: { saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes },
         facts: () => facts.current,
-        deletions: deletionQueue,
         changes: appSync,
       }),
-    [client, facts, saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes],
+    [facts, saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes],
   );
 }

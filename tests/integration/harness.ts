@@ -15,8 +15,7 @@ import {
 } from '@/state/session/authReducer';
 import type { RecipesAction, RecipesState } from '@/state/types';
 import { createTestStore } from '@/store/testing/createTestStore';
-import { deletionQueue } from '@/sync/deletionQueue';
-import { createLanes, createRecipeActions } from '@/sync/recipeActions';
+import { createRecipeActions } from '@/sync/recipeActions';
 import { createRecipeLoaders } from '@/sync/recipeLoaders';
 
 import { startTestServer, type TestServer } from '../../server/test/testServer';
@@ -73,7 +72,6 @@ export async function createDevice(
     return fetch(via === origin ? input : String(input).replace(origin, via), init);
   };
   const client: Client = createApiClient(origin, recordingFetch, options.timeoutMs);
-  const lanes = createLanes();
 
   let auth: AuthState = initialAuthState;
   const session = createAuthOperations((action: AuthAction) => {
@@ -133,7 +131,6 @@ export async function createDevice(
     /** The recipe actions as the screens use them, with this device's session. */
     actions: (facts: { connected?: boolean } = {}) =>
       createRecipeActions({
-        client,
         store,
         memory,
         facts: () => ({
@@ -142,12 +139,10 @@ export async function createDevice(
           connected: facts.connected ?? true,
           accountId: auth.user.user?.id ?? null,
         }),
-        deletions: deletionQueue,
         changes: {
           changed: () => (changes.changed += 1),
           waiting: () => (changes.waiting += 1),
         },
-        lanes,
       }),
     /** The loaders as the home screen would build them on its next render. */
     loaders: (facts: { connected?: boolean | null; isSearchQuery?: boolean } = {}) => {

@@ -42,9 +42,9 @@ export const fullAnswer = (recipes: unknown[], revision = 1) => ({
   revision,
   full: true,
   recipes,
-  removals: [],
-  taken: [],
-  superseded: [],
+  removals: [] as string[],
+  taken: [] as string[],
+  superseded: [] as string[],
 });
 
 /** What a synchronisation that sent nothing sent. */
