@@ -179,13 +179,14 @@ export function createRecipeStore({
    * One page of a list, sorted by `order` (rows of equal order in the order they were stored).
    * `type` "USER" includes recipes without a type. The search text is a LIKE pattern between
    * "%"s, blind to case and to the accents of the languages the app speaks ("jala" finds
-   * "Jalá"); its own "%" and "_" act as wildcards.
+   * "Jalá"); its own "%" and "_" act as wildcards. `pages` pages from `page` on come in one read.
    */
   async function getAllRecipes(
     page = 1,
     search = '',
     paginate = true,
     type: RecipeType = 'USER',
+    pages = 1,
   ): Promise<RecipePage> {
     // A count always has its one row.
     const count = async (where: string, params: SqlValue[]) =>
@@ -200,7 +201,7 @@ export function createRecipeStore({
     const limit = paginate ? ' LIMIT ? OFFSET ?' : '';
     const rows = await driver.all<RecipeRow>(
       `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,
-      paginate ? [...params, PAGE_SIZE, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
+      paginate ? [...params, PAGE_SIZE * pages, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
     );
     const recipes = rows.map((row) => ({ ...summaryOf(row), image: row.image }));
     return { recipes, total, totalInDatabase };

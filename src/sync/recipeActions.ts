@@ -1,7 +1,6 @@
 import { logger } from '@/core/logger';
 import { INGREDIENT_FIELDS, pickFields } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
-import type { RecipesOperations } from '@/state/recipesOperations';
 import type { RecipeInputs } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
 import type { Ingredient, RecipeSummary } from '@/store/types';
@@ -42,10 +41,6 @@ export interface RecipeActionDeps {
     | 'updateRecipesOrderLocal'
     | 'updateWeight'
   >;
-  memory: Pick<
-    RecipesOperations,
-    'saveContextRecipe' | 'deleteContextRecipe' | 'updateRecipeWeight' | 'saveOrderRecipes'
-  >;
   /** The session as it is now, read when each step runs. */
   facts(): SessionFacts;
   changes: ChangeListener;
@@ -65,12 +60,12 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<ActionR
 
 /**
  * Every write to an own recipe that may reach the server. Each writes the store, which marks
- * the change as pending in the same write block, then the state in memory, then tells the
- * synchronisation, which sends what is pending shortly after (when {@link mayTellServer}
+ * the change as pending in the same write block (the lists show it at the store's announcement
+ * of the write), then tells the synchronisation, which sends what is pending shortly after (when {@link mayTellServer}
  * allows; else the change waits on the device). Only the store is waited for.
  */
 export function createRecipeActions(deps: RecipeActionDeps) {
-  const { store, memory, changes } = deps;
+  const { store, changes } = deps;
 
   function tell() {
     changes.changed();
@@ -80,7 +75,6 @@ export function createRecipeActions(deps: RecipeActionDeps) {
 
   async function saveNew(recipe: RecipeSummary, ingredients: Ingredient[]) {
     const summary = await store.saveRecipe(recipe, rowsOf(ingredients), deps.facts().accountId);
-    memory.saveContextRecipe(summary);
     tell();
     return summary;
   }
@@ -92,7 +86,6 @@ export function createRecipeActions(deps: RecipeActionDeps) {
         if (!recipe.id)
           return saveNew({ ...recipe, id: '', order: totalInDatabase + 1 }, ingredients);
         const summary = await store.updateRecipe({ ...recipe, id: recipe.id }, rowsOf(ingredients));
-        memory.saveContextRecipe(summary);
         tell();
         return summary;
       }),
@@ -116,7 +109,6 @@ export function createRecipeActions(deps: RecipeActionDeps) {
         const mayBeOnServer = facts.isSignedIn || synced !== null;
         const account = facts.isSignedIn ? facts.accountId : synced;
         await store.deleteRecipe(id, mayBeOnServer ? { account } : undefined);
-        memory.deleteContextRecipe(id);
         tell();
       }),
 
@@ -124,7 +116,6 @@ export function createRecipeActions(deps: RecipeActionDeps) {
     reorder: (items: RecipeSummary[]) =>
       attempt('Reordering the recipes', async () => {
         await store.updateRecipesOrderLocal(items.map((item) => item.id));
-        memory.saveOrderRecipes(items.map((item, index) => ({ ...item, order: index + 1 })));
         tell();
       }),
 
@@ -132,7 +123,6 @@ export function createRecipeActions(deps: RecipeActionDeps) {
     rescale: (id: string, weight: number) =>
       attempt('Keeping the new weight', async () => {
         await store.updateWeight(id, weight);
-        memory.updateRecipeWeight(id, weight);
         tell();
       }),
   };

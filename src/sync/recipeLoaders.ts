@@ -10,11 +10,11 @@ import { GET_RECIPES_BY_TYPE, SYNC_CHANGES } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
-import type { RecipesOperations } from '@/state/recipesOperations';
-import type { RecipeSummary } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
 import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
+
+import type { ShownLists } from './shownLists';
 
 type PublishedType = 'BASIC' | 'PREMIUM';
 type ListType = 'USER' | PublishedType;
@@ -31,7 +31,8 @@ export interface LoaderDeps {
     | 'removeOtherOwners'
     | 'setLocalRecipesByType'
   >;
-  recipes: Pick<RecipesOperations, 'setUserRecipes' | 'setBasicRecipes' | 'setPremiumRecipes'>;
+  /** What the lists show: windows of the store, re-read at each of its committed writes. */
+  lists: Pick<ShownLists, 'show' | 'showServerList' | 'settled'>;
   connected: boolean | null;
   isSignedIn: boolean;
   isDbRemoved: boolean;
@@ -58,44 +59,22 @@ const COLLECTION_KEYS = {
   PREMIUM: { counter: 'get_recipes_premium', permission: 'canCallApiPremium' },
 } as const;
 
-const listItem = ({ id, name, weight, note, order, image }: RecipeSummary): RecipeSummary => ({
-  id,
-  name,
-  weight,
-  note,
-  order,
-  image: image ?? null,
-});
-
 /**
  * The four loads that fill the collections. Everything shown comes from the store except the
  * server's list right after a collection refresh on page 1 without a search.
  */
 export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
-  const { client, store, recipes } = deps;
-  const setters = {
-    USER: recipes.setUserRecipes,
-    BASIC: recipes.setBasicRecipes,
-    PREMIUM: recipes.setPremiumRecipes,
-  };
+  const { client, store, lists } = deps;
 
-  async function handleLoadLocalRecipes(query = '', page = 1, type: ListType = 'USER') {
-    const {
-      recipes: rows,
-      total,
-      totalInDatabase,
-    } = await store.getAllRecipes(page, query, true, type);
-    setters[type](rows.map(listItem), query, page, total, totalInDatabase);
-  }
+  const handleLoadLocalRecipes = (query = '', page = 1, type: ListType = 'USER') =>
+    lists.show(type, query, page);
 
-  function showServerList(
-    query: string,
-    page: number,
-    type: PublishedType,
-    list: CollectionRecipe[],
-  ) {
-    const items = list.map((recipe) => listItem({ ...recipe, note: recipe.note ?? '' }));
-    setters[type](items, query, page, items.length, items.length);
+  function showServerList(query: string, type: PublishedType, list: CollectionRecipe[]) {
+    lists.showServerList(
+      type,
+      query,
+      list.map((recipe) => ({ ...recipe, note: recipe.note ?? '' })),
+    );
   }
 
   async function loadCollection(type: PublishedType, query: string, page: number, force: boolean) {
@@ -141,7 +120,7 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     }
     // Basic waits for its pictures; premium is shown at once while they are stored.
     if (type === 'BASIC') await replacing;
-    showServerList(query, page, type, ofType);
+    showServerList(query, type, ofType);
   }
 
   /** The account signed in on this device, as its last sign-in or revalidation stored it. */
@@ -201,8 +180,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
       if (account) await store.removeOtherOwners(account);
       await handleLoadLocalRecipes(query, page, 'USER');
       if (!sync) return;
+      // What the synchronisation stores is shown by the list's next read of the store.
       await (deps.requestSync?.(force) ?? synchronise());
-      await handleLoadLocalRecipes(query, page, 'USER');
+      await lists.settled();
     } catch (error) {
       logger.error('error:', error);
     }

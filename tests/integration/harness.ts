@@ -17,6 +17,7 @@ import type { RecipesAction, RecipesState } from '@/state/types';
 import { createTestStore } from '@/store/testing/createTestStore';
 import { createRecipeActions } from '@/sync/recipeActions';
 import { createRecipeLoaders } from '@/sync/recipeLoaders';
+import { createShownLists } from '@/sync/shownLists';
 
 import { startTestServer, type TestServer } from '../../server/test/testServer';
 
@@ -43,7 +44,8 @@ export async function createDevice(
   options: { timeoutMs?: number } = {},
 ) {
   switchToDevice(name);
-  const { store, clock } = await createTestStore();
+  const { store, clock, queue } = await createTestStore();
+  const lists = createShownLists({ store, subscribe: queue.subscribe });
   const sent: SentRequest[] = [];
   let failNetwork = false;
   let forgedReply: unknown;
@@ -82,7 +84,8 @@ export async function createDevice(
     recipes = recipesReducer(recipes, action);
   };
 
-  const memory = createRecipesOperations(dispatch);
+  // The recipe state's own operations are the working recipe's; the lists read the store.
+  void createRecipesOperations(dispatch);
   const changes = { changed: 0, waiting: 0 };
 
   const device = {
@@ -96,9 +99,11 @@ export async function createDevice(
     get auth() {
       return auth;
     },
+    /** The recipe state with the lists as the home screen shows them. */
     get recipes() {
-      return recipes;
+      return { ...recipes, ...lists.snapshot() };
     },
+    lists,
     /** Makes this device's settings the current ones (the settings double is process-wide). */
     use: () => switchToDevice(name),
     setNetworkDown: (down: boolean) => {
@@ -132,7 +137,6 @@ export async function createDevice(
     actions: (facts: { connected?: boolean } = {}) =>
       createRecipeActions({
         store,
-        memory,
         facts: () => ({
           isSignedIn: auth.isSignedIn,
           withoutWifi: auth.user.user?.withoutWifi === true,
@@ -150,7 +154,7 @@ export async function createDevice(
       return createRecipeLoaders({
         client,
         store,
-        recipes: memory,
+        lists,
         connected: facts.connected ?? true,
         isSignedIn: auth.isSignedIn,
         isDbRemoved: auth.isDbRemoved,

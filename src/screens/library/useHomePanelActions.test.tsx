@@ -8,6 +8,7 @@ import { resetSettings } from '@/platform/settings/node';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
+import { shownLists, useShownLists } from '@/sync/shownLists';
 
 import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
 import { AppProviders } from './testing/renderWithApp';
@@ -38,7 +39,11 @@ async function setUp(who: Who, reply?: (request: RecordedRequest) => unknown) {
     <AppProviders client={client}>{children}</AppProviders>
   );
   const hook = renderHook(
-    () => ({ actions: useHomePanelActions(), recipes: useRecipes(), auth: useAuth() }),
+    () => ({
+      actions: useHomePanelActions(),
+      recipes: { ...useRecipes(), ...useShownLists() },
+      auth: useAuth(),
+    }),
     { wrapper },
   );
   if (who !== 'signed out') {
@@ -50,16 +55,7 @@ async function setUp(who: Who, reply?: (request: RecordedRequest) => unknown) {
       hook.result.current.auth.setIsSignedIn(true);
     });
   }
-  const page = await recipeStore.getAllRecipes();
-  act(() =>
-    hook.result.current.recipes.setUserRecipes(
-      page.recipes,
-      '',
-      1,
-      page.total,
-      page.totalInDatabase,
-    ),
-  );
+  await act(() => shownLists.show('USER', '', 1));
   return { hook, requests };
 }
 
