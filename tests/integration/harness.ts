@@ -48,6 +48,8 @@ export async function createDevice(
   const lists = createShownLists({ store, subscribe: queue.subscribe });
   const sent: SentRequest[] = [];
   let failNetwork = false;
+  // Fails this share of requests (a seeded sequence, so a failing run repeats).
+  let flaky = { rate: 0, seed: 1 };
   let forgedReply: unknown;
   let via = origin;
   const holds: { operationName: string; arrived(): void; released: Promise<void> }[] = [];
@@ -66,6 +68,10 @@ export async function createDevice(
       await hold!.released;
     }
     if (failNetwork) throw new TypeError('fetch failed');
+    if (flaky.rate > 0) {
+      flaky.seed = (flaky.seed * 16807) % 2147483647;
+      if (flaky.seed / 2147483647 < flaky.rate) throw new TypeError('fetch failed');
+    }
     if (forgedReply !== undefined) {
       return new Response(JSON.stringify(forgedReply), {
         headers: { 'content-type': 'application/json' },
@@ -108,6 +114,10 @@ export async function createDevice(
     use: () => switchToDevice(name),
     setNetworkDown: (down: boolean) => {
       failNetwork = down;
+    },
+    /** Fails `rate` of the following requests, in a sequence fixed by `seed`. */
+    setFlakyNetwork: (rate: number, seed = 1) => {
+      flaky = { rate, seed };
     },
     /** Sends the following requests to another server of the same backend (another process). */
     switchServer: (url: string) => {

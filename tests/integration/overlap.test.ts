@@ -172,6 +172,45 @@ async function faultyPeer(fault: '500' | '503' | 'drop' | 'stall') {
   };
 }
 
+describe('a flaky network', () => {
+  // Home showed a recipe twice after a minute of 30 % of requests failing, until a reload.
+  test('with 30 % of requests failing the list never shows a recipe twice and ends as the server', async () => {
+    const { phone, actions, onServer } = await signedInDevice();
+    phone.setFlakyNetwork(0.3, 11);
+    const twice: string[][] = [];
+    const check = () => {
+      const ids = phone.recipes.collections.USER.items.map((r) => r.id);
+      if (new Set(ids).size !== ids.length) twice.push(ids);
+    };
+    for (let step = 0; step < 60; step += 1) {
+      phone.clock.now += 1000;
+      const made = actions.save(
+        {
+          recipe: { name: `Roll ${step}`, weight: 500 + step, note: '', order: 0 },
+          ingredients: flourWater,
+          loading: false,
+        },
+        phone.recipes.collections.USER.totalInDatabase,
+      );
+      // Loads overlap the saves: the first page with a sync, later pages from the store.
+      const loads = [
+        phone.loaders().handleLoadUserRecipes('', 1, true),
+        phone.loaders().handleLoadUserRecipes('', 1 + (step % 4)),
+      ];
+      await Promise.all([made, ...loads]);
+      check();
+    }
+    phone.setFlakyNetwork(0);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    await phone.loaders().handleLoadUserRecipes('', 7);
+    check();
+    expect(twice).toEqual([]);
+    const onDevice = phone.recipes.collections.USER.items.map((r) => r.id).sort();
+    expect(Object.keys(await onServer()).sort()).toEqual(onDevice);
+    expect(onDevice).toHaveLength(62);
+  }, 60_000);
+});
+
 describe('a sync that fails is retried until the backend is back', () => {
   test.each(['500', '503', 'drop', 'stall'] as const)(
     'the backend answering %s: the changes wait, then reach the server without a restart',
