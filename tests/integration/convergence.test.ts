@@ -212,12 +212,14 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
           await saved(s.device, chosen.id);
           break;
         case 'reorder': {
-          // Only on the device: the order goes out with the next sync of every recipe.
+          // Only on the device: each recipe whose place changed goes out with the next sync.
           const ids = own.map((r) => r.id);
           const order = [...ids.slice(s.rotate % Math.max(1, ids.length)), ...ids];
+          const before = new Map(own.map((r) => [r.id, r.order]));
           await d.store.updateRecipesOrderLocal([...new Set(order)]);
           for (const record of await d.store.exportDB(true))
-            changed(record.appId!, contentOf(record));
+            if (before.get(record.appId!) !== record.order)
+              changed(record.appId!, contentOf(record));
           break;
         }
         case 'delete':
