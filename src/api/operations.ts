@@ -168,6 +168,38 @@ export const SYNC_RECIPES = gql`
   }
 `;
 
+/**
+ * Sends the changes and removals waiting on the device with the revision it last received, and
+ * answers what changed on the account since (the whole list without a revision).
+ */
+export const SYNC_CHANGES = gql`
+  mutation SyncChanges($input: SyncChangesInput!) {
+    syncChanges(input: $input) {
+      revision
+      full
+      removals
+      taken
+      superseded
+      recipes {
+        id
+        appId
+        name
+        weight
+        note
+        order
+        createdAt
+        updatedAt
+        ingredients {
+          id
+          name
+          percentage
+          order
+        }
+      }
+    }
+  }
+`;
+
 export const REVALIDATE_TOKEN = gql`
   query Query {
     revalidate {

@@ -37,7 +37,7 @@ async function ownRecipes(device: Device) {
   >;
 }
 
-const syncs = (device: Device) => device.sent.filter((r) => r.operationName === 'SyncRecipes');
+const syncs = (device: Device) => device.sent.filter((r) => r.operationName === 'SyncChanges');
 
 describe('synchronising own recipes with the account', () => {
   test('two devices of one account converge on the server answer', async () => {
@@ -171,19 +171,19 @@ describe('synchronising own recipes with the account', () => {
         ingredients: flourWater,
       },
     });
-    // Deleted while offline: gone from the device, queued for the server.
-    await phone.store.deleteRecipe(doomed.id);
-    await settings.setItem('recipeToDelete', JSON.stringify([doomed.id]));
+    // Deleted while offline: gone from the device, its removal waits in the store.
+    await phone.store.deleteRecipe(doomed.id, { account: null });
+    const removals = async () => (await phone.store.pendingForSync(null)).removals;
 
     phone.setNetworkDown(true);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
-    expect(await settings.getItem('recipeToDelete')).toBe(JSON.stringify([doomed.id]));
+    expect(await removals()).toEqual([doomed.id]);
 
     phone.setNetworkDown(false);
     await phone.loaders().handleLoadUserRecipes();
     const request = syncs(phone).at(-1)!;
-    expect(request.body.variables!.removedRecipes).toEqual([doomed.id]);
-    expect(await settings.getItem('recipeToDelete')).toBeNull();
+    expect(request.body.variables!.input).toMatchObject({ removals: [doomed.id] });
+    expect(await removals()).toEqual([]);
     expect(await ownRecipes(phone)).toEqual({});
 
     // Later pages read the store only.

@@ -134,6 +134,29 @@ export const typeDefs = /* GraphQL */ `
     getRecipesByType(type: RecipeType!): [Recipe!]!
   }
 
+  input SyncChangesInput {
+    "The account revision this device last received; null when it has none (answers the whole list)."
+    since: Int
+    "Recipes changed on the device since they were last acknowledged, each whole (as InsertRecipesInput)."
+    changes: [InsertRecipesInput!]!
+    "appIds of recipes removed on the device."
+    removals: [String!]!
+  }
+
+  type SyncChangesResult {
+    "The account revision after this sync; the device sends it as since next time."
+    revision: Int!
+    "True when recipes is the whole list (the device replaces its synchronised copy), false when only what changed since."
+    full: Boolean!
+    recipes: [Recipe!]!
+    "appIds removed since the revision sent."
+    removals: [String!]!
+    "appIds of the changes taken as sent (the device clears their pending mark only when the version it sent is still the one it holds)."
+    taken: [String!]!
+    "appIds of changes not taken because a later change of the account wins; their server version is in recipes."
+    superseded: [String!]!
+  }
+
   type Mutation {
     login(loginInput: LoginInput!): AuthResponse!
     signup(signupInput: SignupInput!): AuthResponse!
@@ -160,5 +183,6 @@ export const typeDefs = /* GraphQL */ `
     "Gives the caller's recipes with these appIds the orders 1, 2, 3, ... in list order."
     updateRecipesOrder(recipeIds: [String!]!): Boolean!
     syncRecipes(syncRecipesInput: [InsertRecipesInput!]!, removedRecipes: [String!]): [Recipe!]!
+    syncChanges(input: SyncChangesInput!): SyncChangesResult!
   }
 `;

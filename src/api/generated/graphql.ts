@@ -73,6 +73,15 @@ export type UpdateRecipeInput = {
   order?: number | null | undefined;
 };
 
+export type SyncChangesInput = {
+  /** The account revision this device last received; null when it has none (answers the whole list). */
+  since?: number | null | undefined;
+  /** Recipes changed on the device since they were last acknowledged, each whole (as InsertRecipesInput). */
+  changes: Array<InsertRecipesInput>;
+  /** appIds of recipes removed on the device. */
+  removals: Array<string>;
+};
+
 export type CreateUpdateRecipeMutationVariables = Exact<{
   createOrUpdateRecipeInput: CreateOrUpdateRecipeInput;
 }>;
@@ -207,6 +216,31 @@ export type SignOutEverywhereMutation = { signOutEverywhere: boolean };
 export type SignOutMutationVariables = Exact<{ [key: string]: never }>;
 
 export type SignOutMutation = { signOut: boolean };
+
+export type SyncChangesMutationVariables = Exact<{
+  input: SyncChangesInput;
+}>;
+
+export type SyncChangesMutation = {
+  syncChanges: {
+    revision: number;
+    full: boolean;
+    removals: Array<string>;
+    taken: Array<string>;
+    superseded: Array<string>;
+    recipes: Array<{
+      id: string;
+      appId: string | null;
+      name: string;
+      weight: number;
+      note: string | null;
+      order: number;
+      createdAt: string;
+      updatedAt: string;
+      ingredients: Array<{ name: string; order: number; percentage: number; id: string }>;
+    }>;
+  };
+};
 
 export type SyncRecipesMutationVariables = Exact<{
   syncRecipesInput: Array<InsertRecipesInput> | InsertRecipesInput;
@@ -366,6 +400,7 @@ export interface Operations {
     variables: SignOutEverywhereMutationVariables;
   };
   SIGN_OUT_MUTATION: { result: SignOutMutation; variables: SignOutMutationVariables };
+  SYNC_CHANGES: { result: SyncChangesMutation; variables: SyncChangesMutationVariables };
   SYNC_RECIPES: { result: SyncRecipesMutation; variables: SyncRecipesMutationVariables };
   UPDATE_PASSWORD_MUTATION: {
     result: UpdatePasswordMutation;

@@ -14,11 +14,18 @@ import { failSharing, resetSharing, sharedFiles } from '@/platform/sharing/node'
 import { useRecipes } from '@/state/RecipesContext';
 import { bakeStore } from '@/store/bakeStore';
 import * as recipeStore from '@/store/recipeStore';
+import { shownLists } from '@/sync/shownLists';
 
 import { formatDate } from './exportFileNames';
 import { AppProviders } from './testing/renderWithApp';
 import { useExportDB } from './useExportDB';
 import { useLoadDB } from './useLoadDB';
+
+/** The own list as Home shows it: the store's window, read again. */
+const shownList = async () => {
+  await shownLists.show('USER', '', 1);
+  return shownLists.snapshot();
+};
 
 const notices: { type: 'success' | 'error'; message: string }[] = [];
 jest.mock('@/ui/notices', () => ({
@@ -199,7 +206,7 @@ describe('import', () => {
     expect(recipes.filter((recipe) => recipe.id === focaccia.id)).toHaveLength(1);
     // The own list is read again without a search.
     await act(async () => undefined);
-    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(3);
+    expect((await shownList()).collections.USER.totalInDatabase).toBe(3);
     expect(pickerRequests()).toEqual([['text/plain', 'application/json']]);
   });
 

@@ -8,6 +8,7 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
+import { useShownLists } from '@/sync/shownLists';
 import { showErrorMessage } from '@/ui/notices';
 
 import { HeaderTitle } from '../HeaderTitle';
@@ -32,7 +33,8 @@ const contentOf = ({ recipe, ingredients }: RecipeInputs) =>
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
   const actions = useRecipeActions();
-  const { recipeInputs, collections, removeAllContextInputs } = useRecipes();
+  const { recipeInputs, removeAllContextInputs } = useRecipes();
+  const { collections } = useShownLists();
   const [isPanelActiveNew, setIsPanelActiveNew] = useState(false);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
   const [disabled, setDisabled] = useState(false);
