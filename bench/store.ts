@@ -14,6 +14,8 @@ import { createIdGenerator } from '../src/store/createIdGenerator';
 import { createRecipeStore } from '../src/store/createRecipeStore';
 import { migrate } from '../src/store/schema';
 import {
+  fullAnswer,
+  NOTHING_SENT,
   benchRecipes,
   INSERT_INGREDIENT,
   INSERT_RECIPE,
@@ -96,8 +98,11 @@ function plainInsert(db: Database.Database, recipes: BenchRecipe[], type: string
 
 async function benchSync() {
   await compare(
-    'syncLocalRecipes, 1,000 recipes x 10 ingredients',
-    () => timed(storeOnFreshDatabase, ({ store }) => store.syncLocalRecipes(backendRecipes)),
+    'applySync of a whole list, 1,000 recipes x 10 ingredients',
+    () =>
+      timed(storeOnFreshDatabase, ({ store }) =>
+        store.applySync(fullAnswer(backendRecipes), NOTHING_SENT, null),
+      ),
     () => timed(rawDatabase, (db) => plainInsert(db, backendRecipes, null)),
   );
 }
@@ -114,7 +119,7 @@ async function benchLoad() {
 async function benchSearch() {
   const many = searchableRecipes(backendRecipes);
   const { store } = await storeOnFreshDatabase();
-  await store.syncLocalRecipes(many);
+  await store.applySync(fullAnswer(many), NOTHING_SENT, null);
   const db = await rawDatabase();
   plainInsert(db, many, null);
   const kind = `coalesce(type, 'USER')`;

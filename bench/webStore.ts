@@ -11,7 +11,7 @@ const ROUNDS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 const LABELS = {
-  sync: 'syncLocalRecipes, 1,000 recipes x 10 ingredients',
+  sync: 'applySync of a whole list, 1,000 recipes x 10 ingredients',
   search: 'getAllRecipes page 1, search "rye", 10,000 recipes (x50)',
   load: 'loadDB, 1,000 recipes x 10 ingredients',
 } as const;

@@ -95,6 +95,7 @@ test('an unverified account signs in onto Verify and starts no synchronisation',
   await expectAccessible(page, testInfo);
   expect(operations).toContain('Login');
   expect(operations).not.toContain('SyncRecipes');
+  expect(operations).not.toContain('SyncChanges');
 
   await link(page, 'or Logout').click();
   await expect(button(page, 'Login')).toBeVisible();

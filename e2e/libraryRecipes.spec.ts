@@ -232,9 +232,10 @@ test('signed in, a deletion made while the backend is stopped reaches it once it
     await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => userRecipeNames(page)).toEqual(['Recipe 02']);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('recipeToDelete')))
-      .toMatch(/^\["[^"]+"\]$/);
+    // The removal waits in the store, and Home says so.
+    await expect(page.getByText('Saved on this device', { exact: true })).toBeVisible({
+      timeout: 40_000,
+    });
 
     await own.resume();
     await page.reload();

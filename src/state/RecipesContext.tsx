@@ -6,7 +6,7 @@ import type { RecipesState } from './types';
 
 export type RecipesContextValue = RecipesState & RecipesOperations;
 
-/** The working recipe and the three collections, with their operations. */
+/** The working recipe, with its operations; the lists are read from the store (`sync/shownLists`). */
 export const RecipesContext = createContext<RecipesContextValue | null>(null);
 
 /** Owns the recipe state for the whole run; nothing of it is persisted. */

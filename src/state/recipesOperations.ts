@@ -4,7 +4,6 @@ import { calculateGrsInputs } from '@/domain/grams';
 
 import { generateRandomId, initialRecipeInputs, orderInputs } from './recipeMath';
 import type {
-  CollectionType,
   FieldKind,
   IngredientInput,
   IngredientRow,
@@ -14,14 +13,6 @@ import type {
 } from './types';
 
 export type { FieldKind };
-
-type SetPage = (
-  items: RecipeSummary[],
-  searchQuery?: string,
-  page?: number,
-  total?: number,
-  totalInDatabase?: number,
-) => void;
 
 /** What `RecipesContext` offers besides the state fields. */
 export interface RecipesOperations {
@@ -33,13 +24,6 @@ export interface RecipesOperations {
   recalculateGrsByIngredient(recipeInputs: RecipeInputs): void;
   recalculateGrsByTotalWeight(recipeInputs: RecipeInputs): void;
   loadingRecipe(loading: boolean): void;
-  setUserRecipes: SetPage;
-  setBasicRecipes: SetPage;
-  setPremiumRecipes: SetPage;
-  saveContextRecipe(summary: RecipeSummary): void;
-  deleteContextRecipe(id: string): void;
-  updateRecipeWeight(id: string, weight: number): void;
-  saveOrderRecipes(list: RecipeSummary[]): void;
   setIsSearchQuery(flag: boolean): void;
 }
 
@@ -49,19 +33,6 @@ export interface RecipesOperations {
  * the same for the whole run.
  */
 export function createRecipesOperations(dispatch: Dispatch<RecipesAction>): RecipesOperations {
-  /** Page 1 replaces the collection and the shared search text; later pages append. */
-  const pageSetter =
-    (collection: CollectionType): SetPage =>
-    (items, searchQuery = '', page = 1, total = items.length, totalInDatabase = 0) =>
-      dispatch(
-        page === 1
-          ? {
-              type: 'setRecipes',
-              payload: { collection, items, searchQuery, page, total, totalInDatabase },
-            }
-          : { type: 'appendRecipes', payload: { collection, items, page } },
-      );
-
   return {
     getContextIngredientsByRecipe(recipe, ingredients) {
       const { id, name, weight, note, order } = recipe;
@@ -92,14 +63,6 @@ export function createRecipesOperations(dispatch: Dispatch<RecipesAction>): Reci
     recalculateGrsByTotalWeight: (recipeInputs) =>
       dispatch({ type: 'recalculateGrsByTotalWeight', payload: recipeInputs }),
     loadingRecipe: (loading) => dispatch({ type: 'loadingRecipe', payload: loading }),
-    setUserRecipes: pageSetter('USER'),
-    setBasicRecipes: pageSetter('BASIC'),
-    setPremiumRecipes: pageSetter('PREMIUM'),
-    saveContextRecipe: (summary) => dispatch({ type: 'saveContextRecipe', payload: summary }),
-    deleteContextRecipe: (id) => dispatch({ type: 'deleteContextRecipe', payload: { id } }),
-    updateRecipeWeight: (id, weight) =>
-      dispatch({ type: 'updateRecipeWeight', payload: { id, weight } }),
-    saveOrderRecipes: (list) => dispatch({ type: 'saveOrderRecipes', payload: list }),
     setIsSearchQuery: (flag) => dispatch({ type: 'setIsSearchQuery', payload: flag }),
   };
 }

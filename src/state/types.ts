@@ -12,11 +12,11 @@ export type IngredientInput = Ingredient & { id?: string };
 /** The three collections of recipes the home screen shows. */
 export type CollectionType = RecipeType;
 
-/** What is loaded of one collection, and the counts that decide whether more can be loaded. */
+/** What is shown of one collection, and the counts that decide whether more can be loaded. */
 export interface CollectionPage {
-  /** The items loaded so far, in the order pages and items were added. */
+  /** The items of the pages 1 to `page`, as one read of the store found them. */
   items: RecipeSummary[];
-  /** The last page loaded. */
+  /** The last page shown. */
   page: number;
   /** Recipes of the collection that match the current search (all of them without one). */
   total: number;
@@ -26,11 +26,9 @@ export interface CollectionPage {
   isLoading: boolean;
 }
 
+/** The working recipe; the lists are read from the store (`src/sync/shownLists.ts`). */
 export interface RecipesState {
   recipeInputs: RecipeInputs;
-  collections: Record<CollectionType, CollectionPage>;
-  /** The search text of the last first-page load of any collection. */
-  searchQuery: string;
   /** Set once the user has typed a search; from then on only a forced load synchronises. */
   isSearchQuery: boolean;
 }
@@ -58,23 +56,4 @@ export type RecipesAction =
   | { type: 'removeContextInput'; payload: { id: string } }
   | { type: 'removeAllContextInputs'; payload: RecipeInputs }
   | { type: 'loadingRecipe'; payload: boolean }
-  | {
-      type: 'setRecipes';
-      payload: {
-        collection: CollectionType;
-        items: RecipeSummary[];
-        searchQuery: string;
-        page: number;
-        total: number;
-        totalInDatabase: number;
-      };
-    }
-  | {
-      type: 'appendRecipes';
-      payload: { collection: CollectionType; items: RecipeSummary[]; page: number };
-    }
-  | { type: 'saveContextRecipe'; payload: RecipeSummary }
-  | { type: 'deleteContextRecipe'; payload: { id: string } }
-  | { type: 'updateRecipeWeight'; payload: { id: string; weight: number } }
-  | { type: 'saveOrderRecipes'; payload: RecipeSummary[] }
   | { type: 'setIsSearchQuery'; payload: boolean };

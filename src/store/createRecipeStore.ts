@@ -16,6 +16,7 @@ import {
   updateRecipeValues,
   type NewRecipe,
 } from './models';
+import { clearMark, dropMark, markChange, markRemoval } from './pendingChanges';
 import type {
   BackendRecipe,
   ExportedRecipe,
@@ -32,6 +33,8 @@ import {
   validateBackendRecipes,
   validateCollectionRecipes,
   validateRecipeFile,
+  validateSyncAnswer,
+  type SyncAnswer,
 } from './validateRecipes';
 
 /**
@@ -186,13 +189,14 @@ export function createRecipeStore({
    * One page of a list, sorted by `order` (rows of equal order in the order they were stored).
    * `type` "USER" includes recipes without a type. The search text is a LIKE pattern between
    * "%"s, blind to case and to the accents of the languages the app speaks ("jala" finds
-   * "Jalá"); its own "%" and "_" act as wildcards.
+   * "Jalá"); its own "%" and "_" act as wildcards. `pages` pages from `page` on come in one read.
    */
   async function getAllRecipes(
     page = 1,
     search = '',
     paginate = true,
     type: RecipeType = 'USER',
+    pages = 1,
   ): Promise<RecipePage> {
     // A count always has its one row.
     const count = async (where: string, params: SqlValue[]) =>
@@ -207,7 +211,7 @@ export function createRecipeStore({
     const limit = paginate ? ' LIMIT ? OFFSET ?' : '';
     const rows = await driver.all<RecipeRow>(
       `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${where} ORDER BY "order", rowid${limit}`,
-      paginate ? [...params, PAGE_SIZE, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
+      paginate ? [...params, PAGE_SIZE * pages, Math.max(0, (page - 1) * PAGE_SIZE)] : params,
     );
     const recipes = rows.map((row) => ({ ...summaryOf(row), image: row.image }));
     return { recipes, total, totalInDatabase };
@@ -225,6 +229,7 @@ export function createRecipeStore({
     return write(async () => {
       const id = newId();
       await insertRecipe(id, recipeFields(recipe, { owner }), ingredients);
+      await markChange(driver, id, now());
       return summaryOf({ ...recipe, id, name: recipe.name.trim() });
     });
   }
@@ -243,18 +248,25 @@ export function createRecipeStore({
       await updateOrFail(UPDATE_RECIPE, values, recipe.id);
       await driver.run('DELETE FROM ingredients WHERE recipe_id = ?', [recipe.id]);
       await insertIngredients(recipe.id, ingredients);
+      await markChange(driver, recipe.id, now());
       return summaryOf({ ...recipe, name: recipe.name.trim() });
     });
   }
 
   /**
    * Deletes a recipe with its ingredients. An unknown id (a recipe gone already) is only logged;
-   * a store that cannot be written rejects, as the recipe is still there.
+   * a store that cannot be written rejects, as the recipe is still there. With `removal` the
+   * backend of `removal.account` (null: of the next synchronisation) is to be told, in the same
+   * write block; without, the recipe never reached a backend and leaves no mark.
    */
-  const deleteRecipe = ignoreUnknownRecipe('deleteRecipe', (id: string) =>
-    write(async () => {
-      if ((await deleteRecipeRows(id)) === 0) throw new UnknownRecipeError(id);
-    }),
+  const deleteRecipe = ignoreUnknownRecipe(
+    'deleteRecipe',
+    (id: string, removal?: { account: string | null }) =>
+      write(async () => {
+        if ((await deleteRecipeRows(id)) === 0) throw new UnknownRecipeError(id);
+        if (removal) await markRemoval(driver, id, removal.account, now());
+        else await dropMark(driver, id);
+      }),
   );
 
   /** A recipe's ingredient rows in the order they were stored; fails for an unknown recipe. */
@@ -390,6 +402,7 @@ export function createRecipeStore({
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
         const fields = recipeFields(recipe, { order: count + imported, updatedAt, type: 'USER' });
         await insertRecipe(id, fields, recipe.ingredients);
+        await markChange(driver, id, now());
         ids.push(id);
         imported += 1;
       }
@@ -399,46 +412,106 @@ export function createRecipeStore({
   }
 
   /**
-   * Merges the account's answer to a synchronisation that sent `sent` (the `exportDB` records of
-   * the request): a reply recipe whose `appId` is a stored id updates that row (times of change
-   * from the backend, ingredients replaced); any other is created under its `appId`. A sent
-   * recipe the answer no longer holds was removed from the account elsewhere and is deleted, in
-   * the same write block. Own recipes created or changed since the request was built (not sent,
-   * or stored with another time of change than sent) are left as they are: they are newer than
-   * the answer and go out with the next synchronisation; a sent recipe deleted since is not
-   * brought back. Without `sent` the answer is only merged, nothing deleted. Recipes without
-   * `appId` are skipped. Every recipe sent or answered then belongs to `owner`, when given.
+   * What a synchronisation of `account` sends: the revision it last received (null without one,
+   * or without an account), each own recipe marked as changed whole (the account's or nobody's;
+   * every one without an account), the ids marked as removed for it or for no account, and the
+   * version of every mark sent.
    */
-  async function syncLocalRecipes(
-    list: unknown,
-    sent?: ExportedRecipe[],
-    owner: string | null = null,
-  ): Promise<void> {
-    const recipes = validateBackendRecipes(list);
+  async function pendingForSync(account: string | null): Promise<OutgoingChanges> {
+    const revision = account
+      ? await driver.first<{ revision: number }>(
+          'SELECT revision FROM sync_revisions WHERE account = ?',
+          [account],
+        )
+      : null;
+    const ofAccount = account ? ' AND (owner IS NULL OR owner = ?)' : '';
+    const changes = await exportWhere(
+      true,
+      `${USER_RECIPES}${ofAccount} AND id IN (SELECT recipe_id FROM pending_changes WHERE kind = 'change')`,
+      account ? [account] : [],
+    );
+    const removals = await driver.all<{ recipe_id: string }>(
+      `SELECT recipe_id FROM pending_changes WHERE kind = 'removal'${account ? ' AND (account IS NULL OR account = ?)' : ''} ORDER BY rowid`,
+      account ? [account] : [],
+    );
+    const marks = await driver.all<{ recipe_id: string; version: number }>(
+      'SELECT recipe_id, version FROM pending_changes',
+    );
+    const versionOf = new Map(marks.map((mark) => [mark.recipe_id, mark.version]));
+    const sent = [
+      ...changes.map((recipe) => recipe.appId!),
+      ...removals.map((row) => row.recipe_id),
+    ];
+    return {
+      since: revision?.revision ?? null,
+      changes: changes.map((recipe) => ({ ...recipe, appId: recipe.appId! })),
+      removals: removals.map((row) => row.recipe_id),
+      versions: Object.fromEntries(sent.map((id) => [id, versionOf.get(id)!])),
+    };
+  }
+
+  /**
+   * Stores the backend's answer to the synchronisation that sent `sent`, in one write block; a
+   * malformed answer stores nothing. The marks of the changes taken (and of the removals sent)
+   * clear when the version sent is still the one marked; a superseded change's mark clears the
+   * same way and the server's version replaces the recipe. Every recipe still marked afterwards
+   * (changed or removed since the request left) is left as the device has it: it goes out next
+   * time. A full answer replaces the account's synchronised copy (every unmarked own recipe of
+   * the account or of nobody that the answer lacks goes); else the removals answered go. The
+   * revision answered is kept for `account`, and every recipe sent or answered is its.
+   */
+  async function applySync(
+    answer: unknown,
+    sent: OutgoingChanges,
+    account: string | null,
+  ): Promise<SyncAnswer> {
+    const reply = validateSyncAnswer(answer);
     await write(async () => {
-      const rows = await driver.all<{ id: string; updated_at: number }>(
-        `SELECT id, updated_at FROM recipes WHERE ${USER_RECIPES}`,
-      );
-      const sentAt = new Map(
-        (sent ?? []).map((recipe) => [recipe.appId, parseIsoDateTime(recipe.updatedAt)]),
-      );
-      const changedSince = new Set<string>();
-      const unchanged = new Set<string>();
-      for (const row of rows) {
-        if (sentAt.get(row.id) === row.updated_at) unchanged.add(row.id);
-        else if (sent !== undefined) changedSince.add(row.id);
+      const acknowledged = [...reply.taken, ...reply.superseded, ...sent.removals];
+      for (const id of acknowledged) {
+        const version = sent.versions[id];
+        if (version !== undefined) await clearMark(driver, id, version);
       }
-      // Sent but no longer stored: deleted on the device meanwhile, and its queued deletion
-      // tells the server; the answer must not bring it back.
-      const stored = new Set(rows.map((row) => row.id));
-      for (const id of sentAt.keys()) if (id && !stored.has(id)) changedSince.add(id);
-      const answered = new Set(recipes.map((recipe) => recipe.appId));
-      for (const id of unchanged) {
-        if (!answered.has(id)) await deleteRecipeRows(id);
+      const marked = new Set(
+        (await driver.all<{ recipe_id: string }>('SELECT recipe_id FROM pending_changes')).map(
+          (row) => row.recipe_id,
+        ),
+      );
+      const answered = new Set(reply.recipes.map((recipe) => recipe.appId));
+      const gone = reply.full
+        ? (
+            await driver.all<{ id: string }>(
+              `SELECT id FROM recipes WHERE ${USER_RECIPES}${account ? ' AND (owner IS NULL OR owner = ?)' : ''}`,
+              account ? [account] : [],
+            )
+          )
+            .map((row) => row.id)
+            .filter((id) => !answered.has(id))
+        : reply.removals;
+      for (const id of gone) if (!marked.has(id)) await deleteRecipeRows(id);
+      await mergeBackendRecipes(reply.recipes, marked);
+      await setOwner(account, [...sent.changes.map((recipe) => recipe.appId), ...answered]);
+      if (account) {
+        await driver.run(
+          `INSERT INTO sync_revisions (account, revision) VALUES (?, ?)
+             ON CONFLICT (account) DO UPDATE SET revision = excluded.revision`,
+          [account, reply.revision],
+        );
       }
-      await mergeBackendRecipes(recipes, changedSince);
-      await setOwner(owner, [...(sent ?? []).map((recipe) => recipe.appId), ...answered]);
     });
+    return reply;
+  }
+
+  /**
+   * Forgets the revisions of every account but `account`: the device no longer holds their
+   * copies, so their next synchronisation asks for the whole list.
+   */
+  const forgetOtherRevisions = (account: string) =>
+    write(() => driver.run('DELETE FROM sync_revisions WHERE account <> ?', [account]));
+
+  /** Whether anything waits to reach a backend. */
+  async function hasPendingChanges(): Promise<boolean> {
+    return (await driver.all('SELECT 1 FROM pending_changes LIMIT 1')).length > 0;
   }
 
   // Inside a write block: what the account's synchronisation sent or answered is the account's.
@@ -461,6 +534,7 @@ export function createRecipeStore({
   async function removeOtherOwners(account: string): Promise<number> {
     return write(async () => {
       const others = `SELECT id FROM recipes WHERE ${USER_RECIPES} AND owner IS NOT NULL AND owner <> ?`;
+      await driver.run(`DELETE FROM pending_changes WHERE recipe_id IN (${others})`, [account]);
       await driver.run(`DELETE FROM ingredients WHERE recipe_id IN (${others})`, [account]);
       return (await driver.run(`DELETE FROM recipes WHERE id IN (${others})`, [account])).changes;
     });
@@ -479,9 +553,13 @@ export function createRecipeStore({
     });
   }
 
-  /** Deletes the user's recipes with their ingredients; cached collections stay. Only logs. */
+  /**
+   * Deletes the user's recipes with their ingredients and every pending mark, so nothing of them
+   * is sent; cached collections stay. Only logs.
+   */
   const deleteAllRecipes = ignoreFailure('deleteAllRecipes', () =>
     write(async () => {
+      await driver.run('DELETE FROM pending_changes');
       await driver.run(DELETE_USER_INGREDIENTS);
       await driver.run(DELETE_USER_RECIPES);
     }),
@@ -494,11 +572,19 @@ export function createRecipeStore({
   const updateRecipesOrderLocal = ignoreUnknownRecipe('updateRecipesOrderLocal', (ids: string[]) =>
     write(async () => {
       for (const [index, id] of ids.entries()) {
-        await updateOrFail(
-          'UPDATE recipes SET "order" = ?, updated_at = ? WHERE id = ?',
-          [index + 1, now(), id],
-          id,
+        const row = await driver.first<{ order: number }>(
+          'SELECT "order" FROM recipes WHERE id = ?',
+          [id],
         );
+        if (!row) throw new UnknownRecipeError(id);
+        // Only the recipes whose place changed have anything to tell the backend.
+        if (row.order === index + 1) continue;
+        await driver.run('UPDATE recipes SET "order" = ?, updated_at = ? WHERE id = ?', [
+          index + 1,
+          now(),
+          id,
+        ]);
+        await markChange(driver, id, now());
       }
     }),
   );
@@ -535,13 +621,14 @@ export function createRecipeStore({
    * written rejects.
    */
   const updateWeight = ignoreUnknownRecipe('updateWeight', (id: string, weight: number) =>
-    write(() =>
-      updateOrFail(
+    write(async () => {
+      await updateOrFail(
         'UPDATE recipes SET weight = ?, updated_at = ? WHERE id = ?',
         [weight, now(), id],
         id,
-      ),
-    ),
+      );
+      await markChange(driver, id, now());
+    }),
   );
 
   return {
@@ -556,13 +643,24 @@ export function createRecipeStore({
     exportForSync: (account: string) => read(() => exportForSync(account)),
     removeOtherOwners,
     loadDB,
-    syncLocalRecipes,
+    pendingForSync: (account: string | null) => read(() => pendingForSync(account)),
+    applySync,
+    forgetOtherRevisions,
+    hasPendingChanges: () => read(hasPendingChanges),
     replaceUserRecipes,
     deleteAllRecipes,
     updateRecipesOrderLocal,
     setLocalRecipesByType,
     updateWeight,
   };
+}
+
+/** What one synchronisation sends, with the version of each mark it sent. */
+export interface OutgoingChanges {
+  since: number | null;
+  changes: (ExportedRecipe & { appId: string })[];
+  removals: string[];
+  versions: Record<string, number>;
 }
 
 /** The operations of one store. */

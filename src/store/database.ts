@@ -3,6 +3,7 @@ import { openDatabase } from '@/platform/sqlite';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 
 import { createWriteQueue } from './createWriteQueue';
+import { adoptQueuedDeletions } from './pendingChanges';
 import { migrate } from './schema';
 
 /** The name of the app's database. */
@@ -11,6 +12,10 @@ export const DATABASE_NAME = 'dovrel';
 const opening = (async () => {
   const driver = await openDatabase(DATABASE_NAME);
   await migrate(driver);
+  // Left in the settings, the deletions are moved at the next open; the store opens either way.
+  await adoptQueuedDeletions(driver).catch((error: unknown) =>
+    logger.error('Moving the queued deletions into the store:', error),
+  );
   return driver;
 })();
 

@@ -1,6 +1,9 @@
 import { logger } from '@/core/logger';
+import { random } from '@/platform/random/node';
 
-import type { RecipeStore } from './createRecipeStore';
+import { createRecipeStore, type RecipeStore } from './createRecipeStore';
+import { createWriteQueue } from './createWriteQueue';
+import { fullAnswer } from './testing/benchRecipes';
 import { createTestStore } from './testing/createTestStore';
 import { makeReadOnly } from './testing/storeFaults';
 import { InvalidRecipeListError } from './validateRecipes';
@@ -382,7 +385,7 @@ describe('loadDB', () => {
   });
 });
 
-describe('syncLocalRecipes', () => {
+describe('pending changes and the synchronisation by changes', () => {
   const fromBackend = {
     appId: 'device-1-recipe',
     name: 'Synced',
@@ -393,87 +396,195 @@ describe('syncLocalRecipes', () => {
     createdAt: '2024-01-01T00:00:00.000Z',
     ingredients: [flour, water],
   };
+  const answer = (change: Partial<ReturnType<typeof fullAnswer>> & { recipes?: unknown[] }) => ({
+    ...fullAnswer([]),
+    full: false,
+    ...change,
+  });
+  const marks = () =>
+    setup.driver.all<{ recipe_id: string; kind: string }>(
+      'SELECT recipe_id, kind FROM pending_changes ORDER BY rowid',
+    );
 
-  test('creates an unknown appId under that id, then updates it on the next run', async () => {
-    await store.syncLocalRecipes([fromBackend]);
-    await store.syncLocalRecipes([
-      {
-        ...fromBackend,
-        name: 'Renamed',
-        updatedAt: '2024-06-02T00:00:00.000Z',
-        ingredients: [water],
-      },
+  test('every write to an own recipe marks it in its own write block; only what changed', async () => {
+    const a = await store.saveRecipe(recipe('A', 1), [flour]);
+    const b = await store.saveRecipe(recipe('B', 2), []);
+    const { ids } = await store.loadDB([
+      { name: 'Imported', weight: 1, order: 1, ingredients: [] },
     ]);
-    const [exported] = await store.exportDB();
-    expect(await store.exportDB()).toHaveLength(1);
-    expect(exported).toEqual({
-      appId: 'device-1-recipe',
-      name: 'Renamed',
-      weight: 1100,
-      note: 'from server',
-      order: 4,
-      updatedAt: '2024-06-02T00:00:00.000Z',
-      ingredients: [water],
+    await store.applySync(
+      answer({ taken: [a.id, b.id, ids[0]!] }),
+      await store.pendingForSync(null),
+      null,
+    );
+    expect(await marks()).toEqual([]);
+
+    const cases: [string, () => Promise<unknown>, { recipe_id: string; kind: string }[]][] = [
+      ['rescale', () => store.updateWeight(a.id, 900), [{ recipe_id: a.id, kind: 'change' }]],
+      [
+        'save',
+        () => store.updateRecipe({ ...b, name: 'B2' }, [water]),
+        [{ recipe_id: b.id, kind: 'change' }],
+      ],
+      // B is already second: only A and the import move.
+      [
+        'reorder',
+        () => store.updateRecipesOrderLocal([ids[0]!, b.id, a.id]),
+        [
+          { recipe_id: ids[0]!, kind: 'change' },
+          { recipe_id: a.id, kind: 'change' },
+        ],
+      ],
+      [
+        'delete for an account',
+        () => store.deleteRecipe(a.id, { account: 'acc-1' }),
+        [{ recipe_id: a.id, kind: 'removal' }],
+      ],
+      ['delete of a recipe no backend has', () => store.deleteRecipe(b.id), []],
+      ['a failed write', () => store.updateWeight('missing', 1), []],
+    ];
+    for (const [what, change, expected] of cases) {
+      await setup.driver.run('DELETE FROM pending_changes');
+      await change();
+      expect([what, await marks()]).toEqual([what, expected]);
+    }
+  });
+
+  test('what is sent: changes of the account or of nobody, its removals, the revision kept for it', async () => {
+    const mine = await store.saveRecipe(recipe('Mine'), [flour], 'acc-1');
+    await store.saveRecipe(recipe('Nobody’s'), []);
+    await store.saveRecipe(recipe('Another’s'), [], 'acc-2');
+    await store.deleteRecipe((await store.saveRecipe(recipe('Gone'), [])).id, { account: null });
+    await store.deleteRecipe((await store.saveRecipe(recipe('Parked'), [])).id, {
+      account: 'acc-2',
     });
+    const out = await store.pendingForSync('acc-1');
+    expect(out.since).toBeNull();
+    expect(out.changes.map((r) => r.name)).toEqual(['Mine', 'Nobody’s']);
+    expect(out.changes[0]).toMatchObject({ appId: mine.id, ingredients: [flour] });
+    expect(out.removals).toHaveLength(1);
+    expect(Object.keys(out.versions)).toHaveLength(3);
+
+    await store.applySync(
+      answer({ revision: 7, taken: out.changes.map((r) => r.appId) }),
+      out,
+      'acc-1',
+    );
+    expect((await store.pendingForSync('acc-1')).since).toBe(7);
+    expect(await store.pendingForSync('acc-1')).toMatchObject({ changes: [], removals: [] });
+    // The other account's change and removal still wait for it.
+    expect((await store.pendingForSync('acc-2')).changes.map((r) => r.name)).toEqual(['Another’s']);
+    expect((await store.pendingForSync('acc-2')).removals).toHaveLength(1);
+    await store.forgetOtherRevisions('acc-2');
+    expect((await store.pendingForSync('acc-1')).since).toBeNull();
   });
 
-  test('skips recipes without appId, keeps local ones it does not name, merges repeats', async () => {
+  test('an answer merges by appId; one without an appId is skipped, repeats end with the last', async () => {
     const local = await store.saveRecipe(recipe('Local only'), [flour]);
-    await store.syncLocalRecipes([
-      { ...fromBackend, appId: null },
-      { ...fromBackend, appId: undefined },
-      fromBackend,
-      { ...fromBackend, name: 'Second copy' },
-    ]);
-    expect(names(await store.getAllRecipes())).toEqual(['Local only', 'Second copy']);
+    const nothing = await store.pendingForSync(null);
+    await store.applySync(
+      answer({
+        recipes: [
+          { ...fromBackend, appId: null },
+          fromBackend,
+          { ...fromBackend, name: 'Second copy' },
+        ],
+      }),
+      { ...nothing, changes: [], versions: {} },
+      null,
+    );
+    await store.applySync(
+      answer({ recipes: [{ ...fromBackend, name: 'Renamed', ingredients: [water] }] }),
+      nothing,
+      null,
+    );
+    expect(names(await store.getAllRecipes())).toEqual(['Local only', 'Renamed']);
+    expect(await store.findIngredientsByRecipe('device-1-recipe')).toMatchObject([water]);
     expect(await store.findIngredientsByRecipe(local.id)).toHaveLength(1);
-    expect(await store.findIngredientsByRecipe('device-1-recipe')).toHaveLength(2);
   });
 
-  test('a sent recipe missing from the answer is deleted; one changed or made since is kept', async () => {
-    const [removed, kept, edited] = await Promise.all(
-      ['Removed elsewhere', 'Kept', 'Edited meanwhile'].map((name, i) =>
-        store.saveRecipe(recipe(name, i + 1), [flour]),
+  test('what changed while the request was out stays marked and is not overwritten', async () => {
+    const [removedElsewhere, kept, edited, deleted, superseded] = await Promise.all(
+      ['Removed elsewhere', 'Kept', 'Edited meanwhile', 'Deleted meanwhile', 'Superseded'].map(
+        (name, i) => store.saveRecipe(recipe(name, i + 1), [flour]),
       ),
     );
-    const sent = await store.exportDB(true);
-    // While the request is out: one recipe is edited, another is created.
+    const out = await store.pendingForSync(null);
+    // While the request is out: one recipe is edited, one deleted, one created.
     setup.clock.now += 1000;
     await store.updateRecipe({ ...edited, name: 'Edited here' }, [water]);
-    const created = await store.saveRecipe(recipe('Created meanwhile', 4), [flour]);
-    const answer = [kept, edited, created].map((r, i) => ({
+    await store.deleteRecipe(deleted.id, { account: null });
+    const created = await store.saveRecipe(recipe('Created meanwhile', 6), [flour]);
+    const server = (r: { id: string; name: string }, order: number) => ({
       ...fromBackend,
       appId: r.id,
       name: `${r.name} (server)`,
-      order: i + 1,
-    }));
+      order,
+    });
 
-    await store.syncLocalRecipes(answer.slice(0, 2), sent);
+    await store.applySync(
+      {
+        ...fullAnswer([
+          server(kept, 1),
+          server(edited, 2),
+          server(deleted, 3),
+          server(superseded, 4),
+        ]),
+        taken: [removedElsewhere.id, kept.id, edited.id, deleted.id],
+        superseded: [superseded.id],
+      },
+      out,
+      null,
+    );
 
     expect(names(await store.getAllRecipes())).toEqual([
       'Kept (server)',
       'Edited here',
+      'Superseded (server)',
       'Created meanwhile',
     ]);
     expect(await store.findIngredientsByRecipe(edited.id)).toMatchObject([water]);
-    await expect(store.findIngredientsByRecipe(removed.id)).rejects.toThrow('No recipe');
-    expect(await setup.driver.all('SELECT count(*) AS n FROM ingredients')).toEqual([{ n: 4 }]);
+    expect((await marks()).map((mark) => [mark.recipe_id, mark.kind])).toEqual([
+      [edited.id, 'change'],
+      [deleted.id, 'removal'],
+      [created.id, 'change'],
+    ]);
   });
 
-  test('a malformed answer fails and changes nothing, deletes nothing', async () => {
-    await store.syncLocalRecipes([fromBackend]);
-    await store.saveRecipe(recipe('Not in the answer'), [flour]);
+  test('a malformed answer stores nothing and keeps every mark', async () => {
+    await store.saveRecipe(recipe('Waiting'), [flour]);
+    const out = await store.pendingForSync(null);
     const before = await store.exportDB();
-    await expect(
-      store.syncLocalRecipes(
-        [
-          { ...fromBackend, name: 'Changed' },
-          { ...fromBackend, weight: 'x' },
-        ],
-        before,
-      ),
-    ).rejects.toThrow('position 1 has no finite number "weight"');
+    for (const bad of [
+      answer({
+        taken: out.changes.map((r) => r.appId),
+        recipes: [{ ...fromBackend, weight: 'x' }],
+      }),
+      { ...answer({ taken: out.changes.map((r) => r.appId) }), revision: -1 },
+      { ...answer({}), taken: [1] },
+      null,
+    ]) {
+      await expect(store.applySync(bad, out, 'acc-1')).rejects.toThrow(InvalidRecipeListError);
+    }
     expect(await store.exportDB()).toEqual(before);
+    expect(await marks()).toHaveLength(1);
+    expect((await store.pendingForSync('acc-1')).since).toBeNull();
+  });
+
+  test('each committed write that changed rows is announced once; reads and failures are not', async () => {
+    const queue = createWriteQueue(setup.driver);
+    const announced = jest.fn();
+    queue.subscribe(announced);
+    const own = createRecipeStore({ driver: setup.driver, files: setup.files, random, queue });
+    const saved = await own.saveRecipe(recipe('A'), [flour]);
+    expect(announced).toHaveBeenCalledTimes(1);
+    await own.getAllRecipes();
+    await own.updateWeight('missing', 1);
+    await own.removeOtherOwners('acc-1');
+    expect(announced).toHaveBeenCalledTimes(1);
+    await own.updateWeight(saved.id, 2);
+    expect(announced).toHaveBeenCalledTimes(2);
+    expect(queue.commits()).toBe(2);
   });
 
   test('replaceUserRecipes leaves exactly the answer as the user’s recipes, collections kept', async () => {

@@ -6,6 +6,7 @@ import { appQueue, database } from './database';
 
 export { InvalidRecipeListError } from './validateRecipes';
 export type * from './types';
+export type { OutgoingChanges } from './createRecipeStore';
 
 /** The recipe operations on the app's database; see {@link createRecipeStore}. */
 export const {
@@ -19,10 +20,16 @@ export const {
   exportForSync,
   removeOtherOwners,
   loadDB,
-  syncLocalRecipes,
+  pendingForSync,
+  applySync,
+  forgetOtherRevisions,
+  hasPendingChanges,
   replaceUserRecipes,
   deleteAllRecipes,
   updateRecipesOrderLocal,
   setLocalRecipesByType,
   updateWeight,
 } = createRecipeStore({ driver: database, files, random, queue: appQueue });
+
+/** Announcements of every committed write that changed rows; see {@link createWriteQueue}. */
+export const storeChanges = { subscribe: appQueue.subscribe, commits: appQueue.commits };

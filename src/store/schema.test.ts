@@ -2,8 +2,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { appSettings } from '@/core/settings';
+import { createNodeFiles } from '@/platform/files/node';
+import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
+import { createRecipeStore } from './createRecipeStore';
+import { adoptQueuedDeletions } from './pendingChanges';
 import { migrate, SCHEMA_VERSION } from './schema';
 
 // The tables as the app's releases left them on devices, one fixture per schema that a released
@@ -61,6 +66,29 @@ const versionOf = async (db: NodeSqlDriver) =>
 
 const columnsOf = async (db: NodeSqlDriver) =>
   (await db.all<{ name: string }>('PRAGMA table_info(recipes)')).map((column) => column.name);
+
+// The tables as the current release (schema 6, with owners) leaves them: synchronised and
+// unsynchronised own recipes of two accounts and of nobody, a cached collection recipe and a
+// finished bake.
+const RELEASED_VERSION_6 = `
+CREATE TABLE recipes (id TEXT PRIMARY KEY NOT NULL, name TEXT NOT NULL, weight REAL NOT NULL,
+  note TEXT NOT NULL, "order" REAL NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL,
+  type TEXT, image TEXT, owner TEXT);
+CREATE TABLE ingredients (id TEXT PRIMARY KEY NOT NULL, name TEXT NOT NULL, percentage REAL NOT NULL,
+  "order" REAL NOT NULL, recipe_id TEXT NOT NULL);
+CREATE TABLE bake_schedules (recipe_id TEXT PRIMARY KEY NOT NULL, schedule TEXT NOT NULL,
+  updated_at INTEGER NOT NULL);
+CREATE TABLE bakes (id TEXT PRIMARY KEY NOT NULL, recipe_id TEXT NOT NULL, recipe_name TEXT NOT NULL,
+  started_at INTEGER NOT NULL, finished_at INTEGER, run TEXT NOT NULL, formula TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '', rating INTEGER);
+INSERT INTO recipes VALUES ('synced', 'Rye', 900, '', 1, 1000, 2000, NULL, NULL, 'acc-1'),
+  ('edited-offline', 'Focaccia', 1250, 'more oil', 2, 1000, 9000, 'USER', NULL, 'acc-1'),
+  ('made-signed-out', 'Bagels', 800, '', 3, 5000, 5000, NULL, NULL, NULL),
+  ('other-account', 'Pita', 600, '', 4, 1000, 1000, NULL, NULL, 'acc-2'),
+  ('basic-1', 'Baguette', 1000, '', 1, 1, 1, 'BASIC', NULL, NULL);
+INSERT INTO ingredients VALUES ('i1', 'Rye flour', 100, 1, 'synced'), ('i2', 'Flour', 100, 1, 'edited-offline');
+INSERT INTO bakes VALUES ('b1', 'synced', 'Rye', 1, 2, '{}', '{}', 'good', 5);
+PRAGMA user_version = 6;`;
 
 describe('migrate', () => {
   let db: NodeSqlDriver;
@@ -184,5 +212,51 @@ describe('migrate', () => {
     await expect(migrate(db)).rejects.toThrow(message);
     expect(await versionOf(db)).toBe(before);
     expect(await db.all('SELECT * FROM recipes')).toEqual([{ id: 'kept' }]);
+  });
+});
+
+describe('the upgrade to pending changes', () => {
+  test('a store of the current release with queued deletions and unsynced edits loses nothing', async () => {
+    const db = openFile(RELEASED_VERSION_6);
+    await appSettings.set('syncedAccount', 'acc-1');
+    await appSettings.set('recipeToDelete', ['deleted-offline']);
+    await appSettings.set('parkedDeletions', { 'acc-2': ['parked-1', 'parked-2'] });
+    await migrate(db);
+    await adoptQueuedDeletions(db);
+    // Opened again (a crash before the settings went would move them again): nothing doubles.
+    await adoptQueuedDeletions(db);
+
+    expect(await versionOf(db)).toBe(SCHEMA_VERSION);
+    expect(
+      await db.all('SELECT recipe_id, kind, account FROM pending_changes ORDER BY recipe_id'),
+    ).toEqual([
+      { recipe_id: 'deleted-offline', kind: 'removal', account: 'acc-1' },
+      { recipe_id: 'edited-offline', kind: 'change', account: null },
+      { recipe_id: 'made-signed-out', kind: 'change', account: null },
+      { recipe_id: 'other-account', kind: 'change', account: null },
+      { recipe_id: 'parked-1', kind: 'removal', account: 'acc-2' },
+      { recipe_id: 'parked-2', kind: 'removal', account: 'acc-2' },
+      { recipe_id: 'synced', kind: 'change', account: null },
+    ]);
+    expect(await appSettings.get('recipeToDelete')).toBeNull();
+    expect(await appSettings.get('parkedDeletions')).toBeNull();
+    expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 5 }]);
+    expect(await db.all('SELECT note FROM bakes')).toEqual([{ note: 'good' }]);
+
+    // The next synchronisation of each account sends all of its own.
+    const store = createRecipeStore({
+      driver: db,
+      files: createNodeFiles(mkdtempSync(join(tmpdir(), 'dovrel-pictures-'))),
+      random,
+    });
+    const first = await store.pendingForSync('acc-1');
+    expect(first.changes.map((r) => [r.appId, r.weight, r.note])).toEqual([
+      ['synced', 900, ''],
+      ['edited-offline', 1250, 'more oil'],
+      ['made-signed-out', 800, ''],
+    ]);
+    expect(first.removals).toEqual(['deleted-offline']);
+    expect((await store.pendingForSync('acc-2')).removals).toEqual(['parked-1', 'parked-2']);
+    db.close();
   });
 });

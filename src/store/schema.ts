@@ -1,7 +1,7 @@
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 /** The schema version this app writes. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Bakes are the device's own: they are never sent to the backend. A bake keeps its recipe's id
 // without a foreign key, so a recipe replaced by a synchronisation under the same id keeps its
@@ -53,6 +53,23 @@ CREATE TRIGGER IF NOT EXISTS recipes_fold_renamed AFTER UPDATE OF name ON recipe
   UPDATE recipes SET folded_name = ${folded('NEW.name')} WHERE rowid = NEW.rowid;
 END;`;
 
+// What must reach the backend: one row per own recipe changed or removed on the device since the
+// backend last acknowledged it. `version` grows with every change of the row, so an answer to a
+// request that sent an older version leaves the mark. A removal keeps the account it belongs to
+// (null: the account of the next synchronisation). The revision is the account's, as its last
+// synchronisation answered it.
+const SYNC_TABLES = `
+CREATE TABLE pending_changes (
+  recipe_id TEXT PRIMARY KEY NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('change', 'removal')),
+  version INTEGER NOT NULL,
+  account TEXT
+);
+CREATE TABLE sync_revisions (
+  account TEXT PRIMARY KEY NOT NULL,
+  revision INTEGER NOT NULL
+);`;
+
 const CREATE_TABLES = `
 CREATE TABLE recipes (
   id TEXT PRIMARY KEY NOT NULL,
@@ -74,7 +91,8 @@ CREATE TABLE ingredients (
   "order" REAL NOT NULL,
   recipe_id TEXT NOT NULL
 );
-${BAKE_TABLES}`;
+${BAKE_TABLES}
+${SYNC_TABLES}`;
 
 // Lists filter on the recipe's kind (null counts as "USER") and sort by order; the expression
 // must stay the same as in the queries for SQLite to use the index.
@@ -92,6 +110,13 @@ const STEPS: Record<number, string> = {
   6: BAKE_TABLES,
   // Some releases wrote version 6 without taking step 5; the shape check below mends those.
   7: '',
+  // Earlier versions sent every own recipe at every synchronisation and kept no mark of what
+  // changed: each own recipe is marked once, so the first synchronisation sends them all and
+  // nothing unsent is lost. Queued deletions move in from the settings at the first open
+  // (`adoptQueuedDeletions`).
+  8: `${SYNC_TABLES}
+INSERT INTO pending_changes (recipe_id, kind, version, account)
+  SELECT id, 'change', 1, NULL FROM recipes WHERE coalesce(type, 'USER') = 'USER';`,
 };
 
 /**

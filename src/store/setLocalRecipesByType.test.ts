@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { logger } from '@/core/logger';
 
 import { pictureFileName } from './downloadImage';
+import { fullAnswer, NOTHING_SENT } from './testing/benchRecipes';
 import { createTestStore } from './testing/createTestStore';
 
 type Setup = Awaited<ReturnType<typeof createTestStore>>;
@@ -145,9 +146,11 @@ describe('setLocalRecipesByType', () => {
   });
 
   test('an id of another type is replaced by the collection recipe', async () => {
-    await setup.store.syncLocalRecipes([
-      { appId: 'shared', name: 'Own', weight: 1, order: 1, ingredients: [] },
-    ]);
+    await setup.store.applySync(
+      fullAnswer([{ appId: 'shared', name: 'Own', weight: 1, order: 1, ingredients: [] }]),
+      NOTHING_SENT,
+      null,
+    );
     await setup.store.setLocalRecipesByType([collectionRecipe('shared', '')], 'BASIC');
     expect(await stored()).toEqual([{ id: 'shared', name: 'shared', type: 'BASIC', image: null }]);
   });

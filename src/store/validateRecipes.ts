@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import {
   accountBoundsProblem,
@@ -137,4 +137,36 @@ export function validateBackendRecipes(list: unknown): BackendRecipe[] {
  */
 export function validateCollectionRecipes(list: unknown): CollectionRecipe[] {
   return checkList(list, 'The collection', collectionRecipeSchema, false);
+}
+
+const appIds = z.array(z.string().min(1).max(RECIPE_BOUNDS.id)).max(100_000);
+const syncAnswerSchema = z.object({
+  revision: z.number().int().nonnegative(),
+  full: z.boolean(),
+  recipes: z.array(z.unknown()),
+  removals: appIds,
+  taken: appIds,
+  superseded: appIds,
+});
+
+/** The backend's answer to a synchronisation by changes, checked whole before anything is stored. */
+export interface SyncAnswer {
+  revision: number;
+  full: boolean;
+  recipes: BackendRecipe[];
+  removals: string[];
+  taken: string[];
+  superseded: string[];
+}
+
+/** Checks an answer to `syncChanges`; one of another shape or outside the bounds is refused. */
+export function validateSyncAnswer(answer: unknown): SyncAnswer {
+  const parsed = syncAnswerSchema.safeParse(answer);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new InvalidRecipeListError(
+      `The synchronisation's answer is malformed at ${issue?.path.join('.') || 'its top'}`,
+    );
+  }
+  return { ...parsed.data, recipes: validateBackendRecipes(parsed.data.recipes) };
 }

@@ -7,7 +7,6 @@ import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
 
-import { deletionQueue } from './deletionQueue';
 import {
   createRecipeActions,
   mayTellServer,
@@ -15,6 +14,7 @@ import {
   type SessionFacts,
 } from './recipeActions';
 import { createRecipeLoaders, type LoaderDeps } from './recipeLoaders';
+import { shownLists } from './shownLists';
 import { runConnectedSequence } from './startSession';
 import { createSyncEngine, type SyncStatus } from './syncEngine';
 import { useConnectivity } from './useConnectivity';
@@ -30,6 +30,7 @@ let binding: Binding | null = null;
 export const appSync = createSyncEngine({
   run: () => binding?.run() ?? Promise.resolve(),
   mayRun: () => binding?.mayRun() ?? false,
+  hasPending: () => recipeStore.hasPendingChanges(),
 });
 
 /**
@@ -75,8 +76,7 @@ export function useAppSync(): void {
   const facts = useSessionFacts();
   const auth = useAuth();
   const { isUserLoaded, isDbRemoved, setIsDbRemoved } = auth;
-  const { searchQuery, isSearchQuery, setUserRecipes, setBasicRecipes, setPremiumRecipes } =
-    useRecipes();
+  const { isSearchQuery } = useRecipes();
   // A user restored offline while the device is connected: the backend was out of reach at
   // the start, so the session is confirmed first, and retried like a failed sync.
   const step =
@@ -88,11 +88,10 @@ export function useAppSync(): void {
   const latest = useLatest({
     step,
     session: auth,
-    searchQuery,
     loaders: {
       client,
       store: recipeStore,
-      recipes: { setUserRecipes, setBasicRecipes, setPremiumRecipes },
+      lists: shownLists,
       connected: facts.connected,
       isSignedIn: facts.isSignedIn,
       isDbRemoved,
@@ -112,8 +111,8 @@ export function useAppSync(): void {
           return false;
         }
         const loaders = createRecipeLoaders(latest.current.loaders);
+        // The lists read the store again at its write: one read of each shown list per sync.
         await loaders.synchronise();
-        await loaders.handleLoadLocalRecipes(latest.current.searchQuery, 1, 'USER');
         return true;
       },
     };
@@ -138,20 +137,14 @@ export function useSyncStatus(): SyncStatus {
 
 /** The recipe actions with the session of the latest render; see {@link createRecipeActions}. */
 export function useRecipeActions(): RecipeActions {
-  const client = useClient();
   const facts = useLatest(useSessionFacts());
-  const { saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes } =
-    useRecipes();
   return useMemo(
     () =>
       createRecipeActions({
-        client,
         store: recipeStore,
-        memory: { saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes },
         facts: () => facts.current,
-        deletions: deletionQueue,
         changes: appSync,
       }),
-    [client, facts, saveContextRecipe, deleteContextRecipe, updateRecipeWeight, saveOrderRecipes],
+    [facts],
   );
 }

@@ -3,19 +3,18 @@ import type { Client } from '@urql/core';
 import type {
   GetRecipesByTypeQuery,
   GetRecipesByTypeQueryVariables,
-  SyncRecipesMutation,
-  SyncRecipesMutationVariables,
+  SyncChangesMutation,
+  SyncChangesMutationVariables,
 } from '@/api/generated/graphql';
-import { GET_RECIPES_BY_TYPE, SYNC_RECIPES } from '@/api/operations';
+import { GET_RECIPES_BY_TYPE, SYNC_CHANGES } from '@/api/operations';
 import { logger } from '@/core/logger';
+import { pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
-import type { RecipesOperations } from '@/state/recipesOperations';
-import type { RecipeSummary } from '@/state/types';
 import type { RecipeStore } from '@/store/createRecipeStore';
 import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
 
-import { deletionQueue, type DeletionQueue } from './deletionQueue';
+import type { ShownLists } from './shownLists';
 
 type PublishedType = 'BASIC' | 'PREMIUM';
 type ListType = 'USER' | PublishedType;
@@ -26,13 +25,14 @@ export interface LoaderDeps {
   store: Pick<
     RecipeStore,
     | 'getAllRecipes'
-    | 'exportForSync'
-    | 'exportDB'
+    | 'pendingForSync'
+    | 'applySync'
+    | 'forgetOtherRevisions'
     | 'removeOtherOwners'
-    | 'syncLocalRecipes'
     | 'setLocalRecipesByType'
   >;
-  recipes: Pick<RecipesOperations, 'setUserRecipes' | 'setBasicRecipes' | 'setPremiumRecipes'>;
+  /** What the lists show: windows of the store, re-read at each of its committed writes. */
+  lists: Pick<ShownLists, 'show' | 'showServerList' | 'settled'>;
   connected: boolean | null;
   isSignedIn: boolean;
   isDbRemoved: boolean;
@@ -43,7 +43,6 @@ export interface LoaderDeps {
    * loads synchronise themselves.
    */
   requestSync?(force: boolean): Promise<void> | undefined;
-  deletions?: DeletionQueue;
 }
 
 export interface RecipeLoaders {
@@ -60,44 +59,22 @@ const COLLECTION_KEYS = {
   PREMIUM: { counter: 'get_recipes_premium', permission: 'canCallApiPremium' },
 } as const;
 
-const listItem = ({ id, name, weight, note, order, image }: RecipeSummary): RecipeSummary => ({
-  id,
-  name,
-  weight,
-  note,
-  order,
-  image: image ?? null,
-});
-
 /**
  * The four loads that fill the collections. Everything shown comes from the store except the
  * server's list right after a collection refresh on page 1 without a search.
  */
 export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
-  const { client, store, recipes, deletions = deletionQueue } = deps;
-  const setters = {
-    USER: recipes.setUserRecipes,
-    BASIC: recipes.setBasicRecipes,
-    PREMIUM: recipes.setPremiumRecipes,
-  };
+  const { client, store, lists } = deps;
 
-  async function handleLoadLocalRecipes(query = '', page = 1, type: ListType = 'USER') {
-    const {
-      recipes: rows,
-      total,
-      totalInDatabase,
-    } = await store.getAllRecipes(page, query, true, type);
-    setters[type](rows.map(listItem), query, page, total, totalInDatabase);
-  }
+  const handleLoadLocalRecipes = (query = '', page = 1, type: ListType = 'USER') =>
+    lists.show(type, query, page);
 
-  function showServerList(
-    query: string,
-    page: number,
-    type: PublishedType,
-    list: CollectionRecipe[],
-  ) {
-    const items = list.map((recipe) => listItem({ ...recipe, note: recipe.note ?? '' }));
-    setters[type](items, query, page, items.length, items.length);
+  function showServerList(query: string, type: PublishedType, list: CollectionRecipe[]) {
+    lists.showServerList(
+      type,
+      query,
+      list.map((recipe) => ({ ...recipe, note: recipe.note ?? '' })),
+    );
   }
 
   async function loadCollection(type: PublishedType, query: string, page: number, force: boolean) {
@@ -143,54 +120,50 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     }
     // Basic waits for its pictures; premium is shown at once while they are stored.
     if (type === 'BASIC') await replacing;
-    showServerList(query, page, type, ofType);
+    showServerList(query, type, ofType);
   }
 
   /** The account signed in on this device, as its last sign-in or revalidation stored it. */
   const accountOf = async () => (await appSettings.get('user'))?.id ?? null;
 
   /**
-   * Sends the device's own recipes and the queued deletions, then stores the account's answer.
-   * The one-time replacement of the device's recipes happens only after the server has answered,
-   * in one write block, so a recipe that never reached the server is sent before anything is
-   * deleted, and a failed request deletes nothing. Only the recipes of this account or of nobody
-   * are sent; afterwards every recipe sent or answered is the account's. Only the deletions sent
-   * leave the queue.
+   * One synchronisation by changes: sends what is marked as pending for the signed-in account
+   * (changes of its recipes or of nobody's, its removals) with the revision it last received,
+   * and stores the answer in one write block; a failed request or a malformed answer changes
+   * nothing. Recipes of another account leave the device first, with their revisions: the next
+   * sign-in of that account asks for its whole list. The device without a revision (a first
+   * sync, another account's sign-in) receives the whole list, which replaces its synchronised
+   * copy.
    */
   async function synchronise() {
-    const replaceAll = !deps.isDbRemoved;
     const account = await accountOf();
     if (account) {
       await store.removeOtherOwners(account);
-      // From here on the queue is this account's, whether or not this sync gets through.
-      await deletions.handOver(await appSettings.get('syncedAccount'), account);
+      await store.forgetOtherRevisions(account);
       await appSettings.set('syncedAccount', account);
     }
-    const exported = account ? await store.exportForSync(account) : await store.exportDB(true);
-    // Every recipe exported with its ids carries an appId; the filter only tells the types so.
-    const syncRecipesInput = exported.filter(
-      (recipe): recipe is typeof recipe & { appId: string } => typeof recipe.appId === 'string',
-    );
-    const removedRecipes = await deletions.take();
+    const outgoing = await store.pendingForSync(account);
     const result = await client
-      .mutation<SyncRecipesMutation, SyncRecipesMutationVariables>(SYNC_RECIPES, {
-        syncRecipesInput,
-        removedRecipes,
+      .mutation<SyncChangesMutation, SyncChangesMutationVariables>(SYNC_CHANGES, {
+        input: {
+          since: outgoing.since,
+          changes: outgoing.changes.map((recipe) => ({
+            appId: recipe.appId,
+            ...pickFields(recipe, RECIPE_FIELDS),
+            updatedAt: recipe.updatedAt,
+            ingredients: recipe.ingredients,
+          })),
+          removals: outgoing.removals,
+        },
       })
       .toPromise();
     if (result.error) throw result.error;
-    const reply: unknown = result.data?.syncRecipes;
-    if (!Array.isArray(reply)) throw new Error('The server answered no recipe list');
-    // What was sent goes along: a sent recipe missing from the answer was removed elsewhere,
-    // and one changed, created or deleted on the device since the request left is left alone.
-    // Everything else was sent, so the one-time replacement by the account's recipes is this
-    // same merge.
-    await store.syncLocalRecipes(reply, syncRecipesInput, account);
-    if (replaceAll) {
+    if (!result.data?.syncChanges) throw new Error('The server answered no synchronisation');
+    await store.applySync(result.data.syncChanges, outgoing, account);
+    if (!deps.isDbRemoved) {
       deps.setIsDbRemoved(true);
       await appSettings.set('isDbRemoved', true);
     }
-    await deletions.acknowledge(removedRecipes);
   }
 
   /**
@@ -207,8 +180,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
       if (account) await store.removeOtherOwners(account);
       await handleLoadLocalRecipes(query, page, 'USER');
       if (!sync) return;
+      // What the synchronisation stores is shown by the list's next read of the store.
       await (deps.requestSync?.(force) ?? synchronise());
-      await handleLoadLocalRecipes(query, page, 'USER');
+      await lists.settled();
     } catch (error) {
       logger.error('error:', error);
     }

@@ -1,3 +1,4 @@
+import { appSettings } from '@/core/settings';
 import { resetSettings } from '@/platform/settings/node';
 
 import { createSyncEngine } from './syncEngine';
@@ -90,5 +91,20 @@ describe('the synchronisation engine', () => {
     expect(starts).toHaveLength(1);
     await settle('ok');
     expect(engine.status().waiting).toBe(false);
+  });
+
+  test.each([
+    { what: 'nothing pending and nothing kept', pending: false, kept: null, waiting: false },
+    { what: 'changes pending in the store', pending: true, kept: null, waiting: true },
+    { what: 'the state kept from the last run', pending: false, kept: true, waiting: true },
+  ])('at start, $what: waiting $waiting', async ({ pending, kept, waiting }) => {
+    if (kept !== null) await appSettings.set('syncWaiting', kept);
+    const engine = createSyncEngine({
+      run: async () => undefined,
+      mayRun: () => false,
+      hasPending: async () => pending,
+    });
+    await engine.restore();
+    expect(engine.status().waiting).toBe(waiting);
   });
 });

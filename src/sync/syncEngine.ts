@@ -15,6 +15,8 @@ export interface SyncEngineOptions {
   run(): Promise<boolean | void>;
   /** Whether the session may talk to the backend now. */
   mayRun(): boolean;
+  /** Whether changes made on the device wait for the backend (read once, by `restore`). */
+  hasPending?(): Promise<boolean>;
   /** The pause after a local change before it is synchronised. */
   debounceMs?: number;
   /** The first retry after a failure; each further one waits twice as long, up to `maxRetryMs`. */
@@ -49,7 +51,8 @@ function retryAfterMs(error: unknown): number {
 export function createSyncEngine({
   run,
   mayRun,
-  debounceMs = 3000,
+  hasPending = async () => false,
+  debounceMs = 1000,
   firstRetryMs = 5000,
   maxRetryMs = 300_000,
 }: SyncEngineOptions) {
@@ -131,8 +134,7 @@ export function createSyncEngine({
     },
     /** Reads whether changes were left waiting by an earlier run of the app. */
     async restore() {
-      const queued = (await appSettings.get('recipeToDelete')) ?? [];
-      if ((await appSettings.get('syncWaiting')) === true || queued.length > 0) setWaiting(true);
+      if ((await appSettings.get('syncWaiting')) === true || (await hasPending())) setWaiting(true);
     },
     status: () => status,
     subscribe(listener: () => void) {

@@ -8,6 +8,7 @@ import { useConnectivity } from '@/sync/useConnectivity';
 
 import { requestAppSync } from './appSync';
 import { createRecipeLoaders, type RecipeLoaders } from './recipeLoaders';
+import { shownLists } from './shownLists';
 
 /**
  * The four loads of the home screen's collections, deciding with the reachability, session and
@@ -17,14 +18,14 @@ export function useLoadRecipes(): RecipeLoaders {
   const client = useClient();
   const connected = useConnectivity();
   const { isSignedIn, isDbRemoved, setIsDbRemoved } = useAuth();
-  const { isSearchQuery, setUserRecipes, setBasicRecipes, setPremiumRecipes } = useRecipes();
+  const { isSearchQuery } = useRecipes();
 
   return useMemo(
     () =>
       createRecipeLoaders({
         client,
         store: recipeStore,
-        recipes: { setUserRecipes, setBasicRecipes, setPremiumRecipes },
+        lists: shownLists,
         connected,
         isSignedIn,
         isDbRemoved,
@@ -32,16 +33,6 @@ export function useLoadRecipes(): RecipeLoaders {
         setIsDbRemoved,
         requestSync: requestAppSync,
       }),
-    [
-      client,
-      connected,
-      isSignedIn,
-      isDbRemoved,
-      isSearchQuery,
-      setIsDbRemoved,
-      setUserRecipes,
-      setBasicRecipes,
-      setPremiumRecipes,
-    ],
+    [client, connected, isSignedIn, isDbRemoved, isSearchQuery, setIsDbRemoved],
   );
 }

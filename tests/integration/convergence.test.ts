@@ -1,10 +1,8 @@
 import fc from 'fast-check';
 
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE } from '@/api/operations';
-import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 import type { ExportedRecipe } from '@/store/types';
-import { deletionQueue } from '@/sync/deletionQueue';
 
 import { createDevice, signIn, signUpAndVerify, type Device } from './harness';
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
@@ -155,7 +153,7 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
       await d.loaders({ connected: online[i] }).handleLoadUserRecipes('', 1, true);
       d.use();
       if (online[i]) told(i, [...pending[i]!]);
-      if (online[i]) expect(await settings.getItem('recipeToDelete')).toBeNull();
+      if (online[i]) expect((await d.store.pendingForSync(null)).removals).toEqual([]);
     };
     /**
      * A sync whose request is held until `during` has changed the device: its answer arrives
@@ -166,7 +164,7 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
       d.use();
       if (!online[i]) return during();
       const queued = [...pending[i]!];
-      const held = d.hold('SyncRecipes');
+      const held = d.hold('SyncChanges');
       const syncing = d.loaders({ connected: true }).handleLoadUserRecipes('', 1, true);
       await held.arrived;
       await during();
@@ -214,24 +212,24 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
           await saved(s.device, chosen.id);
           break;
         case 'reorder': {
-          // Only on the device: the order goes out with the next sync of every recipe.
+          // Only on the device: each recipe whose place changed goes out with the next sync.
           const ids = own.map((r) => r.id);
           const order = [...ids.slice(s.rotate % Math.max(1, ids.length)), ...ids];
+          const before = new Map(own.map((r) => [r.id, r.order]));
           await d.store.updateRecipesOrderLocal([...new Set(order)]);
           for (const record of await d.store.exportDB(true))
-            changed(record.appId!, contentOf(record));
+            if (before.get(record.appId!) !== record.order)
+              changed(record.appId!, contentOf(record));
           break;
         }
         case 'delete':
           if (chosen === undefined) break;
-          await d.store.deleteRecipe(chosen.id);
+          // Online as an app version with requests per recipe would; offline the removal waits.
+          await d.store.deleteRecipe(chosen.id, online[s.device] ? undefined : { account: null });
           if (online[s.device]) {
             await send(d, REMOVE_RECIPE, { removeRecipeId: chosen.id });
             changed(chosen.id, null);
           } else {
-            d.use();
-            const queue = JSON.parse((await settings.getItem('recipeToDelete')) ?? '[]');
-            await settings.setItem('recipeToDelete', JSON.stringify([...queue, chosen.id]));
             pending[s.device]!.add(chosen.id);
           }
           break;
@@ -259,10 +257,9 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
           break;
         case 'deleteDuringSync':
           if (chosen === undefined) break;
-          // Its own request is lost: the queued deletion goes with the next sync.
+          // Made while the sync is out: the removal goes with the next sync.
           await heldSync(s.device, async () => {
-            await d.store.deleteRecipe(chosen.id);
-            await deletionQueue.enqueue(chosen.id);
+            await d.store.deleteRecipe(chosen.id, { account: null });
             pending[s.device]!.add(chosen.id);
           });
           break;
@@ -286,15 +283,13 @@ describe.each(testDatabases())('devices of one account converge on %s', (databas
           break;
         case 'rescaleTwice': {
           if (chosen === undefined) break;
-          // Through the screens' actions: the first request is slow, the second made meanwhile.
+          // Through the screens' actions: the second is made while the sync sending the first is out.
           const actions = d.actions({ connected: online[s.device] });
-          const slow = d.hold('CreateOrUpdateRecipe');
           await actions.rescale(chosen.id, s.first);
-          if (online[s.device]) await slow.arrived;
-          await actions.rescale(chosen.id, s.second);
-          slow.release();
-          await actions.settled();
-          d.cancelHolds();
+          await heldSync(s.device, async () => {
+            tick();
+            await actions.rescale(chosen.id, s.second);
+          });
           const [record] = await d.store.exportDB(true, chosen.id);
           changed(chosen.id, contentOf(record!));
           break;

@@ -15,9 +15,9 @@ import {
 } from '@/state/session/authReducer';
 import type { RecipesAction, RecipesState } from '@/state/types';
 import { createTestStore } from '@/store/testing/createTestStore';
-import { deletionQueue } from '@/sync/deletionQueue';
-import { createLanes, createRecipeActions } from '@/sync/recipeActions';
+import { createRecipeActions } from '@/sync/recipeActions';
 import { createRecipeLoaders } from '@/sync/recipeLoaders';
+import { createShownLists } from '@/sync/shownLists';
 
 import { startTestServer, type TestServer } from '../../server/test/testServer';
 
@@ -44,9 +44,12 @@ export async function createDevice(
   options: { timeoutMs?: number } = {},
 ) {
   switchToDevice(name);
-  const { store, clock } = await createTestStore();
+  const { store, clock, queue } = await createTestStore();
+  const lists = createShownLists({ store, subscribe: queue.subscribe });
   const sent: SentRequest[] = [];
   let failNetwork = false;
+  // Fails this share of requests (a seeded sequence, so a failing run repeats).
+  let flaky = { rate: 0, seed: 1 };
   let forgedReply: unknown;
   let via = origin;
   const holds: { operationName: string; arrived(): void; released: Promise<void> }[] = [];
@@ -69,6 +72,10 @@ export async function createDevice(
       });
     }
     if (failNetwork) throw new TypeError('fetch failed');
+    if (flaky.rate > 0) {
+      flaky.seed = (flaky.seed * 16807) % 2147483647;
+      if (flaky.seed / 2147483647 < flaky.rate) throw new TypeError('fetch failed');
+    }
     if (forgedReply !== undefined) {
       return new Response(JSON.stringify(forgedReply), {
         headers: { 'content-type': 'application/json' },
@@ -77,7 +84,6 @@ export async function createDevice(
     return fetch(via === origin ? input : String(input).replace(origin, via), init);
   };
   const client: Client = createApiClient(origin, recordingFetch, options.timeoutMs);
-  const lanes = createLanes();
 
   let auth: AuthState = initialAuthState;
   const session = createAuthOperations((action: AuthAction) => {
@@ -88,7 +94,8 @@ export async function createDevice(
     recipes = recipesReducer(recipes, action);
   };
 
-  const memory = createRecipesOperations(dispatch);
+  // The recipe state's own operations are the working recipe's; the lists read the store.
+  void createRecipesOperations(dispatch);
   const changes = { changed: 0, waiting: 0 };
 
   const device = {
@@ -102,13 +109,19 @@ export async function createDevice(
     get auth() {
       return auth;
     },
+    /** The recipe state with the lists as the home screen shows them. */
     get recipes() {
-      return recipes;
+      return { ...recipes, ...lists.snapshot() };
     },
+    lists,
     /** Makes this device's settings the current ones (the settings double is process-wide). */
     use: () => switchToDevice(name),
     setNetworkDown: (down: boolean) => {
       failNetwork = down;
+    },
+    /** Fails `rate` of the following requests, in a sequence fixed by `seed`. */
+    setFlakyNetwork: (rate: number, seed = 1) => {
+      flaky = { rate, seed };
     },
     /** Sends the following requests to another server of the same backend (another process). */
     switchServer: (url: string) => {
@@ -137,21 +150,17 @@ export async function createDevice(
     /** The recipe actions as the screens use them, with this device's session. */
     actions: (facts: { connected?: boolean } = {}) =>
       createRecipeActions({
-        client,
         store,
-        memory,
         facts: () => ({
           isSignedIn: auth.isSignedIn,
           withoutWifi: auth.user.user?.withoutWifi === true,
           connected: facts.connected ?? true,
           accountId: auth.user.user?.id ?? null,
         }),
-        deletions: deletionQueue,
         changes: {
           changed: () => (changes.changed += 1),
           waiting: () => (changes.waiting += 1),
         },
-        lanes,
       }),
     /** The loaders as the home screen would build them on its next render. */
     loaders: (facts: { connected?: boolean | null; isSearchQuery?: boolean } = {}) => {
@@ -159,7 +168,7 @@ export async function createDevice(
       return createRecipeLoaders({
         client,
         store,
-        recipes: memory,
+        lists,
         connected: facts.connected ?? true,
         isSignedIn: auth.isSignedIn,
         isDbRemoved: auth.isDbRemoved,

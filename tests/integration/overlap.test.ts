@@ -2,7 +2,6 @@ import { once } from 'node:events';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
 
-import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 import type { IngredientRow } from '@/state/types';
 import { createSyncEngine } from '@/sync/syncEngine';
@@ -56,7 +55,6 @@ async function signedInDevice(timeoutMs?: number) {
     if (!result.ok) throw result.error;
     saved.push(result.value);
   }
-  await actions.settled();
   await phone.loaders().handleLoadUserRecipes('', 1, true);
   const userId = account.verifyAccount.user!.id!;
   const onServer = async () =>
@@ -70,48 +68,47 @@ const onDevice = async (phone: Device) =>
   Object.fromEntries((await phone.store.exportDB(true)).map((r) => [r.appId!, r.weight]));
 
 describe('overlapping requests end with the last thing the baker did', () => {
-  test('a deletion queued while a sync is in flight is sent by the next one and never comes back', async () => {
+  test('a removal made while a sync is in flight is sent by the next one and never comes back', async () => {
     const { phone, actions, rye, spelt, onServer } = await signedInDevice();
-    // The first deletion waits offline in the queue; the sync that sends it is held.
+    // The first removal waits offline in the store; the sync that sends it is held.
     await phone.actions({ connected: false }).remove(rye.id);
-    const held = phone.hold('SyncRecipes');
+    const held = phone.hold('SyncChanges');
     const syncing = phone.loaders().synchronise();
     await held.arrived;
     await actions.remove(spelt.id);
-    // Its own request fails, so it stays queued behind the sync in flight.
-    phone.setNetworkDown(true);
-    await actions.settled();
-    phone.setNetworkDown(false);
     held.release();
     await syncing;
-    phone.use();
-    expect(JSON.parse((await settings.getItem('recipeToDelete'))!)).toEqual([spelt.id]);
+    expect((await phone.store.pendingForSync(null)).removals).toEqual([spelt.id]);
 
     await phone.loaders().synchronise();
-    phone.use();
-    expect(await settings.getItem('recipeToDelete')).toBeNull();
+    expect((await phone.store.pendingForSync(null)).removals).toEqual([]);
     expect(await onServer()).toEqual({});
     await phone.loaders().synchronise();
     expect(await onDevice(phone)).toEqual({});
   });
 
-  test('two quick rescales with the first request slow keep the second, everywhere', async () => {
+  test('a rescale made while the sync sending the one before is held is kept, everywhere', async () => {
     const { phone, actions, rye, onServer } = await signedInDevice();
-    const slow = phone.hold('CreateOrUpdateRecipe');
     await actions.rescale(rye.id, 750);
-    await slow.arrived;
+    const held = phone.hold('SyncChanges');
+    const syncing = phone.loaders().synchronise();
+    await held.arrived;
+    phone.clock.now += 1000;
     await actions.rescale(rye.id, 800);
-    slow.release();
-    await actions.settled();
+    held.release();
+    await syncing;
+    // The answer took 750; the mark of 800 stays and the next sync sends it.
     expect((await onDevice(phone))[rye.id]).toBe(800);
-    expect(phone.recipes.collections.USER.items.find((r) => r.id === rye.id)?.weight).toBe(800);
+    expect((await phone.store.pendingForSync(null)).changes.map((r) => r.weight)).toEqual([800]);
+    await phone.loaders().synchronise();
     expect((await onServer())[rye.id]).toBe(800);
+    expect((await phone.store.pendingForSync(null)).changes).toEqual([]);
   });
 
   test('an edit and a new recipe made while a sync is held survive its answer and reach the server', async () => {
     const { phone, rye, onServer } = await signedInDevice();
     const offline = phone.actions({ connected: false });
-    const held = phone.hold('SyncRecipes');
+    const held = phone.hold('SyncChanges');
     const syncing = phone.loaders().synchronise();
     await held.arrived;
     phone.clock.now += 1000;
@@ -174,6 +171,45 @@ async function faultyPeer(fault: '500' | '503' | 'drop' | 'stall') {
     },
   };
 }
+
+describe('a flaky network', () => {
+  // Home showed a recipe twice after a minute of 30 % of requests failing, until a reload.
+  test('with 30 % of requests failing the list never shows a recipe twice and ends as the server', async () => {
+    const { phone, actions, onServer } = await signedInDevice();
+    phone.setFlakyNetwork(0.3, 11);
+    const twice: string[][] = [];
+    const check = () => {
+      const ids = phone.recipes.collections.USER.items.map((r) => r.id);
+      if (new Set(ids).size !== ids.length) twice.push(ids);
+    };
+    for (let step = 0; step < 60; step += 1) {
+      phone.clock.now += 1000;
+      const made = actions.save(
+        {
+          recipe: { name: `Roll ${step}`, weight: 500 + step, note: '', order: 0 },
+          ingredients: flourWater,
+          loading: false,
+        },
+        phone.recipes.collections.USER.totalInDatabase,
+      );
+      // Loads overlap the saves: the first page with a sync, later pages from the store.
+      const loads = [
+        phone.loaders().handleLoadUserRecipes('', 1, true),
+        phone.loaders().handleLoadUserRecipes('', 1 + (step % 4)),
+      ];
+      await Promise.all([made, ...loads]);
+      check();
+    }
+    phone.setFlakyNetwork(0);
+    await phone.loaders().handleLoadUserRecipes('', 1, true);
+    await phone.loaders().handleLoadUserRecipes('', 7);
+    check();
+    expect(twice).toEqual([]);
+    const onDevice = phone.recipes.collections.USER.items.map((r) => r.id).sort();
+    expect(Object.keys(await onServer()).sort()).toEqual(onDevice);
+    expect(onDevice).toHaveLength(62);
+  }, 60_000);
+});
 
 describe('a sync that fails is retried until the backend is back', () => {
   test.each(['500', '503', 'drop', 'stall'] as const)(

@@ -37,7 +37,7 @@ async function ownRecipes(device: Device) {
   >;
 }
 
-const syncs = (device: Device) => device.sent.filter((r) => r.operationName === 'SyncRecipes');
+const syncs = (device: Device) => device.sent.filter((r) => r.operationName === 'SyncChanges');
 
 describe('synchronising own recipes with the account', () => {
   test('two devices of one account converge on the server answer', async () => {
@@ -150,7 +150,7 @@ describe('synchronising own recipes with the account', () => {
     // The next attempt sends them before replacing anything, so they come back from the account.
     phone.setNetworkDown(false);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
-    const sent = syncs(phone).at(-1)!.body.variables!.syncRecipesInput as unknown[];
+    const sent = (syncs(phone).at(-1)!.body.variables!.input as { changes: unknown[] }).changes;
     expect(sent).toHaveLength(2);
     expect((await phone.store.getAllRecipes()).recipes.map((r) => r.name)).toEqual([
       'Imported right after sign-in',
@@ -171,19 +171,19 @@ describe('synchronising own recipes with the account', () => {
         ingredients: flourWater,
       },
     });
-    // Deleted while offline: gone from the device, queued for the server.
-    await phone.store.deleteRecipe(doomed.id);
-    await settings.setItem('recipeToDelete', JSON.stringify([doomed.id]));
+    // Deleted while offline: gone from the device, its removal waits in the store.
+    await phone.store.deleteRecipe(doomed.id, { account: null });
+    const removals = async () => (await phone.store.pendingForSync(null)).removals;
 
     phone.setNetworkDown(true);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
-    expect(await settings.getItem('recipeToDelete')).toBe(JSON.stringify([doomed.id]));
+    expect(await removals()).toEqual([doomed.id]);
 
     phone.setNetworkDown(false);
     await phone.loaders().handleLoadUserRecipes();
     const request = syncs(phone).at(-1)!;
-    expect(request.body.variables!.removedRecipes).toEqual([doomed.id]);
-    expect(await settings.getItem('recipeToDelete')).toBeNull();
+    expect(request.body.variables!.input).toMatchObject({ removals: [doomed.id] });
+    expect(await removals()).toEqual([]);
     expect(await ownRecipes(phone)).toEqual({});
 
     // Later pages read the store only.
@@ -292,12 +292,13 @@ describe('recipes keep their owner', () => {
     await phone.loaders().handleLoadUserRecipes('', 1, true);
     expect(await names(phone)).toEqual(['Nobody’s loaf']);
     expect(phone.recipes.collections.USER.items.map((r) => r.name)).toEqual(['Nobody’s loaf']);
-    const sent = syncs(phone).at(-1)!.body.variables!;
-    expect((sent.syncRecipesInput as { name: string }[]).map((r) => r.name)).toEqual([
-      'Nobody’s loaf',
-    ]);
+    const sent = syncs(phone).at(-1)!.body.variables!.input as {
+      changes: { name: string }[];
+      removals: string[];
+    };
+    expect(sent.changes.map((r) => r.name)).toEqual(['Nobody’s loaf']);
     // The first account's deletion waits for its owner.
-    expect(sent.removedRecipes).toEqual([]);
+    expect(sent.removals).toEqual([]);
     expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);
     expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye', 'Spelt']);
 
@@ -306,7 +307,9 @@ describe('recipes keep their owner', () => {
     await phone.session.logout();
     await signIn(phone, first.email, first.password);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
-    expect(syncs(phone).at(-1)!.body.variables!.removedRecipes).toEqual([spelt.id]);
+    expect((syncs(phone).at(-1)!.body.variables!.input as { removals: string[] }).removals).toEqual(
+      [spelt.id],
+    );
     expect(await names(phone)).toEqual(['Bagel', 'Rye']);
     expect(await namesOf(phone, first.email, first.password)).toEqual(['Bagel', 'Rye']);
     expect(await namesOf(phone, second.email, second.password)).toEqual(['Nobody’s loaf']);

@@ -18,11 +18,18 @@ import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { fillStore } from '@/store/testing/storeFaults';
+import { shownLists } from '@/sync/shownLists';
 
 import { formatDate } from './exportFileNames';
 import { AppProviders } from './testing/renderWithApp';
 import { useExportDB } from './useExportDB';
 import { useLoadDB } from './useLoadDB';
+
+/** The own list as Home shows it: the store's window, read again. */
+const shownList = async () => {
+  await shownLists.show('USER', '', 1);
+  return shownLists.snapshot();
+};
 
 const notices: { type: 'success' | 'error'; message: string }[] = [];
 jest.mock('@/ui/notices', () => ({
@@ -204,7 +211,7 @@ describe('import', () => {
     expect(recipes.filter((recipe) => recipe.id === focaccia.id)).toHaveLength(1);
     // The own list is read again without a search.
     await act(async () => undefined);
-    expect(hook.current.recipes.collections.USER.totalInDatabase).toBe(3);
+    expect((await shownList()).collections.USER.totalInDatabase).toBe(3);
     expect(pickerRequests()).toEqual([['text/plain', 'application/json']]);
   });
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
 import { haptics } from '@/platform/haptics';
-import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
+import { useShownLists } from '@/sync/shownLists';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 import { useDragElement } from './useDragElement';
@@ -25,7 +25,7 @@ export interface CardListHome extends HomePanelActions {
 
 /** The controller of "My recipes": the own list, its actions panel, export and reordering. */
 export function useCardListHome(): CardListHome {
-  const { collections, searchQuery } = useRecipes();
+  const { collections, searchQuery } = useShownLists();
   const { isSignedIn } = useAuth();
   const { handleLoadUserRecipes } = useLoadRecipes();
   const actions = useHomePanelActions();

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { HomeStackParamList } from '@/screens/routes';
-import { useRecipes } from '@/state/RecipesContext';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
+import { useShownLists } from '@/sync/shownLists';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
@@ -23,7 +23,7 @@ export interface CollectionListState {
  */
 export function useCollectionList(type: 'BASIC' | 'PREMIUM'): CollectionListState {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { collections, searchQuery } = useRecipes();
+  const { collections, searchQuery } = useShownLists();
   const loadRecipe = useLoadWorkingRecipe();
   const { handleLoadBasicRecipes, handleLoadPremiumRecipes } = useLoadRecipes();
   const collection = collections[type];

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 import type { MessageKey } from '@/core/i18n';
 import { logger } from '@/core/logger';
-import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs, RecipeSummary } from '@/state/types';
 import { findIngredientsByRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
+import { useShownLists } from '@/sync/shownLists';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { writeWithRetry } from '../writeWithRetry';
@@ -25,7 +25,7 @@ export type RecipeToCopy = Pick<RecipeInputs['recipe'], 'name' | 'weight' | 'not
 export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE') {
   const { t } = useTranslation();
   const actions = useRecipeActions();
-  const { collections } = useRecipes();
+  const { collections } = useShownLists();
   const { handleExportRecipes } = useExportDB();
   const totalInDatabase = collections.USER.totalInDatabase;
 

@@ -4,6 +4,7 @@ import { device } from '@/platform/device';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import { appSync, useSyncStatus } from '@/sync/appSync';
+import { useShownLists } from '@/sync/shownLists';
 import { useCheckAndSaveLocation } from '@/sync/useCheckAndSaveLocation';
 import { useConnectivity } from '@/sync/useConnectivity';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
@@ -21,7 +22,8 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export function useEffectLayout() {
   const connected = useConnectivity();
   const { isUserLoaded, isSignedIn, user } = useAuth();
-  const { collections, searchQuery, setIsSearchQuery } = useRecipes();
+  const { setIsSearchQuery } = useRecipes();
+  const { collections, searchQuery } = useShownLists();
   const sync = useSyncStatus();
   const [refreshing, setRefreshing] = useState(false);
   const loaders = useLoadRecipes();

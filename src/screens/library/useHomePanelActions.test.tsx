@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
 import { currentAlert, pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { heavyImpacts, resetHaptics } from '@/platform/haptics/node';
 import { resetSettings } from '@/platform/settings/node';
@@ -12,6 +11,7 @@ import { useAuth } from '@/state/session/AuthContext';
 import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { makeReadOnly } from '@/store/testing/storeFaults';
+import { shownLists, useShownLists } from '@/sync/shownLists';
 
 import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
 import { AppProviders } from './testing/renderWithApp';
@@ -42,7 +42,11 @@ async function setUp(who: Who, reply?: (request: RecordedRequest) => unknown) {
     <AppProviders client={client}>{children}</AppProviders>
   );
   const hook = renderHook(
-    () => ({ actions: useHomePanelActions(), recipes: useRecipes(), auth: useAuth() }),
+    () => ({
+      actions: useHomePanelActions(),
+      recipes: { ...useRecipes(), ...useShownLists() },
+      auth: useAuth(),
+    }),
     { wrapper },
   );
   if (who !== 'signed out') {
@@ -54,16 +58,7 @@ async function setUp(who: Who, reply?: (request: RecordedRequest) => unknown) {
       hook.result.current.auth.setIsSignedIn(true);
     });
   }
-  const page = await recipeStore.getAllRecipes();
-  act(() =>
-    hook.result.current.recipes.setUserRecipes(
-      page.recipes,
-      '',
-      1,
-      page.total,
-      page.totalInDatabase,
-    ),
-  );
+  await act(() => shownLists.show('USER', '', 1));
   return { hook, requests };
 }
 
@@ -88,7 +83,7 @@ beforeEach(async () => {
 });
 
 describe('duplicate', () => {
-  test('stores a copy after all own recipes, tells the server, lists it and closes the panel', async () => {
+  test('stores a copy after all own recipes, marked for the server, lists it and closes the panel', async () => {
     const { hook, requests } = await setUp('signed in');
     const source = hook.result.current.recipes.collections.USER.items[1];
     act(() => hook.result.current.actions.handleLongPress(source));
@@ -102,21 +97,11 @@ describe('duplicate', () => {
     expect(copy.id).not.toBe(source.id);
     const ingredients = await recipeStore.findIngredientsByRecipe(copy.id);
     expect(ingredients.map(({ name }) => name)).toEqual(['Flour', 'Water']);
-    expect(requests).toEqual([
-      {
-        operationName: 'CreateOrUpdateRecipe',
-        variables: {
-          createOrUpdateRecipeInput: {
-            appId: copy.id,
-            name: 'Loaf 2 (Copy)',
-            weight: 1000,
-            note: '',
-            order: 13,
-            ingredients: flourWater,
-          },
-        },
-      },
-    ]);
+    // Nothing is sent at once: the copy waits in the store for the next synchronisation.
+    expect(requests).toEqual([]);
+    expect((await recipeStore.pendingForSync('u1')).changes).toContainEqual(
+      expect.objectContaining({ appId: copy.id, name: 'Loaf 2 (Copy)', order: 13 }),
+    );
     expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(13);
     expect(hook.result.current.actions.isPanelActive).toBe(false);
     expect(mockNotices).toEqual(['The recipe has been duplicated successfully']);
@@ -172,11 +157,11 @@ describe('delete', () => {
     expect(requests).toEqual([]);
   });
 
-  test.each<[Who, string[], string[] | null]>([
-    ['signed in', ['RemoveRecipe'], null],
-    ['offline', [], ['<id>']],
-    ['signed out', [], null],
-  ])('%s: sends %j and queues %j', async (who, sent, queued) => {
+  test.each<[Who, boolean]>([
+    ['signed in', true],
+    ['offline', true],
+    ['signed out', false],
+  ])('%s: sends nothing at once; a removal waits in the store: %s', async (who, queued) => {
     const { hook, requests } = await setUp(who);
     const item = await deleteFirst(hook, 'Delete');
     await waitFor(async () => expect(await names()).not.toContain('Loaf 1'));
@@ -184,21 +169,8 @@ describe('delete', () => {
       item.id,
     );
     expect(hook.result.current.recipes.collections.USER.totalInDatabase).toBe(11);
-    expect(requests.map((r) => r.operationName)).toEqual(sent);
-    expect(await appSettings.get('recipeToDelete')).toEqual(queued && queued.map(() => item.id));
-  });
-
-  test('a deletion the server refuses is queued for the next synchronisation', async () => {
-    const { hook } = await setUp('signed in', () => {
-      throw new Error('server down');
-    });
-    const first = await deleteFirst(hook, 'Delete');
-    await waitFor(async () => expect(await appSettings.get('recipeToDelete')).toEqual([first.id]));
-    const second = await deleteFirst(hook, 'Delete');
-    await waitFor(async () =>
-      expect(await appSettings.get('recipeToDelete')).toEqual([first.id, second.id]),
-    );
-    expect(await names()).toHaveLength(10);
+    expect(requests).toEqual([]);
+    expect((await recipeStore.pendingForSync('u1')).removals).toEqual(queued ? [item.id] : []);
   });
 
   test('from the panel: the panel closes as the confirmation shows', async () => {

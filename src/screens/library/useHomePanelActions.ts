@@ -7,9 +7,9 @@ import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { HomeStackParamList } from '@/screens/routes';
 import { writeWithRetry } from '@/screens/writeWithRetry';
-import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
+import { useShownLists } from '@/sync/shownLists';
 import { showSuccessMessage } from '@/ui/notices';
 
 import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
@@ -36,7 +36,7 @@ export interface HomePanelActions {
 export function useHomePanelActions(): HomePanelActions {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { collections } = useRecipes();
+  const { collections } = useShownLists();
   const actions = useRecipeActions();
   const [isPanelActive, setIsPanelActive] = useState(false);
   const [selectedItem, setSelectedItem] = useState<RecipeSummary | null>(null);

@@ -15,9 +15,16 @@ import type { IngredientInput, RecipeSummary } from '@/state/types';
 import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { fillStore } from '@/store/testing/storeFaults';
+import { shownLists } from '@/sync/shownLists';
 
 import { readStartAddressAgain } from './link/useSharedRecipeLink';
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
+
+/** The own list as Home shows it: the store's window, read again. */
+const shownList = async () => {
+  await shownLists.show('USER', '', 1);
+  return shownLists.snapshot();
+};
 
 const REFUSED = 'The amount must be greater than 0';
 const ROWS: IngredientInput[] = [
@@ -55,7 +62,7 @@ async function openOwnLoaf(app: ReturnType<typeof renderRecipeScreens>, note = '
     ROWS,
   );
   const stored = await recipeStore.findIngredientsByRecipe(summary.id);
-  act(() => app.recipes().setUserRecipes([summary], '', 1, 1, 1));
+  await act(() => shownLists.show('USER', '', 1));
   app.openRecipe(summary, stored);
   return summary;
 }
@@ -180,7 +187,7 @@ describe('rescaling', () => {
     await finish('Dough Weight', '750');
     expect(shown()).toEqual({ weight: '750', grams: ['444.3', '288.8', '8.9', '8.0'] });
     expect(await storedWeight(summary.id)).toBe(750);
-    expect(app.recipes().collections.USER.items[0].weight).toBe(750);
+    expect((await shownList()).collections.USER.items[0].weight).toBe(750);
     expect(app.sent).toEqual([]);
   });
 
@@ -212,29 +219,21 @@ describe('rescaling', () => {
     expect(await storedWeight(summary.id)).toBe(1000);
   });
 
-  test('signed in, the store keeps the weight and the backend hears it; when it fails the weight is kept', async () => {
-    const logged = jest.spyOn(logger, 'error').mockImplementation(() => {});
+  test('signed in, the store keeps each weight and marks it for the backend; nothing leaves at once', async () => {
     const app = renderRecipeScreens();
     await app.signIn();
     const summary = await openOwnLoaf(app);
+    const marked = async () =>
+      (await recipeStore.pendingForSync(null)).changes.map((r) => [r.appId, r.weight]);
     await finish('Dough Weight', '750');
     expect(await storedWeight(summary.id)).toBe(750);
-    await waitFor(() =>
-      expect(app.sent).toEqual([
-        {
-          operationName: 'CreateOrUpdateRecipe',
-          variables: {
-            createOrUpdateRecipeInput: expect.objectContaining({ appId: summary.id, weight: 750 }),
-          },
-        },
-      ]),
-    );
+    expect(await marked()).toEqual([[summary.id, 750]]);
     app.setBackendDown(true);
     await finish('Flour', '500');
-    await waitFor(() => expect(app.sent).toHaveLength(2));
-    await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(await storedWeight(summary.id)).toBe(844);
-    expect(app.recipes().collections.USER.items[0].weight).toBe(844);
+    expect(await marked()).toEqual([[summary.id, 844]]);
+    expect(app.sent).toEqual([]);
+    expect((await shownList()).collections.USER.items[0].weight).toBe(844);
   });
 
   test('a user restored offline keeps the weight on the device only', async () => {
@@ -352,7 +351,7 @@ describe('sharing', () => {
 
     readStartAddressAgain();
     openAppWith(address);
-    const next = renderRecipeScreens();
+    renderRecipeScreens();
     await act(async () => undefined);
     expect(weightField().props.value).toBe('750');
     expect(shown().grams).toEqual(['444.3', '288.8', '8.9', '8.0']);
@@ -367,7 +366,7 @@ describe('sharing', () => {
     expect((await recipeStore.findIngredientsByRecipe(saved.id)).map((r) => r.percentage)).toEqual([
       100, 65, 2, 1.8,
     ]);
-    expect(next.recipes().collections.USER.items.map((r) => r.name)).toEqual(['Country loaf']);
+    expect((await shownList()).collections.USER.items.map((r) => r.name)).toEqual(['Country loaf']);
   });
 
   test('a linked recipe the full store cannot take says so, and "Export" keeps it in a file', async () => {

@@ -10,8 +10,15 @@ import { resetSharing, sharedFiles } from '@/platform/sharing/node';
 import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { fillStore, refuseWrites } from '@/store/testing/storeFaults';
+import { shownLists } from '@/sync/shownLists';
 
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
+
+/** The own list as Home shows it: the store's window, read again. */
+const shownList = async () => {
+  await shownLists.show('USER', '', 1);
+  return shownLists.snapshot();
+};
 
 // The draggable list's worklets need the native runtime; its mock runs the list as plain views.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -104,7 +111,7 @@ describe('saving is refused', () => {
 
 describe('saving a new recipe', () => {
   async function createCountryLoaf(app: ReturnType<typeof renderRecipeScreens>) {
-    act(() => app.recipes().setUserRecipes([], '', 1, 0, 7));
+    await act(() => shownLists.show('USER', '', 1));
     app.openNewRecipe();
     expect(screen.getByRole('header', { name: 'New recipe' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(NAME), 'Country loaf');
@@ -119,39 +126,37 @@ describe('saving a new recipe', () => {
     const app = renderRecipeScreens();
     await createCountryLoaf(app);
     const [stored] = await storedRecipes();
-    expect(stored).toMatchObject({ name: 'Country loaf', weight: 1000, order: 8, note: '' });
+    expect(stored).toMatchObject({ name: 'Country loaf', weight: 1000, order: 1, note: '' });
     expect(await storedRows(stored.id)).toEqual([
       ['Flour', 100, 1],
       ['Salt', 2.5, 2],
     ]);
     expect(app.sent).toEqual([]);
-    expect(app.recipes().collections.USER.items).toEqual([
+    expect((await shownList()).collections.USER.items).toEqual([
       expect.objectContaining({ id: stored.id }),
     ]);
     expect(app.recipes().recipeInputs).toMatchObject({ recipe: { name: '' }, loading: true });
   });
 
-  test('signed in: the backend gets the stored id as appId and the rows', async () => {
+  test('signed in: marked in the store for the backend with its id as appId and the rows', async () => {
     const app = renderRecipeScreens();
     await app.signIn();
     await createCountryLoaf(app);
     const [stored] = await storedRecipes();
-    expect(app.sent).toEqual([
+    // Nothing leaves at once: the synchronisation sends what is marked.
+    expect(app.sent).toEqual([]);
+    expect((await recipeStore.pendingForSync(null)).changes).toEqual([
       {
-        operationName: 'CreateOrUpdateRecipe',
-        variables: {
-          createOrUpdateRecipeInput: {
-            appId: stored.id,
-            weight: 1000,
-            name: 'Country loaf',
-            order: 8,
-            note: '',
-            ingredients: [
-              { name: 'Flour', percentage: 100, order: 1 },
-              { name: 'Salt', percentage: 2.5, order: 2 },
-            ],
-          },
-        },
+        appId: stored.id,
+        weight: 1000,
+        name: 'Country loaf',
+        order: 1,
+        note: '',
+        updatedAt: expect.any(String),
+        ingredients: [
+          { name: 'Flour', percentage: 100, order: 1 },
+          { name: 'Salt', percentage: 2.5, order: 2 },
+        ],
       },
     ]);
   });
@@ -164,16 +169,14 @@ describe('saving a new recipe', () => {
     expect(app.sent).toEqual([]);
   });
 
-  test('a backend that fails after the store took the recipe does not end the save', async () => {
-    const logged = jest.spyOn(logger, 'error').mockImplementation(() => {});
+  test('with the backend down the save ends all the same: stored, listed, marked', async () => {
     const app = renderRecipeScreens();
     await app.signIn();
     app.setBackendDown(true);
     await createCountryLoaf(app);
-    expect(app.sent).toHaveLength(1);
-    expect(logged).toHaveBeenCalledTimes(1);
     expect(await storedRecipes()).toHaveLength(1);
-    expect(app.recipes().collections.USER.items).toHaveLength(1);
+    expect((await recipeStore.pendingForSync(null)).changes).toHaveLength(1);
+    expect((await shownList()).collections.USER.items).toHaveLength(1);
   });
 
   const NOT_SAVED = 'The recipe could not be saved on this device';
@@ -213,7 +216,7 @@ describe('saving a new recipe', () => {
     expect(screen.getByLabelText(NAME).props.value).toBe('Rye');
     expect(fields('Ingredient name')[0].props.value).toBe('Rye flour');
     expect(app.sent).toEqual([]);
-    expect(app.recipes().collections.USER.items).toEqual([]);
+    expect((await shownList()).collections.USER.items).toEqual([]);
     expect(logged).toHaveBeenCalledWith('Saving the recipe failed:', expect.any(Error));
 
     await saveFailing();
@@ -221,7 +224,8 @@ describe('saving a new recipe', () => {
     await answer('Try again');
     await screen.findByRole('header', { name: 'Home' });
     expect((await storedRecipes()).map((recipe) => recipe.name)).toEqual(['Rye']);
-    expect(app.sent).toHaveLength(1);
+    // Stored with its mark for the backend, which the next synchronisation sends.
+    expect(await recipeStore.hasPendingChanges()).toBe(true);
   });
 
   test('"Export" of a recipe the store refused writes it to a recipe file and stays', async () => {
@@ -294,11 +298,9 @@ describe('editing a stored recipe', () => {
       ['Flour', 100, 1],
       ['Salt', 2, 2],
     ]);
-    expect(app.sent[0].variables.createOrUpdateRecipeInput).toMatchObject({
-      appId: summary.id,
-      name: 'Loaf 2',
-      weight: 750,
-    });
+    expect((await recipeStore.pendingForSync(null)).changes).toMatchObject([
+      { appId: summary.id, name: 'Loaf 2', weight: 750 },
+    ]);
   });
 
   test('every row deleted: the store and the backend both end up without rows', async () => {
@@ -315,7 +317,7 @@ describe('editing a stored recipe', () => {
     await save();
     await screen.findByRole('header', { name: 'Home' });
     expect(await storedRows(summary.id)).toEqual([]);
-    expect(app.sent[0].variables.createOrUpdateRecipeInput).toMatchObject({ ingredients: [] });
+    expect((await recipeStore.pendingForSync(null)).changes).toMatchObject([{ ingredients: [] }]);
   });
 
   test('dropping the third row on top renumbers the rows; the store changes only with the save', async () => {

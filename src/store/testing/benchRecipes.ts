@@ -36,3 +36,16 @@ export const INSERT_RECIPE =
   'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 export const INSERT_INGREDIENT =
   'INSERT INTO ingredients (id, name, percentage, "order", recipe_id) VALUES (?, ?, ?, ?, ?)';
+
+/** A synchronisation's answer with `recipes` as the account's whole list. */
+export const fullAnswer = (recipes: unknown[], revision = 1) => ({
+  revision,
+  full: true,
+  recipes,
+  removals: [] as string[],
+  taken: [] as string[],
+  superseded: [] as string[],
+});
+
+/** What a synchronisation that sent nothing sent. */
+export const NOTHING_SENT = { since: null, changes: [], removals: [], versions: {} };

@@ -10,6 +10,8 @@ import { createIdGenerator } from '../createIdGenerator';
 import { createRecipeStore } from '../createRecipeStore';
 import { migrate } from '../schema';
 import {
+  fullAnswer,
+  NOTHING_SENT,
   benchRecipes,
   INSERT_INGREDIENT,
   INSERT_RECIPE,
@@ -97,7 +99,7 @@ async function emptied() {
 async function sync(): Promise<Pair> {
   const { store, raw } = await emptied();
   return {
-    store: await timed(() => store.syncLocalRecipes(backendRecipes)),
+    store: await timed(() => store.applySync(fullAnswer(backendRecipes), NOTHING_SENT, null)),
     plain: await timed(() => plainInsert(raw, backendRecipes, null)),
   };
 }
@@ -117,7 +119,7 @@ let searchFilled = false;
 async function search(): Promise<Pair> {
   if (!searchFilled || !pair) {
     const { store, raw } = await emptied();
-    await store.syncLocalRecipes(many);
+    await store.applySync(fullAnswer(many), NOTHING_SENT, null);
     await plainInsert(raw, many, null);
     searchFilled = true;
   }

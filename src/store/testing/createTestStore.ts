@@ -25,5 +25,5 @@ export async function createTestStore() {
   const now = () => clock.now;
   const store = createRecipeStore({ driver, files, random, now, queue });
   const bakes = createBakeStore({ driver, queue, random, now });
-  return { driver, files, pictureDir, clock, store, bakes };
+  return { driver, files, pictureDir, clock, store, bakes, queue };
 }

@@ -11,6 +11,7 @@ import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import type { ExportedRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
+import { useShownLists } from '@/sync/shownLists';
 import { showErrorMessage } from '@/ui/notices';
 
 import { HeaderTitle } from '../HeaderTitle';
@@ -47,7 +48,8 @@ export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
   const actions = useRecipeActions();
   const { handleExportRecipes } = useExportDB();
-  const { recipeInputs, collections, removeAllContextInputs } = useRecipes();
+  const { recipeInputs, removeAllContextInputs } = useRecipes();
+  const { collections } = useShownLists();
   const [isPanelActiveNew, setIsPanelActiveNew] = useState(false);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
   const [disabled, setDisabled] = useState(false);
