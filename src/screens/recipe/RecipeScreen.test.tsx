@@ -217,7 +217,11 @@ describe('saving a new recipe', () => {
     expect(fields('Ingredient name')[0].props.value).toBe('Rye flour');
     expect(app.sent).toEqual([]);
     expect((await shownList()).collections.USER.items).toEqual([]);
-    expect(logged).toHaveBeenCalledWith('Saving the recipe failed:', expect.any(Error));
+    // SQLite's own error; made by the native module, it may be of another realm than this test's.
+    expect(logged).toHaveBeenCalledWith(
+      'Saving the recipe failed:',
+      expect.objectContaining({ code: 'SQLITE_FULL' }),
+    );
 
     await saveFailing();
     await free();

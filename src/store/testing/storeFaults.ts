@@ -1,8 +1,27 @@
 import type { SqlDriver } from '@/platform/sqlite/types';
 
-// Real SQLite faults on a store's connection, for tests: each answers how to undo it.
+// Real SQLite faults on a store's connection, for tests: each answers how to undo it, and
+// `undoStoreFaults` (after each test) undoes what a failed test left, so that a fault never
+// reaches the next test on the same connection.
 
 const FILLER = 'FILLER';
+
+const undos = new Set<() => Promise<void>>();
+
+/** Keeps `undo` until it has run once, by the test or by {@link undoStoreFaults}. */
+function remembered(undo: () => Promise<void>): () => Promise<void> {
+  const once = async () => {
+    if (!undos.delete(once)) return;
+    await undo();
+  };
+  undos.add(once);
+  return once;
+}
+
+/** Undoes every fault still in place, newest first. */
+export async function undoStoreFaults(): Promise<void> {
+  for (const undo of [...undos].reverse()) await undo();
+}
 
 /**
  * A full disk: the database may grow no more (`PRAGMA max_page_count`), and filler rows take the
@@ -25,16 +44,16 @@ export async function fillStore(driver: SqlDriver): Promise<() => Promise<void>>
       }
     }
   }
-  return async () => {
+  return remembered(async () => {
     await driver.run('DELETE FROM recipes WHERE type = ?', [FILLER]);
     await driver.exec('PRAGMA max_page_count = 4294967294');
-  };
+  });
 }
 
 /** A store that can only be read (`PRAGMA query_only`): every write fails as read-only. */
 export async function makeReadOnly(driver: SqlDriver): Promise<() => Promise<void>> {
   await driver.exec('PRAGMA query_only = ON');
-  return () => driver.exec('PRAGMA query_only = OFF');
+  return remembered(() => driver.exec('PRAGMA query_only = OFF'));
 }
 
 /** Every write to `table` fails with `message`, raised by a trigger. */
@@ -53,5 +72,5 @@ export async function refuseWrites(
       )
       .join('\n'),
   );
-  return () => driver.exec(triggers.map((name) => `DROP TRIGGER ${name};`).join('\n'));
+  return remembered(() => driver.exec(triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')));
 }
