@@ -8,6 +8,8 @@ import { TestServer, startTestServer } from './testServer';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SOURCE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+// A page whose copies are links out of the build, to files the server must not send.
+const LINKED = 'linked.js';
 
 /** A raw GET: fetch would ask for compression and undo it on its own. */
 function get(url: string, headers: Record<string, string> = {}) {
@@ -33,8 +35,16 @@ function get(url: string, headers: Record<string, string> = {}) {
 describe('the web build served like a web app', () => {
   let t: TestServer;
   let webDir: string;
+  let outside: string;
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.br'), brotliCompressSync('secret outside'));
+    fs.writeFileSync(path.join(outside, 'secret.gz'), gzipSync('secret outside'));
+    fs.writeFileSync(path.join(webDir, LINKED), SOURCE);
+    fs.symlinkSync(path.join(outside, 'secret.br'), path.join(webDir, `${LINKED}.br`));
+    fs.symlinkSync(path.join(outside, 'secret.gz'), path.join(webDir, `${LINKED}.gz`));
+    fs.writeFileSync(path.join(webDir, '.build-settings.json'), '[["EXPO_PUBLIC_X","1"]]');
     const bundle = path.join(webDir, BUNDLE);
     fs.mkdirSync(path.dirname(bundle), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -47,6 +57,7 @@ describe('the web build served like a web app', () => {
   afterAll(async () => {
     await t.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
   });
 
   test.each([
@@ -81,6 +92,25 @@ describe('the web build served like a web app', () => {
       const response = await get(`${t.url}${urlPath}`);
       expect(response.status).toBe(404);
       expect(response.body.toString()).not.toContain('<title>app');
+    },
+  );
+
+  test.each(['br', 'gzip'])(
+    'a %s copy that links out of the build is passed over for the file itself',
+    async (accept) => {
+      const response = await get(`${t.url}/${LINKED}`, { 'accept-encoding': accept });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body.toString()).toBe(SOURCE);
+    },
+  );
+
+  test.each(['/.build-settings.json', '/%2ebuild-settings.json', '/_expo/../.build-settings.json'])(
+    "the build's own notes, %s, are not served",
+    async (urlPath) => {
+      const response = await get(`${t.url}${urlPath}`);
+      expect(response.status).toBe(404);
+      expect(response.body.toString()).not.toContain('EXPO_PUBLIC');
     },
   );
 });

@@ -37,7 +37,10 @@ function fileIn(root: string, urlPath: string): string | undefined {
     return undefined;
   }
   if (decoded.includes('\0')) return undefined;
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const normalized = path.posix.normalize(`/${decoded}`);
+  // Dot files are the build's own notes (its settings stamp, its header policy), not the app.
+  if (normalized.split('/').some((part) => part.startsWith('.'))) return undefined;
+  const file = path.resolve(root, `.${normalized}`);
   return file === root || file.startsWith(`${root}${path.sep}`) ? file : undefined;
 }
 
@@ -75,13 +78,18 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ];
 
-/** The precompressed copy of `file` the client accepts, else the file itself. */
-async function encodedCopy(file: string, headers: IncomingHttpHeaders) {
+/**
+ * The precompressed copy of `file` the client accepts, else the file itself. A copy is held to
+ * the root as the file is: a link to elsewhere is passed over.
+ */
+async function encodedCopy(root: string, file: string, headers: IncomingHttpHeaders) {
   const accepted = new Negotiator({ headers }).encodings(ENCODINGS.map((e) => e.name));
   for (const encoding of ENCODINGS) {
     if (!accepted.includes(encoding.name)) continue;
     const copy = `${file}${encoding.suffix}`;
-    if (await regularFile(copy)) return { copy, encoding: encoding.name };
+    if ((await regularFile(copy)) && (await insideRoot(root, copy))) {
+      return { copy, encoding: encoding.name };
+    }
   }
   return { copy: file, encoding: undefined };
 }
@@ -127,7 +135,7 @@ export async function serveStatic(
     );
     return;
   }
-  const { copy, encoding } = await encodedCopy(file, requestHeaders);
+  const { copy, encoding } = await encodedCopy(root, file, requestHeaders);
   const body = await fs.promises.readFile(copy);
   send(
     res,
