@@ -5,6 +5,7 @@ import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
+import { SchemaIncomplete } from '../db/schemaCheck';
 import type { ServerContext } from '../graphql/context';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
@@ -127,6 +128,19 @@ function unavailable(res: ServerResponse): void {
   });
 }
 
+/** /ready: 200 once the database answers with its whole schema, 503 saying what is missing. */
+async function answerReady(res: ServerResponse, backend: Backend): Promise<void> {
+  try {
+    await backend.ready();
+  } catch (error) {
+    if (!(error instanceof SchemaIncomplete)) throw error;
+    res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+    sendJson(res, 503, { ready: false, code: error.code, error: error.message });
+    return;
+  }
+  sendJson(res, 200, { ready: true });
+}
+
 /** A request whose client went away: its socket is gone, and so is any answer. */
 function isAbort(req: IncomingMessage, error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -197,8 +211,7 @@ export function createRequestHandler(
         });
       } else if (url.pathname === '/ready') {
         if (lifecycle.stopping) return unavailable(res);
-        await backend.ready();
-        sendJson(res, 200, { ready: true });
+        await answerReady(res, backend);
       } else if (url.pathname.startsWith('/images/')) {
         await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
       } else {
