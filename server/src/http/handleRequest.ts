@@ -112,8 +112,21 @@ async function handleGraphQL(
     // The answer is sent whole, with its length, never chunked.
     if (name !== 'content-length' && name !== 'transfer-encoding') outHeaders[name] = value;
   });
-  res.writeHead(response.status, { ...outHeaders, 'Content-Length': out.length });
+  res.writeHead(response.status, { ...graphQLHeaders(outHeaders), 'Content-Length': out.length });
   res.end(method === 'HEAD' ? undefined : out);
+}
+
+/**
+ * GraphQL answers are never kept by a cache (they hold an account's data), and which CORS answer
+ * a request gets depends on its Origin.
+ */
+function graphQLHeaders(headers: Record<string, string>): Record<string, string> {
+  const vary = (headers.vary ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (!vary.some((name) => name.toLowerCase() === 'origin')) vary.push('Origin');
+  return { ...headers, 'cache-control': 'no-store', vary: vary.join(', ') };
 }
 
 function unavailable(res: ServerResponse): void {

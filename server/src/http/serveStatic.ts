@@ -17,6 +17,39 @@ const ISOLATION = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+/**
+ * The build's Content-Security-Policy (scripts/contentSecurityPolicy.mjs writes it beside the
+ * page), read again when the file changes. A build without one (made before it was written) may
+ * still not be framed.
+ */
+const POLICY_FILE = '.content-security-policy';
+const FALLBACK_POLICY = "frame-ancestors 'none'";
+let policyCache: { file: string; mtimeMs: number; policy: string } | undefined;
+
+async function policyOf(root: string): Promise<string> {
+  const file = path.join(root, POLICY_FILE);
+  try {
+    const { mtimeMs } = await fs.promises.stat(file);
+    if (policyCache?.file === file && policyCache.mtimeMs === mtimeMs) return policyCache.policy;
+    // One line: a header value never carries a line break.
+    const policy = (await fs.promises.readFile(file, 'utf8')).replace(/[\r\n]+/g, ' ').trim();
+    policyCache = { file, mtimeMs, policy: policy === '' ? FALLBACK_POLICY : policy };
+    return policyCache.policy;
+  } catch {
+    return FALLBACK_POLICY;
+  }
+}
+
+/** Headers of every answer of the web build: isolation, the policy, no framing, no referrer. */
+function buildHeaders(policy: string): Record<string, string> {
+  return {
+    ...ISOLATION,
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -113,7 +146,7 @@ export async function serveStatic(
     send(
       res,
       404,
-      { 'Content-Type': 'text/plain; charset=utf-8' },
+      { ...buildHeaders(FALLBACK_POLICY), 'Content-Type': 'text/plain; charset=utf-8' },
       'The web app is not built: run `npm run export:web app` (it writes dist/), then restart.\n',
       head,
     );
@@ -125,11 +158,12 @@ export async function serveStatic(
   }
   if (file === root) file = index;
   if (file !== undefined && !(await insideRoot(root, file))) file = undefined;
+  const headers = buildHeaders(await policyOf(root));
   if (file === undefined) {
     send(
       res,
       404,
-      { ...ISOLATION, 'Content-Type': 'text/plain; charset=utf-8' },
+      { ...headers, 'Content-Type': 'text/plain; charset=utf-8' },
       'Not found\n',
       head,
     );
@@ -141,7 +175,7 @@ export async function serveStatic(
     res,
     200,
     {
-      ...ISOLATION,
+      ...headers,
       'Content-Type': contentTypeOf(file),
       'Cache-Control': HASHED.test(path.basename(file))
         ? 'public, max-age=31536000, immutable'
