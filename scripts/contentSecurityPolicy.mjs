@@ -64,8 +64,11 @@ export function contentSecurityPolicy(html, env) {
     'style-src': ["'self'", "'unsafe-inline'", ...(google ? GOOGLE.style : [])],
     'img-src': pick("'self'", 'data:', 'blob:', backend, ...(google ? GOOGLE.img : [])),
     'font-src': ["'self'", 'data:'],
+    // blob: for reading a picked file (the recipe import), data: for a picked picture.
     'connect-src': pick(
       "'self'",
+      'blob:',
+      'data:',
       backend,
       geolocationOrigin,
       testProvider,
