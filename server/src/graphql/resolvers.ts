@@ -1,4 +1,4 @@
-import type { RequestContext } from './context';
+import type { RequestContext, ServerContext } from './context';
 import { DateTimeScalar } from './dateTimeScalar';
 import { signup, login, verifyAccount, sendVerificationCode } from '../accounts/emailAccounts';
 import { changePassword, sendPasswordCode, verifyCodePassword } from '../accounts/passwordReset';
@@ -81,7 +81,14 @@ const mutation: Record<string, Resolver> = {
     return updateUser(ctx, i);
   },
   uploadProfileImage: (_, args, ctx) => uploadProfileImage(ctx, args.uri),
-  deleteUser: (_, __, ctx) => deleteUser(ctx),
+  deleteUser: async (_, __, ctx) => {
+    const removed = await deleteUser(ctx);
+    // The browser drops what its HTTP cache holds of this site (the account's pictures among
+    // it); "cache" only, as the recipes on the device stay theirs after the account goes.
+    const answer = (ctx as Partial<ServerContext>).answerHeaders;
+    if (answer !== undefined) answer['Clear-Site-Data'] = '"cache"';
+    return removed;
+  },
   saveLocation: (_, args, ctx) => {
     texts(['userId', args.userId, id], ['ip', args.ip, BOUNDS.location]);
     return saveLocation(ctx, args as never);

@@ -105,6 +105,7 @@ async function handleGraphQL(
     // A Buffer is a Uint8Array over an unshared ArrayBuffer: it goes on as the body uncopied.
     body: body as Uint8Array<ArrayBuffer> | undefined,
   };
+  serverContext.answerHeaders = {};
   const response = await yoga.fetch(url, init, serverContext);
   const out = Buffer.from(await response.arrayBuffer());
   const outHeaders: Record<string, string> = {};
@@ -112,7 +113,11 @@ async function handleGraphQL(
     // The answer is sent whole, with its length, never chunked.
     if (name !== 'content-length' && name !== 'transfer-encoding') outHeaders[name] = value;
   });
-  res.writeHead(response.status, { ...graphQLHeaders(outHeaders), 'Content-Length': out.length });
+  res.writeHead(response.status, {
+    ...graphQLHeaders(outHeaders),
+    ...serverContext.answerHeaders,
+    'Content-Length': out.length,
+  });
   res.end(method === 'HEAD' ? undefined : out);
 }
 
