@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './accountsHarness';
 import { answerAlert, button } from './accountsPage';
+import { namesOnDevice, putOnDevice } from './deviceStore';
 import { menuRow, newAccount, signInOnProfile, type TestAccount } from './profilePage';
 
 const UPLOAD = 'mutation ($uri: String!) { uploadProfileImage(uri: $uri) }';
@@ -51,6 +52,7 @@ test('removing the account drops the picture and the site cache, never the recip
   accounts,
 }) => {
   const address = await signedInWithPicture(page, accounts);
+  await putOnDevice(page, ['Bagel']);
   const removal = page.waitForResponse(
     (response) =>
       response.url().endsWith('/graphql') && /deleteUser/.test(response.request().postData() ?? ''),
@@ -59,6 +61,7 @@ test('removing the account drops the picture and the site cache, never the recip
   await button(page, 'Delete My Account').click();
   await answerAlert(page, 'Delete My Account', 'OK');
   await expect(button(page, 'Login')).toBeVisible();
-  expect((await removal).headers()['clear-site-data']).toBe('"cache"');
+  expect((await (await removal).allHeaders())['clear-site-data']).toBe('"cache"');
   expect(await cached(page, address)).toBe(false);
+  expect(await namesOnDevice(page)).toEqual(['Bagel']);
 });
