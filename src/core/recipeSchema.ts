@@ -18,6 +18,13 @@ export const RECIPE_BOUNDS = {
   recipesPerAccount: 1000,
   /** Ingredients of all the live recipes of an account, and so of one sync. */
   ingredientsPerAccount: 10_000,
+} as const;
+
+/**
+ * What one recipe file may hold, on the device only (the backend takes no files, and its own
+ * bounds stay as they were, so that no recipe an account already holds is refused).
+ */
+export const RECIPE_FILE_BOUNDS = {
   /**
    * The largest dough weight (grams) or percentage a recipe file may hold, as a baker may type
    * (domain/typedNumber.ts keeps the same figure): beyond it a product of two overflows to a
@@ -135,10 +142,10 @@ const isoDateTime = z.string().refine((value) => Number.isFinite(parseIsoDateTim
  * no stored recipe of an account is refused).
  */
 export const fileRecipeSchema = recipeSchema.extend({
-  weight: recipeFields.weight.max(RECIPE_BOUNDS.largestFigure),
+  weight: recipeFields.weight.max(RECIPE_FILE_BOUNDS.largestFigure),
   ingredients: ingredientList(
     false,
-    ingredientSchema.extend({ percentage: percentage.max(RECIPE_BOUNDS.largestFigure) }),
+    ingredientSchema.extend({ percentage: percentage.max(RECIPE_FILE_BOUNDS.largestFigure) }),
   ),
   updatedAt: isoDateTime.nullish(),
 });

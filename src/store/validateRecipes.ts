@@ -10,6 +10,7 @@ import {
   issueMaximum,
   issueRule,
   RECIPE_BOUNDS,
+  RECIPE_FILE_BOUNDS,
   recipeSchema,
 } from '@/core/recipeSchema';
 
@@ -128,7 +129,7 @@ export class RecipeFileTooLarge extends InvalidRecipeListError {
  * members are allowed (an `appId` is ignored later).
  */
 export function validateRecipeFile(list: unknown): FileRecipe[] {
-  const { recipesPerFile, ingredientsPerFile } = RECIPE_BOUNDS;
+  const { recipesPerFile, ingredientsPerFile } = RECIPE_FILE_BOUNDS;
   if (Array.isArray(list) && list.length > recipesPerFile) {
     throw new RecipeFileTooLarge(`holds more than ${recipesPerFile} recipes`);
   }

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
-import { RECIPE_BOUNDS } from '@/core/recipeSchema';
+import { RECIPE_FILE_BOUNDS } from '@/core/recipeSchema';
 import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
@@ -36,8 +36,8 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
     const tooLarge = () =>
       showErrorMessage({
         message: t('DB_IMPORTED_TOO_LARGE', {
-          recipes: RECIPE_BOUNDS.recipesPerFile,
-          megabytes: RECIPE_BOUNDS.fileBytes / (1024 * 1024),
+          recipes: RECIPE_FILE_BOUNDS.recipesPerFile,
+          megabytes: RECIPE_FILE_BOUNDS.fileBytes / (1024 * 1024),
         }),
       });
     let picked;
@@ -50,14 +50,14 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       failed();
       return;
     }
-    if ((picked.size ?? 0) > RECIPE_BOUNDS.fileBytes) {
+    if ((picked.size ?? 0) > RECIPE_FILE_BOUNDS.fileBytes) {
       tooLarge();
       return;
     }
     let counts;
     try {
       const text = await files.readText(picked.uri);
-      if (text.length > RECIPE_BOUNDS.fileBytes) throw new RecipeFileTooLarge('is too long');
+      if (text.length > RECIPE_FILE_BOUNDS.fileBytes) throw new RecipeFileTooLarge('is too long');
       const list: unknown = JSON.parse(text);
       const bakes = bakesOfFile(list);
       counts = await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
