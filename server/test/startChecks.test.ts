@@ -13,19 +13,26 @@ import { startTestServer, testDatabases } from './testServer';
 const ROOT = path.resolve(__dirname, '../..');
 
 // Root writes through every permission bit: as root the server is run as nobody, for whom a
-// read-only mode means what it says.
+// read-only mode means what it says. That needs setpriv and a tree nobody may read; without
+// them the read-only cases are skipped, and say so.
 const asRoot = process.getuid?.() === 0;
-const setprivWorks =
+const AS_NOBODY = ['setpriv', '--reuid=nobody', '--regid=nogroup', '--clear-groups'];
+const canRunAsNobody =
   !asRoot ||
-  spawnSync('setpriv', ['--reuid=nobody', '--regid=nogroup', '--clear-groups', 'true']).status ===
-    0;
+  spawnSync(AS_NOBODY[0]!, [
+    ...AS_NOBODY.slice(1),
+    process.execPath,
+    '-e',
+    `require('fs').readFileSync(${JSON.stringify(path.join(ROOT, 'server/src/main.ts'))})`,
+  ]).status === 0;
+if (!canRunAsNobody) {
+  console.warn('Skipped: the read-only database cases need setpriv and a tree nobody can read');
+}
 
 /** Runs the server on `dataDir` until it exits; answers its exit code and what it wrote. */
 function startUntilExit(dataDir: string): Promise<{ code: number | null; output: string }> {
   const node = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
-  const [command, ...args] = asRoot
-    ? ['setpriv', '--reuid=nobody', '--regid=nogroup', '--clear-groups', ...node]
-    : node;
+  const [command, ...args] = asRoot ? [...AS_NOBODY, ...node] : node;
   const child = spawn(command!, args, {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
@@ -60,7 +67,7 @@ function makeReadOnly(dataDir: string, { files, folder }: { files: boolean; fold
   fs.chmodSync(dataDir, folder ? 0o555 : 0o755);
 }
 
-(setprivWorks ? describe : describe.skip)('a read-only SQLite database at start', () => {
+(canRunAsNobody ? describe : describe.skip)('a read-only SQLite database at start', () => {
   const fileMessage = /dovrel\.sqlite is read-only: check its permissions/;
   test.each([
     ['a read-only file, closed cleanly', false, { files: true, folder: false }, fileMessage],
