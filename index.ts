@@ -1,3 +1,5 @@
+// First: it sets zod up before any module builds a schema.
+import '@/core/zodSettings';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';

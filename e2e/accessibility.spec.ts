@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { expectAccessible, openApp } from './app';
+import { expectAccessible, openApp, test } from './app';
 import { createRecipe, nameFields, openHome } from './recipePage';
 import en from '../src/core/i18n/en.json';
 import es from '../src/core/i18n/es.json';

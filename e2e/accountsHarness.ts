@@ -3,9 +3,10 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { test as base, type BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
 
+import { test as base } from './app';
 import { startBackend } from './backend';
 
 /** The test identity provider's origin, as the browser-test build names it (scripts/lib.mjs). */

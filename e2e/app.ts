@@ -1,7 +1,40 @@
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+/** What a breach of the Content-Security-Policy looks like on the console. */
+const POLICY_BREACH =
+  /Content Security Policy|Refused to (load|execute|apply|connect|frame|create)/;
+
+/**
+ * The browser tests' `test`: every page of a test's browser context, and its workers, is
+ * watched for breaches of the app's Content-Security-Policy (the `securitypolicyviolation`
+ * events and the console's reports of them), and the test fails on any.
+ */
+export const test = base.extend<{ policyBreaches: string[] }>({
+  policyBreaches: [
+    async ({ context }, provide) => {
+      const breaches: string[] = [];
+      await context.exposeBinding('reportPolicyBreach', (_, text: string) => breaches.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { reportPolicyBreach(text: string): void })
+            .reportPolicyBreach;
+          report(`${event.effectiveDirective} refused ${event.blockedURI} at ${event.sourceFile}`);
+        });
+      });
+      context.on('console', (message) => {
+        if (message.type() === 'error' && POLICY_BREACH.test(message.text())) {
+          breaches.push(message.text());
+        }
+      });
+      await provide(breaches);
+      expect(breaches, 'breaches of the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** Where the app is served; set by the global setup. */
 export function appUrl(): string {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { expectAccessible, screenshot } from './app';
+import { expectAccessible, screenshot, test } from './app';
 import { backButton, card, createRecipe, expectNotice, openHome, openView } from './recipePage';
 
 // 08:00 on a Saturday in Madrid; the page's clock starts there and runs on, or jumps when told.

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { expectAccessible, openApp, skipOnboarding, tabBar } from './app';
+import { expectAccessible, openApp, skipOnboarding, tabBar, test } from './app';
 
 const titles = [
   'New Menu in My Recipes',

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, expectAccessible, longPress, openApp, skipOnboarding } from './app';
+import { appUrl, expectAccessible, longPress, openApp, skipOnboarding, test } from './app';
 import { namesOnDevice, putRecipesOnDevice, type DeviceRecipe } from './deviceStore';
 import { backButton, card, expectNotice, typeAmount } from './recipePage';
 

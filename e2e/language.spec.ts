@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { expectAccessible, openApp, skipOnboarding, tabBar, tabNames } from './app';
+import { expectAccessible, openApp, skipOnboarding, tabBar, tabNames, test } from './app';
 
 test.describe('a browser set to es-AR', () => {
   test.use({ locale: 'es-AR' });

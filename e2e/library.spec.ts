@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { appUrl, expectAccessible } from './app';
+import { appUrl, expectAccessible, test } from './app';
 import { countLine, openLibrary, searchField } from './libraryPage';
 
 const basicCards = (page: import('@playwright/test').Page) => page.getByTestId('basic-recipe-card');

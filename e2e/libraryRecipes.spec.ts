@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { dragHandle, expectAccessible, expectFullyShown, longPress, pageErrors } from './app';
+import { dragHandle, expectAccessible, expectFullyShown, longPress, pageErrors, test } from './app';
 import {
   countLine,
   createAccount,

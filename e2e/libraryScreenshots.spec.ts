@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { longPress, screenshot } from './app';
+import { longPress, screenshot, test } from './app';
 import {
   createAccount,
   openLibrary,

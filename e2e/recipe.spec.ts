@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, dragHandle, expectAccessible, tabNames } from './app';
+import { appUrl, dragHandle, expectAccessible, tabNames, test } from './app';
 import {
   backButton,
   backendRecipes,

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { expectAccessible, screenshot } from './app';
+import { expectAccessible, screenshot, test } from './app';
 import {
   gramsField,
   openHome,

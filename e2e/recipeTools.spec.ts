@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { expectAccessible, screenshot } from './app';
+import { expectAccessible, screenshot, test } from './app';
 import { card, COUNTRY_LOAF, createRecipe, openHome, openView, weightField } from './recipePage';
 
 const waterResult = (page: Page) => page.getByTestId('water-temperature-result');

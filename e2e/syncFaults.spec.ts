@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { button, expectOnProfile, login, uniqueEmail } from './accountsPage';
-import { expectAccessible, skipOnboarding } from './app';
+import { expectAccessible, skipOnboarding, test } from './app';
 import { namesOnDevice } from './deviceStore';
 import {
   countLine,

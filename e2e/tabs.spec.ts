@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 import {
   appUrl,
@@ -8,6 +8,7 @@ import {
   skipOnboarding,
   tabBar,
   tabNames,
+  test,
 } from './app';
 
 const centreX = async (locator: Locator) => {

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { expectAccessible } from './app';
+import { expectAccessible, test } from './app';
 import { startBackend, type RunningBackend } from './backend';
 
 // A backend that supports only a later version: phones would be stopped, the web never is.

@@ -2,9 +2,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, type Page } from '@playwright/test';
 
-import { appUrl, expectAccessible, skipOnboarding } from './app';
+import { appUrl, expectAccessible, skipOnboarding, test } from './app';
 import { startBackend, type RunningBackend } from './backend';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { putOnDevice } from './deviceStore';

@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { POLICY_FILE, contentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { expoEnv, newestMtime, root, run } from './lib.mjs';
 
 export const flavours = JSON.parse(
@@ -26,6 +27,7 @@ const INPUTS = [
   '.env.local',
   '.env.production',
   'scripts/webBuild.mjs',
+  'scripts/contentSecurityPolicy.mjs',
   'scripts/web-flavours.json',
 ];
 
@@ -163,6 +165,10 @@ export async function ensureWebBuild(name, { force = false, env = {} } = {}) {
     env: environment,
   });
   preloadFonts(dir);
+  writeFileSync(
+    join(dir, POLICY_FILE),
+    contentSecurityPolicy(readFileSync(join(dir, 'index.html'), 'utf8'), environment),
+  );
   await writeServiceWorker(dir);
   precompress(dir);
   writeFileSync(join(dir, STAMP), wanted);

@@ -114,7 +114,10 @@ describe('hardening', () => {
   });
 
   test('an unexpected failure is masked for the client and logged', async () => {
+    // The table is a view without the columns the query names: a fault of no known kind (a
+    // table that is gone is the database unavailable, 503).
     await sql`drop table collection_ingredients`.execute(t.server.db);
+    await sql`create view collection_ingredients as select 1 as gone`.execute(t.server.db);
     const answer = await t.gql(GET_RECIPES_BY_TYPE, { type: 'BASIC' });
     expect(answer.errors).toEqual([expect.objectContaining({ message: 'Unexpected error.' })]);
     expect(JSON.stringify(answer)).not.toMatch(/collection_ingredients/);

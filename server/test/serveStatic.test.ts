@@ -8,6 +8,9 @@ import { TestServer, startTestServer } from './testServer';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SOURCE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+// A page whose copies are links out of the build, to files the server must not send.
+const LINKED = 'linked.js';
+const POLICY = "default-src 'self'; frame-ancestors 'none'";
 
 /** A raw GET: fetch would ask for compression and undo it on its own. */
 function get(url: string, headers: Record<string, string> = {}) {
@@ -33,8 +36,17 @@ function get(url: string, headers: Record<string, string> = {}) {
 describe('the web build served like a web app', () => {
   let t: TestServer;
   let webDir: string;
+  let outside: string;
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.br'), brotliCompressSync('secret outside'));
+    fs.writeFileSync(path.join(outside, 'secret.gz'), gzipSync('secret outside'));
+    fs.writeFileSync(path.join(webDir, LINKED), SOURCE);
+    fs.symlinkSync(path.join(outside, 'secret.br'), path.join(webDir, `${LINKED}.br`));
+    fs.symlinkSync(path.join(outside, 'secret.gz'), path.join(webDir, `${LINKED}.gz`));
+    fs.writeFileSync(path.join(webDir, '.build-settings.json'), '[["EXPO_PUBLIC_X","1"]]');
+    fs.writeFileSync(path.join(webDir, '.content-security-policy'), `${POLICY}\n`);
     const bundle = path.join(webDir, BUNDLE);
     fs.mkdirSync(path.dirname(bundle), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -42,11 +54,12 @@ describe('the web build served like a web app', () => {
     fs.writeFileSync(bundle, SOURCE);
     fs.writeFileSync(`${bundle}.gz`, gzipSync(SOURCE));
     fs.writeFileSync(`${bundle}.br`, brotliCompressSync(SOURCE));
-    t = await startTestServer('sqlite', { WEB_DIR: webDir });
+    t = await startTestServer('sqlite', { WEB_DIR: webDir, CORS_ORIGINS: 'https://app.example' });
   });
   afterAll(async () => {
     await t.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
   });
 
   test.each([
@@ -83,4 +96,69 @@ describe('the web build served like a web app', () => {
       expect(response.body.toString()).not.toContain('<title>app');
     },
   );
+
+  test.each(['br', 'gzip'])(
+    'a %s copy that links out of the build is passed over for the file itself',
+    async (accept) => {
+      const response = await get(`${t.url}/${LINKED}`, { 'accept-encoding': accept });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body.toString()).toBe(SOURCE);
+    },
+  );
+
+  test.each(['/.build-settings.json', '/%2ebuild-settings.json', '/_expo/../.build-settings.json'])(
+    "the build's own notes, %s, are not served",
+    async (urlPath) => {
+      const response = await get(`${t.url}${urlPath}`);
+      expect(response.status).toBe(404);
+      expect(response.body.toString()).not.toContain('EXPO_PUBLIC');
+    },
+  );
+
+  test.each(['/', '/recipes/12', `/${BUNDLE}`, '/sw.js', '/missing.js'])(
+    "%s carries the build's policy, may not be framed and sends no referrer",
+    async (urlPath) => {
+      const response = await get(`${t.url}${urlPath}`);
+      expect(response.headers).toMatchObject({
+        'content-security-policy': POLICY,
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
+
+  test.each([
+    ['from the listed origin', 'https://app.example'],
+    ['from another origin', 'https://elsewhere.example'],
+    ['without an origin', undefined],
+  ])('a GraphQL answer %s is never stored and varies by Origin', async (_, origin) => {
+    const response = await fetch(`${t.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(origin ? { origin } : {}) },
+      body: JSON.stringify({ query: '{ __typename }' }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('vary')).toMatch(/\bOrigin\b/);
+    if (origin === 'https://app.example') {
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+  });
+});
+
+describe('a web build without a policy file', () => {
+  test('is still not to be framed', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    const t = await startTestServer('sqlite', { WEB_DIR: webDir });
+    try {
+      const response = await get(`${t.url}/`);
+      expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(response.headers['x-frame-options']).toBe('DENY');
+    } finally {
+      await t.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
 });

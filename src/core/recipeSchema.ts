@@ -21,6 +21,26 @@ export const RECIPE_BOUNDS = {
 } as const;
 
 /**
+ * What one recipe file may hold, on the device only (the backend takes no files, and its own
+ * bounds stay as they were, so that no recipe an account already holds is refused).
+ */
+export const RECIPE_FILE_BOUNDS = {
+  /**
+   * The largest dough weight (grams) or percentage a recipe file may hold, as a baker may type
+   * (domain/typedNumber.ts keeps the same figure): beyond it a product of two overflows to a
+   * figure no screen can show.
+   */
+  largestFigure: 1_000_000,
+  /**
+   * Recipes and ingredients of one recipe file, and its bytes: five accounts' worth (a device
+   * without an account may keep more than one account holds, and its export must come back in).
+   */
+  recipesPerFile: 5000,
+  ingredientsPerFile: 50_000,
+  fileBytes: 16 * 1024 * 1024,
+} as const;
+
+/**
  * U+0000 (PostgreSQL stores no such text) and a half of a surrogate pair without its other half
  * (no encoding can store it): text that cannot be kept as it was sent.
  */
@@ -80,14 +100,12 @@ export function pickFields<T, K extends keyof T>(record: T, keys: readonly K[]):
  * The ingredients of a recipe. The device checks every row's shape before the count; the
  * backend counts first, so a huge list costs nothing more (a `max` stops at the count).
  */
-const ingredientList = (countFirst: boolean) =>
+const ingredientList = (countFirst: boolean, row: z.ZodType<Ingredient> = ingredientSchema) =>
   countFirst
-    ? z.array(ingredientSchema).max(RECIPE_BOUNDS.ingredientsPerRecipe)
-    : z
-        .array(ingredientSchema)
-        .refine((rows) => rows.length <= RECIPE_BOUNDS.ingredientsPerRecipe, {
-          params: { rule: 'count', maximum: RECIPE_BOUNDS.ingredientsPerRecipe },
-        });
+    ? z.array(row).max(RECIPE_BOUNDS.ingredientsPerRecipe)
+    : z.array(row).refine((rows) => rows.length <= RECIPE_BOUNDS.ingredientsPerRecipe, {
+        params: { rule: 'count', maximum: RECIPE_BOUNDS.ingredientsPerRecipe },
+      });
 
 /** A recipe within the backend's bounds, as the device keeps it and exchanges it. */
 export const recipeSchema = z.object({ ...recipeFields, ingredients: ingredientList(false) });
@@ -118,8 +136,19 @@ export function parseIsoDateTime(value: unknown): number {
 
 const isoDateTime = z.string().refine((value) => Number.isFinite(parseIsoDateTime(value)));
 
-/** A recipe of a recipe file; extra members are allowed (an `appId` is ignored later). */
-export const fileRecipeSchema = recipeSchema.extend({ updatedAt: isoDateTime.nullish() });
+/**
+ * A recipe of a recipe file; extra members are allowed (an `appId` is ignored later). Its figures
+ * are held to the largest a baker may type (the backend's own bounds stay as they were, so that
+ * no stored recipe of an account is refused).
+ */
+export const fileRecipeSchema = recipeSchema.extend({
+  weight: recipeFields.weight.max(RECIPE_FILE_BOUNDS.largestFigure),
+  ingredients: ingredientList(
+    false,
+    ingredientSchema.extend({ percentage: percentage.max(RECIPE_FILE_BOUNDS.largestFigure) }),
+  ),
+  updatedAt: isoDateTime.nullish(),
+});
 
 export type FileRecipe = z.infer<typeof fileRecipeSchema>;
 
@@ -156,14 +185,26 @@ export function accountBoundsProblem(recipes: { ingredients: unknown[] }[]): str
 
 /** The rule an issue of these schemas names, whichever way it was found. */
 export type IssueRule =
-  'type' | 'tooLong' | 'storable' | 'blank' | 'positive' | 'nonNegative' | 'count' | 'other';
+  | 'type'
+  | 'tooLong'
+  | 'tooLarge'
+  | 'storable'
+  | 'blank'
+  | 'positive'
+  | 'nonNegative'
+  | 'count'
+  | 'other';
 
 export function issueRule(issue: z.core.$ZodIssue): IssueRule {
   switch (issue.code) {
     case 'invalid_type':
       return 'type';
     case 'too_big':
-      return issue.origin === 'array' ? 'count' : 'tooLong';
+      return issue.origin === 'array'
+        ? 'count'
+        : issue.origin === 'number'
+          ? 'tooLarge'
+          : 'tooLong';
     case 'too_small':
       return issue.origin === 'number' ? (issue.inclusive ? 'nonNegative' : 'positive') : 'other';
     case 'custom': {
@@ -175,7 +216,7 @@ export function issueRule(issue: z.core.$ZodIssue): IssueRule {
   }
 }
 
-/** The maximum a `tooLong` or `count` issue names. */
+/** The maximum a `tooLong`, `tooLarge` or `count` issue names. */
 export const issueMaximum = (issue: z.core.$ZodIssue): number =>
   issue.code === 'too_big'
     ? Number(issue.maximum)

@@ -1,11 +1,11 @@
 import { addPercentage, calculateGrs, cloneRecipeInputs, formatGrs } from './grams';
-import { readAmount } from './typedNumber';
+import { LARGEST_FIGURE, readAmount } from './typedNumber';
 import type { IngredientRow, RecipeInputs } from './types';
 import { readWeight, type WeightUnit } from './units';
 
 /**
  * A typed weight as grams, and the text the typed row shows: as typed for grams, else the grams
- * it came to (the row converts them back for display).
+ * it came to (the row converts them back for display). None past `LARGEST_FIGURE` grams.
  */
 function typedGrams(text: string, unit: WeightUnit): { grams: number; shown: string } | null {
   if (unit === 'g') {
@@ -13,7 +13,7 @@ function typedGrams(text: string, unit: WeightUnit): { grams: number; shown: str
     return amount && { grams: amount.value, shown: amount.text };
   }
   const grams = readWeight(text, unit);
-  return grams === null ? null : { grams, shown: formatGrs(grams) };
+  return grams === null || grams > LARGEST_FIGURE ? null : { grams, shown: formatGrs(grams) };
 }
 
 // A new record of one shape for every row, which keeps rescaling a long recipe cheap.
@@ -66,7 +66,7 @@ export function rescaleByIngredient(
   if (!typed) return cloneRecipeInputs(recipeInputs);
   const sum = addPercentage(recipeInputs.ingredients);
   const weight = (amount.grams * sum) / typed.percentage;
-  if (!Number.isFinite(weight) || weight <= 0) return null;
+  if (!Number.isFinite(weight) || weight <= 0 || weight > LARGEST_FIGURE) return null;
   return {
     recipe: { ...recipeInputs.recipe, weight: Number(formatGrs(weight)) },
     ingredients: recipeInputs.ingredients.map((row) =>

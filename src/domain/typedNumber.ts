@@ -3,13 +3,21 @@
 // number. Exponents, hexadecimal and inner blanks, which `Number` would take, are refused.
 const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
 
+/**
+ * The largest figure a baker may type, a dough weight in grams or a percentage (a recipe file is
+ * held to the same, core/recipeSchema.ts): past it the product of two would overflow, and a row
+ * would show "0.0 g" for a figure too large to show.
+ */
+export const LARGEST_FIGURE = 1_000_000;
+
 const normalise = (text: string) => text.trim().replace(',', '.');
 
-/** A typed number, or NaN; a minus sign only when `signed`. */
+/** A typed number, or NaN; a minus sign only when `signed`; none past `LARGEST_FIGURE`. */
 export function readNumber(text: string, { signed = false } = {}): number {
   const normalised = normalise(text);
   if (!DECIMAL.test(normalised) || (!signed && normalised.startsWith('-'))) return NaN;
-  return Number(normalised);
+  const value = Number(normalised);
+  return Math.abs(value) > LARGEST_FIGURE ? NaN : value;
 }
 
 /**

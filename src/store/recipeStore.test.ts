@@ -372,6 +372,27 @@ describe('loadDB', () => {
       [{ ...good, ingredients: [{ ...water, percentage: -1 }] }],
       'ingredients[0]: "percentage" is not a number of 0 or more',
     ],
+    // Once taken and shown as "0.0 g" on every row.
+    ['a weight of 1e308', [{ ...good, weight: 1e308 }], '"weight" is more than 1000000'],
+    [
+      'a percentage of 1e308',
+      [{ ...good, ingredients: [{ ...water, percentage: 1e308 }] }],
+      'ingredients[0]: "percentage" is more than 1000000',
+    ],
+    // Told by the count before any recipe is looked at (a later one is malformed here).
+    [
+      '5,001 recipes',
+      [...Array.from({ length: 5000 }, () => good), 'x'],
+      'The recipe file holds more than 5000 recipes',
+    ],
+    [
+      '50,001 ingredients',
+      Array.from({ length: 501 }, () => ({
+        ...good,
+        ingredients: Array.from({ length: 100 }, () => flour),
+      })),
+      'The recipe file holds more than 50000 ingredients',
+    ],
   ])('a file with %s is refused and nothing is stored', async (_, content, message) => {
     const error = await store.loadDB(content).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(InvalidRecipeListError);

@@ -10,6 +10,7 @@ import {
   issueMaximum,
   issueRule,
   RECIPE_BOUNDS,
+  RECIPE_FILE_BOUNDS,
   recipeSchema,
 } from '@/core/recipeSchema';
 
@@ -62,6 +63,8 @@ function boundsWords(issue: Issue): string {
   switch (issueRule(issue)) {
     case 'tooLong':
       return `has more than ${issueMaximum(issue)} characters`;
+    case 'tooLarge':
+      return `is more than ${issueMaximum(issue)}`;
     case 'count':
       return `has more than ${issueMaximum(issue)} items`;
     case 'blank':
@@ -112,12 +115,30 @@ function checkList<T>(list: unknown, what: string, schema: z.ZodType, bounded = 
   return list as T[];
 }
 
+/** A recipe file past the bounds of what one import takes, refused before any recipe is read. */
+export class RecipeFileTooLarge extends InvalidRecipeListError {
+  constructor(what: string) {
+    super(`The recipe file ${what}`);
+    this.name = 'RecipeFileTooLarge';
+  }
+}
+
 /**
- * Checks a recipe file's content before anything is stored. Positions count from 0. Extra
+ * Checks a recipe file's content before anything is stored: first its count (each recipe costs
+ * a write), then each recipe, then the ingredients of them all. Positions count from 0. Extra
  * members are allowed (an `appId` is ignored later).
  */
 export function validateRecipeFile(list: unknown): FileRecipe[] {
-  return checkList(list, 'The recipe file', fileRecipeSchema);
+  const { recipesPerFile, ingredientsPerFile } = RECIPE_FILE_BOUNDS;
+  if (Array.isArray(list) && list.length > recipesPerFile) {
+    throw new RecipeFileTooLarge(`holds more than ${recipesPerFile} recipes`);
+  }
+  const recipes = checkList<FileRecipe>(list, 'The recipe file', fileRecipeSchema);
+  const ingredients = recipes.reduce((sum, recipe) => sum + recipe.ingredients.length, 0);
+  if (ingredients > ingredientsPerFile) {
+    throw new RecipeFileTooLarge(`holds more than ${ingredientsPerFile} ingredients`);
+  }
+  return recipes;
 }
 
 /**

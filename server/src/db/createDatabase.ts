@@ -19,6 +19,7 @@ import pg from 'pg';
 import type { Logger } from '../log';
 import type { Settings } from '../settings';
 import { Dialect, runMigrations } from './migrations';
+import { checkTables, missingTables } from './schemaCheck';
 import type { DatabaseSchema } from './tables';
 
 export type Database = Kysely<DatabaseSchema>;
@@ -57,7 +58,10 @@ export interface OpenDatabase {
   dialect: Dialect;
   /** The PostgreSQL pool under `db`, shared with the rate limits; absent on SQLite. */
   pool?: pg.Pool;
-  /** Resolves when the database answers a query; rejects while it is away. */
+  /**
+   * Resolves when the database answers with every table of the schema; rejects while it is
+   * away, or with `SchemaIncomplete` while tables are missing.
+   */
   ready(): Promise<void>;
   /** Stops the database's housekeeping and closes it. */
   close(): Promise<void>;
@@ -150,14 +154,49 @@ const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
 const CHECKPOINT_MS = 60_000;
 
 /**
+ * Refuses a SQLite file the server may not write, or in a folder where it may not create the
+ * WAL and its index: SQLite would open it read-only without a word, or fail as if it were
+ * damaged, and every write would fail.
+ */
+function checkWritable(dir: string, name: string): void {
+  const writable = (target: string) => {
+    try {
+      fs.accessSync(target, fs.constants.R_OK | fs.constants.W_OK);
+      return true;
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'ENOENT';
+    }
+  };
+  if (!writable(name)) {
+    throw new Error(
+      `The SQLite database ${name} is read-only: check its permissions (the server must be ` +
+        'able to read and write it)',
+    );
+  }
+  if (!writable(dir)) {
+    throw new Error(
+      `The folder ${dir} of the SQLite database is read-only: check its permissions (the ` +
+        'server writes the database and its -wal and -shm files there)',
+    );
+  }
+}
+
+/**
  * Refuses a damaged SQLite file at start: otherwise it opens, reports healthy, and fails every
- * request that reaches a damaged page.
+ * request that reaches a damaged page. A file that cannot be opened is said to be so.
  */
 function checkIntegrity(file: BetterSqlite3.Database, name: string): void {
   let verdict: unknown;
   try {
     verdict = file.pragma('quick_check', { simple: true });
   } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && /^SQLITE_(CANTOPEN|READONLY|PERM|AUTH)/.test(code)) {
+      throw new Error(
+        `The SQLite database ${name} cannot be opened (${(error as Error).message}): check the ` +
+          'permissions of the file, its -wal and -shm files and its folder',
+      );
+    }
     verdict = error instanceof Error ? error.message : String(error);
   }
   if (verdict !== 'ok') {
@@ -188,6 +227,17 @@ function truncateWal(file: BetterSqlite3.Database, log: Logger): void {
   }
 }
 
+/**
+ * Says at start which tables are gone (the migrations add none they already ran): the server
+ * still starts, and answers 503 until they are restored.
+ */
+async function reportMissingTables(db: Database, dialect: Dialect, log: Logger): Promise<void> {
+  const missing = await missingTables(db, dialect);
+  if (missing.length > 0) {
+    log('error', 'database schema incomplete', { missing, action: 'restore it from a backup' });
+  }
+}
+
 /** How long a SQLite statement waits for a lock held by another connection. */
 const SQLITE_BUSY_MS = 5000;
 
@@ -213,16 +263,18 @@ export async function createDatabase(
       await db.destroy();
       throw error;
     }
+    await reportMissingTables(db, 'postgres', log);
     return {
       db,
       dialect: 'postgres',
       pool,
-      ready: async () => void (await sql`select 1`.execute(db)),
+      ready: () => checkTables(db, 'postgres'),
       close: () => db.destroy(),
     };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const name = path.join(settings.dataDir, 'dovrel.sqlite');
+  checkWritable(settings.dataDir, name);
   const file = new BetterSqlite3(name);
   let db: Database | undefined;
   try {
@@ -241,6 +293,7 @@ export async function createDatabase(
       plugins: [yieldingPlugin()],
     });
     await runMigrations(db as Kysely<unknown>, 'sqlite');
+    await reportMissingTables(db, 'sqlite', log);
   } catch (error) {
     if (db !== undefined) await db.destroy();
     else file.close();
@@ -252,7 +305,7 @@ export async function createDatabase(
   return {
     db: opened,
     dialect: 'sqlite',
-    ready: async () => void (await sql`select 1`.execute(opened)),
+    ready: () => checkTables(opened, 'sqlite'),
     async close() {
       clearInterval(checkpoints);
       await opened.destroy();

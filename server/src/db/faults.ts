@@ -1,8 +1,10 @@
 /**
  * Failures that mean the database is away or cannot take writes right now (a lost or refused
- * connection, a timeout, a restart, a full or read-only disk, damaged pages) rather than a bug in
- * the request: clients are told to retry later instead of "Unexpected error.".
+ * connection, a timeout, a restart, a full or read-only disk, damaged pages, a dropped table)
+ * rather than a bug in the request: clients are told to retry later instead of
+ * "Unexpected error.".
  */
+import { SchemaIncomplete, isUndefinedTable } from './schemaCheck';
 
 /** SQLSTATE classes: connection exception, insufficient resources, operator intervention, system error. */
 const PG_CLASSES = ['08', '53', '57', '58'];
@@ -23,6 +25,7 @@ const PG_MESSAGES =
 
 function isUnavailableOne(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
+  if (error instanceof SchemaIncomplete || isUndefinedTable(error)) return true;
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string') {
     if (

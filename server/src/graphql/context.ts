@@ -15,6 +15,8 @@ export interface ServerContext {
   bodyBytes?: number;
   /** Filled during the request and written as its log line afterwards. */
   requestLog: { operation?: string };
+  /** Headers a resolver adds to the HTTP answer (filled in place: yoga copies the context). */
+  answerHeaders?: Record<string, string>;
 }
 
 /** Builds the per-request context; the token is looked up only when a resolver asks for it. */

@@ -19,6 +19,7 @@ import { resolvers } from './resolvers';
 import { trustedDocuments } from './trustedDocuments';
 import { typeDefs } from './typeDefs';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
+import { isUndefinedTable } from '../db/schemaCheck';
 import { syncAnswersPlugin } from '../recipes/syncAnswers';
 
 export type GraphQLServer = YogaServerInstance<ServerContext, RequestContext>;
@@ -34,10 +35,11 @@ function causeOf(error: unknown): unknown {
  * What a request gets while the database is away or cannot write: its own code and HTTP 503 with
  * Retry-After, so that clients wait and retry (the app treats it as being offline).
  */
-function serviceUnavailable(): GraphQLError {
+function serviceUnavailable(reason?: string): GraphQLError {
   return new GraphQLError('The service is unavailable for a moment, try again later', {
     extensions: {
       code: 'SERVICE_UNAVAILABLE',
+      ...(reason === undefined ? {} : { reason }),
       retryAfterSeconds: RETRY_AFTER_SECONDS,
       http: { status: 503, headers: { 'Retry-After': String(RETRY_AFTER_SECONDS) } },
     },
@@ -179,6 +181,12 @@ export function createGraphQL(backend: Backend): GraphQLServer {
         const masked = maskError(error, message, false);
         if (masked !== error) {
           const cause = causeOf(error);
+          if (isUndefinedTable(cause)) {
+            log('error', 'database schema incomplete', {
+              error: cause instanceof Error ? cause.message : String(cause),
+            });
+            return serviceUnavailable('DATABASE_SCHEMA_INCOMPLETE');
+          }
           if (isUnavailable(cause)) {
             log('warn', 'database unavailable', {
               error: cause instanceof Error ? cause.message : String(cause),

@@ -1,4 +1,4 @@
-import type { RequestContext } from './context';
+import type { RequestContext, ServerContext } from './context';
 import { DateTimeScalar } from './dateTimeScalar';
 import { signup, login, verifyAccount, sendVerificationCode } from '../accounts/emailAccounts';
 import { changePassword, sendPasswordCode, verifyCodePassword } from '../accounts/passwordReset';
@@ -91,7 +91,14 @@ const mutation: Record<string, Resolver> = {
     return updateUser(ctx, i);
   },
   uploadProfileImage: (_, args, ctx) => uploadProfileImage(ctx, args.uri),
-  deleteUser: (_, __, ctx) => deleteUser(ctx),
+  deleteUser: async (_, __, ctx) => {
+    const removed = await deleteUser(ctx);
+    // The browser drops what its HTTP cache holds of this site (the account's pictures among
+    // it); "cache" only, as the recipes on the device stay theirs after the account goes.
+    const answer = (ctx as Partial<ServerContext>).answerHeaders;
+    if (answer !== undefined) answer['Clear-Site-Data'] = '"cache"';
+    return removed;
+  },
   signOut: (_, __, ctx) => signOut(ctx),
   signOutEverywhere: (_, __, ctx) => signOutEverywhere(ctx),
   saveLocation: (_, args, ctx) => {

@@ -5,6 +5,7 @@ import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
+import { SchemaIncomplete } from '../db/schemaCheck';
 import type { ServerContext } from '../graphql/context';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
@@ -104,6 +105,7 @@ async function handleGraphQL(
     // A Buffer is a Uint8Array over an unshared ArrayBuffer: it goes on as the body uncopied.
     body: body as Uint8Array<ArrayBuffer> | undefined,
   };
+  serverContext.answerHeaders = {};
   const response = await yoga.fetch(url, init, serverContext);
   const out = Buffer.from(await response.arrayBuffer());
   const outHeaders: Record<string, string> = {};
@@ -111,8 +113,25 @@ async function handleGraphQL(
     // The answer is sent whole, with its length, never chunked.
     if (name !== 'content-length' && name !== 'transfer-encoding') outHeaders[name] = value;
   });
-  res.writeHead(response.status, { ...outHeaders, 'Content-Length': out.length });
+  res.writeHead(response.status, {
+    ...graphQLHeaders(outHeaders),
+    ...serverContext.answerHeaders,
+    'Content-Length': out.length,
+  });
   res.end(method === 'HEAD' ? undefined : out);
+}
+
+/**
+ * GraphQL answers are never kept by a cache (they hold an account's data), and which CORS answer
+ * a request gets depends on its Origin.
+ */
+function graphQLHeaders(headers: Record<string, string>): Record<string, string> {
+  const vary = (headers.vary ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (!vary.some((name) => name.toLowerCase() === 'origin')) vary.push('Origin');
+  return { ...headers, 'cache-control': 'no-store', vary: vary.join(', ') };
 }
 
 function unavailable(res: ServerResponse): void {
@@ -125,6 +144,19 @@ function unavailable(res: ServerResponse): void {
       },
     ],
   });
+}
+
+/** /ready: 200 once the database answers with its whole schema, 503 saying what is missing. */
+async function answerReady(res: ServerResponse, backend: Backend): Promise<void> {
+  try {
+    await backend.ready();
+  } catch (error) {
+    if (!(error instanceof SchemaIncomplete)) throw error;
+    res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+    sendJson(res, 503, { ready: false, code: error.code, error: error.message });
+    return;
+  }
+  sendJson(res, 200, { ready: true });
 }
 
 /** A request whose client went away: its socket is gone, and so is any answer. */
@@ -197,8 +229,7 @@ export function createRequestHandler(
         });
       } else if (url.pathname === '/ready') {
         if (lifecycle.stopping) return unavailable(res);
-        await backend.ready();
-        sendJson(res, 200, { ready: true });
+        await answerReady(res, backend);
       } else if (url.pathname.startsWith('/images/')) {
         await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
       } else {

@@ -17,6 +17,39 @@ const ISOLATION = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+/**
+ * The build's Content-Security-Policy (scripts/contentSecurityPolicy.mjs writes it beside the
+ * page), read again when the file changes. A build without one (made before it was written) may
+ * still not be framed.
+ */
+const POLICY_FILE = '.content-security-policy';
+const FALLBACK_POLICY = "frame-ancestors 'none'";
+let policyCache: { file: string; mtimeMs: number; policy: string } | undefined;
+
+async function policyOf(root: string): Promise<string> {
+  const file = path.join(root, POLICY_FILE);
+  try {
+    const { mtimeMs } = await fs.promises.stat(file);
+    if (policyCache?.file === file && policyCache.mtimeMs === mtimeMs) return policyCache.policy;
+    // One line: a header value never carries a line break.
+    const policy = (await fs.promises.readFile(file, 'utf8')).replace(/[\r\n]+/g, ' ').trim();
+    policyCache = { file, mtimeMs, policy: policy === '' ? FALLBACK_POLICY : policy };
+    return policyCache.policy;
+  } catch {
+    return FALLBACK_POLICY;
+  }
+}
+
+/** Headers of every answer of the web build: isolation, the policy, no framing, no referrer. */
+function buildHeaders(policy: string): Record<string, string> {
+  return {
+    ...ISOLATION,
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -37,7 +70,10 @@ function fileIn(root: string, urlPath: string): string | undefined {
     return undefined;
   }
   if (decoded.includes('\0')) return undefined;
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const normalized = path.posix.normalize(`/${decoded}`);
+  // Dot files are the build's own notes (its settings stamp, its header policy), not the app.
+  if (normalized.split('/').some((part) => part.startsWith('.'))) return undefined;
+  const file = path.resolve(root, `.${normalized}`);
   return file === root || file.startsWith(`${root}${path.sep}`) ? file : undefined;
 }
 
@@ -75,13 +111,18 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ];
 
-/** The precompressed copy of `file` the client accepts, else the file itself. */
-async function encodedCopy(file: string, headers: IncomingHttpHeaders) {
+/**
+ * The precompressed copy of `file` the client accepts, else the file itself. A copy is held to
+ * the root as the file is: a link to elsewhere is passed over.
+ */
+async function encodedCopy(root: string, file: string, headers: IncomingHttpHeaders) {
   const accepted = new Negotiator({ headers }).encodings(ENCODINGS.map((e) => e.name));
   for (const encoding of ENCODINGS) {
     if (!accepted.includes(encoding.name)) continue;
     const copy = `${file}${encoding.suffix}`;
-    if (await regularFile(copy)) return { copy, encoding: encoding.name };
+    if ((await regularFile(copy)) && (await insideRoot(root, copy))) {
+      return { copy, encoding: encoding.name };
+    }
   }
   return { copy: file, encoding: undefined };
 }
@@ -105,7 +146,7 @@ export async function serveStatic(
     send(
       res,
       404,
-      { 'Content-Type': 'text/plain; charset=utf-8' },
+      { ...buildHeaders(FALLBACK_POLICY), 'Content-Type': 'text/plain; charset=utf-8' },
       'The web app is not built: run `npm run export:web app` (it writes dist/), then restart.\n',
       head,
     );
@@ -117,23 +158,24 @@ export async function serveStatic(
   }
   if (file === root) file = index;
   if (file !== undefined && !(await insideRoot(root, file))) file = undefined;
+  const headers = buildHeaders(await policyOf(root));
   if (file === undefined) {
     send(
       res,
       404,
-      { ...ISOLATION, 'Content-Type': 'text/plain; charset=utf-8' },
+      { ...headers, 'Content-Type': 'text/plain; charset=utf-8' },
       'Not found\n',
       head,
     );
     return;
   }
-  const { copy, encoding } = await encodedCopy(file, requestHeaders);
+  const { copy, encoding } = await encodedCopy(root, file, requestHeaders);
   const body = await fs.promises.readFile(copy);
   send(
     res,
     200,
     {
-      ...ISOLATION,
+      ...headers,
       'Content-Type': contentTypeOf(file),
       'Cache-Control': HASHED.test(path.basename(file))
         ? 'public, max-age=31536000, immutable'

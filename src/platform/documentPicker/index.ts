@@ -14,6 +14,6 @@ export const documentPicker = {
       copyToCacheDirectory: true,
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? { uri: asset.uri, name: asset.name } : null;
+    return asset ? { uri: asset.uri, name: asset.name, size: asset.size } : null;
   },
 } satisfies DocumentPicker;

@@ -2,6 +2,8 @@
 export interface PickedDocument {
   uri: string;
   name: string;
+  /** Its size in bytes, where the platform tells it. */
+  size?: number;
 }
 
 /** The system document picker, for a single document. */

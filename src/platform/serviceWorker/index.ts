@@ -6,4 +6,5 @@ export const serviceWorker: ServiceWorkerService = {
   onUpdateWaiting: () => () => undefined,
   applyUpdate: () => undefined,
   activeRegistration: async () => undefined,
+  forget: async () => undefined,
 };

@@ -48,4 +48,16 @@ export const serviceWorker = {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
     return (await navigator.serviceWorker.getRegistration()) ?? undefined;
   },
+  async forget(addresses: readonly string[]) {
+    if (addresses.length === 0 || typeof caches === 'undefined') return;
+    try {
+      // The page reaches the worker's caches itself, whether or not a worker runs now.
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        await Promise.all(addresses.map((address) => cache.delete(address)));
+      }
+    } catch (error) {
+      console.warn('The cached pictures could not be dropped:', error);
+    }
+  },
 } satisfies ServiceWorkerService;

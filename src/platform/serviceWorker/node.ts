@@ -3,6 +3,7 @@ import type { ServiceWorkerService } from './types';
 const listeners = new Set<() => void>();
 let waiting = false;
 let updatesApplied = 0;
+const forgotten: string[] = [];
 
 /** Tests: a worker that never registers; `announceUpdate` plays a newer version arriving. */
 export const serviceWorker = {
@@ -18,7 +19,13 @@ export const serviceWorker = {
     updatesApplied += 1;
   },
   activeRegistration: async () => undefined,
+  async forget(addresses: readonly string[]) {
+    forgotten.push(...addresses);
+  },
 } satisfies ServiceWorkerService;
+
+/** The addresses the app asked to drop from the worker's caches since the last reset. */
+export const forgottenAddresses = (): readonly string[] => forgotten;
 
 export function announceUpdate(): void {
   waiting = true;
@@ -31,5 +38,6 @@ export const appliedUpdates = (): number => updatesApplied;
 export function resetServiceWorker(): void {
   waiting = false;
   updatesApplied = 0;
+  forgotten.length = 0;
   listeners.clear();
 }

@@ -17,4 +17,9 @@ export interface ServiceWorkerService {
    * (`registration.showNotification`); undefined on phones and where no worker is registered.
    */
   activeRegistration(): Promise<ServiceWorkerRegistration | undefined>;
+  /**
+   * Drops these addresses from every cache the worker keeps (a signed-out account's pictures);
+   * never fails. Phones keep no such cache.
+   */
+  forget(addresses: readonly string[]): Promise<void>;
 }

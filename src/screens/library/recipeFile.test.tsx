@@ -265,6 +265,28 @@ describe('import', () => {
     expect(pickerRequests()).toHaveLength(1);
   });
 
+  const tooLarge =
+    'This file is too large to import: a recipe file holds at most 5000 recipes and 16 MB';
+  test.each([
+    // The picker's size is looked at before a byte is read: here there are none to read.
+    [
+      'a picked file of 17 MB',
+      () => queuePickerAnswer({ uri: 'file:///nowhere', name: 'big.json', size: 17 * 1024 * 1024 }),
+    ],
+    ['text of 17 M characters', () => pickFile(`["${'x'.repeat(17 * 1024 * 1024)}"]`)],
+    [
+      '5,001 recipes',
+      () => pickFile(JSON.stringify(Array.from({ length: 5001 }, () => ({ name: 'Rye' })))),
+    ],
+  ])('%s is refused as too large and stores nothing', async (_, pick) => {
+    await recipeStore.saveRecipe(loaf('Rye', 1), flourWater);
+    await pick();
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+    expect(notices).toEqual([{ type: 'error', message: tooLarge }]);
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(1);
+  });
+
   test('the empty list adds nothing and reports success', async () => {
     await pickFile('[]');
     const { handleLoadDB } = importHook().current;

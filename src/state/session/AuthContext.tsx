@@ -1,14 +1,17 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useReducer,
+  useState,
   type Dispatch,
   type ReactNode,
 } from 'react';
 
 import type { AuthResult, User } from '@/api/types';
 import { appSettings } from '@/core/settings';
+import { serviceWorker } from '@/platform/serviceWorker';
 
 import { authReducer, initialAuthState, type AuthAction, type AuthState } from './authReducer';
 
@@ -26,9 +29,14 @@ export type AuthContextValue = AuthState & AuthOperations;
 
 /**
  * Session operations. `login` stores a new token and the user summary before the session changes, so whatever reacts
- * to the new session already sends the new token. `logout` keeps every recipe on the device.
+ * to the new session already sends the new token. `logout` keeps every recipe on the device,
+ * and drops the pictures of the account (`pictures`: those the session showed) from the web
+ * app's cache, so that the next person at the device does not get them from it.
  */
-export function createAuthOperations(dispatch: Dispatch<AuthAction>): AuthOperations {
+export function createAuthOperations(
+  dispatch: Dispatch<AuthAction>,
+  pictures: Set<string> = new Set(),
+): AuthOperations {
   return {
     async login(result) {
       if (result.token) await appSettings.set('token', result.token);
@@ -43,6 +51,8 @@ export function createAuthOperations(dispatch: Dispatch<AuthAction>): AuthOperat
       await appSettings.remove('token');
       await appSettings.remove('user');
       dispatch({ type: 'logout' });
+      await serviceWorker.forget([...pictures]);
+      pictures.clear();
     },
     updateUser: (user) => dispatch({ type: 'updateUser', payload: user }),
     changeProfileImage: (path) => dispatch({ type: 'changeProfileImage', payload: path }),
@@ -58,7 +68,13 @@ export const AuthContext = createContext<AuthContextValue | null>(null);
 /** Owns the session for the whole run; only the `token` and `user` settings outlive it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(authReducer, initialAuthState);
-  const operations = useMemo(() => createAuthOperations(dispatch), []);
+  // One set for the provider's life, filled as pictures show and emptied by `logout`.
+  const [pictures] = useState(() => new Set<string>());
+  const image = state.user.user?.image;
+  useEffect(() => {
+    if (image) pictures.add(image);
+  }, [image, pictures]);
+  const operations = useMemo(() => createAuthOperations(dispatch, pictures), [pictures]);
   const value = useMemo(() => ({ ...state, ...operations }), [state, operations]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
