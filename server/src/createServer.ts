@@ -10,6 +10,7 @@ import type { Backend } from './backend';
 import { codeKey } from './codeKey';
 import { Database, createDatabase } from './db/createDatabase';
 import { GraphQLServer, createGraphQL } from './graphql/createGraphQL';
+import { shareConnectionSlots } from './http/connectionSlots';
 import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
 import { createMailer } from './mail/createMailer';
@@ -152,7 +153,11 @@ export async function createServer(
     },
     (req, res) => void handler(req, res),
   );
-  server.maxConnections = settings.maxConnections;
+  shareConnectionSlots(server, {
+    maxConnections: settings.maxConnections,
+    // Behind a proxy every connection comes from the proxy's address.
+    maxPerClient: settings.trustProxy ? undefined : settings.maxConnectionsPerClient,
+  });
   let url: string | undefined;
   return {
     yoga,

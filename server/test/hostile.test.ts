@@ -154,9 +154,17 @@ const cases: Case[] = [
   [
     'a query text of megabytes is refused before parsing',
     async ({ dev }) => {
-      const answer = await post(dev, { query: `{ me { id } } # ${'x'.repeat(9 * 1024 * 1024)}` });
-      expect(answer.status).toBe(400);
-      expect(answer.body.errors[0].message).toMatch(/longer than/);
+      // One too long to name a document takes the limit of a small operation.
+      for (const [size, status, message] of [
+        [9 * 1024 * 1024, 413, /larger than/],
+        [2 * MAX_QUERY_LENGTH, 400, /longer than/],
+      ] as const) {
+        const answer = await post(dev, { query: `{ me { id } } # ${'x'.repeat(size)}` });
+        expect([answer.status, answer.body.errors[0].message]).toEqual([
+          status,
+          expect.stringMatching(message),
+        ]);
+      }
     },
   ],
   [
@@ -184,23 +192,25 @@ const cases: Case[] = [
     'a body that costs more to parse than its size is refused while it is read',
     async ({ dev, prod }) => {
       const login = print(LOGIN_MUTATION);
+      // The sync may send 10 MB: what it sends must still be cheap to parse.
+      const syncText = JSON.stringify(print(SYNC_RECIPES));
       const near = (unit: string) => unit.repeat(Math.floor((9.9 * 1024 * 1024) / unit.length));
       const loginInput = { email: 'a@example.com', password: 'secret-1' };
       const bodies: [string, string, number, string][] = [
         [
           'empty objects',
-          `{"query":${JSON.stringify(login)},"variables":{"junk":[${near('{},')}{}]}}`,
+          `{"query":${syncText},"variables":{"junk":[${near('{},')}{}]}}`,
           413,
           'JSON tokens',
         ],
         [
           'arrays of arrays',
-          `{"query":"x","variables":{"j":[${near('[],')}[]]}}`,
+          `{"query":${syncText},"variables":{"j":[${near('[],')}[]]}}`,
           413,
           'JSON tokens',
         ],
-        ['numbers', `{"query":"x","variables":{"j":[${near('1,')}1]}}`, 413, 'JSON tokens'],
-        ['deep nesting', `{"query":"x","variables":{"j":${'['.repeat(5e6)}`, 413, 'deeper'],
+        ['numbers', `{"query":${syncText},"variables":{"j":[${near('1,')}1]}}`, 413, 'JSON tokens'],
+        ['deep nesting', `{"query":${syncText},"variables":{"j":${'['.repeat(5e6)}`, 413, 'deeper'],
         [
           'a long declared text',
           JSON.stringify({
@@ -875,6 +885,9 @@ describe.each(testDatabases())('hostile input on %s', (database: TestDatabase) =
     servers.prod = await startTestServer(database, {
       ...PRODUCTION,
       SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+      // Bursts of large bodies from one address reach the parse budget, not the caps before it.
+      MAX_LARGE_BODIES_PER_CLIENT: '1000',
+      BODY_BYTES_IN_FLIGHT: String(2 ** 30),
     });
   });
   afterAll(async () => {
@@ -1200,7 +1213,8 @@ const races: Race[] = [
 describe.each(testDatabases())('requests that arrive together on %s', (database: TestDatabase) => {
   const servers = {} as RaceServers;
   beforeAll(async () => {
-    servers.dev = await startTestServer(database);
+    // The bursts come from one process, so from one address, a connection per request.
+    servers.dev = await startTestServer(database, { MAX_CONNECTIONS_PER_CLIENT: '1000' });
     servers.limited = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
   });
   afterAll(async () => {

@@ -1,12 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Backend } from '../backend';
-import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
+import { BodiesInFlight, type BodyGate, LargeBodiesOfClient, createBodyGate } from './bodyGate';
+import { BodyOverBudget, BodyTooLarge, BodyTooSlow, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import type { ServerContext } from '../graphql/context';
 import type { GraphQLServer } from '../graphql/createGraphQL';
+import { HEAD_BYTES, bodyLimitOfHead } from '../graphql/trustedDocuments';
 import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
 
 function clientIp(req: IncomingMessage, trustProxy: boolean): string {
@@ -60,21 +62,35 @@ async function handleGraphQL(
   url: URL,
   yoga: GraphQLServer,
   serverContext: ServerContext,
+  body: { gate: BodyGate; settings: Backend['settings'] },
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (/^multipart\//.test(type)) {
-    // No operation takes a file: a multipart body would be parsed whole, outside the budget.
+  const type = String(req.headers['content-type'] ?? '')
+    .trim()
+    .toLowerCase();
+  if (/^(multipart\/|application\/x-www-form-urlencoded)/.test(type)) {
+    // No operation takes a file or a form: such a body would be parsed whole, outside the budget.
     sendJson(res, 415, {
       errors: [{ message: 'Send the operation as JSON', extensions: { code: 'BAD_REQUEST' } }],
     });
     return;
   }
-  const body =
-    method === 'GET' || method === 'HEAD'
-      ? undefined
-      : await readBody(req, BODY_LIMIT, /json/.test(type) ? PARSE_BUDGET : undefined);
-  serverContext.bodyBytes = body?.length ?? 0;
+  let bytes: Buffer | undefined;
+  if (method !== 'GET' && method !== 'HEAD') {
+    const { settings } = body;
+    // Held from the first byte until the answer is out: the parsed body lives as long.
+    const ticket = body.gate.open(serverContext.clientIp);
+    res.once('close', () => ticket.release());
+    bytes = await readBody(req, {
+      limit: BODY_LIMIT,
+      limitOf: (head) => bodyLimitOfHead(head, settings.production),
+      headBytes: HEAD_BYTES,
+      budget: PARSE_BUDGET,
+      ticket,
+      minRate: settings.minBodyRate,
+    });
+  }
+  serverContext.bodyBytes = bytes?.length ?? 0;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
@@ -102,7 +118,7 @@ async function handleGraphQL(
     method,
     headers,
     // A Buffer is a Uint8Array over an unshared ArrayBuffer: it goes on as the body uncopied.
-    body: body as Uint8Array<ArrayBuffer> | undefined,
+    body: bytes as Uint8Array<ArrayBuffer> | undefined,
   };
   const response = await yoga.fetch(url, init, serverContext);
   const out = Buffer.from(await response.arrayBuffer());
@@ -115,15 +131,26 @@ async function handleGraphQL(
   res.end(method === 'HEAD' ? undefined : out);
 }
 
-function unavailable(res: ServerResponse): void {
+function unavailable(
+  res: ServerResponse,
+  message = 'The service is unavailable for a moment, try again later',
+): void {
   res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
-  sendJson(res, 503, {
-    errors: [
-      {
-        message: 'The service is unavailable for a moment, try again later',
-        extensions: { code: 'SERVICE_UNAVAILABLE' },
-      },
-    ],
+  sendJson(res, 503, { errors: [{ message, extensions: { code: 'SERVICE_UNAVAILABLE' } }] });
+}
+
+/** Answers a body refused before it was read whole; its rest is not read, so the connection closes. */
+function refuseBody(res: ServerResponse, error: Error): void {
+  res.setHeader('Connection', 'close');
+  if (error instanceof BodiesInFlight) return unavailable(res, error.message);
+  if (error instanceof LargeBodiesOfClient) {
+    res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+    return sendJson(res, 429, {
+      errors: [{ message: error.message, extensions: { code: 'RATE_LIMITED' } }],
+    });
+  }
+  sendJson(res, 408, {
+    errors: [{ message: error.message, extensions: { code: 'REQUEST_TIMEOUT' } }],
   });
 }
 
@@ -146,6 +173,11 @@ export function createRequestHandler(
   lifecycle: { stopping: boolean } = { stopping: false },
 ) {
   const { settings, log } = backend;
+  const gate = createBodyGate({
+    bytesInFlight: settings.bodyBytesInFlight,
+    largeBytes: settings.largeBodyBytes,
+    maxLargePerClient: settings.maxLargeBodiesPerClient,
+  });
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
     const serverContext: ServerContext = {
@@ -185,7 +217,7 @@ export function createRequestHandler(
       path = url.pathname;
       const head = method === 'HEAD';
       if (url.pathname === '/graphql') {
-        await handleGraphQL(req, res, url, yoga, serverContext);
+        await handleGraphQL(req, res, url, yoga, serverContext, { gate, settings });
       } else if (method !== 'GET' && !head) {
         sendJson(res, 405, { error: 'Method not allowed' });
       } else if (url.pathname === '/health') {
@@ -212,6 +244,13 @@ export function createRequestHandler(
           errors: [{ message: error.message, extensions: { code: 'PAYLOAD_TOO_LARGE' } }],
         });
         return;
+      }
+      if (
+        error instanceof BodiesInFlight ||
+        error instanceof LargeBodiesOfClient ||
+        error instanceof BodyTooSlow
+      ) {
+        return refuseBody(res, error);
       }
       if (isAbort(req, error)) {
         res.destroy();
