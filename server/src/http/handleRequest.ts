@@ -136,7 +136,14 @@ function unavailable(
   message = 'The service is unavailable for a moment, try again later',
 ): void {
   res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
-  sendJson(res, 503, { errors: [{ message, extensions: { code: 'SERVICE_UNAVAILABLE' } }] });
+  sendJson(res, 503, {
+    errors: [
+      {
+        message,
+        extensions: { code: 'SERVICE_UNAVAILABLE', retryAfterSeconds: RETRY_AFTER_SECONDS },
+      },
+    ],
+  });
 }
 
 /** Answers a body refused before it was read whole; its rest is not read, so the connection closes. */
@@ -146,7 +153,12 @@ function refuseBody(res: ServerResponse, error: Error): void {
   if (error instanceof LargeBodiesOfClient) {
     res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
     return sendJson(res, 429, {
-      errors: [{ message: error.message, extensions: { code: 'RATE_LIMITED' } }],
+      errors: [
+        {
+          message: error.message,
+          extensions: { code: 'RATE_LIMITED', retryAfterSeconds: RETRY_AFTER_SECONDS },
+        },
+      ],
     });
   }
   sendJson(res, 408, {
