@@ -46,7 +46,10 @@ export interface Settings {
   maxConnections: number;
   /** Open connections of one client address at most (not applied behind a trusted proxy). */
   maxConnectionsPerClient: number;
-  /** Request body bytes held by the whole server at once; a body beyond them is answered 503. */
+  /**
+   * Bytes of large request bodies held by the whole server at once, and of the others apart; a
+   * body beyond them is answered 503.
+   */
   bodyBytesInFlight: number;
   /** A body longer than this is large: one client address sends at most a few at once. */
   largeBodyBytes: number;

@@ -1531,12 +1531,24 @@ describe.each(testDatabases())('one client without an account on %s', (database:
     }, 60_000);
 
     test('large bodies at once stay within the server budget and one client cap', async () => {
-      const size = 3 * 1024 * 1024;
-      // Ten clients at once: 8 MB hold two of them.
-      const many = await sendSlowBodies(
-        server.url,
-        [...Array(10)].map((_, i) => upload(`127.0.3.${i + 1}`, size, 2 * 1024 * 1024)),
-      );
+      const size = 4 * 1024 * 1024 - 1024;
+      // Ten clients at once: 8 MB hold two of them. A small request of another client, while
+      // they fill the budget, is answered.
+      const small: SlowBody = {
+        from: '127.0.3.100',
+        head: JSON.stringify({
+          query: print(LOGIN_MUTATION),
+          variables: { loginInput: { email: `${'a'.repeat(8000)}@x.io`, password: 'secret-1' } },
+        }),
+        fillBytes: 0,
+        rate: 0,
+        afterMs: 500,
+      };
+      const [aside, ...many] = await sendSlowBodies(server.url, [
+        small,
+        ...[...Array(10)].map((_, i) => upload(`127.0.3.${i + 1}`, size, 2 * 1024 * 1024)),
+      ]);
+      expect(aside!.status).toBe(200);
       const busy = many.filter((answer) => answer.status === 503);
       expect(busy.length).toBeGreaterThanOrEqual(8);
       expect(busy.every((answer) => answer.retryAfter !== null)).toBe(true);

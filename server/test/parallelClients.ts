@@ -103,6 +103,8 @@ export interface SlowBody {
   tail?: string;
   /** Bytes a second of the fill (0: none of it is sent after the head). */
   rate: number;
+  /** Waits this long before connecting. */
+  afterMs?: number;
 }
 
 export interface SlowAnswer {
@@ -120,7 +122,9 @@ let input = '';
 process.stdin.on('data', (chunk) => (input += chunk));
 process.stdin.on('end', async () => {
   const { port, bodies } = JSON.parse(input);
-  const answers = await Promise.all(bodies.map((body) => new Promise((resolve) => {
+  const answers = await Promise.all(bodies.map(async (body) => {
+    await new Promise((resolve) => setTimeout(resolve, body.afterMs ?? 0));
+    return new Promise((resolve) => {
     const head = Buffer.from(body.head);
     const tail = Buffer.from(body.tail ?? '');
     const length = head.length + body.fillBytes + tail.length;
@@ -169,7 +173,8 @@ process.stdin.on('end', async () => {
         }
       }, 100);
     });
-  })));
+  });
+  }));
   process.stdout.write(JSON.stringify(answers));
 });
 `;

@@ -30,27 +30,24 @@ export interface BodyTicket {
 }
 
 /**
- * The bytes of request bodies the server holds at once (read, parsed, being answered), with a
- * budget for all and a cap of large bodies per client address.
+ * The bytes of request bodies the server holds at once (read, parsed, being answered): large
+ * bodies share the budget, the others have one of the same size of their own, so that a flood of
+ * large bodies never turns away the small requests of other clients. One client address sends a
+ * bounded number of large bodies at once.
  */
 export function createBodyGate(limits: BodyGateLimits) {
-  let inFlight = 0;
+  const inFlight = { small: 0, large: 0 };
   const largePerClient = new Map<string, number>();
   return {
+    /** Bytes held now by large bodies and by the others. */
     get inFlight() {
-      return inFlight;
+      return { ...inFlight };
     },
     open(client: string): BodyTicket {
       let held = 0;
       let large = false;
       let released = false;
-      const dropLarge = () => {
-        if (!large) return;
-        large = false;
-        const left = (largePerClient.get(client) ?? 1) - 1;
-        if (left === 0) largePerClient.delete(client);
-        else largePerClient.set(client, left);
-      };
+      const pool = () => (large ? 'large' : 'small');
       return {
         hold(bytes) {
           if (released || bytes <= held) return;
@@ -60,21 +57,25 @@ export function createBodyGate(limits: BodyGateLimits) {
               throw new LargeBodiesOfClient(limits.maxLargePerClient);
             }
             largePerClient.set(client, count + 1);
+            inFlight.small -= held;
             large = true;
+            inFlight.large += held;
           }
+          const others = inFlight[pool()] - held;
           // A body alone over the budget is let through when nothing else is held.
-          if (inFlight + bytes - held > limits.bytesInFlight && inFlight - held > 0) {
-            throw new BodiesInFlight();
-          }
-          inFlight += bytes - held;
+          if (others > 0 && others + bytes > limits.bytesInFlight) throw new BodiesInFlight();
+          inFlight[pool()] += bytes - held;
           held = bytes;
         },
         release() {
           if (released) return;
           released = true;
-          inFlight -= held;
+          inFlight[pool()] -= held;
           held = 0;
-          dropLarge();
+          if (!large) return;
+          const left = (largePerClient.get(client) ?? 1) - 1;
+          if (left === 0) largePerClient.delete(client);
+          else largePerClient.set(client, left);
         },
       };
     },
