@@ -70,6 +70,8 @@ async function handleGraphQL(
     .toLowerCase();
   if (/^(multipart\/|application\/x-www-form-urlencoded)/.test(type)) {
     // No operation takes a file or a form: such a body would be parsed whole, outside the budget.
+    // Its rest is not read: the connection closes.
+    res.setHeader('Connection', 'close');
     sendJson(res, 415, {
       errors: [{ message: 'Send the operation as JSON', extensions: { code: 'BAD_REQUEST' } }],
     });
@@ -83,8 +85,7 @@ async function handleGraphQL(
     res.once('close', () => ticket.release());
     bytes = await readBody(req, {
       limit: BODY_LIMIT,
-      limitOf: (head) => bodyLimitOfHead(head, settings.production),
-      headBytes: HEAD_BYTES,
+      head: { bytes: HEAD_BYTES, limitOf: (head) => bodyLimitOfHead(head, settings.production) },
       budget: PARSE_BUDGET,
       ticket,
       minRate: settings.minBodyRate,

@@ -111,8 +111,7 @@ export interface BodyRules {
    * The limit of this body, decided from its first `headBytes` (or all of it, when shorter)
    * before the rest is read: the document those bytes name.
    */
-  limitOf?: (head: Buffer) => number;
-  headBytes?: number;
+  head?: { bytes: number; limitOf: (head: Buffer) => number };
   /** With a budget, the JSON of the body may not cost more to parse. */
   budget?: ParseBudget;
   /** The bytes held against the server's budget, grown as the body comes. */
@@ -129,7 +128,7 @@ export interface BodyRules {
  */
 export function readBody(req: IncomingMessage, rules: BodyRules): Promise<Buffer> {
   const { budget, ticket, minRate } = rules;
-  const headBytes = rules.limitOf === undefined ? 0 : (rules.headBytes ?? 0);
+  const headBytes = rules.head?.bytes ?? 0;
   const declared = Number(req.headers['content-length'] ?? NaN);
   let limit = rules.limit;
   if (Number.isFinite(declared) && declared > limit) {
@@ -139,7 +138,7 @@ export function readBody(req: IncomingMessage, rules: BodyRules): Promise<Buffer
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
-    let decided = rules.limitOf === undefined;
+    let decided = rules.head === undefined;
     let refused = false;
     const started = performance.now();
     const timer =
@@ -164,7 +163,8 @@ export function readBody(req: IncomingMessage, rules: BodyRules): Promise<Buffer
     };
     const decide = () => {
       decided = true;
-      limit = Math.min(limit, rules.limitOf!(Buffer.concat(parts, size)));
+      const head = Buffer.concat(parts, size).subarray(0, headBytes);
+      limit = Math.min(limit, rules.head!.limitOf(head));
       if ((Number.isFinite(declared) && declared > limit) || size > limit) {
         refuse(new BodyTooLarge(limit));
       }
