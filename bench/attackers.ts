@@ -168,22 +168,26 @@ export function holdConnections(
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
     sockets.add(socket);
     let timer: NodeJS.Timeout | undefined;
-    let up = false;
+    // Held: answered on it at least once (a refused one may connect before it is dropped).
+    let held = false;
     socket.on('connect', () => {
-      up = true;
-      open += 1;
-      peak = Math.max(peak, open);
       ask(socket);
       timer = setInterval(() => ask(socket), 1000);
     });
     socket.on('data', (chunk: Buffer) => {
-      answered += (chunk.toString().match(/HTTP\/1\.1 200/g) ?? []).length;
+      const answers = (chunk.toString().match(/HTTP\/1\.1 200/g) ?? []).length;
+      answered += answers;
+      if (answers > 0 && !held) {
+        held = true;
+        open += 1;
+        peak = Math.max(peak, open);
+      }
     });
     socket.on('error', () => undefined);
     socket.on('close', () => {
       clearInterval(timer);
       sockets.delete(socket);
-      if (up) open -= 1;
+      if (held) open -= 1;
       setTimeout(connect, 1000);
     });
   };

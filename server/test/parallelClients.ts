@@ -211,20 +211,24 @@ process.stdin.on('end', () => {
     if (stopped) return;
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
     let timer;
-    let up = false;
+    // Held: answered on it at least once (a refused one may connect before it is dropped).
+    let held = false;
     socket.on('connect', () => {
-      up = true;
-      open += 1;
       ask(socket);
       timer = setInterval(() => ask(socket), 1000);
     });
     socket.on('data', (chunk) => {
-      answered += (chunk.toString().match(/HTTP\\/1\\.1 200/g) || []).length;
+      const answers = (chunk.toString().match(/HTTP\\/1\\.1 200/g) || []).length;
+      answered += answers;
+      if (answers > 0 && !held) {
+        held = true;
+        open += 1;
+      }
     });
     socket.on('error', () => undefined);
     socket.on('close', () => {
       clearInterval(timer);
-      if (up) open -= 1;
+      if (held) open -= 1;
       setTimeout(connect, 50);
     });
     sockets.add(socket);
@@ -247,7 +251,7 @@ process.stdin.on('end', () => {
 /**
  * `count` keep-alive connections from `from`, held by a child process: each asks for /health
  * every second, and one the server closes is opened again. `latest` is what the child last
- * reported (connections open, answers had).
+ * reported (connections open that have had an answer, answers had), `peak` the most held.
  */
 export function holdConnections(serverUrl: string, count: number, from: string) {
   const port = Number(new URL(serverUrl).port);
