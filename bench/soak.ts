@@ -46,6 +46,8 @@ interface Client {
 interface Tally {
   latencies: number[];
   errors: number;
+  /** The errors by status and code, or by what failed. */
+  errorKinds: Record<string, number>;
   hostile: number;
   hostileFaults: number;
   standing?: unknown;
@@ -215,8 +217,8 @@ async function post(port: number, ip: string, body: Body, headers: Record<string
   return { status: response.status, text };
 }
 
-/** One request of the app's mix; true when it was answered without an error. */
-async function legitimate(port: number, client: Client): Promise<boolean> {
+/** One request of the app's mix; what went wrong (status and code), or undefined. */
+async function legitimate(port: number, client: Client): Promise<string | undefined> {
   client.round += 1;
   const auth = { authorization: `Bearer ${client.token}` };
   const pick = client.round % 20;
@@ -254,24 +256,29 @@ async function legitimate(port: number, client: Client): Promise<boolean> {
       auth,
     );
   }
-  return answer.status === 200 && !answer.text.includes('"errors"');
+  if (answer.status === 200 && !answer.text.includes('"errors"')) return undefined;
+  return `${answer.status} ${/"code":"([A-Z_]+)"/.exec(answer.text)?.[1] ?? ''}`.trim();
 }
 
 /** The legitimate clients' requests until `end` (a `performance.now()` time). */
 async function legitimateLoop(port: number, clients: Client[], end: number): Promise<Tally> {
-  const tally: Tally = { latencies: [], errors: 0, hostile: 0, hostileFaults: 0 };
+  const tally: Tally = { latencies: [], errors: 0, errorKinds: {}, hostile: 0, hostileFaults: 0 };
   await Promise.all(
     clients.map(async (client) => {
       while (performance.now() < end) {
         const started = performance.now();
-        let ok = false;
+        let failure: string | undefined;
         try {
-          ok = await legitimate(port, client);
-        } catch {
-          ok = false;
+          failure = await legitimate(port, client);
+        } catch (error) {
+          const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+          failure = cause?.code ?? cause?.message ?? String(error);
         }
         tally.latencies.push(performance.now() - started);
-        if (!ok) tally.errors += 1;
+        if (failure !== undefined) {
+          tally.errors += 1;
+          tally.errorKinds[failure] = (tally.errorKinds[failure] ?? 0) + 1;
+        }
       }
     }),
   );
@@ -456,10 +463,10 @@ export async function runSoak(): Promise<void> {
       `\nSoak (server process, SQLite, rate limits on, ${CONNECTIONS} connections, ${HALF_SECONDS} s without and ${HALF_SECONDS} s with hostile requests from ${Math.round(CONNECTIONS * HOSTILE_SHARE)} of them)`,
     );
     console.log(
-      `legitimate requests, app mix only        ${String(calm.latencies.length).padStart(7)}  errors ${calm.errors}  p99 ${p99(calm.latencies).toFixed(1)} ms`,
+      `legitimate requests, app mix only        ${String(calm.latencies.length).padStart(7)}  errors ${calm.errors}  p99 ${p99(calm.latencies).toFixed(1)} ms${calm.errors > 0 ? `  ${JSON.stringify(calm.errorKinds)}` : ''}`,
     );
     console.log(
-      `legitimate requests, with hostile ones   ${String(stormy.latencies.length).padStart(7)}  errors ${stormy.errors}  p99 ${p99(stormy.latencies).toFixed(1)} ms`,
+      `legitimate requests, with hostile ones   ${String(stormy.latencies.length).padStart(7)}  errors ${stormy.errors}  p99 ${p99(stormy.latencies).toFixed(1)} ms${stormy.errors > 0 ? `  ${JSON.stringify(stormy.errorKinds)}` : ''}`,
     );
     console.log(
       `hostile requests                          ${String(stormy.hostile).padStart(7)}  answered 5xx or dropped ${stormy.hostileFaults}`,
