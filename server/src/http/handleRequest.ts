@@ -132,39 +132,33 @@ async function handleGraphQL(
   res.end(method === 'HEAD' ? undefined : out);
 }
 
-function unavailable(
-  res: ServerResponse,
-  message = 'The service is unavailable for a moment, try again later',
-): void {
+function unavailable(res: ServerResponse): void {
   res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
   sendJson(res, 503, {
     errors: [
       {
-        message,
-        extensions: { code: 'SERVICE_UNAVAILABLE', retryAfterSeconds: RETRY_AFTER_SECONDS },
+        message: 'The service is unavailable for a moment, try again later',
+        extensions: { code: 'SERVICE_UNAVAILABLE' },
       },
     ],
   });
 }
 
-/** Answers a body refused before it was read whole; its rest is not read, so the connection closes. */
+/**
+ * Answers a body refused before it was read whole (503 when the server holds too much, 429 when
+ * its client does, 408 when it came too slowly); its rest is not read, so the connection closes.
+ */
 function refuseBody(res: ServerResponse, error: Error): void {
   res.setHeader('Connection', 'close');
-  if (error instanceof BodiesInFlight) return unavailable(res, error.message);
-  if (error instanceof LargeBodiesOfClient) {
-    res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
-    return sendJson(res, 429, {
-      errors: [
-        {
-          message: error.message,
-          extensions: { code: 'RATE_LIMITED', retryAfterSeconds: RETRY_AFTER_SECONDS },
-        },
-      ],
-    });
-  }
-  sendJson(res, 408, {
-    errors: [{ message: error.message, extensions: { code: 'REQUEST_TIMEOUT' } }],
-  });
+  const [status, code] =
+    error instanceof BodiesInFlight
+      ? [503, 'SERVICE_UNAVAILABLE']
+      : error instanceof LargeBodiesOfClient
+        ? [429, 'RATE_LIMITED']
+        : [408, 'REQUEST_TIMEOUT'];
+  const retry = status === 408 ? {} : { retryAfterSeconds: RETRY_AFTER_SECONDS };
+  if (status !== 408) res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+  sendJson(res, status, { errors: [{ message: error.message, extensions: { code, ...retry } }] });
 }
 
 /** A request whose client went away: its socket is gone, and so is any answer. */
