@@ -171,7 +171,10 @@ export async function createServer(
     listen() {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(settings.port, settings.host, () => {
+        // Room in the accept queue for a burst of new connections as large as the cap (Node's
+        // default is 511; the kernel bounds it by net.core.somaxconn).
+        const backlog = Math.max(511, settings.maxConnections);
+        server.listen(settings.port, settings.host, backlog, () => {
           server.off('error', reject);
           const address = server.address() as AddressInfo;
           const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
