@@ -10,6 +10,7 @@ async function main() {
   await (await import('./webVisits')).runWebVisitsBench();
   await (await import('./server')).runServerBench();
   await (await import('./soak')).runSoak();
+  await (await import('./attacks')).runAttacksBench();
 }
 
 main().catch((error: unknown) => {

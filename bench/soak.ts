@@ -3,19 +3,23 @@
 // on 127.0.0.1 for a bounded time. First the app's own mix alone (sign-in, sync, collection
 // reads), then the same mix with a fifth of the connections sending hostile requests (bodies
 // that cost more to parse than their size, bursts of guesses sent together, texts no database
-// keeps, and the older shapes: huge texts, aliases, streams...). The hostile clients run in a
+// keeps, form bodies of 10 MB, and the older shapes: huge texts, aliases, streams...), beside the
+// standing attacks of bench/attackers.ts (1,100 keep-alive connections, 200 slow 10 MB bodies
+// from 200 addresses, 200 slow 5 MB pictures of one account). The hostile clients run in a
 // process of their own, as an attacker runs on a machine of their own: building and sending
 // their bodies (a 10 MB body costs the sender some 25 ms) would otherwise hold up the event loop
 // that times the legitimate requests, and count as the server's delay. Prints the errors of the
-// legitimate requests (goal 0), their p99 in both halves and the ratio (goal at most 2x), and the
-// server's memory growth.
+// legitimate requests (goal 0), their p99 in both halves and the ratio (goal at most 2x), measured
+// at the client and at the server (its log lines), and the server's memory growth.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { print } from 'graphql';
 
+import { formBody, holdConnections, pictureUpload, slowBodiesUntil } from './attackers';
 import { BOUNDS } from '../server/src/shared/inputBounds';
 import { startServerProcess } from '../server/test/serverProcess';
 import {
@@ -42,8 +46,11 @@ interface Client {
 interface Tally {
   latencies: number[];
   errors: number;
+  /** The errors by status and code, or by what failed. */
+  errorKinds: Record<string, number>;
   hostile: number;
   hostileFaults: number;
+  standing?: unknown;
 }
 
 function rssBytes(pid: number): number {
@@ -73,7 +80,8 @@ function recipes(round: number) {
 }
 
 /** Just under the body limit, built once, by the process that sends them: empty objects, nesting and numbers. */
-let amplifying: Record<'objects' | 'nesting' | 'numbers', Uint8Array<ArrayBuffer>> | undefined;
+let amplifying:
+  Record<'objects' | 'nesting' | 'numbers' | 'form', Uint8Array<ArrayBuffer>> | undefined;
 function AMPLIFYING() {
   amplifying ??= {
     objects: Buffer.from(
@@ -81,6 +89,7 @@ function AMPLIFYING() {
     ),
     nesting: Buffer.from(`{"query":"x","variables":{"j":${'['.repeat(9_000_000)}`),
     numbers: Buffer.from(`{"query":"x","variables":{"j":[${'1,'.repeat(5_000_000)}1]}}`),
+    form: formBody(),
   };
   return amplifying;
 }
@@ -132,6 +141,11 @@ const HOSTILE: ((client: Client) => { body: Body; headers?: Record<string, strin
   () => ({
     body: JSON.stringify({ query: '{ __typename }' }),
     headers: { accept: 'multipart/mixed' },
+  }),
+  // A form body of 10 MB, which a form parser would read whole.
+  () => ({
+    body: AMPLIFYING().form,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
   }),
   // Bodies that cost far more to parse than their size: refused while they are read.
   () => ({ body: AMPLIFYING().objects }),
@@ -185,6 +199,8 @@ const BURSTS: ((client: Client) => { body: Body; headers?: Record<string, string
   }),
 ];
 const BURST_SIZE = 10;
+/** Slow, but fast enough that the bodies taken arrive whole within the soak. */
+const SLOW_RATE = 1024 * 1024;
 
 async function post(port: number, ip: string, body: Body, headers: Record<string, string> = {}) {
   const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
@@ -201,8 +217,8 @@ async function post(port: number, ip: string, body: Body, headers: Record<string
   return { status: response.status, text };
 }
 
-/** One request of the app's mix; true when it was answered without an error. */
-async function legitimate(port: number, client: Client): Promise<boolean> {
+/** One request of the app's mix; what went wrong (status and code), or undefined. */
+async function legitimate(port: number, client: Client): Promise<string | undefined> {
   client.round += 1;
   const auth = { authorization: `Bearer ${client.token}` };
   const pick = client.round % 20;
@@ -240,24 +256,29 @@ async function legitimate(port: number, client: Client): Promise<boolean> {
       auth,
     );
   }
-  return answer.status === 200 && !answer.text.includes('"errors"');
+  if (answer.status === 200 && !answer.text.includes('"errors"')) return undefined;
+  return `${answer.status} ${/"code":"([A-Z_]+)"/.exec(answer.text)?.[1] ?? ''}`.trim();
 }
 
 /** The legitimate clients' requests until `end` (a `performance.now()` time). */
 async function legitimateLoop(port: number, clients: Client[], end: number): Promise<Tally> {
-  const tally: Tally = { latencies: [], errors: 0, hostile: 0, hostileFaults: 0 };
+  const tally: Tally = { latencies: [], errors: 0, errorKinds: {}, hostile: 0, hostileFaults: 0 };
   await Promise.all(
     clients.map(async (client) => {
       while (performance.now() < end) {
         const started = performance.now();
-        let ok = false;
+        let failure: string | undefined;
         try {
-          ok = await legitimate(port, client);
-        } catch {
-          ok = false;
+          failure = await legitimate(port, client);
+        } catch (error) {
+          const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+          failure = cause?.code ?? cause?.message ?? String(error);
         }
         tally.latencies.push(performance.now() - started);
-        if (!ok) tally.errors += 1;
+        if (failure !== undefined) {
+          tally.errors += 1;
+          tally.errorKinds[failure] = (tally.errorKinds[failure] ?? 0) + 1;
+        }
       }
     }),
   );
@@ -265,12 +286,34 @@ async function legitimateLoop(port: number, clients: Client[], end: number): Pro
 }
 
 /** The hostile clients' requests until `end`: each its own turn through the mix, bursts included. */
-async function hostileLoop(
-  port: number,
-  clients: Client[],
-  end: number,
-): Promise<{ hostile: number; hostileFaults: number }> {
+async function hostileLoop(port: number, clients: Client[], end: number): Promise<HostileTally> {
   const tally = { hostile: 0, hostileFaults: 0 };
+  // Beside the mix, the standing attacks: connections held past the cap, 200 slow 10 MB bodies
+  // from 200 addresses, 200 slow 5 MB pictures of one account.
+  const behind = (ip: string) => ({ 'x-forwarded-for': ip });
+  const standing = Promise.all([
+    holdConnections(port, 1100, end, undefined, 'X-Forwarded-For: 10.67.0.1\r\n'),
+    slowBodiesUntil(
+      port,
+      Array.from({ length: 200 }, (_, i) => {
+        const body = pictureUpload(10 * 1024 * 1024 - 1024, SLOW_RATE);
+        return { ...body, headers: { ...body.headers, ...behind(`10.68.0.${i}`) } };
+      }),
+      end,
+    ),
+    slowBodiesUntil(
+      port,
+      Array.from({ length: 200 }, () => {
+        const body = pictureUpload(
+          Math.ceil((5 * 1024 * 1024 * 4) / 3),
+          SLOW_RATE,
+          clients[0]!.token,
+        );
+        return { ...body, headers: { ...body.headers, ...behind('10.69.0.1') } };
+      }),
+      end,
+    ),
+  ]);
   await Promise.all(
     clients.map(async (client, index) => {
       let turn = index;
@@ -294,7 +337,15 @@ async function hostileLoop(
       }
     }),
   );
-  return tally;
+  const [held, bodies, pictures] = await standing;
+  return { ...tally, standing: { held, bodies, pictures } };
+}
+
+interface HostileTally {
+  hostile: number;
+  hostileFaults: number;
+  /** What the standing attacks were answered. */
+  standing?: unknown;
 }
 
 /** What the parent tells the hostile process: whom to be, and for how long. */
@@ -314,11 +365,9 @@ function hostileProcess(order: Omit<HostileOrder, 'seconds'>, seconds: number) {
   return {
     ready,
     /** Starts the hostile requests; resolves with their tally. */
-    run(): Promise<{ hostile: number; hostileFaults: number }> {
-      const done = new Promise<{ hostile: number; hostileFaults: number }>((resolve, reject) => {
-        child.once('message', (tally) =>
-          resolve(tally as { hostile: number; hostileFaults: number }),
-        );
+    run(): Promise<HostileTally> {
+      const done = new Promise<HostileTally>((resolve, reject) => {
+        child.once('message', (tally) => resolve(tally as HostileTally));
         child.once('exit', (code) => reject(new Error(`The hostile process exited with ${code}`)));
       });
       child.send({ ...order, seconds } satisfies HostileOrder);
@@ -364,6 +413,21 @@ export async function runSoak(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-soak-'));
   const child = await startServer(dataDir);
   const port = Number(new URL(child.url).port);
+  // The server's own time of each legitimate request, from its log lines, by phase.
+  const atServer: Record<'calm' | 'stormy', number[]> = { calm: [], stormy: [] };
+  let timing: keyof typeof atServer | undefined;
+  const lines = createInterface({ input: child.stdout! });
+  lines.on('line', (line) => {
+    if (timing === undefined || !line.includes('"request"')) return;
+    try {
+      const entry = JSON.parse(line) as { message?: string; ip?: string; ms?: number };
+      if (entry.message === 'request' && entry.ip?.startsWith('10.20.') && entry.ms !== undefined) {
+        atServer[timing].push(entry.ms);
+      }
+    } catch {
+      // not a log line
+    }
+  });
   try {
     const clients: Client[] = [];
     for (let i = 0; i < CONNECTIONS; i += 1) {
@@ -384,8 +448,13 @@ export async function runSoak(): Promise<void> {
     // A short untimed warm-up: the first requests compile documents and fill caches.
     await phase(port, clients, false, 3);
     const rssBefore = rssBytes(child.pid!);
+    timing = 'calm';
     const calm = await phase(port, clients, false);
+    timing = 'stormy';
     const stormy = await phase(port, clients, true);
+    // The last lines of the phase are still on their way.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    timing = undefined;
     const rssAfter = rssBytes(child.pid!);
     const health = await fetch(`http://127.0.0.1:${port}/health`);
 
@@ -394,10 +463,10 @@ export async function runSoak(): Promise<void> {
       `\nSoak (server process, SQLite, rate limits on, ${CONNECTIONS} connections, ${HALF_SECONDS} s without and ${HALF_SECONDS} s with hostile requests from ${Math.round(CONNECTIONS * HOSTILE_SHARE)} of them)`,
     );
     console.log(
-      `legitimate requests, app mix only        ${String(calm.latencies.length).padStart(7)}  errors ${calm.errors}  p99 ${p99(calm.latencies).toFixed(1)} ms`,
+      `legitimate requests, app mix only        ${String(calm.latencies.length).padStart(7)}  errors ${calm.errors}  p99 ${p99(calm.latencies).toFixed(1)} ms${calm.errors > 0 ? `  ${JSON.stringify(calm.errorKinds)}` : ''}`,
     );
     console.log(
-      `legitimate requests, with hostile ones   ${String(stormy.latencies.length).padStart(7)}  errors ${stormy.errors}  p99 ${p99(stormy.latencies).toFixed(1)} ms`,
+      `legitimate requests, with hostile ones   ${String(stormy.latencies.length).padStart(7)}  errors ${stormy.errors}  p99 ${p99(stormy.latencies).toFixed(1)} ms${stormy.errors > 0 ? `  ${JSON.stringify(stormy.errorKinds)}` : ''}`,
     );
     console.log(
       `hostile requests                          ${String(stormy.hostile).padStart(7)}  answered 5xx or dropped ${stormy.hostileFaults}`,
@@ -405,6 +474,10 @@ export async function runSoak(): Promise<void> {
     console.log(
       `ratio p99 with hostile / without          ${(p99(stormy.latencies) / p99(calm.latencies)).toFixed(2)}x  (goal: <= 2x; errors goal: 0)`,
     );
+    console.log(
+      `at the server: p99 ${p99(atServer.calm).toFixed(1)} ms without, ${p99(atServer.stormy).toFixed(1)} ms with hostile ones (${atServer.calm.length} and ${atServer.stormy.length} requests), ratio ${(p99(atServer.stormy) / p99(atServer.calm)).toFixed(2)}x  (goal: <= 2x)`,
+    );
+    console.log(`standing attacks answered ${JSON.stringify(stormy.standing)}`);
     console.log(
       `server memory (RSS) ${mb(rssBefore)} -> ${mb(rssAfter)}, growth ${mb(rssAfter - rssBefore)}; /health after: ${health.status}`,
     );

@@ -10,6 +10,7 @@ import type { Backend } from './backend';
 import { codeKey } from './codeKey';
 import { Database, createDatabase } from './db/createDatabase';
 import { GraphQLServer, createGraphQL } from './graphql/createGraphQL';
+import { shareConnectionSlots } from './http/connectionSlots';
 import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
 import { createMailer } from './mail/createMailer';
@@ -156,7 +157,11 @@ export async function createServer(
     },
     (req, res) => void handler(req, res),
   );
-  server.maxConnections = settings.maxConnections;
+  shareConnectionSlots(server, {
+    maxConnections: settings.maxConnections,
+    // Behind a proxy every connection comes from the proxy's address.
+    maxPerClient: settings.trustProxy ? undefined : settings.maxConnectionsPerClient,
+  });
   let url: string | undefined;
   return {
     yoga,
@@ -170,7 +175,10 @@ export async function createServer(
     listen() {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(settings.port, settings.host, () => {
+        // Room in the accept queue for a burst of new connections as large as the cap (Node's
+        // default is 511; the kernel bounds it by net.core.somaxconn).
+        const backlog = Math.max(511, settings.maxConnections);
+        server.listen(settings.port, settings.host, backlog, () => {
           server.off('error', reject);
           const address = server.address() as AddressInfo;
           const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;

@@ -39,8 +39,24 @@ export interface Settings {
   shutdownTimeoutMs: number;
   /** Longest time a client may take to send a whole request, headers and body. */
   requestTimeoutMs: number;
-  /** Open connections beyond which new ones are refused. */
+  /**
+   * Open connections at most; a new one beyond them closes the connection idle the longest, or
+   * is refused when none is idle.
+   */
   maxConnections: number;
+  /** Open connections of one client address at most (not applied behind a trusted proxy). */
+  maxConnectionsPerClient: number;
+  /**
+   * Bytes of large request bodies held by the whole server at once, and of the others apart; a
+   * body beyond them is answered 503.
+   */
+  bodyBytesInFlight: number;
+  /** A body longer than this is large: one client address sends at most a few at once. */
+  largeBodyBytes: number;
+  /** Large bodies one client address may send at once; more are answered 429. */
+  maxLargeBodiesPerClient: number;
+  /** Bytes a second a body must average after its first two seconds, or it is cut off (408). */
+  minBodyRate: number;
   /** Connect, greeting and idle-socket timeout of the SMTP client. */
   smtpTimeoutMs: number;
   /** Removal markers an account keeps; the oldest beyond it are pruned (REMOVAL_MARKERS). */
@@ -109,6 +125,19 @@ export function loadSettings(env: Env = process.env): Settings {
     shutdownTimeoutMs: count('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000),
     requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
     maxConnections: count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1000),
+    maxConnectionsPerClient: count(
+      'MAX_CONNECTIONS_PER_CLIENT',
+      env.MAX_CONNECTIONS_PER_CLIENT,
+      100,
+    ),
+    bodyBytesInFlight: count('BODY_BYTES_IN_FLIGHT', env.BODY_BYTES_IN_FLIGHT, 32 * 1024 * 1024),
+    largeBodyBytes: count('LARGE_BODY_BYTES', env.LARGE_BODY_BYTES, 1024 * 1024),
+    maxLargeBodiesPerClient: count(
+      'MAX_LARGE_BODIES_PER_CLIENT',
+      env.MAX_LARGE_BODIES_PER_CLIENT,
+      2,
+    ),
+    minBodyRate: count('MIN_BODY_RATE', env.MIN_BODY_RATE, 32 * 1024),
     smtpTimeoutMs: count('SMTP_TIMEOUT_MS', env.SMTP_TIMEOUT_MS, 10_000),
     removalMarkers: count('REMOVAL_MARKERS', env.REMOVAL_MARKERS, 10_000),
     supportedIosVersions: list(env.SUPPORTED_IOS_VERSIONS, [appVersion]),

@@ -484,26 +484,52 @@ describe('connections', () => {
   });
   afterAll(() => t.close());
 
-  test('connections past MAX_CONNECTIONS are refused while the others are served', async () => {
+  test('past MAX_CONNECTIONS the connection idle longest gives way, a busy one never', async () => {
     const capped = await startTestServer('sqlite', { MAX_CONNECTIONS: '2' });
     const port = Number(new URL(capped.url).port);
-    const open = [net.connect(port, '127.0.0.1'), net.connect(port, '127.0.0.1')];
-    try {
-      await Promise.all(
-        open.map((socket) => new Promise((resolve) => socket.on('connect', resolve))),
+    const opened: net.Socket[] = [];
+    const connect = async () => {
+      const socket = net.connect(port, '127.0.0.1');
+      opened.push(socket);
+      const closed = new Promise((resolve) => socket.on('close', resolve).on('error', resolve));
+      await new Promise((resolve) => socket.on('connect', resolve).on('close', resolve));
+      return { socket, closed };
+    };
+    // A request whose body has not come yet keeps its connection busy.
+    const busy = async () => {
+      const connection = await connect();
+      const started = new Promise((resolve) => capped.server.http.once('request', resolve));
+      connection.socket.write(
+        'POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
       );
-      const third = net.connect(port, '127.0.0.1');
-      await new Promise((resolve) => third.on('close', resolve).on('error', resolve));
-      open[0]!.destroy();
-      await waitFor(async () => {
-        try {
-          return (await fetch(`${capped.url}/health`)).ok;
-        } catch {
-          return false;
-        }
-      });
+      await started;
+      return connection;
+    };
+    // /health on a connection of its own, closed after the answer.
+    const health = async () => {
+      const { socket } = await connect();
+      let reply = '';
+      socket.on('data', (part) => (reply += part.toString()));
+      socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await new Promise((resolve) => socket.on('close', resolve));
+      return reply.split(' ')[1];
+    };
+    try {
+      const idle = [await connect(), await connect()];
+      expect(await health()).toBe('200');
+      await idle[0]!.closed;
+      expect(idle[1]!.socket.destroyed).toBe(false);
+      idle[1]!.socket.destroy();
+      await idle[1]!.closed;
+      // Every slot busy: the newcomer is refused until one is free.
+      const both = [await busy(), await busy()];
+      const third = await connect();
+      await third.closed;
+      expect(both.map((connection) => connection.socket.destroyed)).toEqual([false, false]);
+      both[0]!.socket.destroy();
+      await waitFor(async () => (await health()) === '200');
     } finally {
-      open.forEach((socket) => socket.destroy());
+      opened.forEach((socket) => socket.destroy());
       await capped.close();
     }
   });

@@ -42,7 +42,16 @@ import {
 } from '@/api/operations';
 import { validateBackendRecipes } from '@/store/validateRecipes';
 
-import { Answer, Shot, fireTogether } from './parallelClients';
+import { waitFor } from './faultTools';
+import {
+  Answer,
+  Shot,
+  SlowBody,
+  fireTogether,
+  holdConnections,
+  sendSlowBodies,
+} from './parallelClients';
+import { type ServerProcess, startServerProcess } from './serverProcess';
 import { TestServer, TestDatabase, errorCode, startTestServer, testDatabases } from './testServer';
 import { hashPassword } from '../src/accounts/passwords';
 import { MAX_TOKENS_PER_USER } from '../src/accounts/tokens';
@@ -155,9 +164,17 @@ const cases: Case[] = [
   [
     'a query text of megabytes is refused before parsing',
     async ({ dev }) => {
-      const answer = await post(dev, { query: `{ me { id } } # ${'x'.repeat(9 * 1024 * 1024)}` });
-      expect(answer.status).toBe(400);
-      expect(answer.body.errors[0].message).toMatch(/longer than/);
+      // One too long to name a document takes the limit of a small operation.
+      for (const [size, status, message] of [
+        [9 * 1024 * 1024, 413, /larger than/],
+        [2 * MAX_QUERY_LENGTH, 400, /longer than/],
+      ] as const) {
+        const answer = await post(dev, { query: `{ me { id } } # ${'x'.repeat(size)}` });
+        expect([answer.status, answer.body.errors[0].message]).toEqual([
+          status,
+          expect.stringMatching(message),
+        ]);
+      }
     },
   ],
   [
@@ -185,23 +202,25 @@ const cases: Case[] = [
     'a body that costs more to parse than its size is refused while it is read',
     async ({ dev, prod }) => {
       const login = print(LOGIN_MUTATION);
+      // The sync may send 10 MB: what it sends must still be cheap to parse.
+      const syncText = JSON.stringify(print(SYNC_RECIPES));
       const near = (unit: string) => unit.repeat(Math.floor((9.9 * 1024 * 1024) / unit.length));
       const loginInput = { email: 'a@example.com', password: 'secret-1' };
       const bodies: [string, string, number, string][] = [
         [
           'empty objects',
-          `{"query":${JSON.stringify(login)},"variables":{"junk":[${near('{},')}{}]}}`,
+          `{"query":${syncText},"variables":{"junk":[${near('{},')}{}]}}`,
           413,
           'JSON tokens',
         ],
         [
           'arrays of arrays',
-          `{"query":"x","variables":{"j":[${near('[],')}[]]}}`,
+          `{"query":${syncText},"variables":{"j":[${near('[],')}[]]}}`,
           413,
           'JSON tokens',
         ],
-        ['numbers', `{"query":"x","variables":{"j":[${near('1,')}1]}}`, 413, 'JSON tokens'],
-        ['deep nesting', `{"query":"x","variables":{"j":${'['.repeat(5e6)}`, 413, 'deeper'],
+        ['numbers', `{"query":${syncText},"variables":{"j":[${near('1,')}1]}}`, 413, 'JSON tokens'],
+        ['deep nesting', `{"query":${syncText},"variables":{"j":${'['.repeat(5e6)}`, 413, 'deeper'],
         [
           'a long declared text',
           JSON.stringify({
@@ -876,6 +895,9 @@ describe.each(testDatabases())('hostile input on %s', (database: TestDatabase) =
     servers.prod = await startTestServer(database, {
       ...PRODUCTION,
       SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+      // Bursts of large bodies from one address reach the parse budget, not the caps before it.
+      MAX_LARGE_BODIES_PER_CLIENT: '1000',
+      BODY_BYTES_IN_FLIGHT: String(2 ** 30),
     });
   });
   afterAll(async () => {
@@ -1290,7 +1312,8 @@ const races: Race[] = [
 describe.each(testDatabases())('requests that arrive together on %s', (database: TestDatabase) => {
   const servers = {} as RaceServers;
   beforeAll(async () => {
-    servers.dev = await startTestServer(database);
+    // The bursts come from one process, so from one address, a connection per request.
+    servers.dev = await startTestServer(database, { MAX_CONNECTIONS_PER_CLIENT: '1000' });
     servers.limited = await startTestServer(database, { RATE_LIMITS: 'on', TRUST_PROXY: '1' });
   });
   afterAll(async () => {
@@ -1447,4 +1470,190 @@ describe('a maximal sync', () => {
       await t.close();
     }
   }, 60_000);
+});
+
+/** The real server as a process of its own on `database`, with `env` added to its settings. */
+async function serverProcess(database: TestDatabase, env: Record<string, string>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-attacked-'));
+  const schema = `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const child: ServerProcess = await startServerProcess(dataDir, 0, {
+    RATE_LIMITS: 'off',
+    ...(database === 'postgres'
+      ? { DATABASE_URL: process.env.TEST_DATABASE_URL!, DATABASE_SCHEMA: schema }
+      : {}),
+    ...env,
+  });
+  return {
+    url: child.url,
+    async close() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (database === 'postgres') {
+        const { Client } = await import('pg');
+        const client = new Client(process.env.TEST_DATABASE_URL);
+        await client.connect();
+        await client.query(`drop schema if exists "${schema}" cascade`);
+        await client.end();
+      }
+    },
+  };
+}
+
+/** GET /health on a connection of its own from this process (127.0.0.1); its status, or 0. */
+function healthOnNewConnection(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const request = http.get(`${url}/health`, { agent: false, timeout: 10_000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+  });
+}
+
+describe.each(testDatabases())('one client without an account on %s', (database: TestDatabase) => {
+  test('keep-alive connections past the cap leave room for other clients', async () => {
+    const server = await serverProcess(database, {
+      MAX_CONNECTIONS: '40',
+      MAX_CONNECTIONS_PER_CLIENT: '30',
+    });
+    const first = holdConnections(server.url, 60, '127.0.0.2');
+    const second = holdConnections(server.url, 60, '127.0.0.3');
+    try {
+      // Both attackers hold what they can get and keep asking for more.
+      await waitFor(() => first.state.latest.answered >= 60 && second.state.latest.answered >= 20);
+      const answers: number[] = [];
+      for (let i = 0; i < 10; i += 1) answers.push(await healthOnNewConnection(server.url));
+      expect(answers).toEqual(Array(10).fill(200));
+      expect(first.state.peak).toBeLessThanOrEqual(30);
+    } finally {
+      await Promise.all([first.stop(), second.stop()]);
+      await server.close();
+    }
+  }, 60_000);
+
+  describe('bodies', () => {
+    let server: Awaited<ReturnType<typeof serverProcess>>;
+    beforeAll(async () => {
+      server = await serverProcess(database, {
+        ...PRODUCTION,
+        SMTP_URL: 'smtp://127.0.0.1:9',
+        BODY_BYTES_IN_FLIGHT: String(8 * 1024 * 1024),
+        LARGE_BODY_BYTES: String(1024 * 1024),
+        MAX_LARGE_BODIES_PER_CLIENT: '2',
+      });
+    });
+    afterAll(() => server?.close());
+
+    const upload = (from: string, fillBytes: number, rate: number): SlowBody => ({
+      from,
+      head: `{"query":${JSON.stringify(print(UPLOAD_PROFILE_IMAGE))},"variables":{"uri":"`,
+      fillBytes,
+      tail: '"}}',
+      rate,
+    });
+
+    test('form and multipart bodies are refused before they are read', async () => {
+      const variables = encodeURIComponent(
+        JSON.stringify({ j: [...Array(200_000)].map(() => ({})) }),
+      );
+      const answers = await sendSlowBodies(
+        server.url,
+        [
+          'application/x-www-form-urlencoded',
+          'Application/X-WWW-Form-Urlencoded; charset=utf-8',
+          'multipart/form-data; boundary=x',
+        ].map((type) => ({
+          from: '127.0.0.1',
+          headers: { 'content-type': type },
+          head: `query=${encodeURIComponent(print(LOGIN_MUTATION))}&variables=`,
+          fillBytes: variables.length,
+          fill: variables,
+          rate: 0,
+        })),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual([415, 415, 415]);
+    }, 60_000);
+
+    test('a body over its document limit is refused from its first bytes', async () => {
+      const megabytes = 5 * 1024 * 1024;
+      const login = print(LOGIN_MUTATION);
+      const heads: [string, string][] = [
+        ['login', `{"query":${JSON.stringify(login)},"variables":{"loginInput":{"email":"`],
+        [
+          'login after its operation name',
+          `{"operationName":"Login","query":${JSON.stringify(login)},"variables":{"x":"`,
+        ],
+        ['an unknown text', `{"query":"{ me { id } }","variables":{"x":"`],
+        ['no document', `{"variables":{"x":"`],
+        ['the picture upload', upload('127.0.0.1', 0, 0).head],
+      ];
+      // The head and 64 KB go out, the rest never does: only the upload waits for it, until it
+      // is cut off as too slow.
+      const answers = await sendSlowBodies(
+        server.url,
+        heads.map(([, head], i) => ({
+          from: `127.0.1.${i + 1}`,
+          head: head + 'a'.repeat(64 * 1024),
+          fillBytes: megabytes,
+          rate: 0,
+        })),
+      );
+      expect(heads.map(([name], i) => [name, answers[i]!.status])).toEqual([
+        ['login', 413],
+        ['login after its operation name', 413],
+        ['an unknown text', 413],
+        ['no document', 413],
+        ['the picture upload', 408],
+      ]);
+    }, 60_000);
+
+    test('slow bodies are cut off, fast ones are taken', async () => {
+      const [slow, fast] = await sendSlowBodies(server.url, [
+        { ...upload('127.0.2.1', 200 * 1024, 1024) },
+        { ...upload('127.0.2.2', 1536 * 1024, 512 * 1024) },
+      ]);
+      // The request timeout (30 s) would have held the slow one far longer.
+      expect([slow!.status, slow!.ms < 15_000]).toEqual([408, true]);
+      expect(fast!.status).toBe(200);
+    }, 60_000);
+
+    test('large bodies at once stay within the server budget and one client cap', async () => {
+      const size = 4 * 1024 * 1024 - 1024;
+      // Ten clients at once: 8 MB hold two of them. A small request of another client, while
+      // they fill the budget, is answered.
+      const small: SlowBody = {
+        from: '127.0.3.100',
+        head: JSON.stringify({
+          query: print(LOGIN_MUTATION),
+          variables: { loginInput: { email: `${'a'.repeat(8000)}@x.io`, password: 'secret-1' } },
+        }),
+        fillBytes: 0,
+        rate: 0,
+        afterMs: 500,
+      };
+      const [aside, ...many] = await sendSlowBodies(server.url, [
+        small,
+        ...[...Array(10)].map((_, i) => upload(`127.0.3.${i + 1}`, size, 2 * 1024 * 1024)),
+      ]);
+      expect(aside!.status).toBe(200);
+      const busy = many.filter((answer) => answer.status === 503);
+      expect(busy.length).toBeGreaterThanOrEqual(8);
+      expect(busy.every((answer) => answer.retryAfter !== null)).toBe(true);
+      expect(many.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(1);
+      expect(many.length - busy.length).toBeLessThanOrEqual(2);
+      // One client sending five at once: two are taken.
+      const one = await sendSlowBodies(
+        server.url,
+        [...Array(5)].map(() => upload('127.0.4.1', 1536 * 1024, 1024 * 1024)),
+      );
+      expect(one.map((answer) => answer.status).sort()).toEqual([200, 200, 429, 429, 429]);
+      expect(one.filter((answer) => answer.status === 429).every((a) => a.retryAfter)).toBe(true);
+      // Once they are answered their bytes are given back.
+      const after = await sendSlowBodies(server.url, [upload('127.0.4.1', size, 4 * 1024 * 1024)]);
+      expect(after[0]!.status).toBe(200);
+    }, 60_000);
+  });
 });

@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 
 import { usePersistedOperations as persistedOperations } from '@graphql-yoga/plugin-persisted-operations';
-import { DocumentNode, Kind, OperationDefinitionNode, parse } from 'graphql';
+import { DocumentNode, FieldNode, Kind, OperationDefinitionNode, parse } from 'graphql';
 import { Plugin, createGraphQLError } from 'graphql-yoga';
 
 import type { ServerContext } from './context';
 import manifest from './persistedDocuments.json';
-import { operationBodyLimit } from '../shared/bodyLimits';
+import { DEFAULT_BODY_LIMIT, operationBodyLimit } from '../shared/bodyLimits';
 import { withoutStack } from '../shared/errors';
 import { LIST_BOUNDS, MEMBER_LIST_BOUNDS, checkCount } from '../shared/inputBounds';
 
@@ -26,20 +26,28 @@ interface Shape {
   lists: { variable: string; argument: string; max: number; member?: string }[];
 }
 
+function operationsOf(document: DocumentNode): OperationDefinitionNode[] {
+  return document.definitions.filter(
+    (definition): definition is OperationDefinitionNode =>
+      definition.kind === Kind.OPERATION_DEFINITION,
+  );
+}
+
+function rootFieldsOf(operations: OperationDefinitionNode[]): FieldNode[] {
+  return operations.flatMap((operation) =>
+    operation.selectionSet.selections.flatMap((selection) =>
+      selection.kind === Kind.FIELD ? [selection] : [],
+    ),
+  );
+}
+
 const SHAPES = new Map<string, Shape>(
   [...TRUSTED].map(([hash, document]) => {
-    const operations = document.definitions.filter(
-      (definition): definition is OperationDefinitionNode =>
-        definition.kind === Kind.OPERATION_DEFINITION,
-    );
+    const operations = operationsOf(document);
     const variables = operations.flatMap((operation) =>
       (operation.variableDefinitions ?? []).map((definition) => definition.variable.name.value),
     );
-    const roots = operations.flatMap((operation) =>
-      operation.selectionSet.selections.flatMap((selection) =>
-        selection.kind === Kind.FIELD ? [selection] : [],
-      ),
-    );
+    const roots = rootFieldsOf(operations);
     const lists = roots.flatMap((field) =>
       (field.arguments ?? []).flatMap((argument) => {
         if (argument.value.kind !== Kind.VARIABLE) return [];
@@ -182,4 +190,111 @@ export function trustedDocuments(production: boolean): Plugin[] {
       },
     }) as Plugin,
   ];
+}
+
+/**
+ * Bytes of a body's start read to find the document it names: a `query` text of the longest
+ * length taken, each character escaped (`\uXXXX`), with the keys around it.
+ */
+export const HEAD_BYTES = 6 * MAX_QUERY_LENGTH + 4096;
+
+const STRING = /"(?:[^"\\]|\\.)*"/y;
+
+/** The JSON string at `at` in `text` and the index after it, or undefined when there is none. */
+function stringAt(text: string, at: number): { value: string; end: number } | undefined {
+  STRING.lastIndex = at;
+  const match = STRING.exec(text);
+  if (match === null) return undefined;
+  try {
+    return { value: JSON.parse(match[0]) as string, end: STRING.lastIndex };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The index just past the object that opens at `at`, or -1 when it does not close in `text`. */
+function objectEnd(text: string, at: number): number {
+  let depth = 0;
+  for (let i = at; i < text.length; i += 1) {
+    const char = text[i];
+    if (char === '"') {
+      const string = stringAt(text, i);
+      if (string === undefined) return -1;
+      i = string.end - 1;
+    } else if (char === '{' || char === '[') depth += 1;
+    else if (char === '}' || char === ']') {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The leading members of a JSON body whose values are texts, and `extensions`: read up to the
+ * first other member (such as `variables`) or the end of `head`, without parsing the rest.
+ */
+function leadingMembers(head: string): { query?: string; extensions?: unknown } {
+  const found: Record<string, unknown> = {};
+  const space = (i: number) => {
+    while (i < head.length && /\s/.test(head[i]!)) i += 1;
+    return i;
+  };
+  let i = space(0);
+  if (head[i] !== '{') return found;
+  i += 1;
+  for (;;) {
+    const key = stringAt(head, space(i));
+    if (key === undefined) return found;
+    i = space(key.end);
+    if (head[i] !== ':') return found;
+    i = space(i + 1);
+    if (head[i] === '"') {
+      const value = stringAt(head, i);
+      if (value === undefined) return found;
+      found[key.value] = value.value;
+      i = value.end;
+    } else if (key.value === 'extensions' && head[i] === '{') {
+      const end = objectEnd(head, i);
+      if (end < 0) return found;
+      try {
+        found.extensions = JSON.parse(head.slice(i, end));
+      } catch {
+        return found;
+      }
+      i = end;
+    } else {
+      return found;
+    }
+    i = space(i);
+    if (head[i] !== ',') return found;
+    i += 1;
+  }
+}
+
+/**
+ * The body limit of a request, from the first `HEAD_BYTES` of its body, before the rest is read:
+ * the limit of the trusted document its leading `query` text or `persistedQuery` hash names. In
+ * development, another text that parses gets the limit of its root fields. Anything else gets
+ * the limit of an operation with a few bounded texts.
+ */
+export function bodyLimitOfHead(head: Buffer, production: boolean): number {
+  const { query, extensions } = leadingMembers(head.toString('utf8'));
+  if (typeof query === 'string') {
+    const shape = SHAPES.get(sha256(query));
+    if (shape !== undefined) return shape.bodyLimit;
+    if (!production && query.length <= MAX_QUERY_LENGTH) {
+      try {
+        const fields = rootFieldsOf(operationsOf(parse(query))).map((field) => field.name.value);
+        return operationBodyLimit(fields);
+      } catch {
+        return DEFAULT_BODY_LIMIT;
+      }
+    }
+    return DEFAULT_BODY_LIMIT;
+  }
+  const hash = (extensions as { persistedQuery?: { sha256Hash?: unknown } } | undefined)
+    ?.persistedQuery?.sha256Hash;
+  const shape = typeof hash === 'string' ? SHAPES.get(hash) : undefined;
+  return shape?.bodyLimit ?? DEFAULT_BODY_LIMIT;
 }

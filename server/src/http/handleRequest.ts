@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Backend } from '../backend';
-import { BodyOverBudget, BodyTooLarge, readBody } from './readBody';
+import { BodiesInFlight, type BodyGate, LargeBodiesOfClient, createBodyGate } from './bodyGate';
+import { BodyOverBudget, BodyTooLarge, BodyTooSlow, readBody } from './readBody';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import { SchemaIncomplete } from '../db/schemaCheck';
 import type { ServerContext } from '../graphql/context';
 import type { GraphQLServer } from '../graphql/createGraphQL';
+import { HEAD_BYTES, bodyLimitOfHead } from '../graphql/trustedDocuments';
 import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
 
 function clientIp(req: IncomingMessage, trustProxy: boolean): string {
@@ -61,21 +63,36 @@ async function handleGraphQL(
   url: URL,
   yoga: GraphQLServer,
   serverContext: ServerContext,
+  body: { gate: BodyGate; settings: Backend['settings'] },
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (/^multipart\//.test(type)) {
-    // No operation takes a file: a multipart body would be parsed whole, outside the budget.
+  const type = String(req.headers['content-type'] ?? '')
+    .trim()
+    .toLowerCase();
+  if (/^(multipart\/|application\/x-www-form-urlencoded)/.test(type)) {
+    // No operation takes a file or a form: such a body would be parsed whole, outside the budget.
+    // Its rest is not read: the connection closes.
+    res.setHeader('Connection', 'close');
     sendJson(res, 415, {
       errors: [{ message: 'Send the operation as JSON', extensions: { code: 'BAD_REQUEST' } }],
     });
     return;
   }
-  const body =
-    method === 'GET' || method === 'HEAD'
-      ? undefined
-      : await readBody(req, BODY_LIMIT, /json/.test(type) ? PARSE_BUDGET : undefined);
-  serverContext.bodyBytes = body?.length ?? 0;
+  let bytes: Buffer | undefined;
+  if (method !== 'GET' && method !== 'HEAD') {
+    const { settings } = body;
+    // Held from the first byte until the answer is out: the parsed body lives as long.
+    const ticket = body.gate.open(serverContext.clientIp);
+    res.once('close', () => ticket.release());
+    bytes = await readBody(req, {
+      limit: BODY_LIMIT,
+      head: { bytes: HEAD_BYTES, limitOf: (head) => bodyLimitOfHead(head, settings.production) },
+      budget: PARSE_BUDGET,
+      ticket,
+      minRate: settings.minBodyRate,
+    });
+  }
+  serverContext.bodyBytes = bytes?.length ?? 0;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
@@ -103,7 +120,7 @@ async function handleGraphQL(
     method,
     headers,
     // A Buffer is a Uint8Array over an unshared ArrayBuffer: it goes on as the body uncopied.
-    body: body as Uint8Array<ArrayBuffer> | undefined,
+    body: bytes as Uint8Array<ArrayBuffer> | undefined,
   };
   serverContext.answerHeaders = {};
   const response = await yoga.fetch(url, init, serverContext);
@@ -159,6 +176,23 @@ async function answerReady(res: ServerResponse, backend: Backend): Promise<void>
   sendJson(res, 200, { ready: true });
 }
 
+/**
+ * Answers a body refused before it was read whole (503 when the server holds too much, 429 when
+ * its client does, 408 when it came too slowly); its rest is not read, so the connection closes.
+ */
+function refuseBody(res: ServerResponse, error: Error): void {
+  res.setHeader('Connection', 'close');
+  const [status, code] =
+    error instanceof BodiesInFlight
+      ? [503, 'SERVICE_UNAVAILABLE']
+      : error instanceof LargeBodiesOfClient
+        ? [429, 'RATE_LIMITED']
+        : [408, 'REQUEST_TIMEOUT'];
+  const retry = status === 408 ? {} : { retryAfterSeconds: RETRY_AFTER_SECONDS };
+  if (status !== 408) res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+  sendJson(res, status, { errors: [{ message: error.message, extensions: { code, ...retry } }] });
+}
+
 /** A request whose client went away: its socket is gone, and so is any answer. */
 function isAbort(req: IncomingMessage, error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -178,6 +212,11 @@ export function createRequestHandler(
   lifecycle: { stopping: boolean } = { stopping: false },
 ) {
   const { settings, log } = backend;
+  const gate = createBodyGate({
+    bytesInFlight: settings.bodyBytesInFlight,
+    largeBytes: settings.largeBodyBytes,
+    maxLargePerClient: settings.maxLargeBodiesPerClient,
+  });
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
     const serverContext: ServerContext = {
@@ -217,7 +256,7 @@ export function createRequestHandler(
       path = url.pathname;
       const head = method === 'HEAD';
       if (url.pathname === '/graphql') {
-        await handleGraphQL(req, res, url, yoga, serverContext);
+        await handleGraphQL(req, res, url, yoga, serverContext, { gate, settings });
       } else if (method !== 'GET' && !head) {
         sendJson(res, 405, { error: 'Method not allowed' });
       } else if (url.pathname === '/health') {
@@ -243,6 +282,13 @@ export function createRequestHandler(
           errors: [{ message: error.message, extensions: { code: 'PAYLOAD_TOO_LARGE' } }],
         });
         return;
+      }
+      if (
+        error instanceof BodiesInFlight ||
+        error instanceof LargeBodiesOfClient ||
+        error instanceof BodyTooSlow
+      ) {
+        return refuseBody(res, error);
       }
       if (isAbort(req, error)) {
         res.destroy();

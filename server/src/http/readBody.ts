@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { BodyTicket } from './bodyGate';
 import type { ParseBudget } from '../shared/bodyLimits';
 
 /** Thrown when a request body is longer than allowed; the caller answers 413. */
@@ -93,17 +94,43 @@ export function budgetScanner(budget: ParseBudget): (chunk: Buffer) => void {
   };
 }
 
+/** Thrown when a body comes slower than the minimum rate: the caller answers 408. */
+export class BodyTooSlow extends Error {
+  constructor(readonly rate: number) {
+    super(`The request body came slower than ${rate} bytes a second`);
+  }
+}
+
+/** A body may take this long before it must keep to the minimum rate. */
+export const RATE_GRACE_MS = 2000;
+
+export interface BodyRules {
+  /** No body is longer, whatever it names. */
+  limit: number;
+  /**
+   * The limit of this body, decided from its first `headBytes` (or all of it, when shorter)
+   * before the rest is read: the document those bytes name.
+   */
+  head?: { bytes: number; limitOf: (head: Buffer) => number };
+  /** With a budget, the JSON of the body may not cost more to parse. */
+  budget?: ParseBudget;
+  /** The bytes held against the server's budget, grown as the body comes. */
+  ticket?: BodyTicket;
+  /** Bytes a second the body must average once `RATE_GRACE_MS` have passed. */
+  minRate?: number;
+}
+
 /**
- * Reads a whole request body, refusing it as soon as it grows past `limit` bytes (by its
- * Content-Length when given, otherwise while it streams in) or, with a `budget`, as soon as the
- * JSON in it would cost more to parse than the budget allows.
+ * Reads a whole request body, refusing it as soon as it grows past its limit (by its
+ * Content-Length when given, otherwise while it streams in), when the server or its client holds
+ * too much already (the ticket), when it comes too slowly, or, with a budget, as soon as the JSON
+ * in it would cost more to parse than the budget allows.
  */
-export function readBody(
-  req: IncomingMessage,
-  limit: number,
-  budget?: ParseBudget,
-): Promise<Buffer> {
+export function readBody(req: IncomingMessage, rules: BodyRules): Promise<Buffer> {
+  const { budget, ticket, minRate } = rules;
+  const headBytes = rules.head?.bytes ?? 0;
   const declared = Number(req.headers['content-length'] ?? NaN);
+  let limit = rules.limit;
   if (Number.isFinite(declared) && declared > limit) {
     return Promise.reject(new BodyTooLarge(limit));
   }
@@ -111,17 +138,54 @@ export function readBody(
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
+    let decided = rules.head === undefined;
+    let refused = false;
+    const started = performance.now();
+    const timer =
+      minRate === undefined
+        ? undefined
+        : setInterval(() => {
+            const elapsed = performance.now() - started;
+            if (elapsed >= RATE_GRACE_MS && size < (minRate * (elapsed - RATE_GRACE_MS)) / 1000) {
+              refuse(new BodyTooSlow(minRate));
+            }
+          }, 500);
+    const finish = () => clearInterval(timer);
+    // The rest of a refused body is not kept (and the answer closes the connection).
+    const refuse = (error: Error) => {
+      if (refused) return;
+      refused = true;
+      finish();
+      req.removeAllListeners('data');
+      req.resume();
+      parts.length = 0;
+      reject(error);
+    };
+    const decide = () => {
+      decided = true;
+      const head = Buffer.concat(parts, size).subarray(0, headBytes);
+      limit = Math.min(limit, rules.head!.limitOf(head));
+      if ((Number.isFinite(declared) && declared > limit) || size > limit) {
+        refuse(new BodyTooLarge(limit));
+      }
+    };
+    try {
+      if (Number.isFinite(declared)) ticket?.hold(declared);
+    } catch (error) {
+      finish();
+      reject(error);
+      return;
+    }
     // A body over budget is read to its end (within the limit) and dropped, so that the client,
     // still sending, gets its answer on a connection that stays usable.
     let overBudget: Error | undefined;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        parts.length = 0;
-        reject(new BodyTooLarge(limit));
-        return;
+      if (size > limit) return refuse(new BodyTooLarge(limit));
+      try {
+        ticket?.hold(size);
+      } catch (error) {
+        return refuse(error as Error);
       }
       if (overBudget !== undefined) return;
       try {
@@ -131,10 +195,20 @@ export function readBody(
         overBudget = error as Error;
         parts.length = 0;
       }
+      if (!decided && size >= headBytes && overBudget === undefined) decide();
     });
-    req.on('end', () =>
-      overBudget === undefined ? resolve(Buffer.concat(parts, size)) : reject(overBudget),
-    );
-    req.on('error', reject);
+    req.on('end', () => {
+      if (refused) return;
+      finish();
+      if (!decided && overBudget === undefined) decide();
+      if (refused) return;
+      if (overBudget === undefined) resolve(Buffer.concat(parts, size));
+      else reject(overBudget);
+    });
+    req.on('close', finish);
+    req.on('error', (error) => {
+      finish();
+      reject(error);
+    });
   });
 }

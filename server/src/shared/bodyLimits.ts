@@ -47,12 +47,13 @@ const OPERATION_LIMITS: Record<string, number> = {
  * Every other operation takes a few bounded texts; the largest is a social sign-in (two ID
  * tokens, a picture address, a name and an e-mail).
  */
-const DEFAULT_LIMIT =
+export const DEFAULT_BODY_LIMIT =
   ENVELOPE + utf8(2 * BOUNDS.idToken + 2048 + BOUNDS.name + BOUNDS.email + BOUNDS.word);
 
 /** The body limit of a request running these root fields. */
 export function operationBodyLimit(rootFields: string[]): number {
-  return Math.max(0, ...rootFields.map((field) => OPERATION_LIMITS[field] ?? DEFAULT_LIMIT));
+  if (rootFields.length === 0) return DEFAULT_BODY_LIMIT;
+  return Math.max(...rootFields.map((field) => OPERATION_LIMITS[field] ?? DEFAULT_BODY_LIMIT));
 }
 
 /**
