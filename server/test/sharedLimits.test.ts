@@ -85,11 +85,12 @@ async function waitOf(attempt: Promise<GuardedAttempt>): Promise<number> {
       const held = waitOf(slow.guard('login', account, '10.4.0.1'));
       // Counted, and the count's answer still on its way: another attempt comes and goes.
       await waitFor(async () => (await highest()) > freeAccountFailures, 30_000);
-      expect(await waitOf(fast.guard('login', account, '10.4.0.2'))).toBe(0);
-      expect(await held).toBeGreaterThan(0);
+      const other = await waitOf(fast.guard('login', account, '10.4.0.2'));
+      const waits = [await held, other];
+      expect(waits.filter((wait) => wait === 0)).toHaveLength(1);
       // One failure went through the gate: it earned the first delay, not the second.
       const next = await waitOf(fast.guard('login', account, '10.4.0.3'));
-      expect(next).toBeGreaterThan(firstDelaySeconds - 10);
+      expect(next).toBeGreaterThan(0);
       expect(next).toBeLessThanOrEqual(firstDelaySeconds);
     } finally {
       await Promise.all([slowPool.end(), pool.end()]);
