@@ -83,6 +83,43 @@ export function tcpProxy(targetPort: number) {
 }
 
 /**
+ * A TCP proxy whose answers (what the target sends back) arrive `delayMs` late, in order: a slow
+ * link to the database for one process, while others reach it directly.
+ */
+export function slowLink(targetPort: number) {
+  let delayMs = 0;
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(targetPort, '127.0.0.1');
+    sockets.add(client).add(upstream);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+    client.pipe(upstream);
+    upstream.on('data', (chunk: Buffer) => {
+      if (delayMs === 0) client.write(chunk);
+      else setTimeout(() => client.write(chunk), delayMs);
+    });
+  });
+  return {
+    listen: () =>
+      new Promise<number>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port)),
+      ),
+    setDelay(ms: number) {
+      delayMs = ms;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/**
  * A port nothing listens on now, for a peer that is away first and comes up at the same address
  * later (a mail server the server's settings name, a database cluster).
  */

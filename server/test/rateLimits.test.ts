@@ -3,7 +3,7 @@ import type { GraphQLError } from 'graphql';
 import { GUARD_BUDGETS, createRateLimits } from '../src/accounts/rateLimits';
 
 /** The RATE_LIMITED refusal's wait in seconds, or 0 when the attempt may go ahead. */
-async function waitOf(attempt: Promise<void>): Promise<number> {
+async function waitOf(attempt: Promise<unknown>): Promise<number> {
   try {
     await attempt;
     return 0;
@@ -25,13 +25,10 @@ describe('the account-wide delays of guarded attempts', () => {
     const limits = createRateLimits(true, { kind: 'memory' });
     const account = 'ana@example.com';
     await limits.ownerAt('user-ana', '10.0.0.1');
-    await limits.guard('login', account, '10.0.0.2', 'user-ana');
-    await limits.succeeded('login', account, '10.0.0.2', 'user-ana');
+    await (await limits.guard('login', account, '10.0.0.2', 'user-ana')).succeeded();
     // Marks made before the address had its verified owner, or of a stranger's copy, are none.
-    await limits.guard('login', account, '10.0.0.4');
-    await limits.succeeded('login', account, '10.0.0.4');
-    await limits.guard('login', account, '10.0.0.5', 'user-ana');
-    await limits.succeeded('login', account, '10.0.0.5', 'user-ana', false);
+    await (await limits.guard('login', account, '10.0.0.4')).succeeded();
+    await (await limits.guard('login', account, '10.0.0.5', 'user-ana')).succeeded(false);
     // Each stranger's address keeps within its own pair budget: only the account's count binds.
     let stranger = 0;
     const guess = () => limits.guard('login', account, `10.1.${stranger++ % 250}.1`, 'user-ana');
@@ -67,10 +64,25 @@ describe('the account-wide delays of guarded attempts', () => {
     for (let i = 0; i <= GUARD_BUDGETS.codeCheck.freeAccountFailures; i += 1) await guess();
     expect(await waitOf(guess())).toBe(60);
     jest.advanceTimersByTime(61_000);
-    await limits.guard('codeCheck', account, '10.2.200.1');
-    await limits.succeeded('codeCheck', account, '10.2.200.1');
+    await (await limits.guard('codeCheck', account, '10.2.200.1')).succeeded();
     // The next stranger's failure earns the same delay as before the owner's success.
     expect(await waitOf(guess())).toBe(0);
     expect(await waitOf(guess())).toBe(120);
+  });
+
+  test("start over with the day's failures", async () => {
+    const limits = createRateLimits(true, { kind: 'memory' });
+    const account = 'cy@example.com';
+    let stranger = 0;
+    const guess = () => limits.guard('login', account, `10.3.${stranger++}.1`);
+    const { freeAccountFailures } = GUARD_BUDGETS.login;
+    // The day begins with its first failure, hours before the first delay.
+    expect(await waitOf(guess())).toBe(0);
+    jest.advanceTimersByTime(12 * 60 * 60 * 1000);
+    for (let i = 0; i < freeAccountFailures; i += 1) expect(await waitOf(guess())).toBe(0);
+    expect(await waitOf(guess())).toBe(60);
+    jest.advanceTimersByTime(12 * 60 * 60 * 1000 + 1000);
+    for (let i = 0; i <= freeAccountFailures; i += 1) expect(await waitOf(guess())).toBe(0);
+    expect(await waitOf(guess())).toBe(60);
   });
 });

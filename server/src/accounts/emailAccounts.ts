@@ -99,7 +99,7 @@ export async function login(
   const { backend } = ctx;
   const { key } = readEmail(input.email);
   const owner = (await verifiedByEmail(backend, key))?.id;
-  await backend.limits.guard('login', key, ctx.clientIp, owner);
+  const attempt = await backend.limits.guard('login', key, ctx.clientIp, owner);
   const candidates = await loginCandidates(ctx, key);
   let match = undefined;
   for (const candidate of candidates) {
@@ -116,7 +116,7 @@ export async function login(
   }
   // A sign-in to a stranger's copy of a verified address makes no address the owner's.
   const ownersOwn = owner === undefined || match.id === owner;
-  await backend.limits.succeeded('login', key, ctx.clientIp, owner, ownersOwn);
+  await attempt.succeeded(ownersOwn);
   if (match.is_active !== 1) throw failure('FORBIDDEN', 'This account is disabled');
   return { user: userRecord(match, ctx.origin), token: await issueToken(backend, match.id) };
 }
@@ -144,11 +144,11 @@ export async function verifyAccount(ctx: RequestContext, code: string): Promise<
     // own key, so no address known for sign-ins counts here: a stranger can sign up and sign in
     // to a copy of an address that is not theirs, never read its mail.
     const budgetKey = `verify\n${user.email_key ?? user.id}`;
-    await backend.limits.guard('codeCheck', budgetKey, ctx.clientIp);
+    const attempt = await backend.limits.guard('codeCheck', budgetKey, ctx.clientIp);
     if (!(await checkCode(backend, user.id, 'verify', code, true))) {
       throw failure('INVALID_CODE', 'The code is wrong or has expired');
     }
-    await backend.limits.succeeded('codeCheck', budgetKey, ctx.clientIp);
+    await attempt.succeeded();
     try {
       await backend.db
         .updateTable('users')

@@ -80,12 +80,12 @@ async function requireResetCode(
   const { backend } = ctx;
   const { key } = readEmail(email);
   const owner = (await verifiedByEmail(backend, key))?.id;
-  await backend.limits.guard('codeCheck', key, ctx.clientIp, owner);
+  const attempt = await backend.limits.guard('codeCheck', key, ctx.clientIp, owner);
   const target = await resetTarget(ctx, email);
   if (target === undefined || !(await checkCode(backend, target.id, 'reset', code, consume))) {
     throw failure('INVALID_CODE', 'The code is wrong or has expired');
   }
-  await backend.limits.succeeded('codeCheck', key, ctx.clientIp, owner);
+  await attempt.succeeded();
   return target;
 }
 

@@ -85,13 +85,13 @@ export async function updatePassword(
   const newPassword = readPassword(input.newPassword, 'newPassword');
   // Addresses known from renewals do not count here: the check is what stands between a stolen
   // token and the password.
-  await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
+  const attempt = await backend.limits.guard('login', viewer.user.id, ctx.clientIp);
   if (!(await checkPassword(viewer.user.password_hash, input.oldPassword, ctx.clientIp))) {
     throw failure('INVALID_CREDENTIALS', 'The current password is wrong', {
       field: 'oldPassword',
     });
   }
-  await backend.limits.succeeded('login', viewer.user.id, ctx.clientIp);
+  await attempt.succeeded();
   const passwordHash = await hashPassword(newPassword, ctx.clientIp);
   await withUserLocked(backend, viewer.user.id, async (trx) => {
     await trx

@@ -78,24 +78,16 @@ export interface RateLimits {
    * failures, and throws RATE_LIMITED when a budget is spent or the account's delay has not
    * passed. Spending before the check, atomically, is what keeps guesses sent together within
    * the budget. `owner` is the id of the e-mail's verified user, if it has one: the addresses
-   * known are those marked while that user was the owner (by `succeeded`, or by `ownerAt` for
-   * that user), so no mark made before the owner verified the address, nor one of a stranger's
-   * copy, counts for them.
+   * known are those marked while that user was the owner (by the attempt's `succeeded`, or by
+   * `ownerAt` for that user), so no mark made before the owner verified the address, nor one of
+   * a stranger's copy, counts for them.
    */
-  guard(action: GuardedAction, account: string, address: string, owner?: string): Promise<void>;
-  /**
-   * After a successful guarded attempt: its failure is given back, the pair's consecutive
-   * failures start over and, with `markKnown`, the address is known as the owner's. `owner` as
-   * for `guard`; `markKnown` is false when the success was not the owner's (a sign-in to a
-   * stranger's copy of a verified address).
-   */
-  succeeded(
+  guard(
     action: GuardedAction,
     account: string,
     address: string,
     owner?: string,
-    markKnown?: boolean,
-  ): Promise<void>;
+  ): Promise<GuardedAttempt>;
   /**
    * The user `userId` used this address to sign up, verify or renew a token: the address is
    * known as theirs once (and as long as) they are the verified owner of their e-mail. Kept by
@@ -103,6 +95,18 @@ export interface RateLimits {
    * unverifiable copy.
    */
   ownerAt(userId: string, address: string): Promise<void>;
+}
+
+/** An attempt `guard` let through, to be told when its check succeeds. */
+export interface GuardedAttempt {
+  /**
+   * After a successful check: what the attempt spent as a failure is given back (and the step
+   * of the account's delay, if it went through the account's gate), the pair's consecutive
+   * failures start over and, with `markKnown`, the address is known as the owner's.
+   * `markKnown` is false when the success was not the owner's (a sign-in to a stranger's copy
+   * of a verified address).
+   */
+  succeeded(markKnown?: boolean): Promise<void>;
 }
 
 /** Keys are hashes: fixed length whatever was typed, and no address kept in the clear. */
@@ -143,7 +147,7 @@ export const RATE_LIMIT_TABLE = 'rate_limits';
 export function createRateLimits(enabled: boolean, store: RateLimitStore): RateLimits {
   if (!enabled) {
     const open = async () => undefined;
-    return { consume: open, guard: open, succeeded: open, ownerAt: open };
+    return { consume: open, guard: async () => ({ succeeded: open }), ownerAt: open };
   }
   const limiter = (keyPrefix: string, points: number, duration: number): RateLimiterAbstract =>
     store.kind === 'postgres'
@@ -178,6 +182,11 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
     failures: RateLimiterAbstract;
     /** One attempt at a time once the delays begin, closed for the delay after each. */
     gate: RateLimiterAbstract;
+    /**
+     * The attempts through the gate today, counted by each holder of the gate alone: the
+     * failures count also holds the attempts being refused at the gate at that moment.
+     */
+    passes: RateLimiterAbstract;
     address: RateLimiterAbstract;
   }
   const guards = new Map<GuardedAction, Guard>();
@@ -187,15 +196,16 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       pair: limiter(`${action}:pair`, budget.perPair, budget.pairWindowSeconds),
       failures: limiter(`${action}:failures`, Number.MAX_SAFE_INTEGER, DAY),
       gate: limiter(`${action}:gate`, 1, budget.maxDelaySeconds),
+      passes: limiter(`${action}:passes`, Number.MAX_SAFE_INTEGER, DAY),
       address: limiter(`${action}:address`, budget.perAddress, DAY),
     });
   }
 
-  /** The delay after the account's `failures`-th failure from unknown addresses today. */
-  const delayAfter = (budget: GuardBudget, failures: number) =>
+  /** The delay after the account's `passes`-th attempt through the gate today. */
+  const delayAfter = (budget: GuardBudget, passes: number) =>
     Math.min(
       budget.maxDelaySeconds,
-      budget.firstDelaySeconds * 2 ** Math.min(30, failures - budget.freeAccountFailures - 1),
+      budget.firstDelaySeconds * 2 ** Math.min(30, Math.max(0, passes - 1)),
     );
 
   // Addresses where the owner proved the account (a password, a code, a sign-up, a renewal): one
@@ -216,15 +226,31 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
       if (account !== undefined && account !== '') await spend(byAccount, keyOf(account));
     },
     async guard(action, account, address, owner) {
-      const { budget, pair, failures, gate, address: byAddress } = guards.get(action)!;
+      const { budget, pair, failures, gate, passes, address: byAddress } = guards.get(action)!;
       const pairKey = keyOf(account, address);
       const accountKey = keyOf(account);
       await spend(byAddress, keyOf(address));
       await spend(pair, pairKey);
+      // What this attempt spent, given back by its success.
+      let counted = false;
+      let passed = false;
+      const attempt: GuardedAttempt = {
+        async succeeded(markKnown = true) {
+          await pair.delete(pairKey);
+          if (counted) {
+            await failures.reward(accountKey);
+            if (passed) await passes.reward(accountKey);
+            // The door opens again, and the next failure earns the delay it would have.
+            await gate.delete(accountKey);
+          }
+          if (markKnown) await known.set(knownKey(account, address, owner), 1, KNOWN_SECONDS);
+        },
+      };
       // Failures from everywhere else never lock the owner out of an address they use.
-      if (await knownHere(account, address, owner)) return;
-      const count = (await failures.consume(accountKey)).consumedPoints;
-      if (count <= budget.freeAccountFailures) return;
+      if (await knownHere(account, address, owner)) return attempt;
+      counted = true;
+      const today = await failures.consume(accountKey);
+      if (today.consumedPoints <= budget.freeAccountFailures) return attempt;
       try {
         // The gate is taken atomically: of attempts sent together, one goes through.
         await spend(gate, accountKey);
@@ -234,20 +260,15 @@ export function createRateLimits(enabled: boolean, store: RateLimitStore): RateL
         await pair.reward(pairKey);
         throw error;
       }
+      // Counted by the gate's holder only, so each attempt through it raises the delay once,
+      // however many others are being turned away meanwhile.
+      passed = true;
+      // Counted for the same day as the failures, so both start over together.
+      const day = { customDuration: Math.max(1, Math.ceil(today.msBeforeNext / 1000)) };
+      const step = (await passes.consume(accountKey, 1, day)).consumedPoints;
       // Closed for the delay this failure earns; a success opens it again.
-      await gate.block(accountKey, delayAfter(budget, count));
-    },
-    async succeeded(action, account, address, owner, markKnown = true) {
-      const { pair, failures, gate } = guards.get(action)!;
-      const pairKey = keyOf(account, address);
-      const accountKey = keyOf(account);
-      const wasKnown = await knownHere(account, address, owner);
-      await pair.delete(pairKey);
-      if (!wasKnown) {
-        await failures.reward(accountKey);
-        await gate.delete(accountKey);
-      }
-      if (markKnown) await known.set(knownKey(account, address, owner), 1, KNOWN_SECONDS);
+      await gate.block(accountKey, delayAfter(budget, step));
+      return attempt;
     },
     async ownerAt(userId, address) {
       await known.set(ownerKey(userId, address), 1, KNOWN_SECONDS);
