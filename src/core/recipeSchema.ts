@@ -30,7 +30,7 @@ export const RECIPE_FILE_BOUNDS = {
    * (domain/typedNumber.ts keeps the same figure): beyond it a product of two overflows to a
    * figure no screen can show.
    */
-  largestFigure: 1_000_000,
+  largestFigure: 1_000_000_000,
   /**
    * Recipes and ingredients of one recipe file, and its bytes: five accounts' worth (a device
    * without an account may keep more than one account holds, and its export must come back in).

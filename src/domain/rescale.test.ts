@@ -69,13 +69,13 @@ describe('rescaling the working recipe', () => {
     expect(rescaleByIngredient(recipe, 'row3', '50')).toBeNull();
   });
 
-  test('a weight past a million grams is refused, typed or reached through a row', () => {
+  test('a weight past a thousand million grams is refused, typed or reached through a row', () => {
     const recipe = loaf();
     // 1e308 written out: once taken, and shown as 0.0 g on every row.
     expect(rescaleByTotalWeight(recipe, `1${'0'.repeat(308)}`)).toBeNull();
-    expect(rescaleByTotalWeight(recipe, '1000001')).toBeNull();
-    expect(rescaleByTotalWeight(recipe, '40000', 'lb')).toBeNull();
-    expect(rescaleByIngredient(recipe, 'row3', '20000')).toBeNull();
+    expect(rescaleByTotalWeight(recipe, '1000000001')).toBeNull();
+    expect(rescaleByTotalWeight(recipe, '4000000', 'lb')).toBeNull();
+    expect(rescaleByIngredient(recipe, 'row3', '20000000')).toBeNull();
     expect(grams(rescaleByTotalWeight(recipe, '1000000'))).toEqual([
       '592417.1',
       '385071.1',

@@ -12,8 +12,8 @@ describe('typed numbers', () => {
     ['abc', NaN],
     ['1e3', NaN],
     ['1000000', 1000000],
-    ['1000001', NaN],
-    ['-1000001', NaN],
+    ['1000000001', NaN],
+    ['-1000000001', NaN],
   ])('typed percentage %j reads as %p', (text, value) => {
     expect(readPercentage(text)).toBe(value);
   });
@@ -39,7 +39,7 @@ describe('typed numbers', () => {
     ['0.5', { value: 0.5, text: '0.5' }],
     [' 750 ', { value: 750, text: '750' }],
     ['1000000', { value: 1000000, text: '1000000' }],
-    ['1000000.1', null],
+    ['1000000000.1', null],
     [`1${'0'.repeat(308)}`, null],
   ])('typed amount %j reads as %j', (text, expected) => {
     expect(readAmount(text)).toEqual(expected);

@@ -8,7 +8,7 @@ const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
  * held to the same, core/recipeSchema.ts): past it the product of two would overflow, and a row
  * would show "0.0 g" for a figure too large to show.
  */
-export const LARGEST_FIGURE = 1_000_000;
+export const LARGEST_FIGURE = 1_000_000_000;
 
 const normalise = (text: string) => text.trim().replace(',', '.');
 

@@ -373,11 +373,11 @@ describe('loadDB', () => {
       'ingredients[0]: "percentage" is not a number of 0 or more',
     ],
     // Once taken and shown as "0.0 g" on every row.
-    ['a weight of 1e308', [{ ...good, weight: 1e308 }], '"weight" is more than 1000000'],
+    ['a weight of 1e308', [{ ...good, weight: 1e308 }], '"weight" is more than 1000000000'],
     [
       'a percentage of 1e308',
       [{ ...good, ingredients: [{ ...water, percentage: 1e308 }] }],
-      'ingredients[0]: "percentage" is more than 1000000',
+      'ingredients[0]: "percentage" is more than 1000000000',
     ],
     // Told by the count before any recipe is looked at (a later one is malformed here).
     [
