@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { rounds, sized } from './options';
 import { createNodeFiles } from '../src/platform/files/node';
 import { random } from '../src/platform/random/node';
 import { openNodeDatabase } from '../src/platform/sqlite/node';
@@ -18,10 +19,15 @@ import {
   INSERT_INGREDIENT,
   INSERT_RECIPE,
   searchableRecipes,
+  seedRecipes,
   type BenchRecipe,
 } from '../src/store/testing/benchRecipes';
 
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
+const RECIPES = sized(1000, 100);
+const SEARCHED = sized(10000, 1000);
+const QUERIES = sized(200, 20);
+const count = (n: number) => n.toLocaleString('en');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -77,7 +83,7 @@ async function storeOnFreshDatabase() {
 
 const newId = createIdGenerator(random);
 
-const backendRecipes = benchRecipes(newId);
+const backendRecipes = benchRecipes(newId, RECIPES);
 
 /** The same rows as the store writes, in one transaction with prepared statements. */
 function plainInsert(db: Database.Database, recipes: BenchRecipe[], type: string | null) {
@@ -96,7 +102,7 @@ function plainInsert(db: Database.Database, recipes: BenchRecipe[], type: string
 
 async function benchSync() {
   await compare(
-    'syncLocalRecipes, 1,000 recipes x 10 ingredients',
+    `syncLocalRecipes, ${count(RECIPES)} recipes x 10 ingredients`,
     () => timed(storeOnFreshDatabase, ({ store }) => store.syncLocalRecipes(backendRecipes)),
     () => timed(rawDatabase, (db) => plainInsert(db, backendRecipes, null)),
   );
@@ -105,16 +111,16 @@ async function benchSync() {
 async function benchLoad() {
   const file = backendRecipes.map(({ appId: _, ...recipe }) => recipe);
   await compare(
-    'loadDB, 1,000 recipes x 10 ingredients',
+    `loadDB, ${count(RECIPES)} recipes x 10 ingredients`,
     () => timed(storeOnFreshDatabase, ({ store }) => store.loadDB(file)),
     () => timed(rawDatabase, (db) => plainInsert(db, backendRecipes, 'USER')),
   );
 }
 
 async function benchSearch() {
-  const many = searchableRecipes(backendRecipes);
-  const { store } = await storeOnFreshDatabase();
-  await store.syncLocalRecipes(many);
+  const many = searchableRecipes(backendRecipes, SEARCHED);
+  const { driver, store } = await storeOnFreshDatabase();
+  await seedRecipes(driver, many, newId);
   const db = await rawDatabase();
   plainInsert(db, many, null);
   const kind = `coalesce(type, 'USER')`;
@@ -125,9 +131,9 @@ async function benchSearch() {
   const page = db.prepare(
     `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${kind} = ? AND name LIKE ? ORDER BY "order", rowid LIMIT ? OFFSET ?`,
   );
-  const queries = 200;
+  const queries = QUERIES;
   await compare(
-    `getAllRecipes page 1, search "rye", 10,000 recipes (x${queries})`,
+    `getAllRecipes page 1, search "rye", ${count(SEARCHED)} recipes (x${queries})`,
     () =>
       timed(
         async () => undefined,

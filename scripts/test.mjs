@@ -1,5 +1,6 @@
 // `npm test`: install what is missing, then typecheck, lint, every jest test, the three app
-// bundles (a phone-only path that does not compile fails here) and the browser tests.
+// bundles (a phone-only path that does not compile fails here), the browser tests and the bench
+// in its quick form.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,4 +33,9 @@ for (const platform of ['android', 'ios']) {
 // Test-only code never reaches the app's build, whatever was built before it in the same cache.
 run('node', ['scripts/check-flavours.mjs']);
 run('npx', ['playwright', 'test', '--config', config('e2e/playwright.config.ts')]);
+// The whole bench in its quick form (small counts, one round): a part that no longer runs fails
+// here, before it lands. Its figures say nothing about speed; `npm run bench` measures.
+const benchStart = Date.now();
+run('npx', ['tsx', 'bench/index.ts', '--quick']);
+console.log(`\nThe quick bench ran in ${((Date.now() - benchStart) / 1000).toFixed(0)} s.`);
 console.log('\nAll checks passed.');
