@@ -135,7 +135,10 @@ describe('stopping the built server as each deployment does', () => {
     return child;
   };
 
-  test.each(MODES)(
+  const modes = MODES.filter(([, , , , target]) => target !== 'pid1' || namespaces);
+  if (modes.length < MODES.length) console.log('no PID namespace here: node as PID 1 not tried');
+
+  test.each(modes)(
     '%s',
     async (label, command, args, signal, target) => {
       const leader = start(command, args);
