@@ -96,7 +96,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: optional(env.DATABASE_URL),
     databaseSchema: optional(env.DATABASE_SCHEMA),
     smtpUrl: optional(env.SMTP_URL),
-    mailFrom: optional(env.MAIL_FROM) ?? 'Levora Brisel <no-reply@localhost>',
+    mailFrom: optional(env.MAIL_FROM) ?? 'Dovrel <no-reply@localhost>',
     codeSecret: optional(env.CODE_SECRET),
     publicUrl: optional(env.PUBLIC_URL)?.replace(/\/+$/, ''),
     webDir: optional(env.WEB_DIR) ? path.resolve(env.WEB_DIR as string) : undefined,
