@@ -23,6 +23,10 @@ const PARTS = {
     async () => (await import('./webVisits')).runWebVisitsBench(),
   ],
   server: ['the backend under autocannon', async () => (await import('./server')).runServerBench()],
+  scaleOut: [
+    '1, 2 and 4 server processes behind HAProxy',
+    async () => (await import('./scaleOut')).runScaleOutBench(),
+  ],
   soak: [
     'a soak of the backend, then with hostile clients',
     async () => (await import('./soak')).runSoak(),
