@@ -115,6 +115,10 @@ describe('the deploy files, run as far as this machine allows', () => {
     // The image's folder: what the final stage copies in, the packages linked from here.
     const app = path.join(scratch, 'app');
     fs.mkdirSync(path.join(app, 'server'), { recursive: true });
+    // The runtime stage's own files: the package files, and the packages linked from here.
+    for (const file of ['package.json', 'package-lock.json', 'server/package.json']) {
+      fs.copyFileSync(path.join(ROOT, file), path.join(app, file));
+    }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(app, 'node_modules'));
     fs.symlinkSync(path.join(ROOT, 'server/node_modules'), path.join(app, 'server/node_modules'));
     for (const [from, to] of image.copies) {
@@ -155,6 +159,14 @@ describe('the deploy files, run as far as this machine allows', () => {
     const exited = exitOf(child);
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
+    // The backup command, as `docker exec` runs it in the image.
+    const backup = spawnSync('npm', ['run', '--silent', 'backup'], {
+      cwd: app,
+      env: { PATH: process.env.PATH!, HOME: scratch, DATA_DIR: env.DATA_DIR },
+      encoding: 'utf8',
+    });
+    expect(backup.stdout + backup.stderr).toMatch(/Backed up .* to .*backups\/dovrel-.*\.sqlite/);
+    expect(backup.status).toBe(0);
     // With the server gone, the health check fails.
     const down = spawnSync(process.execPath, image.healthcheck.slice(1), {
       env: { PATH: process.env.PATH!, PORT: port },
