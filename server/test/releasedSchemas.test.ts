@@ -2,7 +2,9 @@
 // (server/test/fixtures, made by fixtures/make.mjs from those releases: SQLite files, and
 // PostgreSQL schemas dumped as SQL) open in today's server
 // with everything kept: the account and its password, its token, its recipes with their
-// ingredients, a removal, the collections and their pictures.
+// ingredients, a removal, the collections and their pictures, and (from version 5, the first
+// with the outbox) a mail still queued, which goes out. The server's clock runs from the time
+// each fixture was made, so its tokens and mails are as fresh as they were then.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import pg from 'pg';
 
 import { GET_RECIPES_BY_TYPE, LOGIN_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
+import { smtpPeer, unusedPort, waitFor } from './faultTools';
 import { startTestServer, testDatabases, type TestDatabase } from './testServer';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -20,6 +23,7 @@ const VERSIONS: [number, string][] = [
   [2, '274ee9e'],
   [3, 'efdded3'],
   [4, '22b90de'],
+  [5, '2eb49ad'],
 ];
 
 const CASES = testDatabases().flatMap((database) =>
@@ -73,8 +77,23 @@ describe.each(CASES)(
       const token = fs
         .readFileSync(path.join(FIXTURES, `schema-${version}${suffix}.token`), 'utf8')
         .trim();
+      const made = Date.parse(
+        fs.readFileSync(path.join(FIXTURES, `schema-${version}${suffix}.time`), 'utf8').trim(),
+      );
+      const began = Date.now();
+      const now = () => made + 5000 + (Date.now() - began);
+      const port = await unusedPort();
+      const smtp = await smtpPeer(port);
       const fixture = await placed(version, database);
-      const t = await startTestServer(database, fixture.env);
+      const t = await startTestServer(
+        database,
+        {
+          ...fixture.env,
+          SMTP_URL: `smtp://127.0.0.1:${port}`,
+          MAIL_FROM: 'Dovrel <d@example.com>',
+        },
+        { now },
+      );
       try {
         const back = await t.gql(SYNC_RECIPES, { syncRecipesInput: [] }, { token });
         expect(back.errors).toBeUndefined();
@@ -121,10 +140,20 @@ describe.each(CASES)(
         const picture = await fetch(`${t.url}/images/baguette-1b08593b.png`);
         expect(picture.status).toBe(200);
         expect(picture.headers.get('content-type')).toBe('image/png');
+        if (version >= 5) {
+          // The sign-up's mail the release could not hand over goes out now, once.
+          await waitFor(
+            () => smtp.received.some((mail) => mail.to === 'fixture@example.com'),
+            20_000,
+          );
+          await t.server.backend.settled();
+          expect(smtp.received.filter((mail) => mail.to === 'fixture@example.com')).toHaveLength(1);
+        }
       } finally {
         await t.close();
         await fixture.remove();
+        await smtp.close();
       }
-    });
+    }, 30_000);
   },
 );
