@@ -101,6 +101,12 @@ describe('stopping the built server as each deployment does', () => {
   let webDir: string;
   let child: ChildProcess | undefined;
   beforeAll(() => {
+    // `npm start` installs the packages when the lock file is newer than them: never in the
+    // middle of a test run, where it would pull node_modules from under the other tests.
+    const installed = fs.statSync(path.join(ROOT, 'node_modules', '.package-lock.json')).mtimeMs;
+    if (installed < fs.statSync(path.join(ROOT, 'package-lock.json')).mtimeMs) {
+      throw new Error('package-lock.json is newer than node_modules: run npm install first');
+    }
     const build = spawnSync(process.execPath, ['scripts/buildServer.mjs', '--if-changed'], {
       cwd: ROOT,
       encoding: 'utf8',
