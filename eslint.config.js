@@ -80,6 +80,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       'node_modules/*',
       'server/data/*',
       'data/*',

@@ -3,12 +3,13 @@
 // 20, measured side by side in one run in Chromium against the web build (goal: ratio <= 1.3).
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { rounds } from './options';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { putOnDevice } from '../e2e/deviceStore';
 import { startLibraryBackend, type LibraryBackend } from '../e2e/libraryPage';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 const DEBOUNCE_MS = 500;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];

@@ -4,6 +4,7 @@
 // <= 1.2).
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { rounds } from './options';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import {
   createAccount,
@@ -14,7 +15,7 @@ import {
 } from '../e2e/libraryPage';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 

@@ -1,12 +1,13 @@
 // Rescaling a large recipe through the app's arithmetic and reducer, against a plain loop that
 // computes the same grams over bare arrays, side by side in one run (goal: ratio at most 3).
+import { rounds, sized } from './options';
 import { rescaleByIngredient, rescaleByTotalWeight } from '../src/domain/rescale';
 import { recipesReducer, initialRecipesState } from '../src/state/recipesReducer';
 import type { RecipesState } from '../src/state/types';
 
 const ROWS = 200;
-const REPEATS = 500;
-const ROUNDS = 9;
+const REPEATS = sized(500, 20);
+const ROUNDS = rounds(9);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -104,7 +105,7 @@ export async function runRecipeBench(): Promise<void> {
   await runPrefermentBench();
 }
 
-const TAPS = 7;
+const TAPS = rounds(7);
 
 /** A recipe as the bench puts it on the backend. */
 export interface SeedRecipe {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { print } from 'graphql';
 
+import { rounds, sized } from './options';
 import { createServer } from '../server/src/createServer';
 import { loadSettings } from '../server/src/settings';
 import { checkSync } from '../server/src/shared/inputBounds';
@@ -22,10 +23,10 @@ import {
 } from '../src/api/operations';
 
 const CONNECTIONS = 20;
-const REQUESTS = 1000;
-const ROUNDS = 3;
+const REQUESTS = sized(1000, 100);
+const ROUNDS = rounds(3);
 const WARM_UP = 200;
-const BIG_REQUESTS = 200;
+const BIG_REQUESTS = sized(200, 20);
 const RECIPES = 100;
 const BIG_RECIPES = 1000;
 const INGREDIENTS = 10;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { rounds, sized } from './options';
 import { createNodeFiles } from '../src/platform/files/node';
 import { random } from '../src/platform/random/node';
 import { openNodeDatabase } from '../src/platform/sqlite/node';
@@ -20,10 +21,15 @@ import {
   INSERT_INGREDIENT,
   INSERT_RECIPE,
   searchableRecipes,
+  seedRecipes,
   type BenchRecipe,
 } from '../src/store/testing/benchRecipes';
 
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
+const RECIPES = sized(1000, 100);
+const SEARCHED = sized(10000, 1000);
+const QUERIES = sized(200, 20);
+const count = (n: number) => n.toLocaleString('en');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -79,7 +85,7 @@ async function storeOnFreshDatabase() {
 
 const newId = createIdGenerator(random);
 
-const backendRecipes = benchRecipes(newId);
+const backendRecipes = benchRecipes(newId, RECIPES);
 
 /** The same rows as the store writes, in one transaction with prepared statements. */
 function plainInsert(db: Database.Database, recipes: BenchRecipe[], type: string | null) {
@@ -98,7 +104,7 @@ function plainInsert(db: Database.Database, recipes: BenchRecipe[], type: string
 
 async function benchSync() {
   await compare(
-    'applySync of a whole list, 1,000 recipes x 10 ingredients',
+    `applySync of a whole list, ${count(RECIPES)} recipes x 10 ingredients`,
     () =>
       timed(storeOnFreshDatabase, ({ store }) =>
         store.applySync(fullAnswer(backendRecipes), NOTHING_SENT, null),
@@ -110,16 +116,16 @@ async function benchSync() {
 async function benchLoad() {
   const file = backendRecipes.map(({ appId: _, ...recipe }) => recipe);
   await compare(
-    'loadDB, 1,000 recipes x 10 ingredients',
+    `loadDB, ${count(RECIPES)} recipes x 10 ingredients`,
     () => timed(storeOnFreshDatabase, ({ store }) => store.loadDB(file)),
     () => timed(rawDatabase, (db) => plainInsert(db, backendRecipes, 'USER')),
   );
 }
 
 async function benchSearch() {
-  const many = searchableRecipes(backendRecipes);
-  const { store } = await storeOnFreshDatabase();
-  await store.applySync(fullAnswer(many), NOTHING_SENT, null);
+  const many = searchableRecipes(backendRecipes, SEARCHED);
+  const { driver, store } = await storeOnFreshDatabase();
+  await seedRecipes(driver, many, newId);
   const db = await rawDatabase();
   plainInsert(db, many, null);
   const kind = `coalesce(type, 'USER')`;
@@ -130,9 +136,9 @@ async function benchSearch() {
   const page = db.prepare(
     `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${kind} = ? AND name LIKE ? ORDER BY "order", rowid LIMIT ? OFFSET ?`,
   );
-  const queries = 200;
+  const queries = QUERIES;
   await compare(
-    `getAllRecipes page 1, search "rye", 10,000 recipes (x${queries})`,
+    `getAllRecipes page 1, search "rye", ${count(SEARCHED)} recipes (x${queries})`,
     () =>
       timed(
         async () => undefined,

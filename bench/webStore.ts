@@ -2,18 +2,21 @@
 // expo-sqlite web driver) against plain prepared statements on the same kind of database.
 import { chromium } from 'playwright-core';
 
+import { quick, rounds } from './options';
 import { startBackend } from '../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+// The counts of src/store/testing/browserBench.ts, which the page's "?quick" makes small.
+const [recipes, searched, queries] = quick ? ['100', '1,000', 5] : ['1,000', '10,000', 50];
 const LABELS = {
-  sync: 'applySync of a whole list, 1,000 recipes x 10 ingredients',
-  search: 'getAllRecipes page 1, search "rye", 10,000 recipes (x50)',
-  load: 'loadDB, 1,000 recipes x 10 ingredients',
+  sync: `applySync of a whole list, ${recipes} recipes x 10 ingredients`,
+  search: `getAllRecipes page 1, search "rye", ${searched} recipes (x${queries})`,
+  load: `loadDB, ${recipes} recipes x 10 ingredients`,
 } as const;
 
 /** Prints the store's ratios in Chromium (store time / plain time; goal at most 1.5). */
@@ -25,7 +28,7 @@ export async function runWebStoreBench(): Promise<void> {
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(backend.url);
+    await page.goto(quick ? `${backend.url}/?quick` : backend.url);
     await page.waitForFunction(() => document.title === 'store bench ready', undefined, {
       timeout: 60_000,
     });

@@ -9,12 +9,13 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { rounds } from './options';
 import { startBackend } from '../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
-const ROUNDS = 5;
-const LIGHTHOUSE_WARM_RUNS = 3;
+const ROUNDS = rounds(5);
+const LIGHTHOUSE_WARM_RUNS = rounds(3);
 const APP_VERSION = '2.4.0';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];

@@ -58,7 +58,7 @@ function signalGroup(pid: number, signal: NodeJS.Signals) {
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
   const served = env.WEB_DIR ?? webDir;
   if (!existsSync(join(served, 'index.html'))) {
-    throw new Error(`No web build in ${served}: run \`npm run export:web\``);
+    throw new Error(`No web build in ${served}: run \`npm run export:web -- test\``);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrel-e2e-'));
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {

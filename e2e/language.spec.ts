@@ -15,6 +15,6 @@ test.describe('a browser set to es-AR', () => {
     await expectAccessible(page, testInfo);
 
     await tabBar(page).getByRole('tab', { name: 'Ayuda' }).click();
-    await expect(page.locator('iframe')).toHaveAttribute('src', /\/LevoraBrisel\/tutorial-es$/);
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/dovrel\/tutorial-es$/);
   });
 });

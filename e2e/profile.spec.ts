@@ -185,13 +185,13 @@ test('the information pages show the product site in the app', async ({
   const account = await newAccount(accounts, 'about');
   await signInOnProfile(page, account);
   for (const [row, path] of [
-    ['About', '/LevoraBrisel/acerca-de'],
-    ['Privacy policy', '/LevoraBrisel/privacy-policy'],
-    ['Terms and conditions', '/LevoraBrisel/terms-conditions'],
+    ['About', '/dovrel/acerca-de'],
+    ['Privacy policy', '/dovrel/privacy-policy'],
+    ['Terms and conditions', '/dovrel/terms-conditions'],
   ]) {
     await menuRow(page, row).click();
     const frame = page.locator(`iframe[title="${row}"]`);
-    await expect(frame).toHaveAttribute('src', `https://www.levorabrisel.com${path}`);
+    await expect(frame).toHaveAttribute('src', `https://www.dovrel.app${path}`);
     await expectAccessible(page, testInfo);
     await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
     await expect(frame).toHaveCount(0);

@@ -43,7 +43,7 @@ test('without a user the bar holds Home, User and Help, each a third wide', asyn
 
   await tabs.nth(2).click();
   const video = page.locator('iframe[title="Video Tutorial"]');
-  await expect(video).toHaveAttribute('src', /\/LevoraBrisel\/tutorial$/);
+  await expect(video).toHaveAttribute('src', /\/dovrel\/tutorial$/);
   expect(await video.getAttribute('src')).not.toContain(appUrl());
   await expect.poll(() => centreX(indicator)).toBeCloseTo(await centreX(tabs.nth(2)), 0);
 });

@@ -4,6 +4,7 @@ import type { Database } from './db/createDatabase';
 import type { Dialect } from './db/migrations';
 import type { Logger } from './log';
 import type { Outbox } from './mail/outbox';
+import type { Metrics } from './metrics';
 import type { Settings } from './settings';
 
 /** The long-lived parts of one server, shared by every request. */
@@ -36,4 +37,6 @@ export interface Backend {
   ready(): Promise<void>;
   /** HMAC key under which one-time codes are stored. */
   codeKey: Buffer;
+  /** The figures GET /metrics shows; absent while metrics are off. */
+  metrics?: Metrics;
 }

@@ -15,6 +15,8 @@ import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
 import { createMailer } from './mail/createMailer';
 import { Outbox, createOutbox } from './mail/outbox';
+import { outboxFigures } from './mail/outboxFigures';
+import { createMetrics } from './metrics';
 import { publishCollectionFile } from './recipes/publishCollection';
 import { serverClock } from './recipes/serverClock';
 import type { Settings } from './settings';
@@ -144,6 +146,9 @@ export async function createServer(
     capped: settings.rateLimits,
     deliverBeforeAnswer: settings.smtpUrl === undefined,
   });
+  if (settings.metrics) {
+    backend.metrics = createMetrics({ pool, outbox: () => outboxFigures(db, now) });
+  }
   const yoga = createGraphQL(backend);
   const lifecycle = { stopping: false };
   const handler = createRequestHandler(backend, yoga, lifecycle);

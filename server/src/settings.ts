@@ -33,6 +33,12 @@ export interface Settings {
   /** Browser origins allowed to call /graphql across origins (CORS); none by default. */
   corsOrigins: string[];
   rateLimits: boolean;
+  /**
+   * Whether GET /metrics answers (Prometheus text): METRICS, by default on outside production
+   * and off in it, where a METRICS_TOKEN turns it on behind that bearer token.
+   */
+  metrics: boolean;
+  metricsToken?: string;
   /** PostgreSQL statement timeout; connect and answer timeouts derive from it. */
   databaseTimeoutMs: number;
   /** How long a stopping server lets in-flight requests finish. */
@@ -114,13 +120,15 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: optional(env.DATABASE_URL),
     databaseSchema: optional(env.DATABASE_SCHEMA),
     smtpUrl: optional(env.SMTP_URL),
-    mailFrom: optional(env.MAIL_FROM) ?? 'Levora Brisel <no-reply@localhost>',
+    mailFrom: optional(env.MAIL_FROM) ?? 'Dovrel <no-reply@localhost>',
     codeSecret: optional(env.CODE_SECRET),
     publicUrl: optional(env.PUBLIC_URL)?.replace(/\/+$/, ''),
     webDir: optional(env.WEB_DIR) ? path.resolve(env.WEB_DIR as string) : undefined,
     trustProxy: flag(env.TRUST_PROXY, false),
     corsOrigins: list(env.CORS_ORIGINS, []).map((origin) => origin.replace(/\/+$/, '')),
     rateLimits: flag(env.RATE_LIMITS, true),
+    metrics: flag(env.METRICS, !production || optional(env.METRICS_TOKEN) !== undefined),
+    metricsToken: optional(env.METRICS_TOKEN),
     databaseTimeoutMs: count('DATABASE_TIMEOUT_MS', env.DATABASE_TIMEOUT_MS, 10_000),
     shutdownTimeoutMs: count('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000),
     requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),

@@ -77,12 +77,14 @@ describe('health and the web build', () => {
     expect(text).not.toContain('root:');
   });
 
-  test('without a web build / answers 404 saying so', async () => {
+  test('without WEB_DIR / answers 404 saying to set it, and how to build what it names', async () => {
     const bare = await startTestServer('sqlite');
     try {
       const response = await fetch(`${bare.url}/`);
       expect(response.status).toBe(404);
-      expect(await response.text()).toMatch(/web app is not built/);
+      const hint = await response.text();
+      expect(hint).toMatch(/WEB_DIR is not set/);
+      expect(hint).toContain('`npm run export:web -- app` (it writes dist/)');
     } finally {
       await bare.close();
     }

@@ -7,6 +7,7 @@ import { SEND_PASSWORD_CODE_MUTATION, SIGNUP_MUTATION, SYNC_RECIPES } from '@/ap
 
 import { smtpPeer, unusedPort, waitFor } from './faultTools';
 import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
+import { BATCH } from '../src/mail/outbox';
 
 const gql = processGql;
 
@@ -145,8 +146,10 @@ describe('stopping and killing a server process', () => {
         `SIGKILL: ${answered.length} answered sign-ups, ${before} mails sent before the kill, ` +
           `${good.received.length} after the restart, ${duplicates} sent twice`,
       );
-      // A mail the mail server took just before the kill, but not yet marked sent, goes again.
-      expect(duplicates).toBeLessThanOrEqual(4);
+      // Delivery is at least once: the sender hands over up to a batch of mails at once and marks
+      // each once the mail server took it, so those it had handed over, taken but not yet marked
+      // when the kill came, go again: at most one batch.
+      expect(duplicates).toBeLessThanOrEqual(BATCH);
     } finally {
       await good.close();
     }

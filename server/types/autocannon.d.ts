@@ -15,11 +15,16 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     amount?: number;
+    /** Seconds to run, when no amount is given. */
+    duration?: number;
     sampleInt?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    requests?: (Request & { setupRequest?: (request: Request) => Request })[];
+    /** `context` is one per connection, kept from request to request. */
+    requests?: (Request & {
+      setupRequest?: (request: Request, context: Record<string, unknown>) => Request;
+    })[];
   }
   interface Result {
     duration: number;

@@ -1,7 +1,7 @@
 import { buildSettings } from './buildSettings';
 
 /** Addresses the app opens or shows: the build settings, else these defaults. */
-const productSite = buildSettings.productSite ?? 'https://www.levorabrisel.com';
+const productSite = buildSettings.productSite ?? 'https://www.dovrel.app';
 
 export const links = {
   /** The product web site; the information pages live under it. */
@@ -17,11 +17,11 @@ export const links = {
   playStorePage:
     buildSettings.playStoreUrl ?? 'https://play.google.com/store/apps/details?id=app.dovrel',
   /** The video tutorial playlist in English. */
-  tutorialEnglish: buildSettings.tutorialUrlEnglish ?? `${productSite}/LevoraBrisel/tutorial`,
+  tutorialEnglish: buildSettings.tutorialUrlEnglish ?? `${productSite}/dovrel/tutorial`,
   /** The video tutorial playlist in Spanish. */
-  tutorialSpanish: buildSettings.tutorialUrlSpanish ?? `${productSite}/LevoraBrisel/tutorial-es`,
+  tutorialSpanish: buildSettings.tutorialUrlSpanish ?? `${productSite}/dovrel/tutorial-es`,
   /** Where "Contact us" writes to. */
-  supportMailbox: buildSettings.supportEmail ?? 'soporte@levorabrisel.com',
+  supportMailbox: buildSettings.supportEmail ?? 'soporte@dovrel.app',
 };
 
 /** The store page of the app for a platform: the App Store on iOS, Google Play elsewhere. */

@@ -12,6 +12,7 @@ import {
   YogaServerInstance,
 } from 'graphql-yoga';
 
+import { metricsPlugin } from './metricsPlugin';
 import { isForeignKeyViolation } from '../accounts/users';
 import type { Backend } from '../backend';
 import { RequestContext, ServerContext, buildContext } from './context';
@@ -151,6 +152,7 @@ export function createGraphQL(backend: Backend): GraphQLServer {
     syncAnswersPlugin(),
   ];
   if (settings.production) plugins.push(disableIntrospection());
+  if (backend.metrics !== undefined) plugins.push(metricsPlugin(backend.metrics));
   return createYoga<ServerContext, RequestContext>({
     schema: createSchema<ServerContext & RequestContext>({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',

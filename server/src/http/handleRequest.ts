@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Backend } from '../backend';
 import { BodiesInFlight, type BodyGate, LargeBodiesOfClient, createBodyGate } from './bodyGate';
 import { BodyOverBudget, BodyTooLarge, BodyTooSlow, readBody } from './readBody';
+import { routeOf, serveMetrics } from './serveMetrics';
 import { servePicture } from './servePicture';
 import { serveStatic } from './serveStatic';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
@@ -201,7 +202,8 @@ function isAbort(req: IncomingMessage, error: unknown): boolean {
 
 /**
  * The one request handler of the HTTP server: /graphql, /health (liveness, no database),
- * /ready (readiness: the database answers), /images/<id>, and the web build for every other GET.
+ * /ready (readiness: the database answers), /metrics (when on), /images/<id>, and the web build
+ * for every other GET.
  * Writes one structured log line per request (no bodies, no headers, so no secrets); a request
  * its client gave up on is one info line. While the server stops, answers carry
  * `Connection: close`.
@@ -232,6 +234,11 @@ export function createRequestHandler(
     if (lifecycle.stopping) res.setHeader('Connection', 'close');
     res.on('close', () => {
       if (res.writableFinished) {
+        backend.metrics?.request(
+          serverContext.requestLog.operation ?? routeOf(path),
+          res.statusCode,
+          (performance.now() - started) / 1000,
+        );
         log('info', 'request', {
           method,
           path: shown(),
@@ -269,6 +276,8 @@ export function createRequestHandler(
       } else if (url.pathname === '/ready') {
         if (lifecycle.stopping) return unavailable(res);
         await answerReady(res, backend);
+      } else if (url.pathname === '/metrics') {
+        await serveMetrics(backend, req, res, head);
       } else if (url.pathname.startsWith('/images/')) {
         await servePicture(backend.db, url.pathname.slice('/images/'.length), res, head);
       } else {

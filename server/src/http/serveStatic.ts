@@ -147,7 +147,9 @@ export async function serveStatic(
       res,
       404,
       { ...buildHeaders(FALLBACK_POLICY), 'Content-Type': 'text/plain; charset=utf-8' },
-      'The web app is not built: run `npm run export:web app` (it writes dist/), then restart.\n',
+      webDir === undefined
+        ? 'This server serves no web app: WEB_DIR is not set. Build the app with `npm run export:web -- app` (it writes dist/) and restart the server with WEB_DIR=dist, or run `npm start`, which does both.\n'
+        : 'The folder WEB_DIR names holds no web build (index.html): build it with `npm run export:web -- app` (it writes dist/), then restart.\n',
       head,
     );
     return;

@@ -14,7 +14,7 @@ const HOUR = 60 * 60 * 1000;
 /** How long a claimed row is left to its sender before another one may take it. */
 const CLAIM_MS = 60_000;
 /** Rows claimed and sent together. */
-const BATCH = 10;
+export const BATCH = 10;
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 5 * 60 * 1000;
 /** Sent, failed and dropped rows are kept this long (the per-destination cap reads an hour). */

@@ -8,7 +8,5 @@ type Props = NativeStackScreenProps<UserStackParamList, 'About'>;
 
 /** The product's about page on the product site. */
 export function AboutScreen({ navigation }: Props) {
-  return (
-    <InformationPage navigation={navigation} titleKey="ABOUT" path="/LevoraBrisel/acerca-de" />
-  );
+  return <InformationPage navigation={navigation} titleKey="ABOUT" path="/dovrel/acerca-de" />;
 }

@@ -12,7 +12,7 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
     <InformationPage
       navigation={navigation}
       titleKey="PRIVACY_POLICY"
-      path="/LevoraBrisel/privacy-policy"
+      path="/dovrel/privacy-policy"
     />
   );
 }

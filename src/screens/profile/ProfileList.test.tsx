@@ -49,12 +49,12 @@ const rows: [string, string, boolean][] = [
   ['Change language', 'push ChangeLanguage', false],
   ['Export recipes', 'export', false],
   ['Import recipes', 'import', false],
-  ['Contact us', 'open mailto:soporte@levorabrisel.com', true],
+  ['Contact us', 'open mailto:soporte@dovrel.app', true],
   ['Rate us', 'open https://play.google.com/store/apps/details?id=app.dovrel', true],
   ['About', 'push About', true],
   ['Privacy policy', 'push PrivacyPolicy', true],
   ['Terms and conditions', 'push TermsAndConditions', true],
-  ['Video Tutorial', 'open https://www.levorabrisel.com/LevoraBrisel/tutorial', true],
+  ['Video Tutorial', 'open https://www.dovrel.app/dovrel/tutorial', true],
 ];
 
 function effects(push: jest.Mock): string[] {

@@ -12,7 +12,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
     <InformationPage
       navigation={navigation}
       titleKey="TERMS_AND_CONDITIONS"
-      path="/LevoraBrisel/terms-conditions"
+      path="/dovrel/terms-conditions"
     />
   );
 }

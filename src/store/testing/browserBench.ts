@@ -16,12 +16,15 @@ import {
   INSERT_INGREDIENT,
   INSERT_RECIPE,
   searchableRecipes,
+  seedRecipes,
   type BenchRecipe,
 } from './benchRecipes';
 
 const newId = createIdGenerator(random);
 
-const backendRecipes = benchRecipes(newId);
+// The bench's quick form (`npm run bench -- --quick`) opens the page with "?quick".
+const quick = new URLSearchParams(location.search).has('quick');
+const backendRecipes = benchRecipes(newId, quick ? 100 : 1000);
 const KIND = `coalesce(type, 'USER')`;
 
 let opened = 0;
@@ -31,7 +34,7 @@ const freshName = () => `bench-${Date.now()}-${(opened += 1)}`;
 async function storeDatabase() {
   const driver = await openDatabase(freshName());
   await migrate(driver);
-  return createRecipeStore({ driver, files, random });
+  return { driver, store: createRecipeStore({ driver, files, random }) };
 }
 
 /** A fresh database at the app's schema, as a plain expo-sqlite handle. */
@@ -90,14 +93,17 @@ let pair: {
 
 async function emptied() {
   pair ??= { store: await storeDatabase(), raw: await rawDatabase() };
-  await pair.store.deleteAllRecipes();
+  await pair.store.store.deleteAllRecipes();
   await pair.raw.execAsync('DELETE FROM ingredients; DELETE FROM recipes;');
   searchFilled = false;
   return pair;
 }
 
 async function sync(): Promise<Pair> {
-  const { store, raw } = await emptied();
+  const {
+    store: { store },
+    raw,
+  } = await emptied();
   return {
     store: await timed(() => store.applySync(fullAnswer(backendRecipes), NOTHING_SENT, null)),
     plain: await timed(() => plainInsert(raw, backendRecipes, null)),
@@ -106,24 +112,30 @@ async function sync(): Promise<Pair> {
 
 async function load(): Promise<Pair> {
   const file = backendRecipes.map(({ appId: _, ...recipe }) => recipe);
-  const { store, raw } = await emptied();
+  const {
+    store: { store },
+    raw,
+  } = await emptied();
   return {
     store: await timed(() => store.loadDB(file)),
     plain: await timed(() => plainInsert(raw, backendRecipes, 'USER')),
   };
 }
 
-const many = searchableRecipes(backendRecipes);
+const many = searchableRecipes(backendRecipes, quick ? 1000 : 10000);
 let searchFilled = false;
 
 async function search(): Promise<Pair> {
   if (!searchFilled || !pair) {
     const { store, raw } = await emptied();
-    await store.applySync(fullAnswer(many), NOTHING_SENT, null);
+    await seedRecipes(store.driver, many, newId);
     await plainInsert(raw, many, null);
     searchFilled = true;
   }
-  const { store, raw } = pair!;
+  const {
+    store: { store },
+    raw,
+  } = pair!;
   const countAll = await raw.prepareAsync(
     `SELECT count(*) AS count FROM recipes WHERE ${KIND} = ?`,
   );
@@ -133,7 +145,7 @@ async function search(): Promise<Pair> {
   const page = await raw.prepareAsync(
     `SELECT id, name, weight, note, "order", image FROM recipes WHERE ${KIND} = ? AND name LIKE ? ORDER BY "order", rowid LIMIT ? OFFSET ?`,
   );
-  const queries = 50;
+  const queries = quick ? 5 : 50;
   const result = {
     store: await timed(async () => {
       for (let i = 0; i < queries; i += 1) await store.getAllRecipes(1, 'rye');
