@@ -57,8 +57,15 @@ test('a store an earlier release left at version 6 without owners takes new reci
 
   await openLogin(page);
   await putOnDevice(page, ['Baguette']);
-  // Those releases numbered the bake tables 6 without having added the owner of recipes.
-  await execOnDevice(page, 'ALTER TABLE recipes DROP COLUMN owner; PRAGMA user_version = 6;');
+  // The store as those releases left it: the bake tables numbered 6 without the owner of
+  // recipes (the tables later versions add stay: their step takes them as it finds them, and
+  // a table cannot be dropped under the page's open statements).
+  await execOnDevice(
+    page,
+    `DROP TRIGGER recipes_fold_new; DROP TRIGGER recipes_fold_renamed;
+     ALTER TABLE recipes DROP COLUMN folded_name; ALTER TABLE recipes DROP COLUMN owner;
+     PRAGMA user_version = 6;`,
+  );
   await page.reload();
   await putOnDevice(page, ['Ciabatta']);
   await login(page, email, password);

@@ -59,13 +59,13 @@ END;`;
 // (null: the account of the next synchronisation). The revision is the account's, as its last
 // synchronisation answered it.
 const SYNC_TABLES = `
-CREATE TABLE pending_changes (
+CREATE TABLE IF NOT EXISTS pending_changes (
   recipe_id TEXT PRIMARY KEY NOT NULL,
   kind TEXT NOT NULL CHECK (kind IN ('change', 'removal')),
   version INTEGER NOT NULL,
   account TEXT
 );
-CREATE TABLE sync_revisions (
+CREATE TABLE IF NOT EXISTS sync_revisions (
   account TEXT PRIMARY KEY NOT NULL,
   revision INTEGER NOT NULL
 );`;
@@ -115,7 +115,7 @@ const STEPS: Record<number, string> = {
   // nothing unsent is lost. Queued deletions move in from the settings at the first open
   // (`adoptQueuedDeletions`).
   8: `${SYNC_TABLES}
-INSERT INTO pending_changes (recipe_id, kind, version, account)
+INSERT OR IGNORE INTO pending_changes (recipe_id, kind, version, account)
   SELECT id, 'change', 1, NULL FROM recipes WHERE coalesce(type, 'USER') = 'USER';`,
 };
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ReorderableList, type ReorderItem } from '@/platform/draggableList';
@@ -25,17 +25,28 @@ export function CardListUser() {
   const handles = useRef(new Map<string, View>());
   const cards = useRef(new Map<string, View>());
 
-  // Back from a save, the recipe saved is focused, which brings it into view. (Drawn outside a
-  // navigator, as in some tests, there is nothing to come back to.)
+  // Back from a save, the recipe saved is focused, which brings it into view. The list reads the
+  // store again after the save, so its card may come a moment after Home: it is focused once it
+  // is drawn. (Drawn outside a navigator, as in some tests, there is nothing to come back to.)
   const navigation = useContext(NavigationContext);
+  const wanted = useRef<string | null>(null);
+  const focusWanted = useCallback(() => {
+    const card = wanted.current === null ? undefined : cards.current.get(wanted.current);
+    if (!card) return;
+    wanted.current = null;
+    card.focus();
+  }, []);
   useEffect(
     () =>
       navigation?.addListener('focus', () => {
-        const id = takeFocusAfterSave();
-        if (id) requestAnimationFrame(() => cards.current.get(id)?.focus());
+        wanted.current = takeFocusAfterSave();
+        if (wanted.current) requestAnimationFrame(focusWanted);
       }),
-    [navigation],
+    [navigation, focusWanted],
   );
+  useEffect(() => {
+    if (wanted.current) requestAnimationFrame(focusWanted);
+  }, [items, focusWanted]);
   const [moved, setMoved] = useState<{ id: string; text: string } | null>(null);
 
   // A recipe moved by keyboard keeps the focus on its handle, and the new place is announced.
