@@ -152,9 +152,29 @@ const prefermentHydrations: Codec<PrefermentHydrationValues> = {
   write: ({ starter, poolish, biga }) => JSON.stringify({ starter, poolish, biga }),
 };
 
-/** How the baker marked a row on the formula card: flour, a liquid with its water share, other. */
+/** The kinds of preferment and soaker a row can be marked as (the formula's kinds). */
+export const PREFERMENT_TYPES = [
+  'starter',
+  'ryeSour',
+  'poolish',
+  'biga',
+  'sponge',
+  'oldDough',
+  'soaker',
+  'scald',
+  'tangzhong',
+] as const;
+export type PrefermentType = (typeof PREFERMENT_TYPES)[number];
+
+/**
+ * How the baker marked a row on the formula card: flour, a liquid with its water share, other,
+ * or a preferment of a type, with its hydration and (a soaker) its flour and salt shares when set.
+ */
 export type RowMarkValue =
-  { kind: 'flour' } | { kind: 'liquid'; water: number } | { kind: 'other' };
+  | { kind: 'flour' }
+  | { kind: 'liquid'; water: number }
+  | { kind: 'other' }
+  | { kind: 'preferment'; type: PrefermentType; hydration?: number; flour?: number; salt?: number };
 
 /** Marks by recipe (its id, or its name before it is stored), then by row name. */
 export type RowMarkValues = Record<string, Record<string, RowMarkValue>>;
@@ -162,11 +182,24 @@ export type RowMarkValues = Record<string, Record<string, RowMarkValue>>;
 /** Bounds of the marks kept, so a device never holds an unbounded map. */
 export const ROW_MARK_LIMITS = { recipes: 500, rowsPerRecipe: 100, name: 200 } as const;
 
+const isShare = (value: unknown): value is number =>
+  typeof value === 'number' && value >= 0 && value <= 100;
+
 const rowMarkOf = (value: unknown): RowMarkValue | null => {
-  const mark = value as { kind?: unknown; water?: unknown } | null;
+  const mark = value as Record<string, unknown> | null;
   if (mark?.kind === 'flour' || mark?.kind === 'other') return { kind: mark.kind };
   if (mark?.kind === 'liquid' && typeof mark.water === 'number') {
     if (mark.water >= 0 && mark.water <= 1) return { kind: 'liquid', water: mark.water };
+  }
+  if (mark?.kind === 'preferment' && PREFERMENT_TYPES.includes(mark.type as PrefermentType)) {
+    // A figure out of bounds is dropped, so the row counts at the recipe's figure for its type.
+    return {
+      kind: 'preferment',
+      type: mark.type as PrefermentType,
+      ...(isHydration(mark.hydration) ? { hydration: mark.hydration } : {}),
+      ...(isShare(mark.flour) ? { flour: mark.flour } : {}),
+      ...(isShare(mark.salt) && mark.salt <= 20 ? { salt: mark.salt } : {}),
+    };
   }
   return null;
 };
@@ -200,6 +233,31 @@ const rowMarks: Codec<RowMarkValues> = {
   write: (marks) => JSON.stringify(marks),
 };
 
+/** A recipe's hydrations by preferment type, per recipe key (its id, or its name). */
+export type RecipeHydrationValues = Record<string, Partial<Record<PrefermentType, number>>>;
+
+const recipeHydrations: Codec<RecipeHydrationValues> = {
+  read: (value) => {
+    try {
+      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
+      if (!recipes) return null;
+      const kept: RecipeHydrationValues = {};
+      for (const [recipe, types] of recipes) {
+        kept[recipe] = Object.fromEntries(
+          (entriesOf(types, PREFERMENT_TYPES.length) ?? []).filter(
+            ([type, hydration]) =>
+              PREFERMENT_TYPES.includes(type as PrefermentType) && isHydration(hydration),
+          ),
+        );
+      }
+      return kept;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
 /** Every key the app keeps, with the type of its value. */
 const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
@@ -228,8 +286,13 @@ const keys = {
   waterTemperatureValues,
   /** The calculator's weights: "g", "oz" or "lb"; grams unless set. */
   weightUnit,
-  /** The hydrations of a starter, a poolish and a biga that are no recipe of the baker's (JSON). */
+  /**
+   * The hydrations of a starter, a poolish and a biga once kept for the whole device (JSON); no
+   * longer written, read as the default of recipes that set none of their own.
+   */
   prefermentHydrations,
+  /** Each recipe's hydrations by preferment type, per recipe key, bounded as the marks (JSON). */
+  recipeHydrations,
   /** The formula card's marks of rows, per recipe and row name (JSON). */
   rowMarks,
 } satisfies Record<string, Codec<any>>;

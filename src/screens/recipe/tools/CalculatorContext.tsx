@@ -1,6 +1,12 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { formulaSummary, type FormulaContext, type FormulaSummary } from '@/domain/formula';
+import { COLLECTION_HYDRATIONS } from '@/domain/collectionFormulas';
+import {
+  formulaSummary,
+  type FormulaContext,
+  type FormulaSummary,
+  type PrefermentHydrations,
+} from '@/domain/formula';
 import { useRecipes } from '@/state/RecipesContext';
 
 import { useCalculatorSettings } from './useCalculatorSettings';
@@ -18,6 +24,8 @@ type Calculator = ReturnType<typeof useCalculatorSettings> & {
   /** The key the working recipe's marks are kept under: its id, or its name before it has one. */
   recipeKey: string;
   linked: ReadonlyMap<string, OwnRecipe>;
+  /** The hydrations the working recipe declares or was given, by kind. */
+  recipeHydrations: PrefermentHydrations;
   summary: FormulaSummary;
   water: ReturnType<typeof useWaterTemperature>;
   batch: BatchPlan | null;
@@ -39,13 +47,22 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
   const water = useWaterTemperature();
   const [batch, setBatch] = useState<BatchPlan | null>(null);
   const recipeKey = recipe.id || recipe.name;
-  const { marks, hydrations } = settings;
+  const { marks, hydrations, legacyHydrations } = settings;
+  const hydrationsOf = useMemo(
+    () => (key: string) => ({ ...COLLECTION_HYDRATIONS[key], ...hydrations[key] }),
+    [hydrations],
+  );
+  const recipeHydrations = useMemo(() => hydrationsOf(recipeKey), [hydrationsOf, recipeKey]);
 
   const summary = useMemo(() => {
     const keyOf = (name: string) =>
       nameKey(name) === nameKey(recipe.name) ? recipeKey : linked.get(nameKey(name))?.id;
     const context: FormulaContext = {
-      hydrations,
+      defaultHydrations: legacyHydrations,
+      hydrationsOf: (recipeName) => {
+        const key = keyOf(recipeName);
+        return key === undefined ? undefined : hydrationsOf(key);
+      },
       markOf: (recipeName, rowName) => {
         const key = keyOf(recipeName);
         return key === undefined ? undefined : marks[key]?.[rowName];
@@ -53,11 +70,20 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
       recipeNamed: (name) => linked.get(nameKey(name)),
     };
     return formulaSummary(recipe.name, ingredients, recipe.weight, context);
-  }, [recipe.name, recipe.weight, ingredients, recipeKey, linked, marks, hydrations]);
+  }, [
+    recipe.name,
+    recipe.weight,
+    ingredients,
+    recipeKey,
+    linked,
+    marks,
+    legacyHydrations,
+    hydrationsOf,
+  ]);
 
   const value = useMemo(
-    () => ({ ...settings, recipeKey, linked, summary, water, batch, setBatch }),
-    [settings, recipeKey, linked, summary, water, batch],
+    () => ({ ...settings, recipeKey, linked, recipeHydrations, summary, water, batch, setBatch }),
+    [settings, recipeKey, linked, recipeHydrations, summary, water, batch],
   );
   return <CalculatorContext.Provider value={value}>{children}</CalculatorContext.Provider>;
 }

@@ -31,12 +31,19 @@ export function useWarningText() {
   };
 }
 
-/** The named preferments the formula counts at a set hydration, each kind once. */
-const namedKinds = (summary: FormulaSummary): PrefermentKind[] => [
-  ...new Set(
-    summary.rows.flatMap(({ role }) =>
-      role.role === 'preferment' && !role.linked && role.kind ? [role.kind] : [],
-    ),
+/**
+ * The preferments named by a word that the formula counts at the recipe's hydration, each kind
+ * once, with the hydration its first row counts at.
+ */
+const namedKinds = (summary: FormulaSummary): [PrefermentKind, number][] => [
+  ...new Map(
+    summary.rows
+      .flatMap(({ role }) =>
+        role.role === 'preferment' && !role.linked && !role.marked && role.kind
+          ? [[role.kind, role.hydration] as [PrefermentKind, number]]
+          : [],
+      )
+      .reverse(),
   ),
 ];
 
@@ -93,8 +100,8 @@ export function FormulaSummaryCard() {
           {warningText(warning)}
         </Text>
       ))}
-      {namedKinds(summary).map((kind) => (
-        <HydrationField key={kind} kind={kind} />
+      {namedKinds(summary).map(([kind, shown]) => (
+        <HydrationField key={kind} kind={kind} shown={shown} />
       ))}
       <RowParts />
     </View>
