@@ -211,20 +211,23 @@ const entriesOf = (value: unknown, limit: number) =>
         .slice(0, limit)
     : null;
 
+/** One recipe's marks by row name, from outside text: what is not a mark, or past a bound, goes. */
+export function readRecipeMarks(value: unknown): Record<string, RowMarkValue> {
+  const kept: Record<string, RowMarkValue> = {};
+  for (const [row, mark] of entriesOf(value, ROW_MARK_LIMITS.rowsPerRecipe) ?? []) {
+    const read = rowMarkOf(mark);
+    if (read) kept[row] = read;
+  }
+  return kept;
+}
+
 const rowMarks: Codec<RowMarkValues> = {
   read: (value) => {
     try {
       const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
       if (!recipes) return null;
       const marks: RowMarkValues = {};
-      for (const [recipe, rows] of recipes) {
-        const kept: Record<string, RowMarkValue> = {};
-        for (const [row, mark] of entriesOf(rows, ROW_MARK_LIMITS.rowsPerRecipe) ?? []) {
-          const read = rowMarkOf(mark);
-          if (read) kept[row] = read;
-        }
-        marks[recipe] = kept;
-      }
+      for (const [recipe, rows] of recipes) marks[recipe] = readRecipeMarks(rows);
       return marks;
     } catch {
       return null;
@@ -236,20 +239,23 @@ const rowMarks: Codec<RowMarkValues> = {
 /** A recipe's hydrations by preferment type, per recipe key (its id, or its name). */
 export type RecipeHydrationValues = Record<string, Partial<Record<PrefermentType, number>>>;
 
+/** One recipe's hydrations by type, from outside text: unknown types and bad figures go. */
+export function readRecipeHydrations(value: unknown): Partial<Record<PrefermentType, number>> {
+  return Object.fromEntries(
+    (entriesOf(value, PREFERMENT_TYPES.length) ?? []).filter(
+      ([type, hydration]) =>
+        PREFERMENT_TYPES.includes(type as PrefermentType) && isHydration(hydration),
+    ),
+  );
+}
+
 const recipeHydrations: Codec<RecipeHydrationValues> = {
   read: (value) => {
     try {
       const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
       if (!recipes) return null;
       const kept: RecipeHydrationValues = {};
-      for (const [recipe, types] of recipes) {
-        kept[recipe] = Object.fromEntries(
-          (entriesOf(types, PREFERMENT_TYPES.length) ?? []).filter(
-            ([type, hydration]) =>
-              PREFERMENT_TYPES.includes(type as PrefermentType) && isHydration(hydration),
-          ),
-        );
-      }
+      for (const [recipe, types] of recipes) kept[recipe] = readRecipeHydrations(types);
       return kept;
     } catch {
       return null;

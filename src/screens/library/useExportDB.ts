@@ -7,6 +7,7 @@ import { device } from '@/platform/device';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/sharing';
 import { withBakeLogs } from '@/screens/bake/bakeFileSection';
+import { withFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { exportDB } from '@/store/recipeStore';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
@@ -95,7 +96,9 @@ export function useExportDB(): { handleExportDB: (recipeId?: string) => Promise<
     async (recipeId?: string) => {
       let json: string;
       try {
-        json = JSON.stringify(await withBakeLogs(await exportDB(true, recipeId)));
+        json = JSON.stringify(
+          await withBakeLogs(await withFormulas(await exportDB(true, recipeId))),
+        );
       } catch (error) {
         logger.error('Error reading the recipes to export:', error);
         return;

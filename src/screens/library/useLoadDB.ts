@@ -6,6 +6,7 @@ import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { bakesOfFile } from '@/screens/bake/bakeFileSection';
+import { keepFileFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { useAuth } from '@/state/session/AuthContext';
 import { bakeStore } from '@/store/bakeStore';
 import { loadDB } from '@/store/recipeStore';
@@ -45,6 +46,11 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       const list: unknown = JSON.parse(text);
       const bakes = bakesOfFile(list);
       counts = await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
+      // The recipes are stored; a formula that cannot be kept only leaves its recipe at the
+      // usual figures.
+      await keepFileFormulas(list, counts.ids).catch((error: unknown) =>
+        logger.error('Keeping the formulas of a recipe file failed:', error),
+      );
     } catch (error) {
       logger.error('Error importing recipes:', error);
       failed();

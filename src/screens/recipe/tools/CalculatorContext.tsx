@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { COLLECTION_HYDRATIONS } from '@/domain/collectionFormulas';
 import {
@@ -9,8 +9,9 @@ import {
 } from '@/domain/formula';
 import { useRecipes } from '@/state/RecipesContext';
 
-import { useCalculatorSettings } from './useCalculatorSettings';
+import { useCalculatorSettings, type RecipeFormula } from './useCalculatorSettings';
 import { useWaterTemperature } from './useWaterTemperature';
+import { useSharedLinked } from '../link/sharedLinked';
 import { nameKey, useLinkedRecipes, type OwnRecipe } from '../view/useLinkedRecipes';
 
 /** The batch last applied to the dough weight, for print. Piece weight in grams. */
@@ -24,6 +25,10 @@ type Calculator = ReturnType<typeof useCalculatorSettings> & {
   /** The key the working recipe's marks are kept under: its id, or its name before it has one. */
   recipeKey: string;
   linked: ReadonlyMap<string, OwnRecipe>;
+  /** The own recipes of the device that the rows name (a shared recipe's view: not the link's). */
+  ownLinked: ReadonlyMap<string, OwnRecipe>;
+  /** The hydrations and marks a recipe (by its key) counts at: what a copy or a link carries. */
+  formulaOf(recipeKey: string): RecipeFormula;
   /** The hydrations the working recipe declares or was given, by kind. */
   recipeHydrations: PrefermentHydrations;
   summary: FormulaSummary;
@@ -43,7 +48,13 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
   const { recipeInputs } = useRecipes();
   const { recipe, ingredients } = recipeInputs;
   const settings = useCalculatorSettings();
-  const linked = useLinkedRecipes(ingredients.map((row) => row.name));
+  const ownLinked = useLinkedRecipes(ingredients.map((row) => row.name));
+  const shared = useSharedLinked();
+  // A shared recipe (no id) counts the recipes its link carries over the device's own.
+  const linked = useMemo(
+    () => (recipe.id || shared.size === 0 ? ownLinked : new Map([...ownLinked, ...shared])),
+    [recipe.id, ownLinked, shared],
+  );
   const water = useWaterTemperature();
   const [batch, setBatch] = useState<BatchPlan | null>(null);
   const recipeKey = recipe.id || recipe.name;
@@ -53,6 +64,10 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
     [hydrations],
   );
   const recipeHydrations = useMemo(() => hydrationsOf(recipeKey), [hydrationsOf, recipeKey]);
+  const formulaOf = useCallback(
+    (key: string) => ({ hydrations: hydrationsOf(key), marks: marks[key] ?? {} }),
+    [hydrationsOf, marks],
+  );
 
   const summary = useMemo(() => {
     const keyOf = (name: string) =>
@@ -82,8 +97,19 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
   ]);
 
   const value = useMemo(
-    () => ({ ...settings, recipeKey, linked, recipeHydrations, summary, water, batch, setBatch }),
-    [settings, recipeKey, linked, recipeHydrations, summary, water, batch],
+    () => ({
+      ...settings,
+      recipeKey,
+      linked,
+      ownLinked,
+      formulaOf,
+      recipeHydrations,
+      summary,
+      water,
+      batch,
+      setBatch,
+    }),
+    [settings, recipeKey, linked, ownLinked, formulaOf, recipeHydrations, summary, water, batch],
   );
   return <CalculatorContext.Provider value={value}>{children}</CalculatorContext.Provider>;
 }

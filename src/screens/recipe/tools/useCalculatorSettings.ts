@@ -21,6 +21,33 @@ function withRecipe<T>(current: Record<string, T>, recipeKey: string, entry: T) 
   return Object.fromEntries([...kept, [recipeKey, entry]]) as Record<string, T>;
 }
 
+/** What a recipe carries of its formula beside its rows: its hydrations and its row marks. */
+export interface RecipeFormula {
+  hydrations: PrefermentHydrations;
+  marks: Record<string, RowMarkValue>;
+}
+
+export const isEmptyFormula = ({ hydrations, marks }: RecipeFormula) =>
+  Object.keys(hydrations).length === 0 && Object.keys(marks).length === 0;
+
+/**
+ * Keeps a recipe's formula (from a link or a file) under its key, in place of what was kept
+ * there. A view opened after it reads it.
+ */
+export async function keepRecipeFormula(recipeKey: string, formula: RecipeFormula) {
+  const [marks, hydrations] = await Promise.all([
+    appSettings.get('rowMarks'),
+    appSettings.get('recipeHydrations'),
+  ]);
+  await Promise.all([
+    appSettings.set('rowMarks', withRecipe(marks ?? {}, recipeKey, formula.marks)),
+    appSettings.set(
+      'recipeHydrations',
+      withRecipe(hydrations ?? {}, recipeKey, formula.hydrations),
+    ),
+  ]);
+}
+
 /**
  * What the device keeps for the calculator view: the weight unit, and per recipe (its key) the
  * formula card's marks of rows and the hydrations of its preferments. The hydrations the device
@@ -84,8 +111,34 @@ export function useCalculatorSettings() {
     });
   }, []);
 
+  /** Gives a recipe (a copy just stored) the formula of another, in one change. */
+  const setFormula = useCallback((recipeKey: string, formula: RecipeFormula) => {
+    if (isEmptyFormula(formula)) return;
+    changed.current.hydrations = true;
+    changed.current.marks = true;
+    setHydrations((current) => {
+      const next = withRecipe(current, recipeKey, formula.hydrations);
+      void keep(appSettings.set('recipeHydrations', next));
+      return next;
+    });
+    setMarks((current) => {
+      const next = withRecipe(current, recipeKey, formula.marks);
+      void keep(appSettings.set('rowMarks', next));
+      return next;
+    });
+  }, []);
+
   return useMemo(
-    () => ({ unit, setUnit, legacyHydrations, hydrations, setHydration, marks, markRow }),
-    [unit, setUnit, legacyHydrations, hydrations, setHydration, marks, markRow],
+    () => ({
+      unit,
+      setUnit,
+      legacyHydrations,
+      hydrations,
+      setHydration,
+      marks,
+      markRow,
+      setFormula,
+    }),
+    [unit, setUnit, legacyHydrations, hydrations, setHydration, marks, markRow, setFormula],
   );
 }

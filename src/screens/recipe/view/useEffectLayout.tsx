@@ -15,6 +15,7 @@ import { HeaderTitle } from '../HeaderTitle';
 import { ShareButton } from './ShareButton';
 import { shareMessage } from './shareMessage';
 import { recipeLinkAddress } from '../link/recipeLinkAddress';
+import { useCalculator } from '../tools/CalculatorContext';
 
 type ViewNavigation = NativeStackNavigationProp<HomeStackParamList, 'ListRecipe'>;
 
@@ -27,6 +28,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
   const labels = useControlLabels();
   const decimal = useDecimal();
   const { recipeInputs, removeAllContextInputs } = useRecipes();
+  const { recipeKey, formulaOf, linked, summary } = useCalculator();
 
   useEffect(
     () => navigation.addListener('beforeRemove', () => removeAllContextInputs()),
@@ -46,7 +48,21 @@ export function useEffectLayout(navigation: ViewNavigation) {
               note: t('NOTE'),
               decimal,
             })
-          : recipeLinkAddress(recipeInputs);
+          : recipeLinkAddress(
+              recipeInputs,
+              formulaOf(recipeKey),
+              // The recipes the rows name go inlined, each at the grams the dough takes of it.
+              [...linked.values()].map((own) => ({
+                recipe: {
+                  name: own.name,
+                  weight:
+                    summary.rows.find((row) => row.name.trim() === own.name.trim())?.grams || 1000,
+                  note: '',
+                  ingredients: own.ingredients.map((row, i) => ({ ...row, order: i + 1 })),
+                },
+                formula: formulaOf(own.id),
+              })),
+            );
       try {
         const outcome = await share.shareText({ title: name, subject: name, message });
         if (outcome === 'copied') showSuccessMessage({ message: labels.copied });
@@ -54,7 +70,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
         logger.error('Sharing the recipe failed:', error);
       }
     },
-    [recipeInputs, t, labels.copied, decimal],
+    [recipeInputs, t, labels.copied, decimal, recipeKey, formulaOf, linked, summary],
   );
 
   const onShare = useCallback(
