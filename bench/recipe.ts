@@ -102,6 +102,7 @@ export async function runRecipeBench(): Promise<void> {
   compare('by the grams of one ingredient', appByIngredient, plainByIngredient);
   await runViewOpeningBench();
   await runPrefermentBench();
+  await runSoakerBench();
 }
 
 const TAPS = 7;
@@ -293,6 +294,65 @@ export async function runPrefermentBench(): Promise<void> {
     );
     console.log(
       `${'tap to grams and the formula with its levain'.padEnd(48)} linked ${linked.toFixed(1).padStart(6)} ms  not ${plain.toFixed(1).padStart(6)} ms  ratio ${(linked / plain).toFixed(2)}`,
+    );
+  });
+}
+
+/**
+ * In Chromium against the real backend: the calculator view of a loaf with two preferments and
+ * a soaker that are the baker's own recipes (read from the store, counted in the formula with
+ * their salt) against the same loaf without them, from the tap until the rows' grams and the
+ * formula as it ends up are shown (goal: ratio <= 1.5).
+ */
+export async function runSoakerBench(): Promise<void> {
+  const own = (name: string, rows: [string, number][]): SeedRecipe => ({
+    name,
+    ingredients: rows.map(([row, percentage]) => ({ name: row, percentage })),
+  });
+  const recipes = [
+    own('Levain', [
+      ['Rye flour', 50],
+      ['Bread flour', 50],
+      ['Water', 80],
+    ]),
+    own('Poolish', [
+      ['Bread flour', 100],
+      ['Water', 100],
+      ['Instant yeast', 0.1],
+    ]),
+    own('Soaker', [
+      ['Whole wheat flour', 100],
+      ['Water', 100],
+      ['Salt', 2],
+    ]),
+    own('Bench plain loaf', [
+      ['Bread flour', 100],
+      ['Water', 70],
+      ['Salt', 2],
+    ]),
+    own('Bench soaked loaf', [
+      ['Bread flour', 100],
+      ['Water', 40],
+      ['Levain', 20],
+      ['Poolish', 30],
+      ['Soaker', 20],
+      ['Salt', 2],
+    ]),
+  ];
+  await withBenchPage(recipes, async (tapUntil) => {
+    const [plain, linked] = await alternate(
+      () => tapUntil('Bench plain loaf', gramsShown('Salt')),
+      () =>
+        tapUntil(
+          'Bench soaked loaf',
+          `${gramsShown('Salt')} && document.querySelector('[aria-label="Open Soaker"]') && document.querySelector('[aria-label="Open Poolish"]')`,
+        ),
+    );
+    console.log(
+      'Opening the view in Chromium with two linked preferments and a soaker (with / without; goal <= 1.5)',
+    );
+    console.log(
+      `${'tap to grams and the formula with all three'.padEnd(48)} with ${linked.toFixed(1).padStart(6)} ms  without ${plain.toFixed(1).padStart(6)} ms  ratio ${(linked / plain).toFixed(2)}`,
     );
   });
 }

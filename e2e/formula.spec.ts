@@ -36,6 +36,9 @@ const VARIANTS = [
     save: 'Save to my recipes',
     saved: 'The recipe was saved to My recipes',
     refused: 'This link does not hold a recipe that can be opened',
+    ryeSourHydration: 'Rye sour hydration (%)',
+    preferment: 'Preferment',
+    hydrationOf: 'Hydration (%) of',
   },
   {
     colorScheme: 'dark',
@@ -67,6 +70,9 @@ const VARIANTS = [
     save: 'Guardar en mis recetas',
     saved: 'La receta se guardó en Mis recetas',
     refused: 'Este enlace no contiene una receta que se pueda abrir',
+    ryeSourHydration: 'Hidratación de la masa madre de centeno (%)',
+    preferment: 'Prefermento',
+    hydrationOf: 'Hidratación (%) de',
   },
 ] as const;
 
@@ -157,6 +163,117 @@ for (const texts of VARIANTS) {
       await expect(linked).toContainText(shownAs(texts, '50%  Rye flour  100.0 g'));
       await expect(linked).toContainText(shownAs(texts, '80%  Water  160.0 g'));
       await expectAccessible(page, testInfo);
+    });
+
+    test("a rye sour is a preferment, and its hydration is the recipe's alone", async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts, [
+        {
+          name: 'Mixed rye',
+          weight: 2020,
+          rows: [
+            ['Rye flour', 60],
+            ['Bread flour', 40],
+            ['Water', 60],
+            ['Rye sour', 40],
+            ['Salt', 2],
+          ],
+        },
+      ]);
+      await openView(page, texts, 'Mixed rye');
+      // 40 of a rye sour at 100 %: 20 flour and 20 water over the dough's 100.
+      await expect(summary(page)).toContainText(shownAs(texts, '66.7%'));
+      await expect(summary(page)).toContainText(shownAs(texts, '1200.0 g'));
+      await expect(page.getByTestId('formula-warning')).toHaveCount(0);
+      const ryeSour = page.getByRole('textbox', { name: texts.ryeSourHydration });
+      await ryeSour.fill('80');
+      await ryeSour.press('Enter');
+      await expect(summary(page)).toContainText(shownAs(texts, '63.6%'));
+      await expectAccessible(page, testInfo);
+
+      // Another recipe's figures stay as they are written; this one keeps its own.
+      await backButton(page).click();
+      await openView(page, texts, texts.countrySourdough);
+      await expect(summary(page)).toContainText(shownAs(texts, '77.3%'));
+      await backButton(page).click();
+      await openView(page, texts, 'Mixed rye');
+      await expect(summary(page)).toContainText(shownAs(texts, '63.6%'));
+      await expect(ryeSour).toHaveValue('80');
+    });
+
+    test('a soaker of my own and a row marked as a starter at 60 % go with the link', async ({
+      page,
+      context,
+      browser,
+    }, testInfo) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await startWith(page, texts, [
+        {
+          name: 'Seeded loaf',
+          weight: 1840,
+          rows: [
+            ['Bread flour', 60],
+            ['Water', 50],
+            ['Soaker', 40.8],
+            ['Mother', 32],
+            ['Salt', 1.2],
+          ],
+        },
+        {
+          name: 'Soaker',
+          weight: 204,
+          rows: [
+            ['Whole wheat flour', 100],
+            ['Water', 100],
+            ['Salt', 4],
+          ],
+        },
+      ]);
+      await openView(page, texts, 'Seeded loaf');
+      await page.getByRole('button', { name: texts.parts }).click();
+      await page
+        .getByRole('radiogroup', { name: `${texts.partOf} Mother` })
+        .getByRole('radio', { name: texts.preferment })
+        .click();
+      const mother = page.getByRole('textbox', { name: `${texts.hydrationOf} Mother` });
+      await expect(mother).toHaveValue('100');
+      await mother.fill('60');
+      await mother.press('Enter');
+      // The soaker's 200 g of flour and its salt count; only the starter's flour is prefermented.
+      await expect(summary(page)).toContainText(shownAs(texts, '82%'));
+      await expect(summary(page)).toContainText(shownAs(texts, '1000.0 g'));
+      await expect(summary(page)).toContainText('20%');
+      await expect(page.getByTestId('formula-warning')).toHaveCount(0);
+      await expectAccessible(page, testInfo);
+
+      await page.getByRole('button', { name: texts.share }).click();
+      await page.getByRole('button', { name: texts.shareLink }).click();
+      await expectNotice(page, texts.copiedText);
+      const address = await page.evaluate(() => navigator.clipboard.readText());
+      const other = await browser.newContext({
+        colorScheme: texts.colorScheme,
+        locale: texts.locale,
+      });
+      try {
+        const next = await other.newPage();
+        await next.goto(address);
+        await skipOnboarding(next, texts.skip, texts.home).catch(() => undefined);
+        await expect(next.getByRole('heading', { name: 'Seeded loaf' })).toBeVisible();
+        await expect(summary(next)).toContainText(shownAs(texts, '82%'));
+        await expect(summary(next)).toContainText(shownAs(texts, '1000.0 g'));
+        await expect(next.getByTestId('formula-warning')).toHaveCount(0);
+        await next.getByRole('button', { name: texts.save }).click();
+        await expectNotice(next, texts.saved);
+        await expect.poll(() => namesOnDevice(next)).toEqual(['Seeded loaf', 'Soaker']);
+        // Saved, it reads the same from the device's own recipes and its own marks.
+        await next.goto('about:blank');
+        await next.goto(appUrl());
+        await openView(next, texts, 'Seeded loaf');
+        await expect(summary(next)).toContainText(shownAs(texts, '82%'));
+      } finally {
+        await other.close();
+      }
     });
 
     test('flours bakers write count, and a row marked as liquid is kept over a reload', async ({

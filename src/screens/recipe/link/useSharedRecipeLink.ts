@@ -11,7 +11,7 @@ import { showErrorMessage } from '@/ui/notices';
 
 import { decodeRecipeFragment, sharedRecipeFragment } from './recipeLink';
 import { linkRecipeKey, setSharedLinked } from './sharedLinked';
-import { keepRecipeFormula } from '../tools/useCalculatorSettings';
+import { keepRecipeFormulas } from '../tools/useCalculatorSettings';
 import { nameKey } from '../view/useLinkedRecipes';
 
 // The start address is read once a run: Home is built again after a sign-in, a reload is not.
@@ -46,9 +46,9 @@ export function useSharedRecipeLink() {
       }));
       // The view reads the formulas when it opens, so they are kept first; failing, it opens
       // with the usual figures.
-      void Promise.all([
-        keepRecipeFormula(recipe.name, decoded.formula),
-        ...linked.map(({ own, formula }) => keepRecipeFormula(own.id, formula)),
+      void keepRecipeFormulas([
+        [recipe.name, decoded.formula],
+        ...linked.map(({ own, formula }) => [own.id, formula] as const),
       ])
         .catch((error: unknown) => logger.error('Keeping a shared formula failed:', error))
         .then(() => {

@@ -10,6 +10,8 @@ const record = (appId: string, name: string) => ({
   name,
   weight: 900,
   order: 1,
+  note: '',
+  updatedAt: '2026-01-01T00:00:00.000Z',
   ingredients: [{ name: 'Soaker', percentage: 40, order: 1 }],
 });
 

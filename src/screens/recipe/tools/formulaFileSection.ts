@@ -1,7 +1,7 @@
 import { appSettings, readRecipeHydrations, readRecipeMarks } from '@/core/settings';
 import type { ExportedRecipe } from '@/store/types';
 
-import { isEmptyFormula, keepRecipeFormula, type RecipeFormula } from './useCalculatorSettings';
+import { isEmptyFormula, keepRecipeFormulas, type RecipeFormula } from './useCalculatorSettings';
 
 /**
  * The member of a recipe in the recipe file that carries its formula beside the rows (its
@@ -38,6 +38,7 @@ export async function keepFileFormulas(list: unknown, ids: readonly string[]): P
     appSettings.get('rowMarks'),
     appSettings.get('recipeHydrations'),
   ]);
+  const kept: [string, RecipeFormula][] = [];
   for (const [position, item] of list.entries()) {
     const id = ids[position];
     const member = (item as Record<string, unknown> | null)?.[FORMULA_MEMBER] as
@@ -48,6 +49,7 @@ export async function keepFileFormulas(list: unknown, ids: readonly string[]): P
       hydrations: readRecipeHydrations(member.hydrations),
       marks: readRecipeMarks(member.marks),
     };
-    if (!isEmptyFormula(formula)) await keepRecipeFormula(id, formula);
+    if (!isEmptyFormula(formula)) kept.push([id, formula]);
   }
+  await keepRecipeFormulas(kept);
 }

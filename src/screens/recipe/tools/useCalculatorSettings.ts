@@ -31,21 +31,24 @@ export const isEmptyFormula = ({ hydrations, marks }: RecipeFormula) =>
   Object.keys(hydrations).length === 0 && Object.keys(marks).length === 0;
 
 /**
- * Keeps a recipe's formula (from a link or a file) under its key, in place of what was kept
- * there. A view opened after it reads it.
+ * Keeps recipes' formulas (from a link or a file) under their keys, each in place of what was
+ * kept there, in one read and one write of each setting (writes side by side would each lose
+ * the other's). A view opened after it reads them.
  */
-export async function keepRecipeFormula(recipeKey: string, formula: RecipeFormula) {
-  const [marks, hydrations] = await Promise.all([
+export async function keepRecipeFormulas(
+  entries: readonly (readonly [recipeKey: string, formula: RecipeFormula])[],
+): Promise<void> {
+  if (entries.length === 0) return;
+  let [marks, hydrations] = await Promise.all([
     appSettings.get('rowMarks'),
     appSettings.get('recipeHydrations'),
   ]);
-  await Promise.all([
-    appSettings.set('rowMarks', withRecipe(marks ?? {}, recipeKey, formula.marks)),
-    appSettings.set(
-      'recipeHydrations',
-      withRecipe(hydrations ?? {}, recipeKey, formula.hydrations),
-    ),
-  ]);
+  for (const [key, formula] of entries) {
+    marks = withRecipe(marks ?? {}, key, formula.marks);
+    hydrations = withRecipe(hydrations ?? {}, key, formula.hydrations);
+  }
+  await appSettings.set('rowMarks', marks ?? {});
+  await appSettings.set('recipeHydrations', hydrations ?? {});
 }
 
 /**
