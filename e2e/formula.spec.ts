@@ -25,6 +25,10 @@ const VARIANTS = [
     flours110: 'The flours do not add up to 100 %; they add up to 110 %',
     unit: 'Weight unit',
     lbOz: 'lb oz',
+    batch: 'Batch',
+    pieceWeight: 'Weight of one piece',
+    waterShares:
+      'Water counted in each liquid: water 100\u00a0%, milk 87\u00a0%, buttermilk 90\u00a0%, egg yolks 50\u00a0%',
     fresh: 'Fresh yeast',
     activeDry: 'Active dry yeast',
     instant: 'Instant yeast',
@@ -59,6 +63,10 @@ const VARIANTS = [
     flours110: 'Las harinas no suman 100 %; suman 110 %',
     unit: 'Unidad de peso',
     lbOz: 'lb oz',
+    batch: 'Tanda',
+    pieceWeight: 'Peso de una pieza',
+    waterShares:
+      'Agua que se cuenta en cada líquido: agua 100\u00a0%, leche 87\u00a0%, suero de leche 90\u00a0%, yemas 50\u00a0%',
     fresh: 'Levadura fresca',
     activeDry: 'Levadura seca activa',
     instant: 'Levadura instantánea',
@@ -308,6 +316,7 @@ for (const texts of VARIANTS) {
       await expect(summary(page)).toContainText(shownAs(texts, '63.6%'));
       await page.getByRole('button', { name: texts.parts }).click();
       await expect(summary(page)).toContainText(`Kefir: ${texts.liquid}, 100 % ${texts.marked}`);
+      await expect(page.getByTestId('water-shares')).toContainText(texts.waterShares);
     });
 
     test('ounces and pounds: shown and typed in the unit, kept as grams, the unit kept', async ({
@@ -335,6 +344,20 @@ for (const texts of VARIANTS) {
       await expect(weight).toHaveValue('2 lb 0 oz');
       await units.getByRole('radio', { name: 'g', exact: true }).click();
       await expect(weight).toHaveValue(shownAs(texts, '907.2'));
+
+      // A piece weight typed in ounces keeps its weight when the unit changes: 12 oz is 340.2 g.
+      await units.getByRole('radio', { name: 'oz', exact: true }).click();
+      await page.getByRole('button', { name: texts.batch }).click();
+      await page.getByRole('textbox', { name: `${texts.pieceWeight} (oz)` }).fill('12');
+      await units.getByRole('radio', { name: 'g', exact: true }).click();
+      await expect(page.getByRole('textbox', { name: `${texts.pieceWeight} (g)` })).toHaveValue(
+        shownAs(texts, '340.2'),
+      );
+      await units.getByRole('radio', { name: texts.lbOz }).click();
+      const pounds = page.getByRole('textbox', { name: `${texts.pieceWeight} (lb oz)` });
+      await expect(pounds).toHaveValue('12 oz');
+      await pounds.fill('1 lb 12.5 oz');
+      await expect(pounds).toHaveValue('1 lb 12.5 oz');
     });
 
     test('yeast: fresh, active dry and instant for the same rise, in the unit chosen', async ({
@@ -352,6 +375,8 @@ for (const texts of VARIANTS) {
         .getByRole('radio', { name: 'oz', exact: true })
         .click();
       await expect(yeast).toContainText(`${texts.fresh}${shownAs(texts, '1.1 oz')}`);
+      // Under an ounce, two decimals: 10.7 g is not "0.4 oz".
+      await expect(yeast).toContainText(`${texts.instant}${shownAs(texts, '0.38 oz')}`);
     });
 
     test('a collection recipe is copied to my recipes from its long press and from its view', async ({

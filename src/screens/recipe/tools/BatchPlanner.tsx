@@ -7,6 +7,7 @@ import { convertWeightText } from '@/domain/units';
 import { Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { CollapsibleCard } from './CollapsibleCard';
@@ -28,6 +29,7 @@ export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean })
   const texts = useToolTexts();
   const { t } = useTranslation();
   const { unit, setBatch } = useCalculator();
+  const decimal = useDecimal();
   const [pieces, setPieces] = useState('');
   const [pieceWeight, setPieceWeight] = useState('');
   const [loss, setLoss] = useState('0');
@@ -35,7 +37,7 @@ export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean })
   const [typedIn, setTypedIn] = useState(unit);
   if (typedIn !== unit) {
     setTypedIn(unit);
-    setPieceWeight(convertWeightText(pieceWeight, typedIn, unit));
+    setPieceWeight(decimal(convertWeightText(pieceWeight, typedIn, unit)));
   }
 
   const apply = () => {

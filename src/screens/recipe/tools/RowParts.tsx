@@ -2,7 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RowMarkValue } from '@/core/settings';
-import { isFermented, PREFERMENT_KINDS, type PrefermentKind, type RowRole } from '@/domain/formula';
+import {
+  INGREDIENT_WORDS,
+  isFermented,
+  PREFERMENT_KINDS,
+  type PrefermentKind,
+  type RowRole,
+} from '@/domain/formula';
 import { readNumber } from '@/domain/typedNumber';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
@@ -35,6 +41,20 @@ const KIND_TEXT = {
   scald: 'FORMULA_KIND_SCALD',
   tangzhong: 'FORMULA_KIND_TANGZHONG',
 } as const satisfies Record<PrefermentKind, string>;
+
+const LIQUID_TEXT = {
+  water: 'LIQUID_WATER',
+  milk: 'LIQUID_MILK',
+  buttermilk: 'LIQUID_BUTTERMILK',
+  eggYolk: 'LIQUID_EGGYOLK',
+  eggWhite: 'LIQUID_EGGWHITE',
+  egg: 'LIQUID_EGG',
+  cream: 'LIQUID_CREAM',
+  beer: 'LIQUID_BEER',
+  juice: 'LIQUID_JUICE',
+  yoghurt: 'LIQUID_YOGHURT',
+  butter: 'LIQUID_BUTTER',
+} as const satisfies Record<(typeof INGREDIENT_WORDS.liquids)[number]['id'], string>;
 
 /** A figure of a row's mark: its name shown beside the field, refused outside 0..`max`. */
 function MarkField({
@@ -192,6 +212,11 @@ export function RowParts() {
           </View>
         );
       })}
+      <Text testID="water-shares" style={[styles.shares, { color: palette.text }]}>
+        {`${t('FORMULA_WATER_SHARES')}: ${INGREDIENT_WORDS.liquids
+          .map(({ id, water }) => `${t(LIQUID_TEXT[id])} ${Math.round(water * 100)}\u00a0%`)
+          .join(', ')}`}
+      </Text>
     </CollapsibleCard>
   );
 }
@@ -202,4 +227,5 @@ const styles = StyleSheet.create({
   share: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shareLabel: { flex: 1, fontSize: 14 },
   field: { width: 70, textAlign: 'center' },
+  shares: { fontSize: 14, fontStyle: 'italic', paddingTop: 6 },
 });
