@@ -43,6 +43,15 @@ const VARIANTS = [
     ryeSourHydration: 'Rye sour hydration (%)',
     preferment: 'Preferment',
     hydrationOf: 'Hydration (%) of',
+    newRecipe: 'New recipe',
+    recipeName: 'Name of your recipe',
+    saveRecipe: 'Save',
+    percentage: 'Percentage',
+    fromGrams: 'Recipe from grams',
+    fromGramsField: 'Rows in grams, one a line',
+    fromGramsApply: 'Work out the percentages',
+    noAmounts: 'No amounts found',
+    fromGramsDone: 'dough weight 960 g',
   },
   {
     colorScheme: 'dark',
@@ -81,6 +90,15 @@ const VARIANTS = [
     ryeSourHydration: 'Hidratación de la masa madre de centeno (%)',
     preferment: 'Prefermento',
     hydrationOf: 'Hidratación (%) de',
+    newRecipe: 'Nueva receta',
+    recipeName: 'Nombre de tu receta',
+    saveRecipe: 'Guardar',
+    percentage: 'Porcentaje',
+    fromGrams: 'Receta en gramos',
+    fromGramsField: 'Filas en gramos, una por línea',
+    fromGramsApply: 'Calcular los porcentajes',
+    noAmounts: 'No se encontraron cantidades',
+    fromGramsDone: 'peso de la masa 960 g',
   },
 ] as const;
 
@@ -282,6 +300,47 @@ for (const texts of VARIANTS) {
       } finally {
         await other.close();
       }
+    });
+
+    test('a recipe typed in grams is stored in percentages of its flour; a text without amounts is not', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts);
+      await page.getByRole('button', { name: texts.newRecipe }).first().click();
+      await page.getByRole('textbox', { name: texts.recipeName }).fill('Book loaf');
+      await page.getByRole('button', { name: texts.fromGrams }).click();
+      const lines = page.getByRole('textbox', { name: texts.fromGramsField });
+      const apply = page.getByRole('button', { name: texts.fromGramsApply });
+      const shares = page.getByRole('textbox', { name: texts.percentage });
+      // A new recipe starts with one empty row, which a text without amounts leaves as it is.
+      await expect(shares).toHaveCount(1);
+      await lines.fill('Mix the flour and the water.\nRest an hour.');
+      await apply.click();
+      await expectNotice(page, texts.noAmounts);
+      await expect(shares).toHaveCount(1);
+      await expect(shares).toHaveValue('');
+      await expect(lines).toHaveValue('Mix the flour and the water.\nRest an hour.');
+
+      await lines.fill(
+        '450 g bread flour\n50 g whole wheat flour\n350 g de agua\n100 g levain\n10 g salt',
+      );
+      await apply.click();
+      await expectNotice(page, texts.fromGramsDone);
+      await expect(shares).toHaveCount(5);
+      for (const [index, share] of ['90', '10', '70', '20', '2'].entries()) {
+        await expect(shares.nth(index)).toHaveValue(share);
+      }
+      await expectAccessible(page, testInfo);
+      await page.getByRole('button', { name: texts.saveRecipe, exact: true }).click();
+      await openView(page, texts, 'Book loaf');
+      await expect(page.getByRole('textbox', { name: texts.weight })).toHaveValue(
+        shownAs(texts, '960'),
+      );
+      await expect(page.getByRole('textbox', { name: 'agua', exact: true })).toHaveValue(
+        shownAs(texts, '350.0'),
+      );
+      // 100 g of levain at 100 %: 550 g of flour and 400 g of water in all.
+      await expect(summary(page)).toContainText(shownAs(texts, '72.7%'));
     });
 
     test('flours bakers write count, and a row marked as liquid is kept over a reload', async ({

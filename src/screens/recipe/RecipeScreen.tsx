@@ -21,6 +21,7 @@ import { ItemList } from './editor/ItemList';
 import { SwipeNew } from './editor/SwipeNew';
 import { SwipeNote } from './editor/SwipeNote';
 import { useEffectLayout } from './editor/useEffectLayout';
+import { FromGramsCard } from './tools/FromGramsCard';
 
 type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
 
@@ -95,7 +96,12 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
                 />
               </ScaleDecorator>
             )}
-            ListFooterComponent={<FooterList openPanel={() => setIsPanelActiveNew(true)} />}
+            ListFooterComponent={
+              <>
+                <FooterList openPanel={() => setIsPanelActiveNew(true)} />
+                <FromGramsCard />
+              </>
+            }
           />
         )}
       </KeyboardAvoidingView>
