@@ -63,6 +63,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, testInfo);
       await page.getByRole('textbox', { name: 'Friction factor' }).blur();
       await screenshot(page, `calculator-tools-${colorScheme}`);
+
+      // 10 °C dough in a 24 °C room with 22 °C flour needs water at −18 °C: 22.5 % of the
+      // 385.1 g of water goes in as ice, which takes up 80 °C of heat a gram as it melts.
+      await fillWaterTemperature(page, {
+        'Desired dough temperature': '10',
+        'Room temperature': '24',
+        'Flour temperature': '22',
+      });
+      await expect(waterResult(page)).toHaveText('Use water at -18 °C');
+      await expect(page.getByTestId('water-ice')).toHaveText(
+        'Below freezing, give 86.6\u00a0g of the water as ice and 298.5\u00a0g as ice-cold water (0 °C): ice is 22.5\u00a0% of the water.',
+      );
+      await expectAccessible(page, testInfo);
     });
   });
 }
@@ -146,5 +159,11 @@ test('the tools speak Spanish', async ({ page }, testInfo) => {
   await page.getByRole('textbox', { name: 'Factor de fricción' }).fill('2');
   await expect(page.getByRole('radiogroup', { name: 'Unidad', exact: true })).toBeVisible();
   await expect(waterResult(page)).toHaveText('Usar agua a 29 °C');
+  await page.getByRole('textbox', { name: 'Temperatura deseada de la masa' }).fill('10');
+  await page.getByRole('textbox', { name: 'Temperatura ambiente' }).fill('24');
+  await page.getByRole('textbox', { name: 'Temperatura de la harina' }).fill('22');
+  await expect(page.getByTestId('water-ice')).toHaveText(
+    'Bajo cero: pon 86,6\u00a0g del agua como hielo y 298,5\u00a0g como agua helada (0 °C); el hielo es 22,5\u00a0% del agua.',
+  );
   await expectAccessible(page, testInfo);
 });

@@ -9,6 +9,7 @@ import {
 import type { IngredientRow } from './types';
 import {
   convertTemperatureTexts,
+  iceForWater,
   waterTemperature,
   waterTemperatureFromTexts,
 } from './waterTemperature';
@@ -370,6 +371,20 @@ describe('water temperature', () => {
     [{ desired: 76, room: 70, flour: 68, preferment: null, friction: 4 }, 86],
   ])('%j gives %s', (input, expected) => {
     expect(waterTemperature(input)).toBe(expected);
+  });
+});
+
+describe('water below freezing', () => {
+  test.each([
+    [{ water: -8, unit: 'C', grams: 700 }, { share: 0.1, ice: 70, cold: 630 }],
+    [{ water: -20, unit: 'C', grams: null }, { share: 0.25, ice: null, cold: null }],
+    [{ water: 17.6, unit: 'F', grams: 700 }, { share: 0.1, ice: 70, cold: 630 }],
+    [{ water: 0, unit: 'C', grams: 700 }, null],
+    [{ water: 32, unit: 'F', grams: 700 }, null],
+    [{ water: 12, unit: 'C', grams: 700 }, null],
+    [{ water: -90, unit: 'C', grams: 700 }, { impossible: true }],
+  ] as const)('%j gives %j', ({ water, unit, grams }, expected) => {
+    expect(iceForWater(water, unit, grams)).toEqual(expected);
   });
 });
 
