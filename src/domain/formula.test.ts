@@ -376,9 +376,18 @@ describe('water temperature', () => {
 
 describe('water below freezing', () => {
   test.each([
-    [{ water: -8, unit: 'C', grams: 700 }, { share: 0.1, ice: 70, cold: 630 }],
-    [{ water: -20, unit: 'C', grams: null }, { share: 0.25, ice: null, cold: null }],
-    [{ water: 17.6, unit: 'F', grams: 700 }, { share: 0.1, ice: 70, cold: 630 }],
+    [
+      { water: -8, unit: 'C', grams: 700 },
+      { share: 0.1, ice: 70, cold: 630 },
+    ],
+    [
+      { water: -20, unit: 'C', grams: null },
+      { share: 0.25, ice: null, cold: null },
+    ],
+    [
+      { water: 17.6, unit: 'F', grams: 700 },
+      { share: 0.1, ice: 70, cold: 630 },
+    ],
     [{ water: 0, unit: 'C', grams: 700 }, null],
     [{ water: 32, unit: 'F', grams: 700 }, null],
     [{ water: 12, unit: 'C', grams: 700 }, null],
