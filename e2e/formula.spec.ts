@@ -52,6 +52,13 @@ const VARIANTS = [
     fromGramsApply: 'Work out the percentages',
     noAmounts: 'No amounts found',
     fromGramsDone: 'dough weight 960 g',
+    pans: 'Pans and pizzas',
+    diameter: 'Diameter',
+    howMany: 'How many',
+    sizeIn: 'Size in',
+    useWeight: 'Use this weight',
+    noSize: 'A pan or pizza needs a size above 0',
+    perArea: 'Dough per area',
   },
   {
     colorScheme: 'dark',
@@ -99,6 +106,13 @@ const VARIANTS = [
     fromGramsApply: 'Calcular los porcentajes',
     noAmounts: 'No se encontraron cantidades',
     fromGramsDone: 'peso de la masa 960 g',
+    pans: 'Moldes y pizzas',
+    diameter: 'Diámetro',
+    howMany: 'Cuántos',
+    sizeIn: 'Medidas en',
+    useWeight: 'Usar este peso',
+    noSize: 'Un molde o una pizza necesita una medida mayor que 0',
+    perArea: 'Masa por superficie',
   },
 ] as const;
 
@@ -341,6 +355,38 @@ for (const texts of VARIANTS) {
       );
       // 100 g of levain at 100 %: 550 g of flour and 400 g of water in all.
       await expect(summary(page)).toContainText(shownAs(texts, '72.7%'));
+    });
+
+    test('four 30 cm pizzas at 0.35 g/cm² take 989.6 g of dough; a pizza of no size takes none', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts, [COUNTRY_LOAF]);
+      await openView(page, texts, 'Country loaf');
+      const weight = page.getByRole('textbox', { name: texts.weight });
+      await page.getByRole('button', { name: texts.pans }).click();
+      const diameter = page.getByRole('textbox', { name: `${texts.diameter} (cm)` });
+      const apply = page.getByRole('button', { name: texts.useWeight }).last();
+      await diameter.fill('0');
+      await apply.click();
+      await expectNotice(page, texts.noSize);
+      await expect(weight).toHaveValue('1000');
+
+      await diameter.fill('30');
+      await page.getByRole('textbox', { name: texts.howMany }).fill('4');
+      await apply.click();
+      await expect(weight).toHaveValue(shownAs(texts, '989.6'));
+      await expectAccessible(page, testInfo);
+      // In inches the same pizzas: 11.8 in across, 0.08 oz of dough a square inch.
+      await page
+        .getByRole('radiogroup', { name: texts.sizeIn })
+        .getByRole('radio', { name: 'in', exact: true })
+        .click();
+      await expect(page.getByRole('textbox', { name: `${texts.diameter} (in)` })).toHaveValue(
+        shownAs(texts, '11.8'),
+      );
+      await expect(page.getByRole('textbox', { name: `${texts.perArea} (oz/in²)` })).toHaveValue(
+        shownAs(texts, '0.08'),
+      );
     });
 
     test('flours bakers write count, and a row marked as liquid is kept over a reload', async ({
