@@ -203,6 +203,20 @@ describe('planBake', () => {
     }
   });
 
+  it("a sourdough's folds lengthen with its bulk: 4.5 h at 24 °C is 9 h at 16 °C, four folds still", () => {
+    const sourdough = templateSchedule('sourdough');
+    const plan = planBake(
+      { ...sourdough, rule: { ...sourdough.rule, doughC: 16 } },
+      { startAt: 0 },
+      0,
+    );
+    if (!('steps' in plan)) throw new Error('refused');
+    const folds = plan.steps.find((each) => each.kind === 'folds')!;
+    const bulk = plan.steps.find((each) => each.kind === 'bulk')!;
+    expect(folds.plannedMinutes + bulk.plannedMinutes).toBe(540);
+    expect(folds.plannedMinutes / folds.everyMinutes!).toBe(4);
+  });
+
   it('rounds a scaled duration to the minute and never below one', () => {
     expect(scaledMinutes(step('bulk', 100), { ...DEFAULT_RULE, doughC: 20 })).toBe(141);
     expect(scaledMinutes(step('proof', 1), { ...DEFAULT_RULE, doughC: 45 })).toBe(1);

@@ -22,13 +22,14 @@ export const BAKE_LIMITS = {
 
 const MINUTE = 60_000;
 
-const SCALED: ReadonlySet<StepKind> = new Set(['bulk', 'proof']);
+// Folds are the first part of the bulk, so they lengthen with it.
+const SCALED: ReadonlySet<StepKind> = new Set(['folds', 'bulk', 'proof']);
 
 /** Whether the temperature rule changes a step of this kind. */
 export const scalesWithTemperature = (kind: StepKind) => SCALED.has(kind);
 
 /**
- * A step's minutes after the rule, to the whole minute: bulk and proof double for every
+ * A step's minutes after the rule, to the whole minute: folds, bulk and proof double for every
  * `doublingC` degrees below the reference. Other steps keep their minutes.
  */
 export function scaledMinutes(step: BakeStep, rule: TemperatureRule): number {
@@ -76,7 +77,23 @@ function layOut(schedule: BakeSchedule, startsAt: number): Plan {
   let at = startsAt;
   const steps: PlannedStep[] = schedule.steps.map((step) => {
     const plannedMinutes = scaledMinutes(step, schedule.rule);
-    const planned = { ...step, plannedMinutes, startsAt: at, endsAt: at + plannedMinutes * MINUTE };
+    // The folds' spacing lengthens with them, so a colder dough gets as many folds.
+    const every =
+      step.everyMinutes === undefined
+        ? {}
+        : {
+            everyMinutes: Math.min(
+              plannedMinutes,
+              Math.max(1, Math.round((step.everyMinutes * plannedMinutes) / step.minutes)),
+            ),
+          };
+    const planned = {
+      ...step,
+      ...every,
+      plannedMinutes,
+      startsAt: at,
+      endsAt: at + plannedMinutes * MINUTE,
+    };
     at = planned.endsAt;
     return planned;
   });
