@@ -59,6 +59,14 @@ const VARIANTS = [
     useWeight: 'Use this weight',
     noSize: 'A pan or pizza needs a size above 0',
     perArea: 'Dough per area',
+    levainBuild: 'Levain build',
+    levainNeeded: 'Levain the dough needs (g)',
+    ratio1: 'Build 1, seed : flour : water',
+    oneBuild:
+      'Build 1: 10.1\u00a0g of starter, 50.6\u00a0g of flour and 50.6\u00a0g of water make 111.4\u00a0g, ready in about 8 h 45 min.',
+    zeroSeed: 'Build 1 needs three parts above 0',
+    builds: 'Builds',
+    threeBuilds: 'Build 3: 15.9\u00a0g of build 2',
   },
   {
     colorScheme: 'dark',
@@ -113,6 +121,14 @@ const VARIANTS = [
     useWeight: 'Usar este peso',
     noSize: 'Un molde o una pizza necesita una medida mayor que 0',
     perArea: 'Masa por superficie',
+    levainBuild: 'Preparar la masa madre',
+    levainNeeded: 'Masa madre que pide la masa (g)',
+    ratio1: 'Refresco 1, base : harina : agua',
+    oneBuild:
+      'Refresco 1: 10,1\u00a0g de masa madre, 50,6\u00a0g de harina y 50,6\u00a0g de agua dan 111,4\u00a0g, lista en unas 8 h 45 min.',
+    zeroSeed: 'El refresco 1 necesita tres partes mayores que 0',
+    builds: 'Refrescos',
+    threeBuilds: 'Refresco 3: 15,9\u00a0g del refresco 2',
   },
 ] as const;
 
@@ -387,6 +403,28 @@ for (const texts of VARIANTS) {
       await expect(page.getByRole('textbox', { name: `${texts.perArea} (oz/in²)` })).toHaveValue(
         shownAs(texts, '0.08'),
       );
+    });
+
+    test('a levain build for the starter the dough takes; a seed of 0 builds nothing', async ({
+      page,
+    }, testInfo) => {
+      await startWith(page, texts);
+      await openView(page, texts, texts.countrySourdough);
+      await page.getByRole('button', { name: texts.levainBuild }).click();
+      // 91.4 g of starter and 20 g to spare at 1 : 5 : 5, at 24 °C.
+      await expect(page.getByRole('textbox', { name: texts.levainNeeded })).toHaveValue(
+        shownAs(texts, '91.4'),
+      );
+      const build = page.getByTestId('levain-build');
+      await expect(build).toHaveText(texts.oneBuild);
+      await expectAccessible(page, testInfo);
+      await page.getByRole('textbox', { name: texts.ratio1 }).fill('0:5:5');
+      await expect(build).toContainText(texts.zeroSeed);
+      await page
+        .getByRole('radiogroup', { name: texts.builds })
+        .getByRole('radio', { name: '3', exact: true })
+        .click();
+      await expect(build).toContainText(texts.threeBuilds);
     });
 
     test('flours bakers write count, and a row marked as liquid is kept over a reload', async ({

@@ -13,6 +13,7 @@ import { READABLE_WIDTH } from '@/ui/theme';
 import { BatchPlanner } from './tools/BatchPlanner';
 import { CalculatorProvider, useCalculator } from './tools/CalculatorContext';
 import { FormulaSummaryCard } from './tools/FormulaSummaryCard';
+import { LevainBuildCard } from './tools/LevainBuildCard';
 import { PanPlanner } from './tools/PanPlanner';
 import { PrintFormulaButton } from './tools/PrintFormulaButton';
 import { WaterTemperatureCard } from './tools/WaterTemperatureCard';
@@ -81,6 +82,7 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
               {recipe.note ? <Note note={recipe.note} text={t('NOTE')} /> : null}
               <FormulaSummaryCard />
               <YeastCard />
+              <LevainBuildCard />
               <WaterTemperatureCard />
               <PrintFormulaButton />
               {recipe.id ? (
