@@ -59,6 +59,10 @@ const VARIANTS = [
     useWeight: 'Use this weight',
     noSize: 'A pan or pizza needs a size above 0',
     perArea: 'Dough per area',
+    formulaAs: 'Formula as',
+    overall: 'Overall formula',
+    starterFlourLine: '9.09%  Flour of Sourdough starter  45.7 g',
+    waterLine: '77.26%  Water  388.3 g',
     levainBuild: 'Levain build',
     levainNeeded: 'Levain the dough needs (g)',
     ratio1: 'Build 1, seed : flour : water',
@@ -121,6 +125,10 @@ const VARIANTS = [
     useWeight: 'Usar este peso',
     noSize: 'Un molde o una pizza necesita una medida mayor que 0',
     perArea: 'Masa por superficie',
+    formulaAs: 'Fórmula como',
+    overall: 'Fórmula total',
+    starterFlourLine: '9,09%  Harina de Masa madre  45,7 g',
+    waterLine: '77,26%  Agua  388,3 g',
     levainBuild: 'Preparar la masa madre',
     levainNeeded: 'Masa madre que pide la masa (g)',
     ratio1: 'Refresco 1, base : harina : agua',
@@ -202,6 +210,13 @@ for (const texts of VARIANTS) {
       await expect(summary(page)).toContainText(shownAs(texts, '9.1%'));
       await expect(summary(page)).toContainText('20%');
       await expect(page.getByText(texts.hydration100).first()).toBeVisible();
+      // The overall formula: all flour 100 %, the starter's flour a line, its water the water's.
+      await page
+        .getByRole('radiogroup', { name: texts.formulaAs })
+        .getByRole('radio', { name: texts.overall })
+        .click();
+      await expect(page.getByTestId('formula-lines')).toContainText(texts.starterFlourLine);
+      await expect(page.getByTestId('formula-lines')).toContainText(texts.waterLine);
       await expectAccessible(page, testInfo);
       // A stiffer starter, set on the device: 2/3 of its 91.4 g is flour.
       const starter = page.getByRole('textbox', { name: texts.starterHydration });

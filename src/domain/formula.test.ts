@@ -1,6 +1,7 @@
 import { batchWeight } from './batch';
 import {
   formulaSummary,
+  overallFormula,
   scaledRows,
   yeastConversion,
   yeastTypeOf,
@@ -327,6 +328,36 @@ describe('every kind of preferment and soaker', () => {
       prefermentedFlour: 16.7,
       inoculation: 32,
     });
+  });
+});
+
+describe('the overall formula', () => {
+  test('a starter by its word: its flour a line of its own, its water with the water', () => {
+    const lines = overallFormula(formulaSummary('Country', COUNTRY, 900));
+    expect(lines).toEqual([
+      { name: 'Bread flour', grams: 411.2, percentage: 81.81 },
+      { name: 'Whole wheat flour', grams: 45.7, percentage: 9.09 },
+      { name: 'Water', grams: 388.3, percentage: 77.26 },
+      { name: 'Sourdough starter', part: 'flour', grams: 45.7, percentage: 9.09 },
+      { name: 'Salt', grams: 9.1, percentage: 1.81 },
+    ]);
+  });
+
+  test("a linked levain's rows join the dough's rows of their names", () => {
+    const context = ownRecipes(
+      own('Levain', ['Rye flour', 50], ['Bread flour', 50], ['Water', 80]),
+    );
+    const summary = formulaSummary(
+      'Loaf',
+      rows(['Bread flour', 100], ['Water', 60], ['Levain', 36]),
+      1960,
+      context,
+    );
+    expect(overallFormula(summary)).toEqual([
+      { name: 'Bread flour', grams: 1100, percentage: 91.67 },
+      { name: 'Water', grams: 760, percentage: 63.33 },
+      { name: 'Rye flour', grams: 100, percentage: 8.33 },
+    ]);
   });
 });
 

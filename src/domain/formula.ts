@@ -510,3 +510,58 @@ export function yeastConversion(grams: number, from: YeastType): Record<YeastTyp
     instant: fresh * YEAST_FACTORS.instant,
   };
 }
+
+/** A line of the overall formula: a row of the dough, or a part a preferment brings in. */
+export interface OverallLine {
+  /** The row's name; for a part of a preferment named by a word, the preferment's. */
+  name: string;
+  /** Set for a preferment's flour, water or salt that no row of the dough names. */
+  part?: 'flour' | 'water' | 'salt';
+  grams: number;
+  /** A share of all flour, the preferments' included; two decimals. */
+  percentage: number;
+}
+
+/**
+ * The overall formula: all flour is 100 %, the preferments broken into their parts. A linked
+ * preferment's rows join the dough's rows of the same name (its water the dough's water); one
+ * named by a word brings its water to the dough's water row and its salt to the salt row where
+ * the dough has them, and its flour as a part of its own. Lines keep the dough's order, parts
+ * after the row they came from.
+ */
+export function overallFormula(summary: FormulaSummary): OverallLine[] {
+  const lines: OverallLine[] = [];
+  const add = (line: Omit<OverallLine, 'percentage'>) => {
+    const same = lines.find((each) => !each.part && !line.part && sameName(each.name, line.name));
+    if (same) same.grams += line.grams;
+    else lines.push({ ...line, percentage: 0 });
+  };
+  const firstOf = (pick: (role: RowRole) => boolean) =>
+    summary.rows.find(({ role }) => pick(role))?.name;
+  const waterRow = firstOf((role) => role.role === 'liquid' && role.water === 1);
+  const saltRow = firstOf((role) => role.role === 'salt');
+  for (const { name, grams, role } of summary.rows) {
+    if (role.role !== 'preferment') {
+      add({ name, grams });
+      continue;
+    }
+    if (role.linked) {
+      for (const row of scaledRows(role.linked, grams)) add({ name: row.name, grams: row.grams });
+      continue;
+    }
+    add({ name, part: 'flour', grams: grams * role.flour });
+    const water = grams * role.water;
+    if (waterRow) add({ name: waterRow, grams: water });
+    else add({ name, part: 'water', grams: water });
+    if (role.salt > 0) {
+      if (saltRow) add({ name: saltRow, grams: grams * role.salt });
+      else add({ name, part: 'salt', grams: grams * role.salt });
+    }
+  }
+  const flour = summary.flourWeight;
+  return lines.map((line) => ({
+    ...line,
+    grams: oneDecimal(line.grams),
+    percentage: flour > 0 ? Number(((line.grams * 100) / flour).toFixed(2)) : 0,
+  }));
+}

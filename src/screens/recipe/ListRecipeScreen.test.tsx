@@ -435,13 +435,13 @@ describe('the tools', () => {
       desired: '75.2',
       friction: '3.6',
     });
-    expect(screen.queryByText(/is ice|harm the yeast/)).toBeNull();
+    expect(screen.queryByText(/Below freezing|harm the yeast/)).toBeNull();
   });
 
   test.each([
-    ['C', '24', '40', 'Water below 0 °C is ice'],
+    ['C', '24', '40', 'Below freezing, give'],
     ['C', '40', '10', 'Water above 50 °C can harm the yeast'],
-    ['F', '75', '110', 'Water below 32 °F is ice'],
+    ['F', '75', '110', 'Below freezing, give'],
   ])(
     'in °%s, a dough at %s with a room at %s says the water is implausible',
     async (unit, desired, room, note) => {
