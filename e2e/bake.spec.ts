@@ -57,9 +57,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(planResult(page)).toHaveText('Starts Sun 06:15 AM, ready Sun 08:00 AM');
       await page.getByRole('radio', { name: 'Today', exact: true }).click();
       await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('7');
-      await expect(planResult(page)).toHaveText('That ready time has passed: pick a later one');
+      // A "ready at" gone by says how soon the steps can be ready.
+      const gone = /^That ready time has passed: the earliest is Sat 09:4[56] AM$/;
+      await expect(planResult(page)).toHaveText(gone);
       await page.getByRole('button', { name: 'Start the bake' }).click();
-      await expectNotice(page, 'That ready time has passed: pick a later one');
+      await expectNotice(page, 'That ready time has passed: the earliest is Sat 09:4');
+      // "8 pm" is 20:00, not 08:00.
+      await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('8 pm');
+      await expect(planResult(page)).toHaveText('Starts Sat 06:15 PM, ready Sat 08:00 PM');
       // Too soon for 1 h 45 min of steps.
       await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('9');
       await expect(planResult(page)).toHaveText(
@@ -155,7 +160,9 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await page.getByRole('radio', { name: 'Listo a las' }).click();
   await page.getByRole('radio', { name: 'Hoy', exact: true }).click();
   await page.getByRole('textbox', { name: 'Listo a la hora (0–23)' }).fill('7');
-  await expect(planResult(page)).toHaveText('Esa hora ya pasó: elige una más tarde');
+  await expect(planResult(page)).toHaveText(
+    /^Esa hora ya pasó: lo antes posible es sáb, \d\d:\d\d$/,
+  );
   await page.getByRole('radio', { name: 'Mañana', exact: true }).click();
   await expect(planResult(page)).toHaveText('Empieza dom, 05:15, listo dom, 07:00');
   await expectAccessible(page, testInfo);

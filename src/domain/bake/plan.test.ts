@@ -3,6 +3,7 @@ import {
   instantOfWallClock,
   wallClockTimeOn,
   planBake,
+  readClockHour,
   scaledMinutes,
   wallClockOf,
   type Anchor,
@@ -183,7 +184,7 @@ describe('planBake', () => {
       '"ready at" in the past',
       schedule([step('bake', 30)]),
       { readyAt: now - 60_000 },
-      { refused: 'readyInPast' },
+      { refused: 'readyInPast', earliest: now + 30 * 60_000 },
     ],
     [
       '"ready at" too soon to fit the steps',
@@ -248,5 +249,25 @@ describe('templateKindFor', () => {
     ['Baguette', ['Flour', 'Water', 'Poolish', 'Salt'], 'yeasted'],
   ] as const)('%s with %j starts from the %s template', (name, rows, kind) => {
     expect(templateKindFor(name, rows)).toBe(kind);
+  });
+});
+
+describe('the hour typed for "ready at"', () => {
+  it.each([
+    ['8', 8],
+    ['20', 20],
+    ['0', 0],
+    ['8 pm', 20],
+    ['8PM', 20],
+    ['8 p. m.', 20],
+    ['12 pm', 12],
+    ['12 am', 0],
+    ['7 a.m.', 7],
+    ['24', null],
+    ['13 pm', null],
+    ['0 am', null],
+    ['eight', null],
+  ])('%j is %p', (text, hour) => {
+    expect(readClockHour(text)).toBe(hour);
   });
 });

@@ -112,8 +112,9 @@ export function planBake(schedule: BakeSchedule, anchor: Anchor, now: number): P
   const problem = scheduleProblem(schedule);
   if (problem) return problem;
   if ('startAt' in anchor) return layOut(schedule, anchor.startAt);
-  if (anchor.readyAt <= now) return { refused: 'readyInPast' };
   const total = schedule.steps.reduce((sum, step) => sum + scaledMinutes(step, schedule.rule), 0);
+  // Either way the baker is told the earliest "ready at" the steps allow from now.
+  if (anchor.readyAt <= now) return { refused: 'readyInPast', earliest: now + total * MINUTE };
   const startsAt = anchor.readyAt - total * MINUTE;
   if (startsAt < now) return { refused: 'startInPast', earliest: now + total * MINUTE };
   return layOut(schedule, startsAt);
@@ -192,4 +193,17 @@ export function wallClockTimeOn(
     minute,
   };
   return instantOfWallClock(clock, timeZone);
+}
+
+/**
+ * An hour of the clock as typed: 0 to 23, or 1 to 12 with "am" or "pm" ("8 pm", "8pm",
+ * "8 p. m." is 20, "12 am" is 0); null for anything else.
+ */
+export function readClockHour(text: string): number | null {
+  const match = /^\s*(\d{1,2})\s*(?:([ap])\.?\s*m\.?)?\s*$/i.exec(text);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  if (!match[2]) return hour <= 23 ? hour : null;
+  if (hour < 1 || hour > 12) return null;
+  return (hour % 12) + (match[2].toLowerCase() === 'p' ? 12 : 0);
 }

@@ -165,7 +165,10 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
                 label={t('BAKE_READY_HOUR')}
                 value={schedule.ready.hour}
                 onChange={(text) => schedule.setReadyField('hour', text)}
-                maxLength={2}
+                // "8 pm" whole: a clipped "8 " would read as 08:00.
+                maxLength={8}
+                width={90}
+                inputMode="text"
               />
               <LabelledField
                 label={t('BAKE_READY_MINUTE')}

@@ -21,7 +21,7 @@ export function refusalText(refusal: ScheduleRefusal, t: TFunction, language: st
     case 'readyTime':
       return t('BAKE_REFUSED_READY_TIME');
     case 'readyInPast':
-      return t('BAKE_REFUSED_READY_PAST');
+      return t('BAKE_REFUSED_READY_PAST', { time: clockText(refusal.earliest, language) });
     case 'startInPast':
       return t('BAKE_REFUSED_TOO_SOON', { time: clockText(refusal.earliest, language) });
   }

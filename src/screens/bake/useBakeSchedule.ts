@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { planBake, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
+import { planBake, readClockHour, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
@@ -115,7 +115,7 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   }, [recipeId, schedule]);
 
   const readyAt = useMemo(() => {
-    const hour = wholeIn(ready.hour, 23);
+    const hour = readClockHour(ready.hour);
     const minute = wholeIn(ready.minute, 59);
     return hour === null || minute === null ? null : wallClockTimeOn(now, ready.days, hour, minute);
   }, [ready, now]);
