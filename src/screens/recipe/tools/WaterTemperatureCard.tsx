@@ -42,6 +42,7 @@ export function WaterTemperatureCard() {
   const { water, summary, unit: weightUnit } = useCalculator();
   const { unit, texts: figures, result, setText, setUnit } = water;
   const degrees = `°${unit}`;
+  // A figure and its unit never part at the end of a line ("8 °C").
   // The grams of plain water the ice stands in for.
   const waterGrams = summary.rows.reduce(
     (sum, row) => sum + (row.role.role === 'liquid' && row.role.water === 1 ? row.grams : 0),
@@ -66,7 +67,7 @@ export function WaterTemperatureCard() {
 
   const answer =
     'water' in result
-      ? `${texts.useWaterAt} ${decimal(result.water)} ${degrees}`
+      ? `${texts.useWaterAt} ${decimal(result.water)}\u00a0${degrees}`
       : 'refused' in result
         ? `${texts[fieldLabel[result.refused]]} ${texts.notANumber}`
         : texts.fillIn;
@@ -115,7 +116,7 @@ export function WaterTemperatureCard() {
       ) : null}
       {'water' in result && result.water > PLAUSIBLE[unit].above ? (
         <Text style={[styles.note, { color: palette.text }]}>
-          {t('TOOL_WATER_TOO_HOT', { limit: `${PLAUSIBLE[unit].above} ${degrees}` })}
+          {t('TOOL_WATER_TOO_HOT', { limit: `${PLAUSIBLE[unit].above}\u00a0${degrees}` })}
         </Text>
       ) : null}
     </CollapsibleCard>

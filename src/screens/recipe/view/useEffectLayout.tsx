@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
+import { weightWithUnit } from '@/domain/units';
 import { alerts } from '@/platform/alerts';
 import { share } from '@/platform/share';
 import type { HomeStackParamList } from '@/screens/routes';
@@ -28,7 +29,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
   const labels = useControlLabels();
   const decimal = useDecimal();
   const { recipeInputs, removeAllContextInputs } = useRecipes();
-  const { recipeKey, formulaOf, linked, summary } = useCalculator();
+  const { recipeKey, formulaOf, linked, summary, unit } = useCalculator();
 
   useEffect(
     () => navigation.addListener('beforeRemove', () => removeAllContextInputs()),
@@ -42,12 +43,25 @@ export function useEffectLayout(navigation: ViewNavigation) {
       const { name } = recipeInputs.recipe;
       const message =
         kind === 'text'
-          ? shareMessage(recipeInputs, {
-              weight: t('WEIGHT_MASS'),
-              ingredients: t('INGREDIENTS'),
-              note: t('NOTE'),
-              decimal,
-            })
+          ? shareMessage(
+              recipeInputs,
+              { weight: t('WEIGHT_MASS'), ingredients: t('INGREDIENTS'), note: t('NOTE'), decimal },
+              {
+                unit,
+                figures: [
+                  `${t('FORMULA_TOTAL_FLOUR')}: ${decimal(weightWithUnit(summary.flourWeight, unit))}`,
+                  `${t('FORMULA_TOTAL_WATER')}: ${decimal(weightWithUnit(summary.waterWeight, unit))}`,
+                  ...(summary.hydration === null
+                    ? []
+                    : [`${t('TOOL_HYDRATION')}: ${decimal(summary.hydration)}%`]),
+                  ...(summary.prefermentedFlour === null
+                    ? []
+                    : [
+                        `${t('FORMULA_PREFERMENTED_FLOUR')}: ${decimal(summary.prefermentedFlour)}%`,
+                      ]),
+                ],
+              },
+            )
           : recipeLinkAddress(
               recipeInputs,
               formulaOf(recipeKey),
@@ -70,7 +84,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
         logger.error('Sharing the recipe failed:', error);
       }
     },
-    [recipeInputs, t, labels.copied, decimal, recipeKey, formulaOf, linked, summary],
+    [recipeInputs, t, labels.copied, decimal, recipeKey, formulaOf, linked, summary, unit],
   );
 
   const onShare = useCallback(
