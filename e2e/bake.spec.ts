@@ -71,6 +71,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
         /^Too soon for these steps: the earliest ready time is Sat 09:4[56] AM$/,
       );
 
+      // Ready tomorrow at 01:00 starts both steps in the night; one tap moves them to 06:00.
+      await page.getByRole('radio', { name: 'Tomorrow', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('1');
+      await expect(page.getByTestId('bake-night')).toContainText(
+        'Steps 1, 2 start between 23:00 and 06:00.',
+      );
+      await expect(page.getByText(/ · at night$/)).toHaveCount(2);
+      await page.getByRole('button', { name: 'Shift the plan to daytime' }).click();
+      await expect(planResult(page)).toHaveText('Starts Sun 06:00 AM, ready Sun 07:45 AM');
+      await expect(page.getByTestId('bake-night')).toHaveCount(0);
+
       // A dough 8 °C under the reference doubles the bulk: 15 min + 3 h from now.
       await page.getByRole('textbox', { name: 'Expected dough temperature (°C)' }).fill('16');
       await expect(page.getByText(/every 8 °C the dough is colder than 24 °C/)).toBeVisible();
@@ -84,6 +95,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Start the bake' }).click();
       await expect(page.getByTestId('bake-phase')).toHaveText('Time left');
       await expect(page.getByTestId('bake-countdown')).toHaveText(/^1[45]:\d\d$/);
+      // The step ahead at its clock time, and the grams the bake was started with.
+      await expect(page.getByText(/^Sat 08:1[56] AM · 3 h 00 min$/)).toBeVisible();
+      await expect(page.getByTestId('bake-formula')).toContainText('Formula as baked:');
+      await expect(page.getByTestId('bake-formula')).toContainText('Flour (100 %)');
       await expectAccessible(page, testInfo);
 
       // Home shows the step; a reload (a restart) keeps the bake and its reminder.
@@ -165,6 +180,10 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   );
   await page.getByRole('radio', { name: 'Mañana', exact: true }).click();
   await expect(planResult(page)).toHaveText('Empieza dom, 05:15, listo dom, 07:00');
+  await expect(page.getByTestId('bake-night')).toContainText(
+    'Los pasos 1, 2 empiezan entre las 23:00 y las 06:00.',
+  );
+  await expect(page.getByRole('button', { name: 'Mover el plan al día' })).toBeVisible();
   await expectAccessible(page, testInfo);
   await page.getByRole('button', { name: 'Empezar el horneado' }).click();
   await expect(page.getByTestId('bake-phase')).toHaveText('Empieza en');
