@@ -264,6 +264,24 @@ const recipeHydrations: Codec<RecipeHydrationValues> = {
   write: (values) => JSON.stringify(values),
 };
 
+/** The "ready at" last chosen on a recipe's bake schedule, an instant (ms), per recipe id. */
+export type BakeReadyValues = Record<string, number>;
+
+const bakeReadyAt: Codec<BakeReadyValues> = {
+  read: (value) => {
+    try {
+      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
+      if (!recipes) return null;
+      return Object.fromEntries(
+        recipes.filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
+      ) as BakeReadyValues;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
 /** Every key the app keeps, with the type of its value. */
 const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
@@ -301,6 +319,8 @@ const keys = {
   recipeHydrations,
   /** The formula card's marks of rows, per recipe and row name (JSON). */
   rowMarks,
+  /** The bake schedule's "ready at" last chosen, per recipe id, bounded as the marks (JSON). */
+  bakeReadyAt,
 } satisfies Record<string, Codec<any>>;
 
 /** Whether a collapsible section of the home screen is open, by section id. */

@@ -3,6 +3,9 @@ import {
   instantOfWallClock,
   wallClockTimeOn,
   planBake,
+  dayShiftMinutes,
+  daysAheadOf,
+  nightSteps,
   readClockHour,
   scaledMinutes,
   wallClockOf,
@@ -269,5 +272,38 @@ describe('the hour typed for "ready at"', () => {
     ['eight', null],
   ])('%j is %p', (text, hour) => {
     expect(readClockHour(text)).toBe(hour);
+  });
+});
+
+describe('steps at night', () => {
+  const madrid = 'Europe/Madrid';
+  // Saturday 2026-06-06 21:00 in Madrid (UTC+2).
+  const nine = Date.UTC(2026, 5, 6, 19, 0);
+  const planned = (startAt: number) => {
+    const plan = planBake(
+      schedule([step('mix', 60), step('bulk', 180), step('bake', 45)]),
+      { startAt },
+      startAt,
+    );
+    if (!('steps' in plan)) throw new Error('refused');
+    return plan;
+  };
+
+  it('points out the steps that start from 23:00 to 06:00, and the least shift past them', () => {
+    // Mix 21:00, bulk 22:00, bake 01:00: the bake starts at night.
+    const plan = planned(nine);
+    expect(nightSteps(plan, madrid)).toEqual([2]);
+    // No shift under 2 h moves the bake past 06:00, any of 2 h or more starts the mix after
+    // 23:00: the mix goes to 06:00.
+    const shift = dayShiftMinutes(plan, madrid)!;
+    const shifted = planned(nine + shift * 60_000);
+    expect(nightSteps(shifted, madrid)).toEqual([]);
+    expect(shift).toBe(9 * 60);
+    expect(dayShiftMinutes(planned(Date.UTC(2026, 5, 6, 8, 0)), madrid)).toBe(0);
+  });
+
+  it('counts the days ahead on the wall clock', () => {
+    expect(daysAheadOf(nine, nine + 2 * 3_600_000, madrid)).toBe(0);
+    expect(daysAheadOf(nine, nine + 4 * 3_600_000, madrid)).toBe(1);
   });
 });

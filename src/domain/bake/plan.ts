@@ -207,3 +207,34 @@ export function readClockHour(text: string): number | null {
   if (hour < 1 || hour > 12) return null;
   return (hour % 12) + (match[2].toLowerCase() === 'p' ? 12 : 0);
 }
+
+/** Night on the wall clock, when a step that needs the baker is worth a word: 23:00 to 06:00. */
+export const NIGHT = { fromHour: 23, toHour: 6 } as const;
+
+const isNight = (instant: number, timeZone?: string) => {
+  const { hour } = wallClockOf(instant, timeZone);
+  return hour >= NIGHT.fromHour || hour < NIGHT.toHour;
+};
+
+/** The positions of the steps a plan starts at night (each start needs the baker). */
+export function nightSteps(plan: Plan, timeZone?: string): number[] {
+  return plan.steps.flatMap((step, index) => (isNight(step.startsAt, timeZone) ? [index] : []));
+}
+
+/**
+ * The least shift later, in minutes (quarters of an hour, within a day), that starts no step
+ * of the plan at night; 0 when none is, null when no shift within a day does it.
+ */
+export function dayShiftMinutes(plan: Plan, timeZone?: string): number | null {
+  for (let minutes = 0; minutes <= 24 * 60; minutes += 15) {
+    const by = minutes * MINUTE;
+    if (plan.steps.every((step) => !isNight(step.startsAt + by, timeZone))) return minutes;
+  }
+  return null;
+}
+
+/** Whole days from the day `now` falls on to the day `instant` falls on, on the wall clock. */
+export function daysAheadOf(now: number, instant: number, timeZone?: string): number {
+  const day = (at: number) => asUtc({ ...wallClockOf(at, timeZone), hour: 0, minute: 0 });
+  return Math.round((day(instant) - day(now)) / (24 * 60 * MINUTE));
+}

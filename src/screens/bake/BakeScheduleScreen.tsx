@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dayShiftMinutes, daysAheadOf, nightSteps, wallClockOf } from '@/domain/bake/plan';
 import { STEP_KINDS } from '@/domain/bake/records';
 import { TEMPLATE_KINDS, templateKindFor } from '@/domain/bake/templates';
 import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
@@ -73,6 +74,21 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
   const water = useWaterTemperature();
   const { plan, steps } = schedule;
   const planned = 'refused' in plan ? undefined : plan;
+  const night = planned ? nightSteps(planned) : [];
+  const shift = planned && night.length > 0 ? dayShiftMinutes(planned) : null;
+  const shiftedReady = planned && shift !== null ? planned.endsAt + shift * 60_000 : null;
+  // One tap moves "ready at" by the least shift that starts no step at night, within the days
+  // the ready day offers.
+  const canShift = shiftedReady !== null && daysAheadOf(schedule.now, shiftedReady) <= 2;
+  const shiftToDay = () => {
+    if (shiftedReady === null) return;
+    const readyAt = shiftedReady;
+    const clock = wallClockOf(readyAt);
+    schedule.setMode('ready');
+    schedule.setReadyField('days', daysAheadOf(schedule.now, readyAt));
+    schedule.setReadyField('hour', String(clock.hour));
+    schedule.setReadyField('minute', String(clock.minute).padStart(2, '0'));
+  };
 
   const handleStart = async () => {
     if ('refused' in plan) {
@@ -110,6 +126,7 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
               index={index}
               count={steps.length}
               planned={planned?.steps[index]}
+              atNight={night.includes(index)}
               onField={(field, text) => schedule.setStepField(index, field, text)}
               onMove={(by) => schedule.moveStep(index, by)}
               onRemove={() => schedule.removeStep(index)}
@@ -190,6 +207,20 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
                   ready: clockText(plan.endsAt, i18n.language),
                 })}
           </Text>
+          {night.length > 0 ? (
+            <View testID="bake-night" style={styles.night}>
+              <Text style={[styles.nightText, { color: palette.text }]}>
+                {`${t('BAKE_NIGHT_STEPS', { steps: night.map((at) => at + 1).join(', ') })}${
+                  shift === null ? ` ${t('BAKE_NIGHT_NO_SHIFT')}` : ''
+                }`}
+              </Text>
+              {canShift ? (
+                <Button type="secondary" onPress={shiftToDay}>
+                  {t('BAKE_NIGHT_SHIFT')}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
           <Button onPress={handleStart}>{t('BAKE_START')}</Button>
         </Section>
         <Section title={t('BAKE_LOG')}>
@@ -201,6 +232,8 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
 }
 
 const styles = StyleSheet.create({
+  night: { gap: 6 },
+  nightText: { fontSize: 15 },
   content: { paddingBottom: 40 },
   recipe: { fontSize: 20, fontWeight: '700', marginHorizontal: 16, marginVertical: 8 },
   section: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, padding: 14, gap: 10 },

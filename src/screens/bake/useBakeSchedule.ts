@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { planBake, readClockHour, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
+import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
+import {
+  daysAheadOf,
+  planBake,
+  readClockHour,
+  scheduleProblem,
+  wallClockOf,
+  wallClockTimeOn,
+} from '@/domain/bake/plan';
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
@@ -82,6 +90,31 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   const loaded = useRef(false);
   const now = useNow(15_000);
 
+  // The "ready at" chosen last for this recipe comes back while it is still ahead.
+  const readyChosen = useRef(false);
+  useEffect(() => {
+    let live = true;
+    appSettings
+      .get('bakeReadyAt')
+      .then((kept) => {
+        const at = kept?.[recipeId];
+        if (!live || readyChosen.current || at === undefined || at <= Date.now()) return;
+        const days = daysAheadOf(Date.now(), at);
+        if (days > 2) return;
+        const clock = wallClockOf(at);
+        setMode('ready');
+        setReady({
+          days,
+          hour: String(clock.hour),
+          minute: String(clock.minute).padStart(2, '0'),
+        });
+      })
+      .catch((error: unknown) => logger.error('Reading the ready time failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [recipeId]);
+
   useEffect(() => {
     let live = true;
     bakeStore
@@ -120,6 +153,22 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
     return hour === null || minute === null ? null : wallClockTimeOn(now, ready.days, hour, minute);
   }, [ready, now]);
 
+  // A "ready at" the baker chose is kept for the recipe (only once chosen: not the default);
+  // choosing to start now forgets it.
+  useEffect(() => {
+    if (!readyChosen.current || (mode === 'ready' && readyAt === null)) return;
+    appSettings
+      .get('bakeReadyAt')
+      .then((kept) => {
+        const others = Object.entries(kept ?? {}).filter(([id]) => id !== recipeId);
+        const bounded = others.slice(-(ROW_MARK_LIMITS.recipes - 1));
+        const next =
+          mode === 'ready' && readyAt !== null ? [...bounded, [recipeId, readyAt]] : bounded;
+        return appSettings.set('bakeReadyAt', Object.fromEntries(next));
+      })
+      .catch((error: unknown) => logger.error('Keeping the ready time failed:', error));
+  }, [recipeId, mode, readyAt]);
+
   const plan: Plan | ScheduleRefusal = useMemo(() => {
     if (mode === 'now') return planBake(schedule, { startAt: now }, now);
     return readyAt === null ? { refused: 'readyTime' } : planBake(schedule, { readyAt }, now);
@@ -131,6 +180,8 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   };
 
   return {
+    /** The clock the plan is made on. */
+    now,
     steps,
     rule,
     template,
@@ -169,8 +220,13 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
       loaded.current = true;
       setRule((current) => ({ ...current, [field]: text }));
     },
-    setMode,
-    setReadyField: <K extends keyof ReadyTexts>(field: K, value: ReadyTexts[K]) =>
-      setReady((current) => ({ ...current, [field]: value })),
+    setMode: (next: 'now' | 'ready') => {
+      readyChosen.current = true;
+      setMode(next);
+    },
+    setReadyField: <K extends keyof ReadyTexts>(field: K, value: ReadyTexts[K]) => {
+      readyChosen.current = true;
+      setReady((current) => ({ ...current, [field]: value }));
+    },
   };
 }

@@ -5,7 +5,7 @@ import { logger } from '@/core/logger';
 import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
-import { bakesOfFile } from '@/screens/bake/bakeFileSection';
+import { bakesOfFile, knownBakes } from '@/screens/bake/bakeFileSection';
 import { keepFileFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { useAuth } from '@/state/session/AuthContext';
 import { bakeStore } from '@/store/bakeStore';
@@ -45,7 +45,8 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       const text = await files.readText(picked.uri);
       const list: unknown = JSON.parse(text);
       const bakes = bakesOfFile(list);
-      counts = await loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids)));
+      const onlyNew = await knownBakes();
+      counts = await loadDB(list, (ids) => bakeStore.insertBakes(onlyNew(bakes(ids))));
       // The recipes are stored; a formula that cannot be kept only leaves its recipe at the
       // usual figures.
       await keepFileFormulas(list, counts.ids).catch((error: unknown) =>
