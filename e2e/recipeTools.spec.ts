@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, screenshot } from './app';
-import { card, COUNTRY_LOAF, createRecipe, openHome, openView, weightField } from './recipePage';
+import {
+  backButton,
+  card,
+  COUNTRY_LOAF,
+  createRecipe,
+  openHome,
+  openView,
+  weightField,
+} from './recipePage';
 
 const waterResult = (page: Page) => page.getByTestId('water-temperature-result');
 
@@ -99,6 +107,19 @@ test('the unit switched to °F converts the figures and is kept over a reload', 
   );
   await expect(waterResult(page)).toHaveText('Use water at 84.2 °F');
   await expectAccessible(page, testInfo);
+
+  // Each recipe keeps its figures; a new one starts from the last typed.
+  await backButton(page).click();
+  await createRecipe(page, 'Rye loaf');
+  await openView(page, 'Rye loaf');
+  const desired = page.getByRole('textbox', { name: 'Desired dough temperature' });
+  await fillWaterTemperature(page, {});
+  await expect(desired).toHaveValue('75.2');
+  await desired.fill('80');
+  await backButton(page).click();
+  await openView(page, 'Country loaf');
+  await fillWaterTemperature(page, {});
+  await expect(desired).toHaveValue('75.2');
 });
 
 test('print lays the formula out for paper and opens the print dialog', async ({

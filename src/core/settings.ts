@@ -122,6 +122,27 @@ const waterTemperatureValues: Codec<WaterTemperatureValues> = {
     JSON.stringify({ desired, room, flour, preferment, friction }),
 };
 
+/** The water-temperature card's figures of each recipe, by recipe key. */
+export type RecipeWaterTemperatureValues = Record<string, WaterTemperatureValues>;
+
+const recipeWaterTemperatures: Codec<RecipeWaterTemperatureValues> = {
+  read: (value) => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+      const kept: RecipeWaterTemperatureValues = {};
+      for (const [key, figures] of Object.entries(parsed).slice(0, 500)) {
+        const read = waterTemperatureValues.read(JSON.stringify(figures));
+        if (read && key.length <= 200) kept[key] = read;
+      }
+      return kept;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
 /** The unit of the calculator's weights: grams, ounces, or pounds and ounces. */
 const weightUnit: Codec<'g' | 'oz' | 'lb'> = {
   read: (value) => (value === 'g' || value === 'oz' || value === 'lb' ? value : null),
@@ -308,6 +329,8 @@ const keys = {
   /** The water-temperature card: "C" or "F", and its last figures (JSON). */
   waterTemperatureUnit: temperatureUnit,
   waterTemperatureValues,
+  /** The water-temperature card's figures per recipe key, at most 500 recipes (JSON). */
+  recipeWaterTemperatures,
   /** The calculator's weights: "g", "oz" or "lb"; grams unless set. */
   weightUnit,
   /**

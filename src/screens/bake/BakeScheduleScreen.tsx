@@ -71,7 +71,7 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
   );
   const schedule = useBakeSchedule(recipeId, kind);
   const { start } = useBakeActions();
-  const water = useWaterTemperature();
+  const water = useWaterTemperature(recipeId);
   const { plan, steps } = schedule;
   const planned = 'refused' in plan ? undefined : plan;
   const night = planned ? nightSteps(planned) : [];

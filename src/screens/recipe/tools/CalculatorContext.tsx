@@ -55,7 +55,7 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
     () => (recipe.id || shared.size === 0 ? ownLinked : new Map([...ownLinked, ...shared])),
     [recipe.id, ownLinked, shared],
   );
-  const water = useWaterTemperature();
+  const water = useWaterTemperature(recipe.id || recipe.name);
   const [batch, setBatch] = useState<BatchPlan | null>(null);
   const recipeKey = recipe.id || recipe.name;
   const { marks, hydrations, legacyHydrations } = settings;
