@@ -16,8 +16,8 @@ const expectNoticeGone = (page: Page, text: string) =>
   expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(0, { timeout: 15_000 });
 
 /** The schedule of a fresh recipe: the yeasted template cut down to mix and bulk. */
-async function planTwoSteps(page: Page, recipe: string, texts: Texts) {
-  await page.clock.install({ time: START });
+async function planTwoSteps(page: Page, recipe: string, texts: Texts, start = START) {
+  await page.clock.install({ time: start });
   await openHome(page, texts.skip, texts.myRecipes);
   await createRecipe(page, recipe);
   await openView(page, recipe);
@@ -242,4 +242,27 @@ test('with notifications allowed, the step end is a system notification, not the
   await expect.poll(shown).toEqual(['Country loaf: Mix is done. Next: Bulk ferment']);
   await expect(page.getByTestId('bake-phase')).toHaveText('Time is up');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a ready time the clocks skip asks for the time it would be', async ({ page }, testInfo) => {
+  // The Saturday before daylight saving begins in Madrid: 02:00 jumps to 03:00 that night.
+  await planTwoSteps(page, 'Country loaf', ENGLISH, new Date('2026-03-28T10:00:00+01:00'));
+  await page.getByRole('radio', { name: 'Ready at' }).click();
+  await page.getByRole('radio', { name: 'Tomorrow', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('2');
+  await page.getByRole('textbox', { name: 'and minute (0–59)' }).fill('30');
+  await expect(planResult(page)).toHaveText(
+    'The clocks go forward that night and skip this time: ready at Sun 03:30 AM instead?',
+  );
+  await expectAccessible(page, testInfo);
+  await page.getByRole('button', { name: 'Ready at Sun 03:30 AM' }).click();
+  await expect(planResult(page)).toHaveText(/, ready Sun 03:30 AM$/);
+  await expect(page.getByRole('textbox', { name: 'Ready at hour (0–23)' })).toHaveValue('3');
+
+  await page.evaluate(() => localStorage.setItem('language', 'es'));
+  await page.reload();
+  await page.getByRole('radio', { name: 'Listo a las' }).click();
+  await page.getByRole('textbox', { name: 'Listo a la hora (0–23)' }).fill('2');
+  await expect(planResult(page)).toContainText('Esa noche se adelantan los relojes');
+  await expect(page.getByRole('button', { name: /^Listo a las dom/ })).toBeVisible();
 });

@@ -71,6 +71,10 @@ const VARIANTS = [
     zeroSeed: 'Build 1 needs three parts above 0',
     builds: 'Builds',
     threeBuilds: 'Build 3: 15.9\u00a0g of build 2',
+    schedule: 'Bake schedule',
+    buildTakes: 'takes about 16 h 45 min',
+    useBuild: 'Use it for step 1',
+    stepMinutes: 'Minutes of step 1',
   },
   {
     colorScheme: 'dark',
@@ -137,6 +141,10 @@ const VARIANTS = [
     zeroSeed: 'El refresco 1 necesita tres partes mayores que 0',
     builds: 'Refrescos',
     threeBuilds: 'Refresco 3: 15,9\u00a0g del refresco 2',
+    schedule: 'Horario de horneado',
+    buildTakes: 'lleva unas 16 h 45 min',
+    useBuild: 'Usarla para el paso 1',
+    stepMinutes: 'Minutos del paso 1',
   },
 ] as const;
 
@@ -440,6 +448,16 @@ for (const texts of VARIANTS) {
         .getByRole('radio', { name: '3', exact: true })
         .click();
       await expect(build).toContainText(texts.threeBuilds);
+
+      // The build joins the bake schedule: 4 h + 5 h 45 min + 7 h for the levain step.
+      await page.getByRole('button', { name: texts.schedule }).click();
+      await expect(page.getByTestId('bake-levain-build')).toContainText(texts.buildTakes);
+      await expectAccessible(page, testInfo);
+      await page.getByRole('button', { name: texts.useBuild }).click();
+      await expect(page.getByRole('textbox', { name: texts.stepMinutes, exact: true })).toHaveValue(
+        '1005',
+      );
+      await expect(page.getByTestId('bake-levain-build')).toHaveCount(0);
     });
 
     test('flours bakers write count, and a row marked as liquid is kept over a reload', async ({

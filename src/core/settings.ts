@@ -303,6 +303,9 @@ const bakeReadyAt: Codec<BakeReadyValues> = {
   write: (values) => JSON.stringify(values),
 };
 
+/** Minutes a recipe's levain build takes in all, as last worked out, per recipe key. */
+const levainBuildMinutes: Codec<BakeReadyValues> = bakeReadyAt;
+
 /** Every key the app keeps, with the type of its value. */
 const keys = {
   /** The bearer token; a secret, kept in secure storage where the platform has one. */
@@ -344,6 +347,8 @@ const keys = {
   rowMarks,
   /** The bake schedule's "ready at" last chosen, per recipe id, bounded as the marks (JSON). */
   bakeReadyAt,
+  /** The levain build's minutes in all, per recipe key, bounded as the marks (JSON). */
+  levainBuildMinutes,
 } satisfies Record<string, Codec<any>>;
 
 /** Whether a collapsible section of the home screen is open, by section id. */

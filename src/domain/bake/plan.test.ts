@@ -4,6 +4,7 @@ import {
   wallClockTimeOn,
   planBake,
   dayShiftMinutes,
+  isSkippedOnClock,
   daysAheadOf,
   nightSteps,
   readClockHour,
@@ -305,5 +306,14 @@ describe('steps at night', () => {
   it('counts the days ahead on the wall clock', () => {
     expect(daysAheadOf(nine, nine + 2 * 3_600_000, madrid)).toBe(0);
     expect(daysAheadOf(nine, nine + 4 * 3_600_000, madrid)).toBe(1);
+  });
+});
+
+describe('a time the clock skips', () => {
+  it('02:30 on the night daylight saving begins in Madrid is no time of that day', () => {
+    const saturday = Date.UTC(2026, 2, 28, 10, 0);
+    expect(isSkippedOnClock(saturday, 1, 2, 30, 'Europe/Madrid')).toBe(true);
+    expect(isSkippedOnClock(saturday, 1, 3, 30, 'Europe/Madrid')).toBe(false);
+    expect(isSkippedOnClock(saturday, 0, 2, 30, 'Europe/Madrid')).toBe(false);
   });
 });

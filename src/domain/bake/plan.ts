@@ -238,3 +238,18 @@ export function daysAheadOf(now: number, instant: number, timeZone?: string): nu
   const day = (at: number) => asUtc({ ...wallClockOf(at, timeZone), hour: 0, minute: 0 });
   return Math.round((day(instant) - day(now)) / (24 * 60 * MINUTE));
 }
+
+/**
+ * Whether the wall clock skips `hour`:`minute` on the day `daysAhead` days after `now` (the hour
+ * lost when daylight saving begins): the instant planned for it shows another time.
+ */
+export function isSkippedOnClock(
+  now: number,
+  daysAhead: number,
+  hour: number,
+  minute: number,
+  timeZone?: string,
+): boolean {
+  const shown = wallClockOf(wallClockTimeOn(now, daysAhead, hour, minute, timeZone), timeZone);
+  return shown.hour !== hour || shown.minute !== minute;
+}

@@ -14,7 +14,7 @@ import { Background, Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
-import { clockText, kindName } from './bakeFormat';
+import { clockText, durationText, kindName } from './bakeFormat';
 import { BakeLogList } from './BakeLogList';
 import { ChoiceRow } from './ChoiceRow';
 import { formulaSnapshot } from './formulaSnapshot';
@@ -24,6 +24,7 @@ import { StepRow } from './StepRow';
 import { TemperatureRuleFields } from './TemperatureRuleFields';
 import { useBakeActions } from './useBakeActions';
 import { useBakeSchedule } from './useBakeSchedule';
+import { useLevainBuildMinutes } from './useLevainBuildMinutes';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'BakeSchedule'>;
 
@@ -75,6 +76,8 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
   const { plan, steps } = schedule;
   const planned = 'refused' in plan ? undefined : plan;
   const night = planned ? nightSteps(planned) : [];
+  const levainStep = steps.findIndex((step) => step.kind === 'levain');
+  const buildMinutes = useLevainBuildMinutes(recipeId);
   const shift = planned && night.length > 0 ? dayShiftMinutes(planned) : null;
   const shiftedReady = planned && shift !== null ? planned.endsAt + shift * 60_000 : null;
   // One tap moves "ready at" by the least shift that starts no step at night, within the days
@@ -153,6 +156,21 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
             </View>
           </View>
         </Section>
+        {levainStep >= 0 &&
+        buildMinutes !== null &&
+        steps[levainStep].minutes !== String(buildMinutes) ? (
+          <View testID="bake-levain-build" style={styles.night}>
+            <Text style={[styles.nightText, { color: palette.text }]}>
+              {t('BAKE_LEVAIN_BUILD', { time: durationText(buildMinutes) })}
+            </Text>
+            <Button
+              type="secondary"
+              onPress={() => schedule.setStepField(levainStep, 'minutes', String(buildMinutes))}
+            >
+              {t('BAKE_LEVAIN_USE', { number: levainStep + 1 })}
+            </Button>
+          </View>
+        ) : null}
         <Section title={t('BAKE_TEMPERATURE')}>
           <TemperatureRuleFields rule={schedule.rule} onField={schedule.setRuleField} />
         </Section>
@@ -207,6 +225,18 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
                   ready: clockText(plan.endsAt, i18n.language),
                 })}
           </Text>
+          {'refused' in plan && plan.refused === 'readySkipped' ? (
+            <Button
+              type="secondary"
+              onPress={() => {
+                const clock = wallClockOf(plan.actual);
+                schedule.setReadyField('hour', String(clock.hour));
+                schedule.setReadyField('minute', String(clock.minute).padStart(2, '0'));
+              }}
+            >
+              {t('BAKE_READY_TAKE', { time: clockText(plan.actual, i18n.language) })}
+            </Button>
+          ) : null}
           {night.length > 0 ? (
             <View testID="bake-night" style={styles.night}>
               <Text style={[styles.nightText, { color: palette.text }]}>

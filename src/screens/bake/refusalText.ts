@@ -20,6 +20,8 @@ export function refusalText(refusal: ScheduleRefusal, t: TFunction, language: st
       return t('BAKE_REFUSED_RULE');
     case 'readyTime':
       return t('BAKE_REFUSED_READY_TIME');
+    case 'readySkipped':
+      return t('BAKE_REFUSED_READY_SKIPPED', { time: clockText(refusal.actual, language) });
     case 'readyInPast':
       return t('BAKE_REFUSED_READY_PAST', { time: clockText(refusal.earliest, language) });
     case 'startInPast':

@@ -4,6 +4,7 @@ import { logger } from '@/core/logger';
 import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
 import {
   daysAheadOf,
+  isSkippedOnClock,
   planBake,
   readClockHour,
   scheduleProblem,
@@ -33,8 +34,12 @@ export interface ReadyTexts {
   minute: string;
 }
 
-/** A ready time that is not one: hours 0–23, minutes 0–59. */
-export type ScheduleRefusal = PlanRefusal | { refused: 'readyTime' };
+/**
+ * A ready time that is not one (hours 0–23, minutes 0–59), or one the clock skips that day
+ * (daylight saving begins): the baker is asked to take the time it would be, `actual`.
+ */
+export type ScheduleRefusal =
+  PlanRefusal | { refused: 'readyTime' } | { refused: 'readySkipped'; actual: number };
 
 const draftOf = ({ steps, rule }: BakeSchedule) => ({
   steps: steps.map((step): DraftStep => ({
@@ -171,8 +176,13 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
 
   const plan: Plan | ScheduleRefusal = useMemo(() => {
     if (mode === 'now') return planBake(schedule, { startAt: now }, now);
-    return readyAt === null ? { refused: 'readyTime' } : planBake(schedule, { readyAt }, now);
-  }, [mode, schedule, readyAt, now]);
+    if (readyAt === null) return { refused: 'readyTime' };
+    const hour = readClockHour(ready.hour) ?? 0;
+    if (isSkippedOnClock(now, ready.days, hour, Number(ready.minute))) {
+      return { refused: 'readySkipped', actual: readyAt };
+    }
+    return planBake(schedule, { readyAt }, now);
+  }, [mode, schedule, readyAt, now, ready]);
 
   const edit = (change: (list: DraftStep[]) => DraftStep[]) => {
     loaded.current = true;

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logger } from '@/core/logger';
+import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
 import { levainBuild, readRatio, type BuildRefusal } from '@/domain/levainBuild';
 import { readNumber } from '@/domain/typedNumber';
 import { weightWithUnit } from '@/domain/units';
@@ -37,7 +39,7 @@ export function LevainBuildCard() {
   const { t } = useTranslation();
   const palette = usePalette();
   const decimal = useDecimal();
-  const { summary, unit } = useCalculator();
+  const { summary, unit, recipeKey } = useCalculator();
   const levain = summary.rows.reduce(
     (sum, { role, grams }) =>
       role.role === 'preferment' && (role.kind === 'starter' || role.kind === 'ryeSour')
@@ -50,8 +52,6 @@ export function LevainBuildCard() {
   const [count, setCount] = useState<1 | 2 | 3>(1);
   const [ratios, setRatios] = useState(DEFAULT_RATIOS[1]);
   const [temperature, setTemperature] = useState('24');
-  if (levain === 0) return null;
-
   const neededText = needed ?? decimal(Number(levain.toFixed(1)));
   const result = levainBuild(
     readNumber(neededText),
@@ -59,6 +59,28 @@ export function LevainBuildCard() {
     ratios.map(readRatio),
     readNumber(temperature, { signed: true }),
   );
+  const minutes =
+    'builds' in result ? result.builds.reduce((sum, build) => sum + build.minutes, 0) : null;
+  // Kept only once the baker changed something: the defaults are nobody's build.
+  const touched =
+    needed !== null ||
+    spare !== '20' ||
+    count !== 1 ||
+    temperature !== '24' ||
+    ratios.join() !== DEFAULT_RATIOS[1].join();
+  // A build the baker worked out is kept for the recipe: its schedule offers it for the levain.
+  useEffect(() => {
+    if (minutes === null || levain === 0 || !touched) return;
+    appSettings
+      .get('levainBuildMinutes')
+      .then((kept) => {
+        const others = Object.entries(kept ?? {}).filter(([key]) => key !== recipeKey);
+        const next = [...others.slice(-(ROW_MARK_LIMITS.recipes - 1)), [recipeKey, minutes]];
+        return appSettings.set('levainBuildMinutes', Object.fromEntries(next));
+      })
+      .catch((error: unknown) => logger.error('Keeping the levain build failed:', error));
+  }, [minutes, recipeKey, levain, touched]);
+  if (levain === 0) return null;
   const weight = (grams: number) => decimal(weightWithUnit(grams, unit)).replace(' ', '\u00a0');
   const time = (minutes: number) =>
     t('LEVAIN_TIME', { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
