@@ -76,11 +76,14 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
             containerStyle={styles.body}
             contentContainerStyle={styles.column}
             ListHeaderComponent={
-              <HeaderList
-                title={recipeInputs.recipe.name}
-                onChange={(text) => saveContextInputs('recipeName', 0, text)}
-                placeHolder={t('NAME_RECIPE')}
-              />
+              <>
+                <HeaderList
+                  title={recipeInputs.recipe.name}
+                  onChange={(text) => saveContextInputs('recipeName', 0, text)}
+                  placeHolder={t('NAME_RECIPE')}
+                />
+                <FromGramsCard />
+              </>
             }
             renderItem={({ item, drag, isActive }) => (
               <ScaleDecorator activeScale={1.04}>
@@ -96,12 +99,7 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
                 />
               </ScaleDecorator>
             )}
-            ListFooterComponent={
-              <>
-                <FooterList openPanel={() => setIsPanelActiveNew(true)} />
-                <FromGramsCard />
-              </>
-            }
+            ListFooterComponent={<FooterList openPanel={() => setIsPanelActiveNew(true)} />}
           />
         )}
       </KeyboardAvoidingView>
