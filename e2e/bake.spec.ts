@@ -84,7 +84,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // A dough 8 °C under the reference doubles the bulk: 15 min + 3 h from now.
       await page.getByRole('textbox', { name: 'Expected dough temperature (°C)' }).fill('16');
-      await expect(page.getByText(/every 8 °C the dough is colder than 24 °C/)).toBeVisible();
+      await expect(page.getByText(/every 8\s°C the dough is colder than 24\s°C/)).toBeVisible();
       await page.getByRole('radio', { name: 'Start now' }).click();
       // The page's clock runs on: a minute may have gone since 08:00.
       await expect(planResult(page)).toHaveText(/^Starts Sat 08:0[01] AM, ready Sat 11:1[56] AM$/);

@@ -59,6 +59,12 @@ const VARIANTS = [
     useWeight: 'Use this weight',
     noSize: 'A pan or pizza needs a size above 0',
     perArea: 'Dough per area',
+    shape: 'Shape',
+    rectangle: 'Rectangle',
+    length: 'Length',
+    width: 'Width',
+    perAreaFor: 'Dough per area for',
+    loafPan: 'Loaf pan',
     formulaAs: 'Formula as',
     overall: 'Overall formula',
     starterFlourLine: '9.09%  Flour of Sourdough starter  45.7 g',
@@ -129,6 +135,12 @@ const VARIANTS = [
     useWeight: 'Usar este peso',
     noSize: 'Un molde o una pizza necesita una medida mayor que 0',
     perArea: 'Masa por superficie',
+    shape: 'Forma',
+    rectangle: 'Rectangular',
+    length: 'Largo',
+    width: 'Ancho',
+    perAreaFor: 'Masa por superficie para',
+    loafPan: 'Molde de pan',
     formulaAs: 'Fórmula como',
     overall: 'Fórmula total',
     starterFlourLine: '9,09%  Harina de Masa madre  45,7 g',
@@ -426,6 +438,17 @@ for (const texts of VARIANTS) {
       await expect(page.getByRole('textbox', { name: `${texts.perArea} (oz/in²)` })).toHaveValue(
         shownAs(texts, '0.08'),
       );
+      // Two loaf pans of 23 × 13 cm at 3 g/cm².
+      const radio = (group: string, name: string) =>
+        page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
+      await radio(texts.sizeIn, 'cm').click();
+      await radio(texts.shape, texts.rectangle).click();
+      await radio(texts.perAreaFor, texts.loafPan).click();
+      await page.getByRole('textbox', { name: `${texts.length} (cm)` }).fill('23');
+      await page.getByRole('textbox', { name: `${texts.width} (cm)` }).fill('13');
+      await page.getByRole('textbox', { name: texts.howMany }).fill('2');
+      await apply.click();
+      await expect(weight).toHaveValue('1794');
     });
 
     test('a levain build for the starter the dough takes; a seed of 0 builds nothing', async ({

@@ -121,16 +121,14 @@ export function PanPlanner({ onWeight }: { onWeight(grams: number): boolean }) {
         onChange={setUnit}
       />
       <View style={styles.row}>
-        {pan.shape === 'round'
-          ? field(`${t('PAN_DIAMETER')} ${size}`, pan.first, (first) => set({ first }))
-          : [
-              field(`${t('PAN_LENGTH')} ${size}`, pan.first, (first) => set({ first })),
-              field(`${t('PAN_WIDTH')} ${size}`, pan.second, (second) => set({ second })),
-            ].map((each, index) => (
-              <View key={index} style={styles.field}>
-                {each}
-              </View>
-            ))}
+        {pan.shape === 'round' ? (
+          field(`${t('PAN_DIAMETER')} ${size}`, pan.first, (first) => set({ first }))
+        ) : (
+          <>
+            {field(`${t('PAN_LENGTH')} ${size}`, pan.first, (first) => set({ first }))}
+            {field(`${t('PAN_WIDTH')} ${size}`, pan.second, (second) => set({ second }))}
+          </>
+        )}
         {field(t('PAN_COUNT'), pan.count, (count) => set({ count }))}
       </View>
       <ChoiceGroup<ThicknessKind | 'own'>
