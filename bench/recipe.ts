@@ -103,6 +103,7 @@ export async function runRecipeBench(): Promise<void> {
   compare('by the grams of one ingredient', appByIngredient, plainByIngredient);
   await runViewOpeningBench();
   await runPrefermentBench();
+  await runSoakerBench();
 }
 
 const TAPS = rounds(7);
@@ -294,6 +295,73 @@ export async function runPrefermentBench(): Promise<void> {
     );
     console.log(
       `${'tap to grams and the formula with its levain'.padEnd(48)} linked ${linked.toFixed(1).padStart(6)} ms  not ${plain.toFixed(1).padStart(6)} ms  ratio ${(linked / plain).toFixed(2)}`,
+    );
+  });
+}
+
+/**
+ * In Chromium against the real backend: the calculator view of a loaf with two preferments and
+ * a soaker that are the baker's own recipes (read from the store, counted in the formula with
+ * their salt) against the same loaf without them: once with its preferments and soaker named by
+ * words only (the same rows, none of them a recipe), once with flour, water and salt alone. From
+ * the tap until the rows' grams and the formula as it ends up are shown (goal: ratio <= 1.5).
+ */
+export async function runSoakerBench(): Promise<void> {
+  const own = (name: string, rows: [string, number][]): SeedRecipe => ({
+    name,
+    ingredients: rows.map(([row, percentage]) => ({ name: row, percentage })),
+  });
+  const loafWith = (name: string, levain: string, poolish: string, soaker: string) =>
+    own(name, [
+      ['Bread flour', 100],
+      ['Water', 40],
+      [levain, 20],
+      [poolish, 30],
+      [soaker, 20],
+      ['Salt', 2],
+    ]);
+  const recipes = [
+    own('Levain', [
+      ['Rye flour', 50],
+      ['Bread flour', 50],
+      ['Water', 80],
+    ]),
+    own('Poolish', [
+      ['Bread flour', 100],
+      ['Water', 100],
+      ['Instant yeast', 0.1],
+    ]),
+    own('Soaker', [
+      ['Whole wheat flour', 100],
+      ['Water', 100],
+      ['Salt', 2],
+    ]),
+    own('Bench plain loaf', [
+      ['Bread flour', 100],
+      ['Water', 70],
+      ['Salt', 2],
+    ]),
+    loafWith('Bench worded loaf', 'Sourdough starter', 'Biga', 'Seed soaker'),
+    loafWith('Bench soaked loaf', 'Levain', 'Poolish', 'Soaker'),
+  ];
+  const allLinked = `${gramsShown('Salt')} && document.querySelector('[aria-label="Open Soaker"]') && document.querySelector('[aria-label="Open Poolish"]')`;
+  await withBenchPage(recipes, async (tapUntil) => {
+    const [worded, linked] = await alternate(
+      () => tapUntil('Bench worded loaf', gramsShown('Salt')),
+      () => tapUntil('Bench soaked loaf', allLinked),
+    );
+    const [plain, linkedAgain] = await alternate(
+      () => tapUntil('Bench plain loaf', gramsShown('Salt')),
+      () => tapUntil('Bench soaked loaf', allLinked),
+    );
+    console.log(
+      'Opening the view in Chromium with two linked preferments and a soaker (with / without; goal <= 1.5)',
+    );
+    console.log(
+      `${'the same rows, none a recipe'.padEnd(48)} with ${linked.toFixed(1).padStart(6)} ms  without ${worded.toFixed(1).padStart(6)} ms  ratio ${(linked / worded).toFixed(2)}`,
+    );
+    console.log(
+      `${'flour, water and salt alone'.padEnd(48)} with ${linkedAgain.toFixed(1).padStart(6)} ms  without ${plain.toFixed(1).padStart(6)} ms  ratio ${(linkedAgain / plain).toFixed(2)}`,
     );
   });
 }

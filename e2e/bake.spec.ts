@@ -16,8 +16,8 @@ const expectNoticeGone = (page: Page, text: string) =>
   expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(0, { timeout: 15_000 });
 
 /** The schedule of a fresh recipe: the yeasted template cut down to mix and bulk. */
-async function planTwoSteps(page: Page, recipe: string, texts: Texts) {
-  await page.clock.install({ time: START });
+async function planTwoSteps(page: Page, recipe: string, texts: Texts, start = START) {
+  await page.clock.install({ time: start });
   await openHome(page, texts.skip, texts.myRecipes);
   await createRecipe(page, recipe);
   await openView(page, recipe);
@@ -57,18 +57,34 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(planResult(page)).toHaveText('Starts Sun 06:15 AM, ready Sun 08:00 AM');
       await page.getByRole('radio', { name: 'Today', exact: true }).click();
       await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('7');
-      await expect(planResult(page)).toHaveText('That ready time has passed: pick a later one');
+      // A "ready at" gone by says how soon the steps can be ready.
+      const gone = /^That ready time has passed: the earliest is Sat 09:4[56] AM$/;
+      await expect(planResult(page)).toHaveText(gone);
       await page.getByRole('button', { name: 'Start the bake' }).click();
-      await expectNotice(page, 'That ready time has passed: pick a later one');
+      await expectNotice(page, 'That ready time has passed: the earliest is Sat 09:4');
+      // "8 pm" is 20:00, not 08:00.
+      await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('8 pm');
+      await expect(planResult(page)).toHaveText('Starts Sat 06:15 PM, ready Sat 08:00 PM');
       // Too soon for 1 h 45 min of steps.
       await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('9');
       await expect(planResult(page)).toHaveText(
         /^Too soon for these steps: the earliest ready time is Sat 09:4[56] AM$/,
       );
 
+      // Ready tomorrow at 01:00 starts both steps in the night; one tap moves them to 06:00.
+      await page.getByRole('radio', { name: 'Tomorrow', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('1');
+      await expect(page.getByTestId('bake-night')).toContainText(
+        'Steps 1, 2 start between 23:00 and 06:00.',
+      );
+      await expect(page.getByText(/ · at night$/)).toHaveCount(2);
+      await page.getByRole('button', { name: 'Shift the plan to daytime' }).click();
+      await expect(planResult(page)).toHaveText('Starts Sun 06:00 AM, ready Sun 07:45 AM');
+      await expect(page.getByTestId('bake-night')).toHaveCount(0);
+
       // A dough 8 °C under the reference doubles the bulk: 15 min + 3 h from now.
       await page.getByRole('textbox', { name: 'Expected dough temperature (°C)' }).fill('16');
-      await expect(page.getByText(/every 8 °C the dough is colder than 24 °C/)).toBeVisible();
+      await expect(page.getByText(/every 8\s°C the dough is colder than 24\s°C/)).toBeVisible();
       await page.getByRole('radio', { name: 'Start now' }).click();
       // The page's clock runs on: a minute may have gone since 08:00.
       await expect(planResult(page)).toHaveText(/^Starts Sat 08:0[01] AM, ready Sat 11:1[56] AM$/);
@@ -79,6 +95,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Start the bake' }).click();
       await expect(page.getByTestId('bake-phase')).toHaveText('Time left');
       await expect(page.getByTestId('bake-countdown')).toHaveText(/^1[45]:\d\d$/);
+      // The step ahead at its clock time, and the grams the bake was started with.
+      await expect(page.getByText(/^Sat 08:1[56] AM · 3 h 00 min$/)).toBeVisible();
+      await expect(page.getByTestId('bake-formula')).toContainText('Formula as baked:');
+      await expect(page.getByTestId('bake-formula')).toContainText('Flour (100 %)');
       await expectAccessible(page, testInfo);
 
       // Home shows the step; a reload (a restart) keeps the bake and its reminder.
@@ -155,9 +175,15 @@ test('two bakes run at once, and the bake speaks Spanish', async ({ page }, test
   await page.getByRole('radio', { name: 'Listo a las' }).click();
   await page.getByRole('radio', { name: 'Hoy', exact: true }).click();
   await page.getByRole('textbox', { name: 'Listo a la hora (0–23)' }).fill('7');
-  await expect(planResult(page)).toHaveText('Esa hora ya pasó: elige una más tarde');
+  await expect(planResult(page)).toHaveText(
+    /^Esa hora ya pasó: lo antes posible es sáb, \d\d:\d\d$/,
+  );
   await page.getByRole('radio', { name: 'Mañana', exact: true }).click();
   await expect(planResult(page)).toHaveText('Empieza dom, 05:15, listo dom, 07:00');
+  await expect(page.getByTestId('bake-night')).toContainText(
+    'Los pasos 1, 2 empiezan entre las 23:00 y las 06:00.',
+  );
+  await expect(page.getByRole('button', { name: 'Mover el plan al día' })).toBeVisible();
   await expectAccessible(page, testInfo);
   await page.getByRole('button', { name: 'Empezar el horneado' }).click();
   await expect(page.getByTestId('bake-phase')).toHaveText('Empieza en');
@@ -216,4 +242,27 @@ test('with notifications allowed, the step end is a system notification, not the
   await expect.poll(shown).toEqual(['Country loaf: Mix is done. Next: Bulk ferment']);
   await expect(page.getByTestId('bake-phase')).toHaveText('Time is up');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a ready time the clocks skip asks for the time it would be', async ({ page }, testInfo) => {
+  // The Saturday before daylight saving begins in Madrid: 02:00 jumps to 03:00 that night.
+  await planTwoSteps(page, 'Country loaf', ENGLISH, new Date('2026-03-28T10:00:00+01:00'));
+  await page.getByRole('radio', { name: 'Ready at' }).click();
+  await page.getByRole('radio', { name: 'Tomorrow', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Ready at hour (0–23)' }).fill('2');
+  await page.getByRole('textbox', { name: 'and minute (0–59)' }).fill('30');
+  await expect(planResult(page)).toHaveText(
+    'The clocks go forward that night and skip this time: ready at Sun 03:30 AM instead?',
+  );
+  await expectAccessible(page, testInfo);
+  await page.getByRole('button', { name: 'Ready at Sun 03:30 AM' }).click();
+  await expect(planResult(page)).toHaveText(/, ready Sun 03:30 AM$/);
+  await expect(page.getByRole('textbox', { name: 'Ready at hour (0–23)' })).toHaveValue('3');
+
+  await page.evaluate(() => localStorage.setItem('language', 'es'));
+  await page.reload();
+  await page.getByRole('radio', { name: 'Listo a las' }).click();
+  await page.getByRole('textbox', { name: 'Listo a la hora (0–23)' }).fill('2');
+  await expect(planResult(page)).toContainText('Esa noche se adelantan los relojes');
+  await expect(page.getByRole('button', { name: /^Listo a las dom/ })).toBeVisible();
 });

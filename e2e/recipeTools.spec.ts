@@ -1,7 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, test } from './app';
-import { card, COUNTRY_LOAF, createRecipe, openHome, openView, weightField } from './recipePage';
+import {
+  backButton,
+  card,
+  COUNTRY_LOAF,
+  createRecipe,
+  openHome,
+  openView,
+  weightField,
+} from './recipePage';
 
 const waterResult = (page: Page) => page.getByTestId('water-temperature-result');
 
@@ -63,6 +71,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, testInfo);
       await page.getByRole('textbox', { name: 'Friction factor' }).blur();
       await screenshot(page, `calculator-tools-${colorScheme}`);
+
+      // 10 °C dough in a 24 °C room with 22 °C flour needs water at −18 °C: 22.5 % of the
+      // 385.1 g of water goes in as ice, which takes up 80 °C of heat a gram as it melts.
+      await fillWaterTemperature(page, {
+        'Desired dough temperature': '10',
+        'Room temperature': '24',
+        'Flour temperature': '22',
+      });
+      await expect(waterResult(page)).toHaveText('Use water at -18 °C');
+      await expect(page.getByTestId('water-ice')).toHaveText(
+        'Below freezing, give 86.6\u00a0g of the water as ice and 298.5\u00a0g as ice-cold water (0 °C): ice is 22.5\u00a0% of the water.',
+      );
+      await expectAccessible(page, testInfo);
     });
   });
 }
@@ -86,6 +107,19 @@ test('the unit switched to °F converts the figures and is kept over a reload', 
   );
   await expect(waterResult(page)).toHaveText('Use water at 84.2 °F');
   await expectAccessible(page, testInfo);
+
+  // Each recipe keeps its figures; a new one starts from the last typed.
+  await backButton(page).click();
+  await createRecipe(page, 'Rye loaf');
+  await openView(page, 'Rye loaf');
+  const desired = page.getByRole('textbox', { name: 'Desired dough temperature' });
+  await fillWaterTemperature(page, {});
+  await expect(desired).toHaveValue('75.2');
+  await desired.fill('80');
+  await backButton(page).click();
+  await openView(page, 'Country loaf');
+  await fillWaterTemperature(page, {});
+  await expect(desired).toHaveValue('75.2');
 });
 
 test('print lays the formula out for paper and opens the print dialog', async ({
@@ -146,5 +180,11 @@ test('the tools speak Spanish', async ({ page }, testInfo) => {
   await page.getByRole('textbox', { name: 'Factor de fricción' }).fill('2');
   await expect(page.getByRole('radiogroup', { name: 'Unidad', exact: true })).toBeVisible();
   await expect(waterResult(page)).toHaveText('Usar agua a 29 °C');
+  await page.getByRole('textbox', { name: 'Temperatura deseada de la masa' }).fill('10');
+  await page.getByRole('textbox', { name: 'Temperatura ambiente' }).fill('24');
+  await page.getByRole('textbox', { name: 'Temperatura de la harina' }).fill('22');
+  await expect(page.getByTestId('water-ice')).toHaveText(
+    'Bajo cero: pon 86,6\u00a0g del agua como hielo y 298,5\u00a0g como agua helada (0 °C); el hielo es 22,5\u00a0% del agua.',
+  );
   await expectAccessible(page, testInfo);
 });

@@ -30,6 +30,12 @@ describe('typed settings keep the texts installations already hold', () => {
       { r1: { Kefir: { kind: 'liquid', water: 0.9 }, Oats: { kind: 'flour' } } },
       '{"r1":{"Kefir":{"kind":"liquid","water":0.9},"Oats":{"kind":"flour"}}}',
     ],
+    [
+      'rowMarks',
+      { r1: { Soak: { kind: 'preferment', type: 'soaker', hydration: 100, flour: 50, salt: 2 } } },
+      '{"r1":{"Soak":{"kind":"preferment","type":"soaker","hydration":100,"flour":50,"salt":2}}}',
+    ],
+    ['recipeHydrations', { r1: { starter: 125, biga: 50 } }, '{"r1":{"starter":125,"biga":50}}'],
   ];
 
   test.each(cases)('%s: %j is stored as %s and read back', async (key, value, text) => {
@@ -73,5 +79,18 @@ describe('typed settings keep the texts installations already hold', () => {
       '{"r1":{"A":{"kind":"liquid","water":7},"B":{"kind":"salt"},"C":{"kind":"other"}},"r2":3}',
     );
     expect(await appSettings.get('rowMarks')).toEqual({ r1: { C: { kind: 'other' } }, r2: {} });
+    // A preferment of a type the app does not know is dropped; figures out of bounds are.
+    await settings.setItem(
+      'rowMarks',
+      '{"r1":{"A":{"kind":"preferment","type":"kvass"},"B":{"kind":"preferment","type":"biga","hydration":900,"salt":30}}}',
+    );
+    expect(await appSettings.get('rowMarks')).toEqual({
+      r1: { B: { kind: 'preferment', type: 'biga' } },
+    });
+    await settings.setItem(
+      'recipeHydrations',
+      '{"r1":{"starter":0,"poolish":"100","kvass":80,"biga":60}}',
+    );
+    expect(await appSettings.get('recipeHydrations')).toEqual({ r1: { biga: 60 } });
   });
 });

@@ -122,6 +122,27 @@ const waterTemperatureValues: Codec<WaterTemperatureValues> = {
     JSON.stringify({ desired, room, flour, preferment, friction }),
 };
 
+/** The water-temperature card's figures of each recipe, by recipe key. */
+export type RecipeWaterTemperatureValues = Record<string, WaterTemperatureValues>;
+
+const recipeWaterTemperatures: Codec<RecipeWaterTemperatureValues> = {
+  read: (value) => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+      const kept: RecipeWaterTemperatureValues = {};
+      for (const [key, figures] of Object.entries(parsed).slice(0, 500)) {
+        const read = waterTemperatureValues.read(JSON.stringify(figures));
+        if (read && key.length <= 200) kept[key] = read;
+      }
+      return kept;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
 /** The unit of the calculator's weights: grams, ounces, or pounds and ounces. */
 const weightUnit: Codec<'g' | 'oz' | 'lb'> = {
   read: (value) => (value === 'g' || value === 'oz' || value === 'lb' ? value : null),
@@ -152,9 +173,29 @@ const prefermentHydrations: Codec<PrefermentHydrationValues> = {
   write: ({ starter, poolish, biga }) => JSON.stringify({ starter, poolish, biga }),
 };
 
-/** How the baker marked a row on the formula card: flour, a liquid with its water share, other. */
+/** The kinds of preferment and soaker a row can be marked as (the formula's kinds). */
+export const PREFERMENT_TYPES = [
+  'starter',
+  'ryeSour',
+  'poolish',
+  'biga',
+  'sponge',
+  'oldDough',
+  'soaker',
+  'scald',
+  'tangzhong',
+] as const;
+export type PrefermentType = (typeof PREFERMENT_TYPES)[number];
+
+/**
+ * How the baker marked a row on the formula card: flour, a liquid with its water share, other,
+ * or a preferment of a type, with its hydration and (a soaker) its flour and salt shares when set.
+ */
 export type RowMarkValue =
-  { kind: 'flour' } | { kind: 'liquid'; water: number } | { kind: 'other' };
+  | { kind: 'flour' }
+  | { kind: 'liquid'; water: number }
+  | { kind: 'other' }
+  | { kind: 'preferment'; type: PrefermentType; hydration?: number; flour?: number; salt?: number };
 
 /** Marks by recipe (its id, or its name before it is stored), then by row name. */
 export type RowMarkValues = Record<string, Record<string, RowMarkValue>>;
@@ -162,11 +203,24 @@ export type RowMarkValues = Record<string, Record<string, RowMarkValue>>;
 /** Bounds of the marks kept, so a device never holds an unbounded map. */
 export const ROW_MARK_LIMITS = { recipes: 500, rowsPerRecipe: 100, name: 200 } as const;
 
+const isShare = (value: unknown): value is number =>
+  typeof value === 'number' && value >= 0 && value <= 100;
+
 const rowMarkOf = (value: unknown): RowMarkValue | null => {
-  const mark = value as { kind?: unknown; water?: unknown } | null;
+  const mark = value as Record<string, unknown> | null;
   if (mark?.kind === 'flour' || mark?.kind === 'other') return { kind: mark.kind };
   if (mark?.kind === 'liquid' && typeof mark.water === 'number') {
     if (mark.water >= 0 && mark.water <= 1) return { kind: 'liquid', water: mark.water };
+  }
+  if (mark?.kind === 'preferment' && PREFERMENT_TYPES.includes(mark.type as PrefermentType)) {
+    // A figure out of bounds is dropped, so the row counts at the recipe's figure for its type.
+    return {
+      kind: 'preferment',
+      type: mark.type as PrefermentType,
+      ...(isHydration(mark.hydration) ? { hydration: mark.hydration } : {}),
+      ...(isShare(mark.flour) ? { flour: mark.flour } : {}),
+      ...(isShare(mark.salt) && mark.salt <= 20 ? { salt: mark.salt } : {}),
+    };
   }
   return null;
 };
@@ -178,20 +232,23 @@ const entriesOf = (value: unknown, limit: number) =>
         .slice(0, limit)
     : null;
 
+/** One recipe's marks by row name, from outside text: what is not a mark, or past a bound, goes. */
+export function readRecipeMarks(value: unknown): Record<string, RowMarkValue> {
+  const kept: Record<string, RowMarkValue> = {};
+  for (const [row, mark] of entriesOf(value, ROW_MARK_LIMITS.rowsPerRecipe) ?? []) {
+    const read = rowMarkOf(mark);
+    if (read) kept[row] = read;
+  }
+  return kept;
+}
+
 const rowMarks: Codec<RowMarkValues> = {
   read: (value) => {
     try {
       const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
       if (!recipes) return null;
       const marks: RowMarkValues = {};
-      for (const [recipe, rows] of recipes) {
-        const kept: Record<string, RowMarkValue> = {};
-        for (const [row, mark] of entriesOf(rows, ROW_MARK_LIMITS.rowsPerRecipe) ?? []) {
-          const read = rowMarkOf(mark);
-          if (read) kept[row] = read;
-        }
-        marks[recipe] = kept;
-      }
+      for (const [recipe, rows] of recipes) marks[recipe] = readRecipeMarks(rows);
       return marks;
     } catch {
       return null;
@@ -199,6 +256,55 @@ const rowMarks: Codec<RowMarkValues> = {
   },
   write: (marks) => JSON.stringify(marks),
 };
+
+/** A recipe's hydrations by preferment type, per recipe key (its id, or its name). */
+export type RecipeHydrationValues = Record<string, Partial<Record<PrefermentType, number>>>;
+
+/** One recipe's hydrations by type, from outside text: unknown types and bad figures go. */
+export function readRecipeHydrations(value: unknown): Partial<Record<PrefermentType, number>> {
+  return Object.fromEntries(
+    (entriesOf(value, PREFERMENT_TYPES.length) ?? []).filter(
+      ([type, hydration]) =>
+        PREFERMENT_TYPES.includes(type as PrefermentType) && isHydration(hydration),
+    ),
+  );
+}
+
+const recipeHydrations: Codec<RecipeHydrationValues> = {
+  read: (value) => {
+    try {
+      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
+      if (!recipes) return null;
+      const kept: RecipeHydrationValues = {};
+      for (const [recipe, types] of recipes) kept[recipe] = readRecipeHydrations(types);
+      return kept;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
+/** The "ready at" last chosen on a recipe's bake schedule, an instant (ms), per recipe id. */
+export type BakeReadyValues = Record<string, number>;
+
+const bakeReadyAt: Codec<BakeReadyValues> = {
+  read: (value) => {
+    try {
+      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
+      if (!recipes) return null;
+      return Object.fromEntries(
+        recipes.filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
+      ) as BakeReadyValues;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
+/** Minutes a recipe's levain build takes in all, as last worked out, per recipe key. */
+const levainBuildMinutes: Codec<BakeReadyValues> = bakeReadyAt;
 
 /** Every key the app keeps, with the type of its value. */
 const keys = {
@@ -226,12 +332,23 @@ const keys = {
   /** The water-temperature card: "C" or "F", and its last figures (JSON). */
   waterTemperatureUnit: temperatureUnit,
   waterTemperatureValues,
+  /** The water-temperature card's figures per recipe key, at most 500 recipes (JSON). */
+  recipeWaterTemperatures,
   /** The calculator's weights: "g", "oz" or "lb"; grams unless set. */
   weightUnit,
-  /** The hydrations of a starter, a poolish and a biga that are no recipe of the baker's (JSON). */
+  /**
+   * The hydrations of a starter, a poolish and a biga once kept for the whole device (JSON); no
+   * longer written, read as the default of recipes that set none of their own.
+   */
   prefermentHydrations,
+  /** Each recipe's hydrations by preferment type, per recipe key, bounded as the marks (JSON). */
+  recipeHydrations,
   /** The formula card's marks of rows, per recipe and row name (JSON). */
   rowMarks,
+  /** The bake schedule's "ready at" last chosen, per recipe id, bounded as the marks (JSON). */
+  bakeReadyAt,
+  /** The levain build's minutes in all, per recipe key, bounded as the marks (JSON). */
+  levainBuildMinutes,
 } satisfies Record<string, Codec<any>>;
 
 /** Whether a collapsible section of the home screen is open, by section id. */

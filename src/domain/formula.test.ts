@@ -1,6 +1,7 @@
 import { batchWeight } from './batch';
 import {
   formulaSummary,
+  overallFormula,
   scaledRows,
   yeastConversion,
   yeastTypeOf,
@@ -9,6 +10,7 @@ import {
 import type { IngredientRow } from './types';
 import {
   convertTemperatureTexts,
+  iceForWater,
   waterTemperature,
   waterTemperatureFromTexts,
 } from './waterTemperature';
@@ -164,9 +166,9 @@ describe('formula summary', () => {
     });
   });
 
-  test('a hydration set on the device and a mark set on the card count over the word table', () => {
+  test('a hydration of the recipe and a mark set on the card count over the word table', () => {
     const summary = formulaSummary('Country', COUNTRY, 900, {
-      hydrations: { starter: 50, poolish: 100, biga: 55 },
+      hydrationsOf: (recipe) => (recipe === 'Country' ? { starter: 50 } : undefined),
       markOf: (recipe, row) =>
         recipe === 'Country' && row === 'Salt' ? { kind: 'other' } : undefined,
     });
@@ -179,6 +181,16 @@ describe('formula summary', () => {
           row === 'Oat mix' ? { kind: 'flour' } : { kind: 'liquid', water: 0.9 },
       }),
     ).toMatchObject({ hydration: 63, basisAssumed: false });
+  });
+
+  test("one recipe's hydration never changes another's; the device's old one is only a default", () => {
+    const other = { hydrationsOf: (recipe: string) => (recipe === 'Loaf' ? { starter: 125 } : {}) };
+    expect(formulaSummary('Country', COUNTRY, 900, other)).toMatchObject({ hydration: 77.3 });
+    const kept = { defaultHydrations: { starter: 50 } };
+    expect(formulaSummary('Country', COUNTRY, 900, kept)).toMatchObject({ hydration: 72 });
+    expect(
+      formulaSummary('Country', COUNTRY, 900, { ...kept, hydrationsOf: () => ({ starter: 100 }) }),
+    ).toMatchObject({ hydration: 77.3 });
   });
 
   test.each([
@@ -207,6 +219,145 @@ describe('formula summary', () => {
     [rows(['Flour', 70], ['Poolish', 60], ['Water', 40], ['Salt', 2]), []],
   ])('%j warns %j', (list, warnings) => {
     expect(formulaSummary('Bread', list, 1000).warnings).toEqual(warnings);
+  });
+});
+
+describe('every kind of preferment and soaker', () => {
+  test.each([
+    {
+      how: 'a rye sour is a preferment at 100 %, not flour',
+      list: rows(
+        ['Rye flour', 60],
+        ['Bread flour', 40],
+        ['Water', 60],
+        ['Rye sour', 40],
+        ['Salt', 2],
+      ),
+      weight: 2020,
+      expected: { flourWeight: 1200, hydration: 66.7, prefermentedFlour: 16.7, inoculation: 40 },
+    },
+    {
+      how: '"Rye sourdough" is the same rye sour',
+      list: rows(['Rye flour', 60], ['Bread flour', 40], ['Water', 60], ['Rye sourdough', 40]),
+      weight: 2000,
+      expected: { flourWeight: 1200, hydration: 66.7, prefermentedFlour: 16.7, warnings: [] },
+    },
+    {
+      how: 'pâte fermentée is dough: 65 % water and 2 % salt',
+      list: rows(
+        ['Flour', 100],
+        ['Water', 65],
+        ['Pâte fermentée', 50],
+        ['Salt', 2],
+        ['Yeast', 0.5],
+      ),
+      weight: 2175,
+      expected: { flourWeight: 1299.4, hydration: 65, prefermentedFlour: 23, warnings: [] },
+    },
+    {
+      how: 'old dough, in Spanish "masa vieja"',
+      list: rows(['Harina', 100], ['Agua', 65], ['Masa vieja', 50], ['Sal', 2]),
+      weight: 2170,
+      expected: { flourWeight: 1299.4, hydration: 65, prefermentedFlour: 23 },
+    },
+    {
+      how: 'a sponge at 65 %',
+      list: rows(['Flour', 70], ['Sponge', 49.5], ['Water', 35.5]),
+      weight: 1550,
+      expected: { flourWeight: 1000, hydration: 55, prefermentedFlour: 30 },
+    },
+    {
+      how: 'a tangzhong (1 : 5) counts its flour and water, prefermenting nothing',
+      list: rows(['Bread flour', 95], ['Milk', 60], ['Tangzhong', 30], ['Salt', 2]),
+      weight: 1870,
+      expected: { flourWeight: 1000, hydration: 77.2, prefermentedFlour: null, warnings: [] },
+    },
+    {
+      how: 'a stiff starter counts at 50 %',
+      list: rows(['Flour', 100], ['Water', 65], ['Stiff starter', 30], ['Salt', 2]),
+      weight: 1970,
+      expected: { flourWeight: 1200, hydration: 62.5, prefermentedFlour: 16.7, inoculation: 30 },
+    },
+    {
+      how: 'egg yolks are half water',
+      list: rows(['Flour', 100], ['Egg yolks', 30], ['Yemas', 30]),
+      weight: 1600,
+      expected: { flourWeight: 1000, hydration: 30 },
+    },
+  ])('$how', ({ list, weight, expected }) => {
+    expect(formulaSummary('Bread', list, weight)).toMatchObject(expected);
+  });
+
+  test('a soaker of my own counts its flour, water and salt, none of it prefermented', () => {
+    const context = ownRecipes(
+      own('Soaker', ['Whole wheat flour', 100], ['Water', 100], ['Salt', 4]),
+    );
+    const list = rows(['Bread flour', 80], ['Water', 50], ['Soaker', 40.8], ['Salt', 1.2]);
+    const summary = formulaSummary('Loaf', list, 1720, context);
+    expect(summary).toMatchObject({
+      flourWeight: 1000,
+      hydration: 70,
+      prefermentedFlour: null,
+      warnings: [],
+    });
+    expect(summary.rows[2].role).toMatchObject({ kind: 'soaker', fermented: false });
+  });
+
+  test('a row marked as a soaker with its flour and salt shares, or a starter at its own hydration', () => {
+    const marks: FormulaContext = {
+      markOf: (_, row) =>
+        row === 'Seed soak'
+          ? { kind: 'preferment', type: 'soaker', hydration: 100, flour: 50, salt: 2 }
+          : row === 'Mother'
+            ? { kind: 'preferment', type: 'starter', hydration: 60 }
+            : undefined,
+    };
+    const soaked = rows(['Bread flour', 100], ['Water', 60], ['Seed soak', 40.4], ['Salt', 1.8]);
+    // 40.4 of the soak: 20 dry (10 of it flour), 20 water, 0.4 salt.
+    expect(formulaSummary('Loaf', soaked, 2022, marks)).toMatchObject({
+      flourWeight: 1100,
+      hydration: 72.7,
+      prefermentedFlour: null,
+      warnings: [],
+    });
+    const mothered = rows(['Flour', 100], ['Water', 64], ['Mother', 32]);
+    // 32 of a starter at 60 %: 20 flour and 12 water.
+    expect(formulaSummary('Loaf', mothered, 1960, marks)).toMatchObject({
+      flourWeight: 1200,
+      hydration: 63.3,
+      prefermentedFlour: 16.7,
+      inoculation: 32,
+    });
+  });
+});
+
+describe('the overall formula', () => {
+  test('a starter by its word: its flour a line of its own, its water with the water', () => {
+    const lines = overallFormula(formulaSummary('Country', COUNTRY, 900));
+    expect(lines).toEqual([
+      { name: 'Bread flour', grams: 411.2, percentage: 81.81 },
+      { name: 'Whole wheat flour', grams: 45.7, percentage: 9.09 },
+      { name: 'Water', grams: 388.3, percentage: 77.26 },
+      { name: 'Sourdough starter', part: 'flour', grams: 45.7, percentage: 9.09 },
+      { name: 'Salt', grams: 9.1, percentage: 1.81 },
+    ]);
+  });
+
+  test("a linked levain's rows join the dough's rows of their names", () => {
+    const context = ownRecipes(
+      own('Levain', ['Rye flour', 50], ['Bread flour', 50], ['Water', 80]),
+    );
+    const summary = formulaSummary(
+      'Loaf',
+      rows(['Bread flour', 100], ['Water', 60], ['Levain', 36]),
+      1960,
+      context,
+    );
+    expect(overallFormula(summary)).toEqual([
+      { name: 'Bread flour', grams: 1100, percentage: 91.67 },
+      { name: 'Water', grams: 760, percentage: 63.33 },
+      { name: 'Rye flour', grams: 100, percentage: 8.33 },
+    ]);
   });
 });
 
@@ -251,6 +402,29 @@ describe('water temperature', () => {
     [{ desired: 76, room: 70, flour: 68, preferment: null, friction: 4 }, 86],
   ])('%j gives %s', (input, expected) => {
     expect(waterTemperature(input)).toBe(expected);
+  });
+});
+
+describe('water below freezing', () => {
+  test.each([
+    [
+      { water: -8, unit: 'C', grams: 700 },
+      { share: 0.1, ice: 70, cold: 630 },
+    ],
+    [
+      { water: -20, unit: 'C', grams: null },
+      { share: 0.25, ice: null, cold: null },
+    ],
+    [
+      { water: 17.6, unit: 'F', grams: 700 },
+      { share: 0.1, ice: 70, cold: 630 },
+    ],
+    [{ water: 0, unit: 'C', grams: 700 }, null],
+    [{ water: 32, unit: 'F', grams: 700 }, null],
+    [{ water: 12, unit: 'C', grams: 700 }, null],
+    [{ water: -90, unit: 'C', grams: 700 }, { impossible: true }],
+  ] as const)('%j gives %j', ({ water, unit, grams }, expected) => {
+    expect(iceForWater(water, unit, grams)).toEqual(expected);
   });
 });
 

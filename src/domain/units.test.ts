@@ -1,5 +1,5 @@
 import { rescaleByIngredient, rescaleByTotalWeight } from './rescale';
-import { formatWeight, readWeight } from './units';
+import { convertWeightText, formatWeight, readWeight } from './units';
 
 describe('weight units', () => {
   test.each([
@@ -8,6 +8,12 @@ describe('weight units', () => {
     [1000, 'lb', '2 lb 3.3 oz'],
     [28.349523125, 'lb', '1.0 oz'.replace('.0', '')],
     [453.59237, 'lb', '1 lb 0 oz'],
+    [0.7, 'oz', '0.02'],
+    [14.2, 'oz', '0.50'],
+    [14.2, 'lb', '0.5 oz'],
+    [28.2, 'oz', '0.99'],
+    [28.3, 'oz', '1.0'],
+    [0, 'oz', '0.00'],
   ] as const)('%p g shows as %j in %s', (grams, unit, text) => {
     expect(formatWeight(grams, unit)).toBe(text);
   });
@@ -27,6 +33,17 @@ describe('weight units', () => {
     const read = readWeight(text, unit);
     if (grams === null) expect(read).toBeNull();
     else expect(read).toBeCloseTo(grams, 9);
+  });
+
+  test.each([
+    ['12', 'oz', 'g', '340.2'],
+    ['340.2', 'g', 'oz', '12.0'],
+    ['1 lb 4 oz', 'lb', 'oz', '20.0'],
+    ['20', 'oz', 'lb', '1 lb 4 oz'],
+    ['', 'oz', 'g', ''],
+    ['lots', 'g', 'oz', 'lots'],
+  ] as const)('%j typed in %s reads %j in %s', (text, from, to, shown) => {
+    expect(convertWeightText(text, from, to)).toBe(shown);
   });
 
   test('typed ounces rescale the grams; the stored weight stays grams', () => {

@@ -8,14 +8,32 @@ export const WEIGHT_UNITS: readonly WeightUnit[] = ['g', 'oz', 'lb'];
 /** Grams in one avoirdupois ounce, exactly; a pound is 16 ounces. */
 export const GRAMS_PER_OUNCE = 28.349523125;
 
-/** Grams as shown in a unit: one decimal of grams or of ounces, "1 lb 4.5 oz" for pounds. */
+/**
+ * Grams as shown in a unit: one decimal of grams or of ounces, "1 lb 4.5 oz" for pounds. Under
+ * one ounce two decimals, so a pinch of yeast or salt does not read as nothing.
+ */
 export function formatWeight(grams: number, unit: WeightUnit): string {
   if (unit === 'g') return formatGrs(grams);
-  const ounces = Number((grams / GRAMS_PER_OUNCE).toFixed(1));
+  const exact = grams / GRAMS_PER_OUNCE;
+  if (Math.abs(exact) < 0.995) {
+    const small = exact.toFixed(2);
+    return unit === 'oz' ? small : `${Number(small)} oz`;
+  }
+  const ounces = Number(exact.toFixed(1));
   if (unit === 'oz') return ounces.toFixed(1);
   const pounds = Math.floor(ounces / 16);
   const rest = Number((ounces - pounds * 16).toFixed(1));
   return pounds > 0 ? `${pounds} lb ${rest} oz` : `${rest} oz`;
+}
+
+/**
+ * A typed weight shown again in another unit ("12" oz is "340.2" g), so a figure keeps its
+ * meaning when the unit changes; an empty or unreadable text stays as typed.
+ */
+export function convertWeightText(text: string, from: WeightUnit, to: WeightUnit): string {
+  if (from === to || text.trim() === '') return text;
+  const grams = readWeight(text, from);
+  return grams === null ? text : formatWeight(grams, to);
 }
 
 /** Grams shown in a unit with its name: "456.9 g", "16.1 oz", "1 lb 4.5 oz". */

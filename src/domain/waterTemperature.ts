@@ -84,3 +84,27 @@ export function convertTemperatureTexts(
   }
   return converted;
 }
+
+/** Degrees (°C) a gram of water cools by melting a gram of ice at 0 °C: 334 J/g ÷ 4.19 J/(g·K). */
+export const ICE_DEGREES = 80;
+
+/**
+ * Water that would need to be below freezing, given as ice and ice-cold water (0 °C): each
+ * gram of ice takes up as much heat melting as a gram of water warming by 80 °C, so the ice is
+ * (0 − water) ÷ 80 of the water. `share` of the water (0 to 1), and grams of each when the
+ * water's grams are known. Null when the water is at 0 °C or above; `impossible` when even all
+ * of it as ice would not do.
+ */
+export function iceForWater(
+  water: number,
+  unit: TemperatureUnit,
+  waterGrams: number | null,
+): { share: number; ice: number | null; cold: number | null } | { impossible: true } | null {
+  const belowFreezing = unit === 'C' ? -water : ((32 - water) * 5) / 9;
+  if (!(belowFreezing > 0)) return null;
+  const share = belowFreezing / ICE_DEGREES;
+  if (share > 1) return { impossible: true };
+  const grams = (part: number) =>
+    waterGrams !== null && waterGrams > 0 ? Number((waterGrams * part).toFixed(1)) : null;
+  return { share: Number(share.toFixed(3)), ice: grams(share), cold: grams(1 - share) };
+}

@@ -3,6 +3,11 @@ import {
   instantOfWallClock,
   wallClockTimeOn,
   planBake,
+  dayShiftMinutes,
+  isSkippedOnClock,
+  daysAheadOf,
+  nightSteps,
+  readClockHour,
   scaledMinutes,
   wallClockOf,
   type Anchor,
@@ -183,7 +188,7 @@ describe('planBake', () => {
       '"ready at" in the past',
       schedule([step('bake', 30)]),
       { readyAt: now - 60_000 },
-      { refused: 'readyInPast' },
+      { refused: 'readyInPast', earliest: now + 30 * 60_000 },
     ],
     [
       '"ready at" too soon to fit the steps',
@@ -201,6 +206,20 @@ describe('planBake', () => {
     for (const kind of ['yeasted', 'sourdough', 'pizza', 'enriched'] as const) {
       expect(planBake(templateSchedule(kind), { startAt: now }, now)).toHaveProperty('steps');
     }
+  });
+
+  it("a sourdough's folds lengthen with its bulk: 4.5 h at 24 °C is 9 h at 16 °C, four folds still", () => {
+    const sourdough = templateSchedule('sourdough');
+    const plan = planBake(
+      { ...sourdough, rule: { ...sourdough.rule, doughC: 16 } },
+      { startAt: 0 },
+      0,
+    );
+    if (!('steps' in plan)) throw new Error('refused');
+    const folds = plan.steps.find((each) => each.kind === 'folds')!;
+    const bulk = plan.steps.find((each) => each.kind === 'bulk')!;
+    expect(folds.plannedMinutes + bulk.plannedMinutes).toBe(540);
+    expect(folds.plannedMinutes / folds.everyMinutes!).toBe(4);
   });
 
   it('rounds a scaled duration to the minute and never below one', () => {
@@ -234,5 +253,67 @@ describe('templateKindFor', () => {
     ['Baguette', ['Flour', 'Water', 'Poolish', 'Salt'], 'yeasted'],
   ] as const)('%s with %j starts from the %s template', (name, rows, kind) => {
     expect(templateKindFor(name, rows)).toBe(kind);
+  });
+});
+
+describe('the hour typed for "ready at"', () => {
+  it.each([
+    ['8', 8],
+    ['20', 20],
+    ['0', 0],
+    ['8 pm', 20],
+    ['8PM', 20],
+    ['8 p. m.', 20],
+    ['12 pm', 12],
+    ['12 am', 0],
+    ['7 a.m.', 7],
+    ['24', null],
+    ['13 pm', null],
+    ['0 am', null],
+    ['eight', null],
+  ])('%j is %p', (text, hour) => {
+    expect(readClockHour(text)).toBe(hour);
+  });
+});
+
+describe('steps at night', () => {
+  const madrid = 'Europe/Madrid';
+  // Saturday 2026-06-06 21:00 in Madrid (UTC+2).
+  const nine = Date.UTC(2026, 5, 6, 19, 0);
+  const planned = (startAt: number) => {
+    const plan = planBake(
+      schedule([step('mix', 60), step('bulk', 180), step('bake', 45)]),
+      { startAt },
+      startAt,
+    );
+    if (!('steps' in plan)) throw new Error('refused');
+    return plan;
+  };
+
+  it('points out the steps that start from 23:00 to 06:00, and the least shift past them', () => {
+    // Mix 21:00, bulk 22:00, bake 01:00: the bake starts at night.
+    const plan = planned(nine);
+    expect(nightSteps(plan, madrid)).toEqual([2]);
+    // No shift under 2 h moves the bake past 06:00, any of 2 h or more starts the mix after
+    // 23:00: the mix goes to 06:00.
+    const shift = dayShiftMinutes(plan, madrid)!;
+    const shifted = planned(nine + shift * 60_000);
+    expect(nightSteps(shifted, madrid)).toEqual([]);
+    expect(shift).toBe(9 * 60);
+    expect(dayShiftMinutes(planned(Date.UTC(2026, 5, 6, 8, 0)), madrid)).toBe(0);
+  });
+
+  it('counts the days ahead on the wall clock', () => {
+    expect(daysAheadOf(nine, nine + 2 * 3_600_000, madrid)).toBe(0);
+    expect(daysAheadOf(nine, nine + 4 * 3_600_000, madrid)).toBe(1);
+  });
+});
+
+describe('a time the clock skips', () => {
+  it('02:30 on the night daylight saving begins in Madrid is no time of that day', () => {
+    const saturday = Date.UTC(2026, 2, 28, 10, 0);
+    expect(isSkippedOnClock(saturday, 1, 2, 30, 'Europe/Madrid')).toBe(true);
+    expect(isSkippedOnClock(saturday, 1, 3, 30, 'Europe/Madrid')).toBe(false);
+    expect(isSkippedOnClock(saturday, 0, 2, 30, 'Europe/Madrid')).toBe(false);
   });
 });

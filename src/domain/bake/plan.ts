@@ -22,13 +22,14 @@ export const BAKE_LIMITS = {
 
 const MINUTE = 60_000;
 
-const SCALED: ReadonlySet<StepKind> = new Set(['bulk', 'proof']);
+// Folds are the first part of the bulk, so they lengthen with it.
+const SCALED: ReadonlySet<StepKind> = new Set(['folds', 'bulk', 'proof']);
 
 /** Whether the temperature rule changes a step of this kind. */
 export const scalesWithTemperature = (kind: StepKind) => SCALED.has(kind);
 
 /**
- * A step's minutes after the rule, to the whole minute: bulk and proof double for every
+ * A step's minutes after the rule, to the whole minute: folds, bulk and proof double for every
  * `doublingC` degrees below the reference. Other steps keep their minutes.
  */
 export function scaledMinutes(step: BakeStep, rule: TemperatureRule): number {
@@ -76,7 +77,23 @@ function layOut(schedule: BakeSchedule, startsAt: number): Plan {
   let at = startsAt;
   const steps: PlannedStep[] = schedule.steps.map((step) => {
     const plannedMinutes = scaledMinutes(step, schedule.rule);
-    const planned = { ...step, plannedMinutes, startsAt: at, endsAt: at + plannedMinutes * MINUTE };
+    // The folds' spacing lengthens with them, so a colder dough gets as many folds.
+    const every =
+      step.everyMinutes === undefined
+        ? {}
+        : {
+            everyMinutes: Math.min(
+              plannedMinutes,
+              Math.max(1, Math.round((step.everyMinutes * plannedMinutes) / step.minutes)),
+            ),
+          };
+    const planned = {
+      ...step,
+      ...every,
+      plannedMinutes,
+      startsAt: at,
+      endsAt: at + plannedMinutes * MINUTE,
+    };
     at = planned.endsAt;
     return planned;
   });
@@ -95,8 +112,9 @@ export function planBake(schedule: BakeSchedule, anchor: Anchor, now: number): P
   const problem = scheduleProblem(schedule);
   if (problem) return problem;
   if ('startAt' in anchor) return layOut(schedule, anchor.startAt);
-  if (anchor.readyAt <= now) return { refused: 'readyInPast' };
   const total = schedule.steps.reduce((sum, step) => sum + scaledMinutes(step, schedule.rule), 0);
+  // Either way the baker is told the earliest "ready at" the steps allow from now.
+  if (anchor.readyAt <= now) return { refused: 'readyInPast', earliest: now + total * MINUTE };
   const startsAt = anchor.readyAt - total * MINUTE;
   if (startsAt < now) return { refused: 'startInPast', earliest: now + total * MINUTE };
   return layOut(schedule, startsAt);
@@ -175,4 +193,63 @@ export function wallClockTimeOn(
     minute,
   };
   return instantOfWallClock(clock, timeZone);
+}
+
+/**
+ * An hour of the clock as typed: 0 to 23, or 1 to 12 with "am" or "pm" ("8 pm", "8pm",
+ * "8 p. m." is 20, "12 am" is 0); null for anything else.
+ */
+export function readClockHour(text: string): number | null {
+  const match = /^\s*(\d{1,2})\s*(?:([ap])\.?\s*m\.?)?\s*$/i.exec(text);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  if (!match[2]) return hour <= 23 ? hour : null;
+  if (hour < 1 || hour > 12) return null;
+  return (hour % 12) + (match[2].toLowerCase() === 'p' ? 12 : 0);
+}
+
+/** Night on the wall clock, when a step that needs the baker is worth a word: 23:00 to 06:00. */
+export const NIGHT = { fromHour: 23, toHour: 6 } as const;
+
+const isNight = (instant: number, timeZone?: string) => {
+  const { hour } = wallClockOf(instant, timeZone);
+  return hour >= NIGHT.fromHour || hour < NIGHT.toHour;
+};
+
+/** The positions of the steps a plan starts at night (each start needs the baker). */
+export function nightSteps(plan: Plan, timeZone?: string): number[] {
+  return plan.steps.flatMap((step, index) => (isNight(step.startsAt, timeZone) ? [index] : []));
+}
+
+/**
+ * The least shift later, in minutes (quarters of an hour, within a day), that starts no step
+ * of the plan at night; 0 when none is, null when no shift within a day does it.
+ */
+export function dayShiftMinutes(plan: Plan, timeZone?: string): number | null {
+  for (let minutes = 0; minutes <= 24 * 60; minutes += 15) {
+    const by = minutes * MINUTE;
+    if (plan.steps.every((step) => !isNight(step.startsAt + by, timeZone))) return minutes;
+  }
+  return null;
+}
+
+/** Whole days from the day `now` falls on to the day `instant` falls on, on the wall clock. */
+export function daysAheadOf(now: number, instant: number, timeZone?: string): number {
+  const day = (at: number) => asUtc({ ...wallClockOf(at, timeZone), hour: 0, minute: 0 });
+  return Math.round((day(instant) - day(now)) / (24 * 60 * MINUTE));
+}
+
+/**
+ * Whether the wall clock skips `hour`:`minute` on the day `daysAhead` days after `now` (the hour
+ * lost when daylight saving begins): the instant planned for it shows another time.
+ */
+export function isSkippedOnClock(
+  now: number,
+  daysAhead: number,
+  hour: number,
+  minute: number,
+  timeZone?: string,
+): boolean {
+  const shown = wallClockOf(wallClockTimeOn(now, daysAhead, hour, minute, timeZone), timeZone);
+  return shown.hour !== hour || shown.minute !== minute;
 }

@@ -76,7 +76,8 @@ const ENRICHING_WORDS = [
  * tells a pizza, then eggs, butter or sugar an enriched dough; anything else is yeasted.
  */
 export function templateKindFor(recipeName: string, rowNames: readonly string[]): TemplateKind {
-  if (rowNames.some((name) => prefermentKindOf(name) === 'starter')) return 'sourdough';
+  if (rowNames.some((name) => ['starter', 'ryeSour'].includes(prefermentKindOf(name) ?? '')))
+    return 'sourdough';
   if (namesAnyOf(recipeName, PIZZA_WORDS)) return 'pizza';
   if (rowNames.some((name) => namesAnyOf(name, ENRICHING_WORDS))) return 'enriched';
   return 'yeasted';

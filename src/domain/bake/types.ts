@@ -61,5 +61,5 @@ export type PlanRefusal =
   | { refused: 'stepDuration'; step: number }
   | { refused: 'foldInterval'; step: number }
   | { refused: 'rule' }
-  | { refused: 'readyInPast' }
+  | { refused: 'readyInPast'; earliest: number }
   | { refused: 'startInPast'; earliest: number };

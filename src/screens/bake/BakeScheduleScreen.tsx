@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dayShiftMinutes, daysAheadOf, nightSteps, wallClockOf } from '@/domain/bake/plan';
 import { STEP_KINDS } from '@/domain/bake/records';
 import { TEMPLATE_KINDS, templateKindFor } from '@/domain/bake/templates';
 import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
@@ -13,7 +14,7 @@ import { Background, Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
 
-import { clockText, kindName } from './bakeFormat';
+import { clockText, durationText, kindName } from './bakeFormat';
 import { BakeLogList } from './BakeLogList';
 import { ChoiceRow } from './ChoiceRow';
 import { formulaSnapshot } from './formulaSnapshot';
@@ -23,6 +24,7 @@ import { StepRow } from './StepRow';
 import { TemperatureRuleFields } from './TemperatureRuleFields';
 import { useBakeActions } from './useBakeActions';
 import { useBakeSchedule } from './useBakeSchedule';
+import { useLevainBuildMinutes } from './useLevainBuildMinutes';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'BakeSchedule'>;
 
@@ -70,9 +72,26 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
   );
   const schedule = useBakeSchedule(recipeId, kind);
   const { start } = useBakeActions();
-  const water = useWaterTemperature();
+  const water = useWaterTemperature(recipeId);
   const { plan, steps } = schedule;
   const planned = 'refused' in plan ? undefined : plan;
+  const night = planned ? nightSteps(planned) : [];
+  const levainStep = steps.findIndex((step) => step.kind === 'levain');
+  const buildMinutes = useLevainBuildMinutes(recipeId);
+  const shift = planned && night.length > 0 ? dayShiftMinutes(planned) : null;
+  const shiftedReady = planned && shift !== null ? planned.endsAt + shift * 60_000 : null;
+  // One tap moves "ready at" by the least shift that starts no step at night, within the days
+  // the ready day offers.
+  const canShift = shiftedReady !== null && daysAheadOf(schedule.now, shiftedReady) <= 2;
+  const shiftToDay = () => {
+    if (shiftedReady === null) return;
+    const readyAt = shiftedReady;
+    const clock = wallClockOf(readyAt);
+    schedule.setMode('ready');
+    schedule.setReadyField('days', daysAheadOf(schedule.now, readyAt));
+    schedule.setReadyField('hour', String(clock.hour));
+    schedule.setReadyField('minute', String(clock.minute).padStart(2, '0'));
+  };
 
   const handleStart = async () => {
     if ('refused' in plan) {
@@ -110,6 +129,7 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
               index={index}
               count={steps.length}
               planned={planned?.steps[index]}
+              atNight={night.includes(index)}
               onField={(field, text) => schedule.setStepField(index, field, text)}
               onMove={(by) => schedule.moveStep(index, by)}
               onRemove={() => schedule.removeStep(index)}
@@ -136,6 +156,21 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
             </View>
           </View>
         </Section>
+        {levainStep >= 0 &&
+        buildMinutes !== null &&
+        steps[levainStep].minutes !== String(buildMinutes) ? (
+          <View testID="bake-levain-build" style={styles.night}>
+            <Text style={[styles.nightText, { color: palette.text }]}>
+              {t('BAKE_LEVAIN_BUILD', { time: durationText(buildMinutes) })}
+            </Text>
+            <Button
+              type="secondary"
+              onPress={() => schedule.setStepField(levainStep, 'minutes', String(buildMinutes))}
+            >
+              {t('BAKE_LEVAIN_USE', { number: levainStep + 1 })}
+            </Button>
+          </View>
+        ) : null}
         <Section title={t('BAKE_TEMPERATURE')}>
           <TemperatureRuleFields rule={schedule.rule} onField={schedule.setRuleField} />
         </Section>
@@ -165,7 +200,10 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
                 label={t('BAKE_READY_HOUR')}
                 value={schedule.ready.hour}
                 onChange={(text) => schedule.setReadyField('hour', text)}
-                maxLength={2}
+                // "8 pm" whole: a clipped "8 " would read as 08:00.
+                maxLength={8}
+                width={90}
+                inputMode="text"
               />
               <LabelledField
                 label={t('BAKE_READY_MINUTE')}
@@ -187,6 +225,32 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
                   ready: clockText(plan.endsAt, i18n.language),
                 })}
           </Text>
+          {'refused' in plan && plan.refused === 'readySkipped' ? (
+            <Button
+              type="secondary"
+              onPress={() => {
+                const clock = wallClockOf(plan.actual);
+                schedule.setReadyField('hour', String(clock.hour));
+                schedule.setReadyField('minute', String(clock.minute).padStart(2, '0'));
+              }}
+            >
+              {t('BAKE_READY_TAKE', { time: clockText(plan.actual, i18n.language) })}
+            </Button>
+          ) : null}
+          {night.length > 0 ? (
+            <View testID="bake-night" style={styles.night}>
+              <Text style={[styles.nightText, { color: palette.text }]}>
+                {`${t('BAKE_NIGHT_STEPS', { steps: night.map((at) => at + 1).join(', ') })}${
+                  shift === null ? ` ${t('BAKE_NIGHT_NO_SHIFT')}` : ''
+                }`}
+              </Text>
+              {canShift ? (
+                <Button type="secondary" onPress={shiftToDay}>
+                  {t('BAKE_NIGHT_SHIFT')}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
           <Button onPress={handleStart}>{t('BAKE_START')}</Button>
         </Section>
         <Section title={t('BAKE_LOG')}>
@@ -198,6 +262,8 @@ function ScheduleOf({ recipeId, navigation, route }: Props & { recipeId: string 
 }
 
 const styles = StyleSheet.create({
+  night: { gap: 6 },
+  nightText: { fontSize: 15 },
   content: { paddingBottom: 40 },
   recipe: { fontSize: 20, fontWeight: '700', marginHorizontal: 16, marginVertical: 8 },
   section: { borderRadius: 12, marginHorizontal: 12, marginVertical: 5, padding: 14, gap: 10 },

@@ -69,7 +69,7 @@ export function FinishedBakeView({ bake }: { bake: LoggedBake }) {
           ) : null}
           {formula.water ? (
             <Text style={text}>
-              {`${t('BAKE_WATER_AT')} ${formula.water.degrees} °${formula.water.unit}`}
+              {`${t('BAKE_WATER_AT')} ${formula.water.degrees}\u00a0°${formula.water.unit}`}
             </Text>
           ) : null}
         </View>

@@ -1,10 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/core/logger';
+import { readFormula, type BakeFormula } from '@/domain/bake/records';
 import { currentStepEnd, runStatus } from '@/domain/bake/run';
 import { alerts } from '@/platform/alerts';
 import type { RunningBake } from '@/state/bakes/bakesReducer';
+import { bakeStore } from '@/store/bakeStore';
 import { Button } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
@@ -13,7 +17,11 @@ import { phaseText } from './phaseText';
 import { useBakeActions } from './useBakeActions';
 import { useNow } from './useNow';
 
-/** A bake under way: the step in hand with its time left, what the baker can do, every step. */
+/**
+ * A bake under way: the step in hand with its time left, what the baker can do, every step
+ * (those ahead at the clock times they will come at as things stand), and the grams of the
+ * formula as it was started.
+ */
 export function RunningBakeView({ bake }: { bake: RunningBake }) {
   const { t, i18n } = useTranslation();
   const palette = usePalette();
@@ -24,6 +32,26 @@ export function RunningBakeView({ bake }: { bake: RunningBake }) {
   const { phase, remainingMs } = runStatus(run, now);
   const step = run.steps[run.current];
   const isLast = run.current === run.steps.length - 1;
+  const [formula, setFormula] = useState<BakeFormula | null>(null);
+  useEffect(() => {
+    let live = true;
+    bakeStore
+      .getBake(bake.id)
+      .then((kept) => {
+        if (live && kept) setFormula(readFormula(kept.formula));
+      })
+      .catch((error: unknown) => logger.error('Reading the formula of the bake failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [bake.id]);
+  // The steps ahead follow the one in hand, each at its planned length.
+  const startsOfLater: number[] = [];
+  let at = currentStepEnd(run, now);
+  for (const each of run.steps.slice(run.current + 1)) {
+    startsOfLater.push(at);
+    at += each.plannedMinutes * 60_000;
+  }
 
   const confirmStop = () =>
     alerts.alert(t('BAKE_STOP'), t('BAKE_STOP_CONFIRM'), [
@@ -87,7 +115,7 @@ export function RunningBakeView({ bake }: { bake: RunningBake }) {
                 : `${clockText(each.startedAt ?? 0, i18n.language)} → ${clockText(each.endedAt ?? 0, i18n.language)}`
               : index === run.current
                 ? `${t('BAKE_UNTIL')} ${clockText(currentStepEnd(run, now), i18n.language)}`
-                : durationText(each.plannedMinutes);
+                : `${clockText(startsOfLater[index - run.current - 1], i18n.language)} · ${durationText(each.plannedMinutes)}`;
           return (
             <View key={index} style={styles.line}>
               <Text
@@ -104,6 +132,24 @@ export function RunningBakeView({ bake }: { bake: RunningBake }) {
           );
         })}
       </View>
+      {formula ? (
+        <View
+          testID="bake-formula"
+          style={[styles.card, { backgroundColor: palette.cardBackground }]}
+        >
+          <Text style={[styles.lineName, styles.strong, { color: palette.text }]}>
+            {`${t('BAKE_FORMULA')}: ${formula.weight} g`}
+          </Text>
+          {formula.rows.map((row, index) => (
+            <View key={index} style={styles.line}>
+              <Text style={[styles.lineName, { color: palette.text }]}>
+                {`${row.name} (${row.percentage}\u00a0%)`}
+              </Text>
+              <Text style={{ color: palette.text }}>{`${row.grams}\u00a0g`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       <Button type="secondary" onPress={confirmStop} style={styles.stop}>
         {t('BAKE_STOP')}
       </Button>

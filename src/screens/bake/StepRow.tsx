@@ -19,6 +19,7 @@ export function StepRow({
   index,
   count,
   planned,
+  atNight = false,
   onField,
   onMove,
   onRemove,
@@ -27,6 +28,8 @@ export function StepRow({
   index: number;
   count: number;
   planned?: PlannedStep;
+  /** The step starts between 23:00 and 06:00. */
+  atNight?: boolean;
   onField(field: 'name' | 'minutes' | 'everyMinutes', text: string): void;
   onMove(by: -1 | 1): void;
   onRemove(): void;
@@ -79,7 +82,7 @@ export function StepRow({
             scalesWithTemperature(planned.kind) && planned.plannedMinutes !== planned.minutes
               ? ` (${t('BAKE_BY_TEMPERATURE')})`
               : ''
-          }`}
+          }${atNight ? ` · ${t('BAKE_AT_NIGHT')}` : ''}`}
         </Text>
       ) : null}
     </View>

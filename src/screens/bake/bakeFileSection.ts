@@ -68,3 +68,17 @@ export function bakesOfFile(list: unknown): (ids: string[]) => ImportedBake[] {
       })),
     );
 }
+
+/** What makes a bake the same one: its recipe and its start and end. */
+const sameBakeKey = (bake: { recipeId: string; startedAt: number; finishedAt: number | null }) =>
+  `${bake.recipeId}|${bake.startedAt}|${bake.finishedAt}`;
+
+/**
+ * Of a file's bakes, those the device does not hold yet: a recipe the import skipped (the
+ * device had it) keeps its log as it is, so importing a file twice never doubles an entry.
+ * `known` is read before the import, outside its write block.
+ */
+export async function knownBakes(): Promise<(bakes: ImportedBake[]) => ImportedBake[]> {
+  const known = new Set((await bakeStore.finishedBakes()).map(sameBakeKey));
+  return (bakes) => bakes.filter((bake) => !known.has(sameBakeKey(bake)));
+}

@@ -20,8 +20,10 @@ export function refusalText(refusal: ScheduleRefusal, t: TFunction, language: st
       return t('BAKE_REFUSED_RULE');
     case 'readyTime':
       return t('BAKE_REFUSED_READY_TIME');
+    case 'readySkipped':
+      return t('BAKE_REFUSED_READY_SKIPPED', { time: clockText(refusal.actual, language) });
     case 'readyInPast':
-      return t('BAKE_REFUSED_READY_PAST');
+      return t('BAKE_REFUSED_READY_PAST', { time: clockText(refusal.earliest, language) });
     case 'startInPast':
       return t('BAKE_REFUSED_TOO_SOON', { time: clockText(refusal.earliest, language) });
   }

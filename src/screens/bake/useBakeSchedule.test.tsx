@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
+import { appSettings } from '@/core/settings';
 import { readSchedule } from '@/domain/bake/records';
 import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
@@ -43,6 +44,22 @@ describe('the schedule controller', () => {
     const again = renderHook(() => useBakeSchedule('r1'));
     await waitFor(() => expect(again.result.current.steps[0].name).toBe('Overnight in the fridge'));
     expect(renderHook(() => useBakeSchedule('r2')).result.current.steps[0].kind).toBe('mix');
+  });
+
+  it('keeps the "ready at" chosen for a recipe, and forgets it for "start now"', async () => {
+    const first = renderHook(() => useBakeSchedule('r4'));
+    await act(() => first.result.current.setMode('ready'));
+    await act(() => first.result.current.setReadyField('days', 2));
+    await act(() => first.result.current.setReadyField('hour', '7 pm'));
+    await waitFor(async () => expect((await appSettings.get('bakeReadyAt'))?.r4).toBeDefined());
+    first.unmount();
+
+    const again = renderHook(() => useBakeSchedule('r4'));
+    await waitFor(() => expect(again.result.current.mode).toBe('ready'));
+    expect(again.result.current.ready).toEqual({ days: 2, hour: '19', minute: '00' });
+    expect(renderHook(() => useBakeSchedule('r5')).result.current.mode).toBe('now');
+    await act(() => again.result.current.setMode('now'));
+    await waitFor(async () => expect((await appSettings.get('bakeReadyAt'))?.r4).toBeUndefined());
   });
 
   it('refuses a ready time that is not one', async () => {

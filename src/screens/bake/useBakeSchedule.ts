@@ -2,7 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
-import { planBake, scheduleProblem, wallClockTimeOn } from '@/domain/bake/plan';
+import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
+import {
+  daysAheadOf,
+  isSkippedOnClock,
+  planBake,
+  readClockHour,
+  scheduleProblem,
+  wallClockOf,
+  wallClockTimeOn,
+} from '@/domain/bake/plan';
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
@@ -29,8 +38,12 @@ export interface ReadyTexts {
   minute: string;
 }
 
-/** A ready time that is not one: hours 0–23, minutes 0–59. */
-export type ScheduleRefusal = PlanRefusal | { refused: 'readyTime' };
+/**
+ * A ready time that is not one (hours 0–23, minutes 0–59), or one the clock skips that day
+ * (daylight saving begins): the baker is asked to take the time it would be, `actual`.
+ */
+export type ScheduleRefusal =
+  PlanRefusal | { refused: 'readyTime' } | { refused: 'readySkipped'; actual: number };
 
 const draftOf = ({ steps, rule }: BakeSchedule) => ({
   steps: steps.map((step): DraftStep => ({
@@ -89,6 +102,31 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   const failing = useRef(false);
   const now = useNow(15_000);
 
+  // The "ready at" chosen last for this recipe comes back while it is still ahead.
+  const readyChosen = useRef(false);
+  useEffect(() => {
+    let live = true;
+    appSettings
+      .get('bakeReadyAt')
+      .then((kept) => {
+        const at = kept?.[recipeId];
+        if (!live || readyChosen.current || at === undefined || at <= Date.now()) return;
+        const days = daysAheadOf(Date.now(), at);
+        if (days > 2) return;
+        const clock = wallClockOf(at);
+        setMode('ready');
+        setReady({
+          days,
+          hour: String(clock.hour),
+          minute: String(clock.minute).padStart(2, '0'),
+        });
+      })
+      .catch((error: unknown) => logger.error('Reading the ready time failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [recipeId]);
+
   useEffect(() => {
     let live = true;
     bakeStore
@@ -133,15 +171,36 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   }, [recipeId, schedule, t]);
 
   const readyAt = useMemo(() => {
-    const hour = wholeIn(ready.hour, 23);
+    const hour = readClockHour(ready.hour);
     const minute = wholeIn(ready.minute, 59);
     return hour === null || minute === null ? null : wallClockTimeOn(now, ready.days, hour, minute);
   }, [ready, now]);
 
+  // A "ready at" the baker chose is kept for the recipe (only once chosen: not the default);
+  // choosing to start now forgets it.
+  useEffect(() => {
+    if (!readyChosen.current || (mode === 'ready' && readyAt === null)) return;
+    appSettings
+      .get('bakeReadyAt')
+      .then((kept) => {
+        const others = Object.entries(kept ?? {}).filter(([id]) => id !== recipeId);
+        const bounded = others.slice(-(ROW_MARK_LIMITS.recipes - 1));
+        const next =
+          mode === 'ready' && readyAt !== null ? [...bounded, [recipeId, readyAt]] : bounded;
+        return appSettings.set('bakeReadyAt', Object.fromEntries(next));
+      })
+      .catch((error: unknown) => logger.error('Keeping the ready time failed:', error));
+  }, [recipeId, mode, readyAt]);
+
   const plan: Plan | ScheduleRefusal = useMemo(() => {
     if (mode === 'now') return planBake(schedule, { startAt: now }, now);
-    return readyAt === null ? { refused: 'readyTime' } : planBake(schedule, { readyAt }, now);
-  }, [mode, schedule, readyAt, now]);
+    if (readyAt === null) return { refused: 'readyTime' };
+    const hour = readClockHour(ready.hour) ?? 0;
+    if (isSkippedOnClock(now, ready.days, hour, Number(ready.minute))) {
+      return { refused: 'readySkipped', actual: readyAt };
+    }
+    return planBake(schedule, { readyAt }, now);
+  }, [mode, schedule, readyAt, now, ready]);
 
   const edit = (change: (list: DraftStep[]) => DraftStep[]) => {
     loaded.current = true;
@@ -149,6 +208,8 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   };
 
   return {
+    /** The clock the plan is made on. */
+    now,
     steps,
     rule,
     template,
@@ -187,8 +248,13 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
       loaded.current = true;
       setRule((current) => ({ ...current, [field]: text }));
     },
-    setMode,
-    setReadyField: <K extends keyof ReadyTexts>(field: K, value: ReadyTexts[K]) =>
-      setReady((current) => ({ ...current, [field]: value })),
+    setMode: (next: 'now' | 'ready') => {
+      readyChosen.current = true;
+      setMode(next);
+    },
+    setReadyField: <K extends keyof ReadyTexts>(field: K, value: ReadyTexts[K]) => {
+      readyChosen.current = true;
+      setReady((current) => ({ ...current, [field]: value }));
+    },
   };
 }

@@ -416,6 +416,15 @@ describe('the bake log in the recipe file', () => {
     expect(await bakeStore.bakeLog(recipes[1].id)).toEqual([]);
   });
 
+  test('a file imported where its recipe is already leaves the log as it was', async () => {
+    const rye = await bakedRye();
+    await pickFile(await exportedFile());
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+    await act(() => handleLoadDB());
+    expect(await bakeStore.bakeLog(rye.id)).toHaveLength(1);
+  });
+
   test.each([
     ['a rating of 9', { rating: 9 }],
     ['a time that is not a date', { finishedAt: 'yesterday' }],

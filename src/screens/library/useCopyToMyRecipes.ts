@@ -20,7 +20,8 @@ export type RecipeToCopy = Pick<RecipeInputs['recipe'], 'name' | 'weight' | 'not
 /**
  * Puts a copy of a recipe among the baker's own, after them, through the same action as the
  * editor's save of a new one. The copy is then an own recipe like
- * any other. `copy` answers whether it was stored; `done` names the success notice.
+ * any other. `copy` answers whether it was stored, and tells `onStored` the copy's id (what
+ * the recipe carries beside its rows goes there); `done` names the success notice.
  */
 export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE') {
   const { t } = useTranslation();
@@ -30,7 +31,10 @@ export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE')
   const totalInDatabase = collections.USER.totalInDatabase;
 
   const copy = useCallback(
-    async ({ name, weight, note, ingredients }: RecipeToCopy): Promise<boolean> => {
+    async (
+      { name, weight, note, ingredients }: RecipeToCopy,
+      onStored?: (id: string) => void,
+    ): Promise<boolean> => {
       const rows = ingredients.map(({ name: row, percentage, order }) => ({
         name: row,
         percentage,
@@ -61,6 +65,7 @@ export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE')
           ]),
       );
       if (!saved.ok) return false;
+      onStored?.(saved.value.id);
       showSuccessMessage({ message: t(done) });
       return true;
     },
@@ -69,10 +74,10 @@ export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE')
 
   /** Copies a stored recipe (a collection's) with its rows. */
   const copyStored = useCallback(
-    async (item: RecipeSummary) => {
+    async (item: RecipeSummary, onStored?: (id: string) => void) => {
       try {
         const rows = await findIngredientsByRecipe(item.id);
-        return await copy({ ...item, ingredients: rows });
+        return await copy({ ...item, ingredients: rows }, onStored);
       } catch (error) {
         logger.error('Reading the recipe to copy failed:', error);
         showErrorMessage({ message: t('COPY_TO_MY_RECIPES_FAILED') });

@@ -6,7 +6,8 @@ import { RECIPE_FILE_BOUNDS } from '@/core/recipeSchema';
 import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
-import { bakesOfFile } from '@/screens/bake/bakeFileSection';
+import { bakesOfFile, knownBakes } from '@/screens/bake/bakeFileSection';
+import { keepFileFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { useAuth } from '@/state/session/AuthContext';
 import { bakeStore } from '@/store/bakeStore';
 import { InvalidRecipeListError, loadDB } from '@/store/recipeStore';
@@ -57,19 +58,25 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       tooLarge();
       return;
     }
-    let importing: () => Promise<{ imported: number; skipped: number } | 'refused' | 'tooLarge'>;
+    let list: unknown;
+    let importing: () => Promise<
+      { ids: string[]; imported: number; skipped: number } | 'refused' | 'tooLarge'
+    >;
     try {
       const text = await files.readText(picked.uri);
       if (text.length > RECIPE_FILE_BOUNDS.fileBytes) throw new RecipeFileTooLarge('is too long');
-      const list: unknown = JSON.parse(text);
+      list = JSON.parse(text);
       const bakes = bakesOfFile(list);
+      const onlyNew = await knownBakes();
       // A file the checks refuse says so, and trying again cannot help.
       importing = () =>
-        loadDB(list, (ids) => bakeStore.insertBakes(bakes(ids))).catch((error: unknown) => {
-          if (!(error instanceof InvalidRecipeListError)) throw error;
-          logger.error('Error importing recipes:', error);
-          return error instanceof RecipeFileTooLarge ? 'tooLarge' : 'refused';
-        });
+        loadDB(list, (ids) => bakeStore.insertBakes(onlyNew(bakes(ids)))).catch(
+          (error: unknown) => {
+            if (!(error instanceof InvalidRecipeListError)) throw error;
+            logger.error('Error importing recipes:', error);
+            return error instanceof RecipeFileTooLarge ? 'tooLarge' : 'refused';
+          },
+        );
     } catch (error) {
       logger.error('Error importing recipes:', error);
       if (error instanceof RecipeFileTooLarge) tooLarge();
@@ -87,6 +94,11 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       else failed();
       return;
     }
+    // The recipes are stored; a formula that cannot be kept only leaves its recipe at the usual
+    // figures.
+    await keepFileFormulas(list, counts.ids).catch((error: unknown) =>
+      logger.error('Keeping the formulas of a recipe file failed:', error),
+    );
     // Signed in, the new recipes go to the account first; without one, the list is read again.
     void handleLoadUserRecipes('', 1, isSignedIn);
     showSuccessMessage({

@@ -322,6 +322,9 @@ describe('sharing', () => {
           '- (65%) Water: 288.8 g',
           '- (2%) Salt: 8.9 g',
           '- (1.8%) Yeast: 8.0 g',
+          'Total flour: 444.3 g',
+          'Total water: 288.8 g',
+          'Hydration: 65%',
           ' ',
         ].join('\n'),
       },
@@ -461,25 +464,25 @@ describe('the tools', () => {
     fireEvent.changeText(screen.getByLabelText('Flour temperature'), '20');
     expect(result()).toMatch(/^Fill in/);
     fireEvent.changeText(screen.getByLabelText('Friction factor'), '2');
-    expect(result()).toBe('Use water at 29 °C');
+    expect(result()).toBe('Use water at 29\u00a0°C');
     fireEvent.changeText(screen.getByLabelText('Preferment temperature (optional)'), 'warm');
     expect(result()).toBe('Preferment temperature (optional) is not a number');
     fireEvent.changeText(screen.getByLabelText('Preferment temperature (optional)'), '');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '°F' })));
-    expect(result()).toBe('Use water at 84.2 °F');
+    expect(result()).toBe('Use water at 84.2\u00a0°F');
     expect(screen.getByLabelText('Desired dough temperature').props.value).toBe('75.2');
     expect(await settings.getItem('waterTemperatureUnit')).toBe('F');
     expect(JSON.parse((await settings.getItem('waterTemperatureValues'))!)).toMatchObject({
       desired: '75.2',
       friction: '3.6',
     });
-    expect(screen.queryByText(/is ice|harm the yeast/)).toBeNull();
+    expect(screen.queryByText(/Below freezing|harm the yeast/)).toBeNull();
   });
 
   test.each([
-    ['C', '24', '40', 'Water below 0 °C is ice'],
+    ['C', '24', '40', 'Below freezing, give'],
     ['C', '40', '10', 'Water above 50 °C can harm the yeast'],
-    ['F', '75', '110', 'Water below 32 °F is ice'],
+    ['F', '75', '110', 'Below freezing, give'],
   ])(
     'in °%s, a dough at %s with a room at %s says the water is implausible',
     async (unit, desired, room, note) => {

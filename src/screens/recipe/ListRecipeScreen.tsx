@@ -13,6 +13,8 @@ import { READABLE_WIDTH } from '@/ui/theme';
 import { BatchPlanner } from './tools/BatchPlanner';
 import { CalculatorProvider, useCalculator } from './tools/CalculatorContext';
 import { FormulaSummaryCard } from './tools/FormulaSummaryCard';
+import { LevainBuildCard } from './tools/LevainBuildCard';
+import { PanPlanner } from './tools/PanPlanner';
 import { PrintFormulaButton } from './tools/PrintFormulaButton';
 import { WaterTemperatureCard } from './tools/WaterTemperatureCard';
 import { YeastCard } from './tools/YeastCard';
@@ -75,10 +77,12 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
                 />
               ) : null}
               <BatchPlanner onWeight={handleUpdateWeightInGrams} />
+              <PanPlanner onWeight={handleUpdateWeightInGrams} />
               <RecipeList ingredients={ingredients} onChange={handleUpdateWeightByIngredient} />
               {recipe.note ? <Note note={recipe.note} text={t('NOTE')} /> : null}
               <FormulaSummaryCard />
               <YeastCard />
+              <LevainBuildCard />
               <WaterTemperatureCard />
               <PrintFormulaButton />
               {recipe.id ? (

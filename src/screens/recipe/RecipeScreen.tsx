@@ -21,6 +21,7 @@ import { ItemList } from './editor/ItemList';
 import { SwipeNew } from './editor/SwipeNew';
 import { SwipeNote } from './editor/SwipeNote';
 import { useEffectLayout } from './editor/useEffectLayout';
+import { FromGramsCard } from './tools/FromGramsCard';
 
 type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
 
@@ -75,11 +76,14 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
             containerStyle={styles.body}
             contentContainerStyle={styles.column}
             ListHeaderComponent={
-              <HeaderList
-                title={recipeInputs.recipe.name}
-                onChange={(text) => saveContextInputs('recipeName', 0, text)}
-                placeHolder={t('NAME_RECIPE')}
-              />
+              <>
+                <HeaderList
+                  title={recipeInputs.recipe.name}
+                  onChange={(text) => saveContextInputs('recipeName', 0, text)}
+                  placeHolder={t('NAME_RECIPE')}
+                />
+                <FromGramsCard />
+              </>
             }
             renderItem={({ item, drag, isActive }) => (
               <ScaleDecorator activeScale={1.04}>

@@ -32,7 +32,45 @@ describe('recipe links', () => {
     const fragment = encodeRecipeFragment(COUNTRY);
     expect(fragment).toMatch(/^r=[A-Za-z0-9_-]+$/);
     expect(fragment.length).toBeLessThan(250);
-    expect(decodeRecipeFragment(`#${fragment}`)).toEqual({ recipe: COUNTRY });
+    expect(decodeRecipeFragment(`#${fragment}`)).toEqual({
+      recipe: COUNTRY,
+      formula: { hydrations: {}, marks: {} },
+      linked: [],
+    });
+  });
+
+  test('the formula and the linked recipes go with it; what of a formula is unreadable is left', () => {
+    const formula = {
+      hydrations: { starter: 125 },
+      marks: { Salt: { kind: 'other' as const } },
+    };
+    const soaker = {
+      recipe: {
+        name: 'Soaker',
+        weight: 204,
+        note: '',
+        ingredients: [
+          { name: 'Whole wheat flour', percentage: 100, order: 1 },
+          { name: 'Water', percentage: 100, order: 2 },
+        ],
+      },
+      formula: {
+        hydrations: {},
+        marks: { Water: { kind: 'liquid' as const, water: 0.9 } },
+      },
+    };
+    const fragment = encodeRecipeFragment(COUNTRY, formula, [soaker]);
+    expect(decodeRecipeFragment(fragment)).toEqual({ recipe: COUNTRY, formula, linked: [soaker] });
+    const odd = packed({
+      v: 1,
+      n: 'A',
+      w: 9,
+      i: [['Flour', 100]],
+      f: { h: { starter: -1, kvass: 80, biga: 60 }, m: { Flour: { kind: 'salt' } } },
+    });
+    expect(decodeRecipeFragment(odd)).toMatchObject({
+      formula: { hydrations: { biga: 60 }, marks: {} },
+    });
   });
 
   test.each([
@@ -47,6 +85,23 @@ describe('recipe links', () => {
     ['a name over the bound', packed({ v: 1, n: 'A'.repeat(201), w: 1, i: [] }), 'outOfBounds'],
     ['a weight of 0', packed({ v: 1, n: 'A', w: 0, i: [] }), 'outOfBounds'],
     ['a negative percentage', packed({ v: 1, n: 'A', w: 9, i: [['Flour', -1]] }), 'outOfBounds'],
+    [
+      'more linked recipes than its bound',
+      packed({
+        v: 1,
+        n: 'A',
+        w: 9,
+        i: [],
+        l: Array.from({ length: 11 }, () => ({ n: 'B', w: 1, i: [] })),
+      }),
+      'tooLong',
+    ],
+    [
+      'a linked recipe out of bounds',
+      packed({ v: 1, n: 'A', w: 9, i: [], l: [{ n: 'B', w: -1, i: [] }] }),
+      'outOfBounds',
+    ],
+    ['linked recipes that are no list', packed({ v: 1, n: 'A', w: 9, i: [], l: 'B' }), 'damaged'],
     [
       'too many rows',
       packed({ v: 1, n: 'A', w: 9, i: Array.from({ length: 101 }, () => ['F', 1]) }),

@@ -10,13 +10,17 @@ import { useRecipes } from '@/state/RecipesContext';
 import { showErrorMessage } from '@/ui/notices';
 
 import { decodeRecipeFragment, sharedRecipeFragment } from './recipeLink';
+import { linkRecipeKey, setSharedLinked } from './sharedLinked';
+import { keepRecipeFormulas } from '../tools/useCalculatorSettings';
+import { nameKey } from '../view/useLinkedRecipes';
 
 // The start address is read once a run: Home is built again after a sign-in, a reload is not.
 let startAddressRead = false;
 
 /**
  * Opens a shared recipe's link: the calculator view with the recipe the link carries, kept
- * nowhere until "Save to my recipes". A damaged, too long or out-of-bounds link leaves the
+ * nowhere until "Save to my recipes", with its formula (kept for the view under the recipe's
+ * name, as a recipe without an id is keyed) and the recipes its rows name. A damaged, too long or out-of-bounds link leaves the
  * baker on Home with a notice. Only links to the shared-recipe path are taken.
  */
 export function useSharedRecipeLink() {
@@ -35,9 +39,24 @@ export function useSharedRecipeLink() {
         return;
       }
       const { ingredients, ...recipe } = decoded.recipe;
-      // No id: the recipe is in no list until the baker saves it.
-      getContextIngredientsByRecipe({ ...recipe, id: '', order: 0 }, ingredients);
-      navigation.navigate('ListRecipe', { isLocked: true, isShared: true });
+      const linked = decoded.linked.map(({ recipe: own, formula }) => ({
+        key: nameKey(own.name),
+        own: { id: linkRecipeKey(nameKey(own.name)), ...own },
+        formula,
+      }));
+      // The view reads the formulas when it opens, so they are kept first; failing, it opens
+      // with the usual figures.
+      void keepRecipeFormulas([
+        [recipe.name, decoded.formula],
+        ...linked.map(({ own, formula }) => [own.id, formula] as const),
+      ])
+        .catch((error: unknown) => logger.error('Keeping a shared formula failed:', error))
+        .then(() => {
+          setSharedLinked(new Map(linked.map(({ key, own }) => [key, own])));
+          // No id: the recipe is in no list until the baker saves it.
+          getContextIngredientsByRecipe({ ...recipe, id: '', order: 0 }, ingredients);
+          navigation.navigate('ListRecipe', { isLocked: true, isShared: true });
+        });
     };
     if (!startAddressRead) {
       startAddressRead = true;

@@ -3,9 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { batchWeight, type BatchRefusal } from '@/domain/batch';
+import { convertWeightText } from '@/domain/units';
 import { Button } from '@/ui/components';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
+import { useDecimal } from '@/ui/useDecimal';
 
 import { useCalculator } from './CalculatorContext';
 import { CollapsibleCard } from './CollapsibleCard';
@@ -27,9 +29,16 @@ export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean })
   const texts = useToolTexts();
   const { t } = useTranslation();
   const { unit, setBatch } = useCalculator();
+  const decimal = useDecimal();
   const [pieces, setPieces] = useState('');
   const [pieceWeight, setPieceWeight] = useState('');
   const [loss, setLoss] = useState('0');
+  // The piece weight keeps its meaning when the unit changes: 12 oz reads 340.2 g, not 12 g.
+  const [typedIn, setTypedIn] = useState(unit);
+  if (typedIn !== unit) {
+    setTypedIn(unit);
+    setPieceWeight(decimal(convertWeightText(pieceWeight, typedIn, unit)));
+  }
 
   const apply = () => {
     const result = batchWeight(pieces, pieceWeight, loss, unit);
@@ -37,7 +46,7 @@ export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean })
     else if (onWeight(result.weight)) setBatch(result);
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void) => (
+  const field = (label: string, value: string, onChange: (text: string) => void, wide = false) => (
     <View style={styles.field}>
       <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
       <TextInput
@@ -45,7 +54,7 @@ export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean })
         value={value}
         onChangeText={onChange}
         inputMode="decimal"
-        maxLength={8}
+        maxLength={wide ? 16 : 8}
         style={[styles.input, { color: palette.text, borderColor: palette.borderInput }]}
       />
     </View>
@@ -59,6 +68,7 @@ export function BatchPlanner({ onWeight }: { onWeight(grams: number): boolean })
           `${texts.pieceWeight} (${unit === 'lb' ? t('UNIT_LB_OZ') : unit})`,
           pieceWeight,
           setPieceWeight,
+          unit === 'lb',
         )}
         {field(texts.loss, loss, setLoss)}
       </View>

@@ -81,7 +81,7 @@ export function ChoiceGroup<T extends string>({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   label: { flex: 1, fontSize: 15 },
-  choices: { flexDirection: 'row', gap: 6 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   choice: { borderWidth: 1.5, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
   text: { fontSize: 15, fontWeight: '600' },
 });

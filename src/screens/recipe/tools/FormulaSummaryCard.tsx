@@ -1,12 +1,22 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FormulaSummary, FormulaWarning, PrefermentKind } from '@/domain/formula';
+import {
+  overallFormula,
+  type FormulaSummary,
+  type FormulaWarning,
+  type PrefermentKind,
+} from '@/domain/formula';
+import { addPercentage } from '@/domain/grams';
 import { weightWithUnit } from '@/domain/units';
+import { useRecipes } from '@/state/RecipesContext';
 import { usePalette } from '@/ui/theme';
 import { useDecimal } from '@/ui/useDecimal';
 
+
 import { useCalculator } from './CalculatorContext';
+import { ChoiceGroup } from './ChoiceGroup';
 import { HydrationField } from './HydrationField';
 import { RowParts } from './RowParts';
 import { toolCardStyles } from './toolCardStyles';
@@ -31,12 +41,19 @@ export function useWarningText() {
   };
 }
 
-/** The named preferments the formula counts at a set hydration, each kind once. */
-const namedKinds = (summary: FormulaSummary): PrefermentKind[] => [
-  ...new Set(
-    summary.rows.flatMap(({ role }) =>
-      role.role === 'preferment' && !role.linked && role.kind ? [role.kind] : [],
-    ),
+/**
+ * The preferments named by a word that the formula counts at the recipe's hydration, each kind
+ * once, with the hydration its first row counts at.
+ */
+const namedKinds = (summary: FormulaSummary): [PrefermentKind, number][] => [
+  ...new Map(
+    summary.rows
+      .flatMap(({ role }) =>
+        role.role === 'preferment' && !role.linked && !role.marked && role.kind
+          ? [[role.kind, role.hydration] as [PrefermentKind, number]]
+          : [],
+      )
+      .reverse(),
   ),
 ];
 
@@ -51,6 +68,28 @@ export function FormulaSummaryCard() {
   const decimal = useDecimal();
   const warningText = useWarningText();
   const { summary, unit } = useCalculator();
+  const { ingredients } = useRecipes().recipeInputs;
+  const [shownAs, setShownAs] = useState<'final' | 'overall'>('final');
+  const total = addPercentage(ingredients);
+  const partText = {
+    flour: 'FORMULA_FLOUR_OF',
+    water: 'FORMULA_WATER_OF',
+    salt: 'FORMULA_SALT_OF',
+  } as const;
+  // The final dough as mixed on the day, each row a share of its own flour; or all flour as
+  // 100 % with the preferments broken into their parts.
+  const lines =
+    shownAs === 'overall'
+      ? overallFormula(summary).map((line) => ({
+          name: line.part ? t(partText[line.part], { name: line.name }) : line.name,
+          percentage: line.percentage,
+          grams: line.grams,
+        }))
+      : summary.rows.map((row, index) => ({
+          name: row.name,
+          percentage: ingredients[index]?.percentage ?? 0,
+          grams: row.grams,
+        }));
   const counted = [...summary.flourRows, ...summary.liquidRows];
   const line = (label: string, value: string) => (
     <View style={styles.line}>
@@ -93,8 +132,26 @@ export function FormulaSummaryCard() {
           {warningText(warning)}
         </Text>
       ))}
-      {namedKinds(summary).map((kind) => (
-        <HydrationField key={kind} kind={kind} />
+      <ChoiceGroup<'final' | 'overall'>
+        label={t('FORMULA_AS')}
+        value={shownAs}
+        choices={[
+          { value: 'final', label: t('FORMULA_FINAL') },
+          { value: 'overall', label: t('FORMULA_OVERALL') },
+        ]}
+        onChange={setShownAs}
+      />
+      {total > 0 ? (
+        <View testID="formula-lines">
+          {lines.map((line, index) => (
+            <Text key={index} style={[styles.formulaLine, { color: palette.text }]}>
+              {`${decimal(line.percentage)}%  ${line.name}  ${decimal(weightWithUnit(line.grams, unit))}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {namedKinds(summary).map(([kind, shown]) => (
+        <HydrationField key={kind} kind={kind} shown={shown} />
       ))}
       <RowParts />
     </View>
@@ -104,5 +161,6 @@ export function FormulaSummaryCard() {
 const styles = StyleSheet.create({
   ...toolCardStyles,
   note: { fontSize: 14, fontStyle: 'italic' },
+  formulaLine: { fontSize: 15 },
   warning: { fontSize: 15, borderLeftWidth: 3, paddingLeft: 8 },
 });

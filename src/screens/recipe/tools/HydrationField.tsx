@@ -11,26 +11,35 @@ import { AmountField } from '../view/AmountField';
 
 const LABEL = {
   starter: 'FORMULA_HYDRATION_STARTER',
+  ryeSour: 'FORMULA_HYDRATION_RYESOUR',
   poolish: 'FORMULA_HYDRATION_POOLISH',
   biga: 'FORMULA_HYDRATION_BIGA',
-} as const;
+  sponge: 'FORMULA_HYDRATION_SPONGE',
+  oldDough: 'FORMULA_HYDRATION_OLDDOUGH',
+  soaker: 'FORMULA_HYDRATION_SOAKER',
+  scald: 'FORMULA_HYDRATION_SCALD',
+  tangzhong: 'FORMULA_HYDRATION_TANGZHONG',
+} as const satisfies Record<PrefermentKind, string>;
 
-/** The hydration the device counts a named preferment at, set by the baker. */
-export function HydrationField({ kind }: { kind: PrefermentKind }) {
+/**
+ * The hydration the working recipe counts its preferments of a kind at, set by the baker for
+ * this recipe only. `shown` is the figure the rows of the kind count at now.
+ */
+export function HydrationField({ kind, shown }: { kind: PrefermentKind; shown: number }) {
   const { t } = useTranslation();
   const palette = usePalette();
-  const { hydrations, setHydration } = useCalculator();
+  const { recipeHydrations, setHydration, recipeKey } = useCalculator();
   const label = t(LABEL[kind]);
   return (
     <View style={styles.line}>
       <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
       <AmountField
         accessibilityLabel={label}
-        value={String(hydrations[kind])}
+        value={String(recipeHydrations[kind] ?? shown)}
         maxLength={6}
         onChange={(text) => {
           const value = readNumber(text);
-          if (value > 0 && value <= 500) setHydration(kind, value);
+          if (value > 0 && value <= 500) setHydration(recipeKey, kind, value);
           else showErrorMessage({ message: t('FORMULA_HYDRATION_REFUSED') });
         }}
         style={styles.field}

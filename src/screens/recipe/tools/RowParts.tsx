@@ -2,7 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RowMarkValue } from '@/core/settings';
-import type { RowRole } from '@/domain/formula';
+import {
+  INGREDIENT_WORDS,
+  isFermented,
+  PREFERMENT_KINDS,
+  type PrefermentKind,
+  type RowRole,
+} from '@/domain/formula';
 import { readNumber } from '@/domain/typedNumber';
 import { showErrorMessage } from '@/ui/notices';
 import { usePalette } from '@/ui/theme';
@@ -24,10 +30,70 @@ const ROLE_TEXT = {
   cycle: 'FORMULA_PART_OTHER',
 } as const;
 
+const KIND_TEXT = {
+  starter: 'FORMULA_KIND_STARTER',
+  ryeSour: 'FORMULA_KIND_RYESOUR',
+  poolish: 'FORMULA_KIND_POOLISH',
+  biga: 'FORMULA_KIND_BIGA',
+  sponge: 'FORMULA_KIND_SPONGE',
+  oldDough: 'FORMULA_KIND_OLDDOUGH',
+  soaker: 'FORMULA_KIND_SOAKER',
+  scald: 'FORMULA_KIND_SCALD',
+  tangzhong: 'FORMULA_KIND_TANGZHONG',
+} as const satisfies Record<PrefermentKind, string>;
+
+const LIQUID_TEXT = {
+  water: 'LIQUID_WATER',
+  milk: 'LIQUID_MILK',
+  buttermilk: 'LIQUID_BUTTERMILK',
+  eggYolk: 'LIQUID_EGGYOLK',
+  eggWhite: 'LIQUID_EGGWHITE',
+  egg: 'LIQUID_EGG',
+  cream: 'LIQUID_CREAM',
+  beer: 'LIQUID_BEER',
+  juice: 'LIQUID_JUICE',
+  yoghurt: 'LIQUID_YOGHURT',
+  butter: 'LIQUID_BUTTER',
+} as const satisfies Record<(typeof INGREDIENT_WORDS.liquids)[number]['id'], string>;
+
+/** A figure of a row's mark: its name shown beside the field, refused outside 0..`max`. */
+function MarkField({
+  label,
+  value,
+  max,
+  refused,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  max: number;
+  refused: string;
+  onChange(value: number): void;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.share}>
+      <Text style={[styles.shareLabel, { color: palette.text }]}>{label}</Text>
+      <AmountField
+        accessibilityLabel={label}
+        value={String(Math.round(value * 10) / 10)}
+        maxLength={5}
+        onChange={(text) => {
+          const read = readNumber(text);
+          if (read >= 0 && read <= max) onChange(read);
+          else showErrorMessage({ message: refused });
+        }}
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
 /**
  * Each row's part in the formula as counted, and the baker's mark that overrides the word
- * table: flour, a liquid with its share of water, or other. Marks are kept on the device for
- * this recipe and row name.
+ * table: flour, a liquid with its share of water, other, or a preferment of a kind at a
+ * hydration (a soaker with its flour and salt shares). Marks are kept on the device for this
+ * recipe and row name.
  */
 export function RowParts() {
   const { t } = useTranslation();
@@ -39,8 +105,11 @@ export function RowParts() {
   const describe = (role: RowRole) => {
     const part = t(ROLE_TEXT[role.role]);
     if (role.role === 'liquid') return `${part}, ${Math.round(role.water * 100)} %`;
-    if (role.role === 'preferment')
-      return `${part}, ${decimal(role.hydration)} % ${t('FORMULA_ROW_HYDRATION')}`;
+    if (role.role === 'preferment') {
+      const kind = role.kind ? `, ${t(KIND_TEXT[role.kind])}` : '';
+      const unfermented = role.fermented ? '' : `, ${t('FORMULA_UNFERMENTED')}`;
+      return `${part}${kind}, ${decimal(role.hydration)} % ${t('FORMULA_ROW_HYDRATION')}${unfermented}`;
+    }
     return part;
   };
 
@@ -64,10 +133,14 @@ export function RowParts() {
                 { value: 'flour', label: t('FORMULA_PART_FLOUR') },
                 { value: 'liquid', label: t('FORMULA_PART_LIQUID') },
                 { value: 'other', label: t('FORMULA_PART_OTHER') },
+                { value: 'preferment', label: t('FORMULA_PART_PREFERMENT') },
               ]}
               onChange={(choice) => {
                 if (choice === 'auto') markRow(recipeKey, name, null);
-                else if (choice === 'liquid') {
+                else if (choice === 'preferment') {
+                  const type = role.role === 'preferment' && role.kind ? role.kind : 'starter';
+                  markRow(recipeKey, name, { kind: 'preferment', type });
+                } else if (choice === 'liquid') {
                   markRow(recipeKey, name, {
                     kind: 'liquid',
                     water: role.role === 'liquid' ? role.water : 1,
@@ -94,9 +167,56 @@ export function RowParts() {
                 />
               </View>
             ) : null}
+            {mark?.kind === 'preferment' && role.role === 'preferment' ? (
+              <>
+                <ChoiceGroup<PrefermentKind>
+                  label={`${t('FORMULA_KIND_OF')} ${name}`}
+                  labelHidden
+                  value={mark.type}
+                  choices={PREFERMENT_KINDS.map((kind) => ({
+                    value: kind,
+                    label: t(KIND_TEXT[kind]),
+                  }))}
+                  onChange={(type) => markRow(recipeKey, name, { ...mark, type })}
+                />
+                <MarkField
+                  label={`${t('FORMULA_ROW_HYDRATION_OF')} ${name}`}
+                  value={role.hydration}
+                  max={500}
+                  refused={t('FORMULA_HYDRATION_REFUSED')}
+                  onChange={(hydration) => {
+                    if (hydration > 0) markRow(recipeKey, name, { ...mark, hydration });
+                    else showErrorMessage({ message: t('FORMULA_HYDRATION_REFUSED') });
+                  }}
+                />
+                {isFermented(mark.type) ? null : (
+                  <>
+                    <MarkField
+                      label={`${t('FORMULA_FLOUR_SHARE_OF')} ${name}`}
+                      value={mark.flour ?? 100}
+                      max={100}
+                      refused={t('FORMULA_SHARE_REFUSED')}
+                      onChange={(flour) => markRow(recipeKey, name, { ...mark, flour })}
+                    />
+                    <MarkField
+                      label={`${t('FORMULA_SALT_SHARE_OF')} ${name}`}
+                      value={mark.salt ?? 0}
+                      max={20}
+                      refused={t('FORMULA_SALT_REFUSED')}
+                      onChange={(salt) => markRow(recipeKey, name, { ...mark, salt })}
+                    />
+                  </>
+                )}
+              </>
+            ) : null}
           </View>
         );
       })}
+      <Text testID="water-shares" style={[styles.shares, { color: palette.text }]}>
+        {`${t('FORMULA_WATER_SHARES')}: ${INGREDIENT_WORDS.liquids
+          .map(({ id, water }) => `${t(LIQUID_TEXT[id])} ${Math.round(water * 100)}\u00a0%`)
+          .join(', ')}`}
+      </Text>
     </CollapsibleCard>
   );
 }
@@ -107,4 +227,5 @@ const styles = StyleSheet.create({
   share: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shareLabel: { flex: 1, fontSize: 14 },
   field: { width: 70, textAlign: 'center' },
+  shares: { fontSize: 14, fontStyle: 'italic', paddingTop: 6 },
 });

@@ -2,7 +2,12 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { TemperatureField, TemperatureUnit } from '@/domain/waterTemperature';
+import { weightWithUnit } from '@/domain/units';
+import {
+  iceForWater,
+  type TemperatureField,
+  type TemperatureUnit,
+} from '@/domain/waterTemperature';
 import { usePalette } from '@/ui/theme';
 import { useDecimal } from '@/ui/useDecimal';
 
@@ -34,12 +39,35 @@ export function WaterTemperatureCard() {
   const palette = usePalette();
   const texts = useToolTexts();
   const decimal = useDecimal();
-  const { unit, texts: figures, result, setText, setUnit } = useCalculator().water;
+  const { water, summary, unit: weightUnit } = useCalculator();
+  const { unit, texts: figures, result, setText, setUnit } = water;
   const degrees = `°${unit}`;
+  // A figure and its unit never part at the end of a line ("8 °C").
+  // The grams of plain water the ice stands in for.
+  const waterGrams = summary.rows.reduce(
+    (sum, row) => sum + (row.role.role === 'liquid' && row.role.water === 1 ? row.grams : 0),
+    0,
+  );
+  const ice = 'water' in result ? iceForWater(result.water, unit, waterGrams || null) : null;
+  const percent = (share: number) => `${decimal(Number((share * 100).toFixed(1)))}\u00a0%`;
+  const weight = (grams: number) =>
+    decimal(weightWithUnit(grams, weightUnit)).replace(' ', '\u00a0');
+  const iceText =
+    ice === null
+      ? null
+      : 'impossible' in ice
+        ? t('TOOL_ICE_IMPOSSIBLE')
+        : ice.ice !== null && ice.cold !== null
+          ? t('TOOL_ICE', {
+              ice: weight(ice.ice),
+              cold: weight(ice.cold),
+              share: percent(ice.share),
+            })
+          : t('TOOL_ICE_SHARE', { share: percent(ice.share) });
 
   const answer =
     'water' in result
-      ? `${texts.useWaterAt} ${decimal(result.water)} ${degrees}`
+      ? `${texts.useWaterAt} ${decimal(result.water)}\u00a0${degrees}`
       : 'refused' in result
         ? `${texts[fieldLabel[result.refused]]} ${texts.notANumber}`
         : texts.fillIn;
@@ -81,14 +109,14 @@ export function WaterTemperatureCard() {
       >
         {answer}
       </Text>
-      {'water' in result && result.water < PLAUSIBLE[unit].below ? (
-        <Text style={[styles.note, { color: palette.text }]}>
-          {t('TOOL_WATER_TOO_COLD', { limit: `${PLAUSIBLE[unit].below} ${degrees}` })}
+      {iceText ? (
+        <Text testID="water-ice" style={[styles.note, { color: palette.text }]}>
+          {iceText}
         </Text>
       ) : null}
       {'water' in result && result.water > PLAUSIBLE[unit].above ? (
         <Text style={[styles.note, { color: palette.text }]}>
-          {t('TOOL_WATER_TOO_HOT', { limit: `${PLAUSIBLE[unit].above} ${degrees}` })}
+          {t('TOOL_WATER_TOO_HOT', { limit: `${PLAUSIBLE[unit].above}\u00a0${degrees}` })}
         </Text>
       ) : null}
     </CollapsibleCard>

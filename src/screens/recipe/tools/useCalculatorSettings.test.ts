@@ -28,3 +28,23 @@ test('marks are kept per recipe; past the bound the recipe marked longest ago go
   await waitFor(() => expect(again.result.current.unit).toBe('oz'));
   expect(again.result.current.marks.r1).toEqual({ Oats: { kind: 'flour' } });
 });
+
+test("hydrations are the recipe's; the device-wide ones once kept are read, never written", async () => {
+  await appSettings.set('prefermentHydrations', { starter: 80, poolish: 100, biga: 55 });
+  const { result } = renderHook(() => useCalculatorSettings());
+  await waitFor(() => expect(result.current.legacyHydrations).toMatchObject({ starter: 80 }));
+  act(() => {
+    result.current.setHydration('r1', 'starter', 125);
+    result.current.setHydration('r1', 'tangzhong', 400);
+  });
+  await waitFor(async () =>
+    expect(await appSettings.get('recipeHydrations')).toEqual({
+      r1: { starter: 125, tangzhong: 400 },
+    }),
+  );
+  expect(await appSettings.get('prefermentHydrations')).toEqual({
+    starter: 80,
+    poolish: 100,
+    biga: 55,
+  });
+});

@@ -16,11 +16,12 @@ const keep = (write: Promise<void>) =>
   write.catch((error: unknown) => logger.error('Keeping the water temperature failed:', error));
 
 /**
- * The water-temperature card's controller: the figures and the unit as the device last kept
- * them, and the water temperature they give. Every change is kept at once; switching the unit
- * converts the figures typed so far.
+ * The water-temperature card's controller: the recipe's figures (`recipeKey`; a recipe without
+ * its own starts from the last typed on the device) and the device's unit, and the water
+ * temperature they give. Every change is kept at once, for the recipe and as the last typed;
+ * switching the unit converts the figures typed so far.
  */
-export function useWaterTemperature() {
+export function useWaterTemperature(recipeKey: string) {
   const [unit, setUnitShown] = useState<TemperatureUnit>('C');
   const [texts, setTexts] = useState<TemperatureTexts>(EMPTY);
   // A figure typed before the kept ones arrive wins over them.
@@ -31,26 +32,45 @@ export function useWaterTemperature() {
     Promise.all([
       appSettings.get('waterTemperatureUnit'),
       appSettings.get('waterTemperatureValues'),
+      appSettings.get('recipeWaterTemperatures'),
     ])
-      .then(([keptUnit, keptTexts]) => {
+      .then(([keptUnit, lastTexts, byRecipe]) => {
         if (!live || changed.current) return;
         if (keptUnit) setUnitShown(keptUnit);
+        const keptTexts = byRecipe?.[recipeKey] ?? lastTexts;
         if (keptTexts) setTexts(keptTexts);
       })
       .catch((error: unknown) => logger.error('Reading the water temperature failed:', error));
     return () => {
       live = false;
     };
-  }, []);
+  }, [recipeKey]);
+
+  const keepTexts = useCallback(
+    (next: TemperatureTexts) => {
+      void keep(appSettings.set('waterTemperatureValues', next));
+      if (recipeKey === '') return;
+      void keep(
+        appSettings.get('recipeWaterTemperatures').then((kept) => {
+          const others = Object.entries(kept ?? {}).filter(([key]) => key !== recipeKey);
+          return appSettings.set(
+            'recipeWaterTemperatures',
+            Object.fromEntries([...others.slice(-499), [recipeKey, next]]),
+          );
+        }),
+      );
+    },
+    [recipeKey],
+  );
 
   const setText = useCallback(
     (field: TemperatureField, text: string) => {
       changed.current = true;
       const next = { ...texts, [field]: text };
       setTexts(next);
-      void keep(appSettings.set('waterTemperatureValues', next));
+      keepTexts(next);
     },
-    [texts],
+    [texts, keepTexts],
   );
 
   const setUnit = useCallback(
@@ -61,9 +81,9 @@ export function useWaterTemperature() {
       setUnitShown(next);
       setTexts(converted);
       void keep(appSettings.set('waterTemperatureUnit', next));
-      void keep(appSettings.set('waterTemperatureValues', converted));
+      keepTexts(converted);
     },
-    [texts, unit],
+    [texts, unit, keepTexts],
   );
 
   return { unit, texts, result: waterTemperatureFromTexts(texts), setText, setUnit };

@@ -61,7 +61,7 @@ export function ItemList(props: ItemListProps) {
               value={shown}
               onChange={(text) => onChange(id, text)}
               placeholder="0"
-              style={styles.grams}
+              style={[styles.grams, unit === 'lb' && styles.poundsAndOunces]}
             />
             <Text style={[styles.unit, { color: palette.text }]}>{unit === 'lb' ? '' : unit}</Text>
           </>
@@ -104,6 +104,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 17 },
   caption: { fontSize: 13 },
   grams: { flexGrow: 1, flexBasis: 60, minWidth: 0, textAlign: 'right', marginLeft: 4 },
+  // "12 lb 15.9 oz" whole.
+  poundsAndOunces: { flexBasis: 120, minWidth: 120 },
   unit: { fontSize: 17, marginLeft: 6, minWidth: 22 },
   open: { marginHorizontal: 24, paddingVertical: 6 },
   openText: { fontSize: 15, fontWeight: '600' },

@@ -1,3 +1,4 @@
+import { weightWithUnit, type WeightUnit } from '@/domain/units';
 import type { RecipeInputs } from '@/state/types';
 
 /** The texts of the shared recipe in the current language. */
@@ -10,18 +11,26 @@ export interface ShareLabels {
 }
 
 /**
- * The recipe as a text to share, one line each: name, weight, the rows, and a last line of one
- * blank followed by the note when there is one.
+ * The recipe as a text to share, one line each: name, weight, the rows, the formula's figures
+ * as the card shows them (flour, water, hydration, prefermented flour), and a last line of one
+ * blank followed by the note when there is one. Weights are in the view's unit.
  */
-export function shareMessage({ recipe, ingredients }: RecipeInputs, labels: ShareLabels): string {
+export function shareMessage(
+  { recipe, ingredients }: RecipeInputs,
+  labels: ShareLabels,
+  { unit = 'g', figures = [] }: { unit?: WeightUnit; figures?: string[] } = {},
+): string {
   const { decimal } = labels;
+  const inUnit = (grams: string | number) =>
+    unit === 'g' ? `${decimal(grams)} g` : decimal(weightWithUnit(Number(grams), unit));
   return [
     recipe.name,
-    `${labels.weight}: ${decimal(recipe.weight)} g`,
+    `${labels.weight}: ${inUnit(recipe.weight)}`,
     `${labels.ingredients}:`,
     ...ingredients.map(
-      (row) => `- (${decimal(row.percentage)}%) ${row.name}: ${decimal(row.grs ?? '')} g`,
+      (row) => `- (${decimal(row.percentage)}%) ${row.name}: ${inUnit(row.grs ?? '')}`,
     ),
+    ...figures,
     ` ${recipe.note ? `${labels.note}: ${recipe.note}` : ''}`,
   ].join('\n');
 }

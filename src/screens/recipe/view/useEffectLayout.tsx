@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
+import { weightWithUnit } from '@/domain/units';
 import { alerts } from '@/platform/alerts';
 import { share } from '@/platform/share';
 import type { HomeStackParamList } from '@/screens/routes';
@@ -15,6 +16,7 @@ import { HeaderTitle } from '../HeaderTitle';
 import { ShareButton } from './ShareButton';
 import { shareMessage } from './shareMessage';
 import { recipeLinkAddress } from '../link/recipeLinkAddress';
+import { useCalculator } from '../tools/CalculatorContext';
 
 type ViewNavigation = NativeStackNavigationProp<HomeStackParamList, 'ListRecipe'>;
 
@@ -27,6 +29,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
   const labels = useControlLabels();
   const decimal = useDecimal();
   const { recipeInputs, removeAllContextInputs } = useRecipes();
+  const { recipeKey, formulaOf, linked, summary, unit } = useCalculator();
 
   useEffect(
     () => navigation.addListener('beforeRemove', () => removeAllContextInputs()),
@@ -40,13 +43,40 @@ export function useEffectLayout(navigation: ViewNavigation) {
       const { name } = recipeInputs.recipe;
       const message =
         kind === 'text'
-          ? shareMessage(recipeInputs, {
-              weight: t('WEIGHT_MASS'),
-              ingredients: t('INGREDIENTS'),
-              note: t('NOTE'),
-              decimal,
-            })
-          : recipeLinkAddress(recipeInputs);
+          ? shareMessage(
+              recipeInputs,
+              { weight: t('WEIGHT_MASS'), ingredients: t('INGREDIENTS'), note: t('NOTE'), decimal },
+              {
+                unit,
+                figures: [
+                  `${t('FORMULA_TOTAL_FLOUR')}: ${decimal(weightWithUnit(summary.flourWeight, unit))}`,
+                  `${t('FORMULA_TOTAL_WATER')}: ${decimal(weightWithUnit(summary.waterWeight, unit))}`,
+                  ...(summary.hydration === null
+                    ? []
+                    : [`${t('TOOL_HYDRATION')}: ${decimal(summary.hydration)}%`]),
+                  ...(summary.prefermentedFlour === null
+                    ? []
+                    : [
+                        `${t('FORMULA_PREFERMENTED_FLOUR')}: ${decimal(summary.prefermentedFlour)}%`,
+                      ]),
+                ],
+              },
+            )
+          : recipeLinkAddress(
+              recipeInputs,
+              formulaOf(recipeKey),
+              // The recipes the rows name go inlined, each at the grams the dough takes of it.
+              [...linked.values()].map((own) => ({
+                recipe: {
+                  name: own.name,
+                  weight:
+                    summary.rows.find((row) => row.name.trim() === own.name.trim())?.grams || 1000,
+                  note: '',
+                  ingredients: own.ingredients.map((row, i) => ({ ...row, order: i + 1 })),
+                },
+                formula: formulaOf(own.id),
+              })),
+            );
       try {
         const outcome = await share.shareText({ title: name, subject: name, message });
         if (outcome === 'copied') showSuccessMessage({ message: labels.copied });
@@ -54,7 +84,7 @@ export function useEffectLayout(navigation: ViewNavigation) {
         logger.error('Sharing the recipe failed:', error);
       }
     },
-    [recipeInputs, t, labels.copied, decimal],
+    [recipeInputs, t, labels.copied, decimal, recipeKey, formulaOf, linked, summary, unit],
   );
 
   const onShare = useCallback(

@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+import { logger } from '@/core/logger';
+import { appSettings } from '@/core/settings';
+
+/** The minutes of the levain build the baker last worked out for a recipe, or null. */
+export function useLevainBuildMinutes(recipeId: string): number | null {
+  const [minutes, setMinutes] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    appSettings
+      .get('levainBuildMinutes')
+      .then((kept) => {
+        if (live) setMinutes(kept?.[recipeId] ?? null);
+      })
+      .catch((error: unknown) => logger.error('Reading the levain build failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [recipeId]);
+  return minutes;
+}
