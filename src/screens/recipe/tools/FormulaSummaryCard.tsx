@@ -14,7 +14,6 @@ import { useRecipes } from '@/state/RecipesContext';
 import { usePalette } from '@/ui/theme';
 import { useDecimal } from '@/ui/useDecimal';
 
-
 import { useCalculator } from './CalculatorContext';
 import { ChoiceGroup } from './ChoiceGroup';
 import { HydrationField } from './HydrationField';
