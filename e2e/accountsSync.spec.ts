@@ -15,6 +15,8 @@ const SIGNUP = 'mutation ($i: SignupInput!) { signup(signupInput: $i) { token } 
 const VERIFY = 'mutation ($c: String!) { verifyAccount(code: $c) { token } }';
 const SERVER_RECIPES =
   'mutation { syncRecipes(syncRecipesInput: [], removedRecipes: []) { name appId } }';
+const SERVER_WEIGHTS =
+  'mutation { syncRecipes(syncRecipesInput: [], removedRecipes: []) { name weight } }';
 
 test('recipes made before signing in stay on the device and reach the account at the first synchronisation', async ({
   page,
@@ -85,6 +87,55 @@ test('a store an earlier release left at version 6 without owners takes new reci
     })
     .toEqual(['Baguette', 'Ciabatta', 'Focaccia']);
   expect(await namesOnDevice(page)).toEqual(['Baguette', 'Ciabatta', 'Focaccia']);
+});
+
+test('a profile of the release before the sync by changes keeps its queued deletion and its unsent edit when the new version takes over', async ({
+  page,
+  accounts,
+}) => {
+  const email = uniqueEmail('upgrade');
+  const { signup } = await accounts.gql<{ signup: { token: string } }>(SIGNUP, {
+    i: { email, password, fullName: 'Subida' },
+  });
+  await accounts.gql(VERIFY, { c: await accounts.lastCode(email) }, signup.token);
+  await openLogin(page);
+  await putOnDevice(page, ['Rye', 'Spelt']);
+  await login(page, email, password);
+  await expectOnProfile(page);
+  const onServer = () =>
+    accounts
+      .gql<{ syncRecipes: { name: string; weight: number }[] }>(SERVER_WEIGHTS, {}, signup.token)
+      .then(({ syncRecipes }) => syncRecipes.map(({ name, weight }) => `${name} ${weight}`).sort());
+  await expect.poll(onServer).toEqual(['Rye 1000', 'Spelt 1000']);
+
+  // What that release left: no marks in the store (schema 6), Spelt deleted offline and queued
+  // in the settings for the account it synchronised with, Rye rescaled offline and not sent.
+  const account = await page.evaluate(() => localStorage.getItem('syncedAccount'));
+  expect(account).toBeTruthy();
+  await execOnDevice(
+    page,
+    `DELETE FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE name = 'Spelt');
+     DELETE FROM recipes WHERE name = 'Spelt';
+     UPDATE recipes SET weight = 1250, updated_at = ${Date.now()} WHERE name = 'Rye';
+     DELETE FROM pending_changes; DELETE FROM sync_revisions;
+     DROP TRIGGER recipes_fold_new; DROP TRIGGER recipes_fold_renamed;
+     ALTER TABLE recipes DROP COLUMN folded_name;
+     PRAGMA user_version = 6;`,
+  );
+  await accounts
+    .gql<{ syncRecipes: { name: string; appId: string }[] }>(SERVER_RECIPES, {}, signup.token)
+    .then(({ syncRecipes }) => {
+      const id = syncRecipes.find((recipe) => recipe.name === 'Spelt')!.appId;
+      return page.evaluate(
+        (queued) => localStorage.setItem('recipeToDelete', queued),
+        JSON.stringify([id]),
+      );
+    });
+  await page.reload();
+
+  await expect.poll(onServer).toEqual(['Rye 1250']);
+  expect(await namesOnDevice(page)).toEqual(['Rye']);
+  expect(await page.evaluate(() => localStorage.getItem('recipeToDelete'))).toBeNull();
 });
 
 test('two devices of one account: a recipe made on one is on the other after its synchronisation', async ({
