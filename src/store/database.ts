@@ -2,8 +2,8 @@ import { logger } from '@/core/logger';
 import { openDatabase } from '@/platform/sqlite';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 
+import { adoptQueuedDeletions } from './adoptQueuedDeletions';
 import { createWriteQueue } from './createWriteQueue';
-import { adoptQueuedDeletions } from './pendingChanges';
 import { migrate } from './schema';
 
 /** The name of the app's database. */

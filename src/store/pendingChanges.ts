@@ -1,4 +1,3 @@
-import { appSettings } from '@/core/settings';
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 /**
@@ -31,32 +30,3 @@ export const dropMark = (driver: SqlDriver, id: string) =>
 /** Inside a write block: the backend acknowledged `version` of the recipe's mark. */
 export const clearMark = (driver: SqlDriver, id: string, version: number) =>
   driver.run('DELETE FROM pending_changes WHERE recipe_id = ? AND version = ?', [id, version]);
-
-/**
- * Moves the deletion queue of earlier versions (the settings `recipeToDelete`, for the account
- * of the last synchronisation, and `parkedDeletions`, by account) into the store's marks, then
- * removes the settings. Run at every open: after a crash between the two the next open moves
- * them again, and a removal sent twice removes nothing more.
- */
-export async function adoptQueuedDeletions(driver: SqlDriver, now = Date.now()): Promise<void> {
-  const queued = (await appSettings.get('recipeToDelete')) ?? [];
-  const parked = (await appSettings.get('parkedDeletions')) ?? {};
-  if (queued.length === 0 && Object.keys(parked).length === 0) return;
-  const synced = await appSettings.get('syncedAccount');
-  const removals: [string, string | null][] = [
-    ...queued.map((id): [string, string | null] => [id, synced]),
-    ...Object.entries(parked).flatMap(([account, ids]) =>
-      ids.map((id): [string, string | null] => [id, account]),
-    ),
-  ];
-  await driver.exec('BEGIN IMMEDIATE');
-  try {
-    for (const [id, account] of removals) await markRemoval(driver, id, account, now);
-    await driver.exec('COMMIT');
-  } catch (error) {
-    await driver.exec('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
-  await appSettings.remove('recipeToDelete');
-  await appSettings.remove('parkedDeletions');
-}

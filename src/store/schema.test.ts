@@ -7,8 +7,8 @@ import { createNodeFiles } from '@/platform/files/node';
 import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
+import { adoptQueuedDeletions } from './adoptQueuedDeletions';
 import { createRecipeStore } from './createRecipeStore';
-import { adoptQueuedDeletions } from './pendingChanges';
 import { migrate, SCHEMA_VERSION } from './schema';
 
 // The tables as the app's releases left them on devices, one fixture per schema that a released
