@@ -40,17 +40,42 @@ const layerZones = layers.flatMap((layer, index) => {
 });
 
 // The server's floors, top first, as docs/backend.md draws them: the HTTP front, the GraphQL
-// adapter, the two domains, mail, what they all share (failures, the request context, the input
-// bounds), then the database. The entry files at the root (main, createServer, backend) sit above
-// them all and the helpers beside them (ids, log, settings) below: they are left out of the zones.
+// adapter, the two domains, mail, what they all share (failures, the request context, the
+// long-lived parts of a server and what each promises, the input bounds), then the database.
+// Two entry files at the root (main, createServer) sit above them all and wire them: no floor
+// imports them. The helpers beside them (ids, log, settings, metrics, codeKey, pictureType) are
+// the ground: they import no floor. Type-only imports count like the others.
 const serverFloors = ['http', 'graphql', 'recipes', 'accounts', 'mail', 'shared', 'db'];
-const serverZones = serverFloors.flatMap((floor, index) =>
-  serverFloors.slice(0, index).map((above) => ({
-    target: `./server/src/${floor}`,
-    from: `./server/src/${above}`,
-    message: `server/src/${floor} may import only from the floors below it (docs/backend.md).`,
-  })),
-);
+const serverRoot = './server/src';
+const serverEntries = ['main.ts', 'createServer.ts'];
+const serverGround = [
+  'ids.ts',
+  'log.ts',
+  'settings.ts',
+  'metrics.ts',
+  'codeKey.ts',
+  'pictureType.ts',
+];
+const serverZones = [
+  ...serverFloors.flatMap((floor, index) =>
+    serverFloors.slice(0, index).map((above) => ({
+      target: `${serverRoot}/${floor}`,
+      from: `${serverRoot}/${above}`,
+      message: `server/src/${floor} may import only from the floors below it (docs/backend.md).`,
+    })),
+  ),
+  {
+    target: [...serverFloors, ...serverGround].map((room) => `${serverRoot}/${room}`),
+    from: serverEntries.map((entry) => `${serverRoot}/${entry}`),
+    message:
+      'The entry files at the root of server/src wire the floors: nothing below imports them.',
+  },
+  {
+    target: serverGround.map((helper) => `${serverRoot}/${helper}`),
+    from: serverFloors.map((floor) => `${serverRoot}/${floor}`),
+    message: 'The helpers at the root of server/src are the ground floor: they import no floor.',
+  },
+];
 
 // Imports in four groups, a blank line between them, each in alphabetical order: node's own,
 // the packages, the app's `@/` layers, then the neighbours. `npx eslint --fix .` sorts them.

@@ -6,7 +6,6 @@ import { resetMail } from './accounts/passwordReset';
 import { createRateLimits } from './accounts/rateLimits';
 import { createSocialVerifier } from './accounts/socialTokens';
 import { isUniqueViolation } from './accounts/users';
-import type { Backend } from './backend';
 import { codeKey } from './codeKey';
 import { Database, createDatabase } from './db/createDatabase';
 import { GraphQLServer, createGraphQL } from './graphql/createGraphQL';
@@ -14,12 +13,13 @@ import { shareConnectionSlots } from './http/connectionSlots';
 import { createRequestHandler } from './http/handleRequest';
 import { Logger, consoleLogger } from './log';
 import { createMailer } from './mail/createMailer';
-import { Outbox, createOutbox } from './mail/outbox';
+import { createOutbox } from './mail/outbox';
 import { outboxFigures } from './mail/outboxFigures';
 import { createMetrics } from './metrics';
 import { publishCollectionFile } from './recipes/publishCollection';
 import { serverClock } from './recipes/serverClock';
 import type { Settings } from './settings';
+import type { Backend, Outbox } from './shared/backend';
 
 /** The collections published at first start. */
 export const SEED_FILE = path.resolve(__dirname, '../seed/collections.json');

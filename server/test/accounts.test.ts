@@ -13,21 +13,14 @@ import {
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
 
+import { signUp } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 import { checkPassword, hashPassword } from '../src/accounts/passwords';
 
 const PASSWORD = 'secret-1';
 
-async function signUp(t: TestServer, email: string, password = PASSWORD) {
-  const answer = await t.gql(SIGNUP_MUTATION, {
-    signupInput: { email, password, fullName: 'Ana Baker' },
-  });
-  expect(answer.errors).toBeUndefined();
-  return answer.data!.signup as { token: string; user: { id: string; isVerified: boolean } };
-}
-
 async function signUpVerified(t: TestServer, email: string, password = PASSWORD) {
-  const { token } = await signUp(t, email, password);
+  const { token } = await signUp(t.gql, email, { password });
   const answer = await t.gql(VERIFY_ACCOUNT_MUTATION, { code: t.lastCode(email) }, { token });
   expect(answer.errors).toBeUndefined();
   return answer.data!.verifyAccount as { token: string; user: { id: string } };
@@ -41,7 +34,7 @@ describe.each(testDatabases())('accounts on %s', (database) => {
   afterAll(() => t?.close());
 
   test('sign-up, verification with the mailed code, login and token renewal', async () => {
-    const signup = await signUp(t, 'ana@example.com');
+    const signup = await signUp(t.gql, 'ana@example.com');
     expect(signup.user).toMatchObject({ isVerified: false });
     expect(signup.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
@@ -108,7 +101,7 @@ describe.each(testDatabases())('accounts on %s', (database) => {
   test('a sign-up of a registered address answers alike but cannot take the account', async () => {
     const owner = await signUpVerified(t, 'carla@example.com');
     const mailsBefore = t.outbox().length;
-    const intruder = await signUp(t, 'carla@example.com', 'intruder-pw');
+    const intruder = await signUp(t.gql, 'carla@example.com', { password: 'intruder-pw' });
     expect(intruder.user.isVerified).toBe(false);
     expect(intruder.user.id).not.toBe(owner.user.id);
 
@@ -138,7 +131,7 @@ describe.each(testDatabases())('accounts on %s', (database) => {
   });
 
   test('a verification code expires after 10 minutes and a resend voids the old one', async () => {
-    const { token } = await signUp(t, 'dani@example.com');
+    const { token } = await signUp(t.gql, 'dani@example.com');
     const first = t.lastCode('dani@example.com');
     t.advance(10 * 60_000 + 1);
     expect(errorCode(await t.gql(VERIFY_ACCOUNT_MUTATION, { code: first }, { token }))).toBe(
@@ -156,7 +149,7 @@ describe.each(testDatabases())('accounts on %s', (database) => {
   });
 
   test('five wrong guesses void a code, even its right digits', async () => {
-    const { token } = await signUp(t, 'eva@example.com');
+    const { token } = await signUp(t.gql, 'eva@example.com');
     const code = t.lastCode('eva@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) {

@@ -7,27 +7,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { LOGIN_MUTATION, SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
+import { LOGIN_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
 import { waitFor } from './faultTools';
+import { processSender, recipe, signUp } from './kit';
 import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 import { startTestServer, testDatabases } from './testServer';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-const recipe = (appId: string, ingredients = 10) => ({
-  appId,
-  name: `Loaf ${appId}`,
-  weight: 1000,
-  note: 'Mix, fold, shape, bake.',
-  order: 1,
-  updatedAt: new Date().toISOString(),
-  ingredients: [...Array(ingredients)].map((_, j) => ({
-    name: `Ingredient ${j}`,
-    percentage: 100 - j,
-    order: j + 1,
-  })),
-});
+/** A loaf of `count` rows: the database a backup copies has some bulk. */
+const loaf = (appId: string, count = 10) =>
+  recipe(appId, {
+    name: `Loaf ${appId}`,
+    note: 'Mix, fold, shape, bake.',
+    ingredients: [...Array(count)].map((_, j) => ({
+      name: `Ingredient ${j}`,
+      percentage: 100 - j,
+      order: j + 1,
+    })),
+  });
 
 /** `npm run backup` or `npm run restore` with `args`, on `dataDir`; its exit code and output. */
 function command(name: 'backup' | 'restore', dataDir: string, args: string[]) {
@@ -50,13 +49,6 @@ const stop = (child: ServerProcess) =>
     child.kill('SIGTERM');
   });
 
-async function signUp(url: string, email: string): Promise<string> {
-  const answer = await processGql(url, SIGNUP_MUTATION, {
-    signupInput: { email, password: 'secret-1', fullName: 'B' },
-  });
-  return answer.data.signup.token as string;
-}
-
 describe('backup and restore of the SQLite database', () => {
   let scratch: string;
   let child: ServerProcess | undefined;
@@ -72,14 +64,16 @@ describe('backup and restore of the SQLite database', () => {
     const dataDir = path.join(scratch, 'data');
     child = await startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
     const { url } = child;
-    const baker = await signUp(url, 'baker@example.com');
-    const many = [...Array(1000)].map((_, i) => recipe(`seed-${i}`));
+    const { token: baker } = await signUp(processSender(url), 'baker@example.com');
+    const many = [...Array(1000)].map((_, i) => loaf(`seed-${i}`));
     expect((await processGql(url, SYNC_RECIPES, { syncRecipesInput: many }, baker)).status).toBe(
       200,
     );
 
     // Four clients keep writing, each a new recipe at a time, while the backup runs.
-    const writers = await Promise.all([0, 1, 2, 3].map((w) => signUp(url, `w${w}@example.com`)));
+    const writers = await Promise.all(
+      [0, 1, 2, 3].map(async (w) => (await signUp(processSender(url), `w${w}@example.com`)).token),
+    );
     const answered: { writer: number; appId: string }[] = [];
     let writing = true;
     const loops = writers.map(async (token, writer) => {
@@ -88,7 +82,7 @@ describe('backup and restore of the SQLite database', () => {
         const answer = await processGql(
           url,
           SYNC_RECIPES,
-          { syncRecipesInput: [recipe(appId, 3)] },
+          { syncRecipesInput: [loaf(appId, 3)] },
           token,
         );
         if (answer.status === 200 && answer.errors === undefined) answered.push({ writer, appId });
@@ -138,7 +132,7 @@ describe('backup and restore of the SQLite database', () => {
   test('a file that is not a whole database is refused and the database stays', async () => {
     const dataDir = path.join(scratch, 'data');
     child = await startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
-    await signUp(child.url, 'kept@example.com');
+    await signUp(processSender(child.url), 'kept@example.com');
     expect(await stop(child)).toBe(0);
     const bad = path.join(scratch, 'bad.sqlite');
     fs.writeFileSync(bad, 'SQLite format 3\0 but not really');
@@ -170,11 +164,8 @@ const onPostgres = testDatabases().includes('postgres') && pgBin !== undefined;
         if (result.status !== 0) throw new Error(`${program}: ${result.stderr}`);
       };
       try {
-        const signup = await first.gql(SIGNUP_MUTATION, {
-          signupInput: { email: 'pg@example.com', password: 'secret-1', fullName: 'P' },
-        });
-        const token = signup.data!.signup.token as string;
-        await first.gql(SYNC_RECIPES, { syncRecipesInput: [recipe('pg-1')] }, { token });
+        const { token } = await signUp(first.gql, 'pg@example.com');
+        await first.gql(SYNC_RECIPES, { syncRecipesInput: [loaf('pg-1')] }, { token });
         run('pg_dump', ['--format=custom', `--schema=${first.schema}`, `--file=${dump}`, url]);
         await first.server.close();
         run('psql', [url, '-c', `DROP SCHEMA "${first.schema}" CASCADE`]);

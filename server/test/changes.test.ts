@@ -1,25 +1,17 @@
 import {
   CREATE_UPDATE_RECIPE,
   REMOVE_RECIPE,
-  SIGNUP_MUTATION,
   SYNC_CHANGES,
   SYNC_RECIPES,
   UPDATE_RECIPE,
 } from '@/api/operations';
 
+import { isoAfter, recipe, signUp, type SentRecipe } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 import { tombstoneRow } from '../src/recipes/recipeRecord';
 import { MAX_ROWS_PER_ACCOUNT } from '../src/shared/inputBounds';
 
-interface Sent {
-  appId: string;
-  name: string;
-  weight: number;
-  note: string;
-  order: number;
-  updatedAt: string;
-  ingredients: { name: string; percentage: number; order: number }[];
-}
+type Sent = SentRecipe;
 
 interface Answer {
   revision: number;
@@ -32,37 +24,17 @@ interface Answer {
 
 const BASE = Date.now();
 
-function recipe(appId: string, seconds: number, fields: Partial<Sent> = {}): Sent {
-  return {
-    appId,
-    name: `Recipe ${appId}`,
-    weight: 1000,
-    note: '',
-    order: 1,
-    updatedAt: new Date(BASE + seconds * 1000).toISOString(),
-    ingredients: [
-      { name: 'Flour', percentage: 100, order: 1 },
-      { name: 'Water', percentage: 70, order: 2 },
-    ],
-    ...fields,
-  };
-}
+/** The time of a device's change, `seconds` after the suite began. */
+const at = (seconds: number) => isoAfter(BASE, seconds * 1000);
 
 describe.each(testDatabases())('the sync by changes on %s', (database) => {
   let t: TestServer;
-  let counter = 0;
   beforeAll(async () => {
     t = await startTestServer(database, { REMOVAL_MARKERS: '4' });
   });
   afterAll(() => t?.close());
 
-  async function newUser(): Promise<string> {
-    counter += 1;
-    const answer = await t.gql(SIGNUP_MUTATION, {
-      signupInput: { email: `changes${counter}@example.com`, password: 'secret-1', fullName: 'B' },
-    });
-    return answer.data!.signup.token;
-  }
+  const newUser = async () => (await signUp(t.gql)).token;
 
   async function syncChanges(
     token: string,
@@ -90,7 +62,10 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
 
   test('a device gets the whole list once, then only what changed since its revision', async () => {
     const token = await newUser();
-    const first = await syncChanges(token, null, [recipe('a', 0), recipe('b', 0, { order: 2 })]);
+    const first = await syncChanges(token, null, [
+      recipe('a', { updatedAt: at(0) }),
+      recipe('b', { updatedAt: at(0), order: 2 }),
+    ]);
     expect(first).toMatchObject({ full: true, taken: ['a', 'b'], superseded: [], removals: [] });
     expect(appIds(first)).toEqual(['a', 'b']);
 
@@ -103,7 +78,12 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     expect(other.full).toBe(true);
 
     // The first device's own changes are not sent back to it; the other device gets them.
-    const edit = await syncChanges(token, first.revision, [recipe('a', 5, { weight: 750 })], ['b']);
+    const edit = await syncChanges(
+      token,
+      first.revision,
+      [recipe('a', { updatedAt: at(5), weight: 750 })],
+      ['b'],
+    );
     expect(edit).toMatchObject({ full: false, recipes: [], removals: [], taken: ['a'] });
     expect(edit.revision).toBeGreaterThan(first.revision);
     const seen = await syncChanges(token, other.revision);
@@ -114,7 +94,7 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     // The old full-list sync sees the same account, and its writes reach the new devices.
     const old = await t.gql(
       SYNC_RECIPES,
-      { syncRecipesInput: [recipe('c', 10)], removedRecipes: [] },
+      { syncRecipesInput: [recipe('c', { updatedAt: at(10) })], removedRecipes: [] },
       { token },
     );
     expect(old.data!.syncRecipes.map((r: Sent) => r.appId)).toEqual(['a', 'c']);
@@ -123,21 +103,29 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
 
   test('a change made against an older version: the later change wins, the loser is answered', async () => {
     const token = await newUser();
-    const start = await syncChanges(token, null, [recipe('x', 0), recipe('y', 0)]);
+    const start = await syncChanges(token, null, [
+      recipe('x', { updatedAt: at(0) }),
+      recipe('y', { updatedAt: at(0) }),
+    ]);
     // Device A edits x at 10 s and removes y now; device B, still at `start`, edited both before.
-    const a = await syncChanges(token, start.revision, [recipe('x', 10, { name: 'A' })], ['y']);
+    const a = await syncChanges(
+      token,
+      start.revision,
+      [recipe('x', { updatedAt: at(10), name: 'A' })],
+      ['y'],
+    );
     expect(a.taken).toEqual(['x']);
     const b = await syncChanges(token, start.revision, [
-      recipe('x', -5, { name: 'B' }),
-      recipe('y', -5, { name: 'B' }),
+      recipe('x', { updatedAt: at(-5), name: 'B' }),
+      recipe('y', { updatedAt: at(-5), name: 'B' }),
     ]);
     expect(b).toMatchObject({ full: false, taken: [], superseded: ['x', 'y'], removals: ['y'] });
     expect(b.recipes.map((r) => [r.appId, r.name])).toEqual([['x', 'A']]);
 
     // A later edit of B wins over A's, and one made after the removal brings y back.
     const later = await syncChanges(token, start.revision, [
-      recipe('x', 20, { name: 'B2' }),
-      recipe('y', 20, { name: 'B2' }),
+      recipe('x', { updatedAt: at(20), name: 'B2' }),
+      recipe('y', { updatedAt: at(20), name: 'B2' }),
     ]);
     expect(later).toMatchObject({ taken: ['x', 'y'], superseded: [], recipes: [] });
     const all = await syncChanges(token, null);
@@ -149,12 +137,14 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     // An edit made against an older revision than `since` (while the sync that brought the
     // newer version was on its way) says so, and is ordered by its time.
     const during = await syncChanges(token, all.revision, [
-      { ...recipe('x', 15, { name: 'meanwhile' }), base: start.revision } as Sent,
+      { ...recipe('x', { updatedAt: at(15), name: 'meanwhile' }), base: start.revision } as Sent,
     ]);
     expect(during).toMatchObject({ taken: [], superseded: ['x'] });
 
     // A device that saw the latest version takes its change whatever its clock says.
-    const behind = await syncChanges(token, all.revision, [recipe('x', -3600, { name: 'slow' })]);
+    const behind = await syncChanges(token, all.revision, [
+      recipe('x', { updatedAt: at(-3600), name: 'slow' }),
+    ]);
     expect(behind.taken).toEqual(['x']);
     const now = await syncChanges(token, null);
     expect(now.recipes.find((r) => r.appId === 'x')!.name).toBe('slow');
@@ -170,13 +160,19 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
       );
       return answer.data!.syncRecipes[0].ingredients.map((i: { id: string }) => i.id);
     };
-    const start = await syncChanges(token, null, [recipe('w', 0)]);
+    const start = await syncChanges(token, null, [recipe('w', { updatedAt: at(0) })]);
     const before = await ids();
-    const next = await syncChanges(token, start.revision, [recipe('w', 5, { weight: 500 })]);
+    const next = await syncChanges(token, start.revision, [
+      recipe('w', { updatedAt: at(5), weight: 500 }),
+    ]);
     expect(next.taken).toEqual(['w']);
-    await t.gql(SYNC_RECIPES, { syncRecipesInput: [recipe('w', 6, { name: 'N' })] }, { token });
+    await t.gql(
+      SYNC_RECIPES,
+      { syncRecipesInput: [recipe('w', { updatedAt: at(6), name: 'N' })] },
+      { token },
+    );
     await t.gql(UPDATE_RECIPE, { updateRecipeInput: { appId: 'w', weight: 900 } }, { token });
-    const { ingredients, ...fields } = recipe('w', 0, { weight: 1200 });
+    const { ingredients, ...fields } = recipe('w', { updatedAt: at(0), weight: 1200 });
     delete (fields as Partial<Sent>).updatedAt;
     await t.gql(
       CREATE_UPDATE_RECIPE,
@@ -190,10 +186,15 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
 
   test('a device back after its removal markers were pruned gets the whole list', async () => {
     const token = await newUser();
-    const start = await syncChanges(token, null, [recipe('keep', 0), recipe('r0', 0)]);
+    const start = await syncChanges(token, null, [
+      recipe('keep', { updatedAt: at(0) }),
+      recipe('r0', { updatedAt: at(0) }),
+    ]);
     let revision = start.revision;
     for (let i = 0; i < 6; i += 1) {
-      revision = (await syncChanges(token, revision, [recipe(`r${i + 1}`, i)], [`r${i}`])).revision;
+      revision = (
+        await syncChanges(token, revision, [recipe(`r${i + 1}`, { updatedAt: at(i) })], [`r${i}`])
+      ).revision;
     }
     expect(await markers(token)).toBe(4);
     const back = await syncChanges(token, start.revision);
@@ -227,11 +228,8 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
   test('at the rows bound, a removal of an unknown id is refused on every path, naming it', async () => {
     const roomy = await startTestServer(database, { REMOVAL_MARKERS: '50000' });
     try {
-      const signup = await roomy.gql(SIGNUP_MUTATION, {
-        signupInput: { email: 'full@example.com', password: 'secret-1', fullName: 'F' },
-      });
-      const token = signup.data!.signup.token as string;
-      const userId = signup.data!.signup.user.id as string;
+      const { token, user } = await signUp(roomy.gql, 'full@example.com');
+      const userId = user.id;
       for (let start = 0; start < MAX_ROWS_PER_ACCOUNT; start += 500) {
         await roomy.server.db
           .insertInto('recipes')
@@ -252,7 +250,7 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
         ],
         [
           SYNC_CHANGES,
-          { input: { since: null, changes: [recipe('new', 0)], removals: [] } },
+          { input: { since: null, changes: [recipe('new', { updatedAt: at(0) })], removals: [] } },
           'input.changes',
         ],
       ] as const;
@@ -283,7 +281,7 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
       'too many changes',
       {
         since: null,
-        changes: Array.from({ length: 1001 }, (_, i) => recipe(`c${i}`, 0)),
+        changes: Array.from({ length: 1001 }, (_, i) => recipe(`c${i}`, { updatedAt: at(0) })),
         removals: [],
       },
       'input.changes',
@@ -300,14 +298,14 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
     ],
     [
       'a blank name',
-      { since: null, changes: [recipe('b', 0, { name: ' ' })], removals: [] },
+      { since: null, changes: [recipe('b', { updatedAt: at(0), name: ' ' })], removals: [] },
       'input.changes[0].name',
     ],
   ])('%s is refused and nothing is stored', async (_, input, field) => {
     const token = await newUser();
     const answer = await t.gql(
       SYNC_CHANGES,
-      { input: { ...input, changes: [recipe('ok', 0), ...input.changes] } },
+      { input: { ...input, changes: [recipe('ok', { updatedAt: at(0) }), ...input.changes] } },
       { token },
     );
     expect(errorCode(answer)).toBe('BAD_USER_INPUT');
@@ -331,10 +329,12 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
 
   test('a revision from the future gets the whole list, its changes ordered by their time', async () => {
     const token = await newUser();
-    const start = await syncChanges(token, null, [recipe('f', 10, { name: 'server' })]);
+    const start = await syncChanges(token, null, [
+      recipe('f', { updatedAt: at(10), name: 'server' }),
+    ]);
     const ahead = await syncChanges(token, start.revision + 50, [
-      recipe('f', 5, { name: 'older' }),
-      recipe('g', 5),
+      recipe('f', { updatedAt: at(5), name: 'older' }),
+      recipe('g', { updatedAt: at(5) }),
     ]);
     expect(ahead).toMatchObject({ full: true, taken: ['g'], superseded: ['f'] });
     expect(ahead.recipes.map((r) => [r.appId, r.name])).toEqual([
@@ -345,12 +345,17 @@ describe.each(testDatabases())('the sync by changes on %s', (database) => {
 
   test('the same appId in two accounts stays apart, and a sync needs a signed-in user', async () => {
     const [one, two] = [await newUser(), await newUser()];
-    await syncChanges(one, null, [recipe('shared', 0, { name: 'one' })]);
-    const other = await syncChanges(two, null, [recipe('shared', 0, { name: 'two' })], []);
+    await syncChanges(one, null, [recipe('shared', { updatedAt: at(0), name: 'one' })]);
+    const other = await syncChanges(
+      two,
+      null,
+      [recipe('shared', { updatedAt: at(0), name: 'two' })],
+      [],
+    );
     expect(other.recipes.map((r) => r.name)).toEqual(['two']);
     expect((await syncChanges(one, null)).recipes.map((r) => r.name)).toEqual(['one']);
     const anonymous = await t.gql(SYNC_CHANGES, {
-      input: { since: null, changes: [recipe('z', 0)], removals: [] },
+      input: { since: null, changes: [recipe('z', { updatedAt: at(0) })], removals: [] },
     });
     expect(errorCode(anonymous)).toBe('UNAUTHENTICATED');
   });

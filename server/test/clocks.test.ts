@@ -7,13 +7,13 @@ import { sql } from 'kysely';
 import {
   CREATE_UPDATE_RECIPE,
   REMOVE_RECIPE,
-  SIGNUP_MUTATION,
   SYNC_CHANGES,
   SYNC_RECIPES,
   UPDATE_RECIPE,
   UPDATE_RECIPE_ORDER,
 } from '@/api/operations';
 
+import { FLOUR_AND_WATER, processSender, recipe, signUp } from './kit';
 import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 import { startTestServer, testDatabases, type TestDatabase } from './testServer';
 
@@ -48,28 +48,6 @@ function stop(child: ServerProcess | undefined): Promise<void> {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
-}
-
-function recipe(appId: string, name: string, at = Date.now()) {
-  return {
-    appId,
-    name,
-    weight: 1000,
-    note: '',
-    order: 1,
-    updatedAt: new Date(at).toISOString(),
-    ingredients: [
-      { name: 'Flour', percentage: 100, order: 1 },
-      { name: 'Water', percentage: 70, order: 2 },
-    ],
-  };
-}
-
-async function signUp(url: string, email: string): Promise<string> {
-  const answer = await processGql(url, SIGNUP_MUTATION, {
-    signupInput: { email, password: 'secret-1', fullName: 'B' },
-  });
-  return answer.data.signup.token;
 }
 
 /** The account's recipes by appId: name, as the full-list sync answers them through `url`. */
@@ -116,7 +94,7 @@ describe('server processes whose clocks disagree', () => {
       children.push(normal);
       const behind = await startShifted('postgres', dataDir, schema, { shiftMs: -HOUR });
       children.push(behind);
-      const token = await signUp(normal.url, 'clocks-behind@example.com');
+      const { token } = await signUp(processSender(normal.url), 'clocks-behind@example.com');
       const servers = [normal.url, behind.url];
 
       let since: number | null = null;
@@ -128,7 +106,7 @@ describe('server processes whose clocks disagree', () => {
           const old = await processGql(
             url,
             SYNC_RECIPES,
-            { syncRecipesInput: [recipe('old', name)] },
+            { syncRecipesInput: [recipe('old', { name })] },
             token,
           );
           expect(old.errors).toBeUndefined();
@@ -136,7 +114,7 @@ describe('server processes whose clocks disagree', () => {
           const answer = await processGql(
             url,
             SYNC_CHANGES,
-            { input: { since, changes: [recipe('new', name)], removals: [] } },
+            { input: { since, changes: [recipe('new', { name })], removals: [] } },
             token,
           );
           expect(answer.errors).toBeUndefined();
@@ -168,18 +146,24 @@ describe('server processes whose clocks disagree', () => {
       const child = await startShifted(database, dataDir, schema, { shiftFile });
       children.push(child);
       const { url } = child;
-      const token = await signUp(url, 'clocks-jump@example.com');
+      const { token } = await signUp(processSender(url), 'clocks-jump@example.com');
       await processGql(
         url,
         SYNC_RECIPES,
-        { syncRecipesInput: [recipe('a', 'a0'), recipe('b', 'b0'), recipe('c', 'c0')] },
+        {
+          syncRecipesInput: [
+            recipe('a', { name: 'a0' }),
+            recipe('b', { name: 'b0' }),
+            recipe('c', { name: 'c0' }),
+          ],
+        },
         token,
       );
 
       fs.writeFileSync(shiftFile, String(DAY));
       await new Promise((resolve) => setTimeout(resolve, 200));
       // While the clock is a day ahead, every kind of write made without a device time.
-      const { ingredients } = recipe('a', '');
+      const ingredients = FLOUR_AND_WATER;
       await processGql(
         url,
         CREATE_UPDATE_RECIPE,
@@ -194,15 +178,15 @@ describe('server processes whose clocks disagree', () => {
       fs.writeFileSync(shiftFile, '0');
       await new Promise((resolve) => setTimeout(resolve, 200));
       // Ten minutes later by the devices' clocks, edits of each recipe through the full-list sync.
-      const later = Date.now() + 10 * 60_000;
+      const later = new Date(Date.now() + 10 * 60_000).toISOString();
       await processGql(
         url,
         SYNC_RECIPES,
         {
           syncRecipesInput: [
-            recipe('a', 'a2', later),
-            recipe('b', 'b2', later),
-            recipe('c', 'c2', later),
+            recipe('a', { name: 'a2', updatedAt: later }),
+            recipe('b', { name: 'b2', updatedAt: later }),
+            recipe('c', { name: 'c2', updatedAt: later }),
           ],
         },
         token,

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
+import { recipe } from './kit';
 import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 
 const startProcess = (dataDir: string) => startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
@@ -13,17 +14,8 @@ const ANSWERED_BEFORE_KILL = 5;
 
 const gql = processGql;
 
-function recipe(appId: string) {
-  return {
-    appId,
-    name: `Recipe ${appId}`,
-    weight: 1000,
-    note: 'kept whole',
-    order: 1,
-    updatedAt: new Date().toISOString(),
-    ingredients: [...Array(20)].map((_, i) => ({ name: `I${i}`, percentage: i, order: i })),
-  };
-}
+/** Twenty rows, so that a recipe written half would show. */
+const TWENTY_ROWS = [...Array(20)].map((_, i) => ({ name: `I${i}`, percentage: i, order: i }));
 
 describe('a server killed in the middle of syncs', () => {
   let dataDir: string;
@@ -55,7 +47,9 @@ describe('a server killed in the middle of syncs', () => {
     const streams = clients.map(async (client) => {
       for (let n = 0; ; n += 1) {
         const appId = `c${client.c}-${n}`;
-        const sent = [...client.answered, appId].map(recipe);
+        const sent = [...client.answered, appId].map((id) =>
+          recipe(id, { note: 'kept whole', ingredients: TWENTY_ROWS }),
+        );
         try {
           const answer = await gql(url, SYNC_RECIPES, { syncRecipesInput: sent }, client.token);
           if (answer.errors !== undefined) throw new Error(JSON.stringify(answer.errors));

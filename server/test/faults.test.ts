@@ -24,33 +24,13 @@ import {
   unusedPort,
   waitFor,
 } from './faultTools';
+import { recipe, signUp } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 import { createServer } from '../src/createServer';
 import { loadSettings } from '../src/settings';
 
 const postgres = testDatabases().includes('postgres');
 const describePostgres = postgres ? describe : describe.skip;
-
-function recipe(appId: string) {
-  return {
-    appId,
-    name: `Recipe ${appId}`,
-    weight: 1000,
-    note: '',
-    order: 1,
-    updatedAt: new Date().toISOString(),
-    ingredients: [{ name: 'Flour', percentage: 100, order: 1 }],
-  };
-}
-
-let accounts = 0;
-async function signUp(t: TestServer): Promise<string> {
-  accounts += 1;
-  const answer = await t.gql(SIGNUP_MUTATION, {
-    signupInput: { email: `fault${accounts}@example.com`, password: 'secret-1', fullName: 'F' },
-  });
-  return answer.data!.signup.token;
-}
 
 /**
  * Two clients sync over and over, each adding a recipe, while `inject` runs and until `lift` has
@@ -63,7 +43,7 @@ async function underFault(
   lift: () => Promise<void> | void,
   faultMs: number,
 ) {
-  const tokens = [await signUp(t), await signUp(t)];
+  const tokens = [(await signUp(t.gql)).token, (await signUp(t.gql)).token];
   const answered: string[][] = [[], []];
   const errors: Record<string, number> = {};
   let stop = false;
@@ -176,7 +156,7 @@ describePostgres('PostgreSQL faults, through a proxy the test can freeze and cut
   );
 
   test('503 carries Retry-After', async () => {
-    const token = await signUp(t);
+    const token = (await signUp(t.gql)).token;
     proxy.cut();
     try {
       const response = await fetch(`${t.url}/graphql`, {
@@ -357,7 +337,7 @@ describe('SQLite on a disk that fills up', () => {
     const dataDir = path.join(disk, 'data');
     const t = await startTestServer('sqlite', { DATA_DIR: dataDir }, { seedFile: false });
     try {
-      const token = await signUp(t);
+      const token = (await signUp(t.gql)).token;
       let n = 0;
       const sync = () =>
         t.gql(
@@ -426,7 +406,7 @@ describe('the SQLite WAL', () => {
     const t = await startTestServer('sqlite', {}, { checkpointMs: 100, seedFile: false });
     const reader = new BetterSqlite3(path.join(t.dataDir, 'dovrel.sqlite'));
     try {
-      const token = await signUp(t);
+      const token = (await signUp(t.gql)).token;
       reader.exec('begin');
       reader.prepare('select count(*) from recipes').get();
       const wal = () => fs.statSync(path.join(t.dataDir, 'dovrel.sqlite-wal')).size;
@@ -572,7 +552,7 @@ describe('clocks', () => {
   test('a step back of the wall clock never makes stamps go backwards, and is logged', async () => {
     const t = await startTestServer('sqlite');
     try {
-      const token = await signUp(t);
+      const token = (await signUp(t.gql)).token;
       const save = async (name: string) => {
         const answer = await t.gql(
           CREATE_UPDATE_RECIPE,
@@ -598,7 +578,7 @@ describe('a damaged SQLite file', () => {
   test('refuses to start with a clear message', async () => {
     const t = await startTestServer('sqlite');
     const dataDir = t.dataDir;
-    const token = await signUp(t);
+    const token = (await signUp(t.gql)).token;
     await t.gql(
       SYNC_RECIPES,
       { syncRecipesInput: [...Array(200)].map((_, i) => recipe(`r${i}`)) },

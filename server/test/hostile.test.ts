@@ -43,6 +43,7 @@ import {
 import { validateBackendRecipes } from '@/store/validateRecipes';
 
 import { waitFor } from './faultTools';
+import { recipe, signUp } from './kit';
 import {
   Answer,
   Shot,
@@ -96,33 +97,15 @@ async function post(
   return { status: response.status, headers: response.headers, body: parsed };
 }
 
-function recipe(appId: string, fields: Record<string, unknown> = {}) {
-  return {
-    appId,
-    name: `Recipe ${appId}`,
-    weight: 1000,
-    note: '',
-    order: 1,
-    updatedAt: '2026-01-10T10:00:00.000Z',
-    ingredients: [
-      { name: 'Flour', percentage: 100, order: 1 },
-      { name: 'Water', percentage: 70, order: 2 },
-    ],
-    ...fields,
-  };
-}
+/** The time every recipe of this suite was changed at, unless a case says otherwise. */
+const SENT_AT = '2026-01-10T10:00:00.000Z';
 
 let counter = 0;
 async function newUser(t: TestServer, headers: Record<string, string> = {}) {
   counter += 1;
   const email = `hostile${counter}@example.com`;
-  const answer = await t.gql(
-    SIGNUP_MUTATION,
-    { signupInput: { email, password: 'secret-1', fullName: 'H' } },
-    { headers },
-  );
-  expect(answer.errors).toBeUndefined();
-  return { email, token: answer.data!.signup.token as string };
+  const { token } = await signUp(t.gql, email, { headers });
+  return { email, token };
 }
 
 async function syncsBack(t: TestServer, token: string) {
@@ -257,6 +240,7 @@ const cases: Case[] = [
       const perRecipe = BOUNDS.ingredientsPerAccount / BOUNDS.recipesPerSync;
       const maximal = [...Array(BOUNDS.recipesPerSync)].map((_, i) =>
         recipe(`max-${i}`, {
+          updatedAt: SENT_AT,
           ingredients: [...Array(perRecipe)].map((__, j) => ({
             name: `I${j}`,
             percentage: 1,
@@ -298,7 +282,11 @@ const cases: Case[] = [
       for (const [document, variables, field] of [
         [
           SYNC_RECIPES,
-          { syncRecipesInput: many(BOUNDS.recipesPerSync + 1).map((id) => recipe(id)) },
+          {
+            syncRecipesInput: many(BOUNDS.recipesPerSync + 1).map((id) =>
+              recipe(id, { updatedAt: SENT_AT }),
+            ),
+          },
           'syncRecipesInput',
         ],
         [
@@ -308,7 +296,7 @@ const cases: Case[] = [
         ],
         [
           SYNC_RECIPES,
-          { syncRecipesInput: [recipe('a', { ingredients })] },
+          { syncRecipesInput: [recipe('a', { updatedAt: SENT_AT, ingredients })] },
           'syncRecipesInput[0].ingredients',
         ],
         [
@@ -316,7 +304,7 @@ const cases: Case[] = [
           {
             syncRecipesInput: many(
               BOUNDS.ingredientsPerAccount / BOUNDS.ingredientsPerRecipe + 1,
-            ).map((id) => recipe(id, { ingredients: ingredients.slice(1) })),
+            ).map((id) => recipe(id, { updatedAt: SENT_AT, ingredients: ingredients.slice(1) })),
           },
           'syncRecipesInput',
         ],
@@ -336,13 +324,13 @@ const cases: Case[] = [
       const ids = [...Array(BOUNDS.recipesPerAccount)].map((_, i) => `r${i}`);
       const full = await dev.gql(
         SYNC_RECIPES,
-        { syncRecipesInput: ids.map((id) => recipe(id)) },
+        { syncRecipesInput: ids.map((id) => recipe(id, { updatedAt: SENT_AT })) },
         { token },
       );
       expect(full.errors).toBeUndefined();
       const more = await dev.gql(
         SYNC_RECIPES,
-        { syncRecipesInput: [recipe('one more')] },
+        { syncRecipesInput: [recipe('one more', { updatedAt: SENT_AT })] },
         { token },
       );
       expect(errorCode(more)).toBe('BAD_USER_INPUT');
@@ -587,17 +575,24 @@ const cases: Case[] = [
             'password',
           ],
           [SIGNUP_MUTATION, { signupInput: { ...credentials, fullName: bad } }, 'fullName'],
-          [SYNC_RECIPES, { syncRecipesInput: [recipe(bad)] }, 'syncRecipesInput[0].appId'],
           [
             SYNC_RECIPES,
-            { syncRecipesInput: [recipe('n', { note: bad })] },
+            { syncRecipesInput: [recipe(bad, { updatedAt: SENT_AT })] },
+            'syncRecipesInput[0].appId',
+          ],
+          [
+            SYNC_RECIPES,
+            { syncRecipesInput: [recipe('n', { updatedAt: SENT_AT, note: bad })] },
             'syncRecipesInput[0].note',
           ],
           [
             SYNC_RECIPES,
             {
               syncRecipesInput: [
-                recipe('i', { ingredients: [{ name: bad, percentage: 1, order: 1 }] }),
+                recipe('i', {
+                  updatedAt: SENT_AT,
+                  ingredients: [{ name: bad, percentage: 1, order: 1 }],
+                }),
               ],
             },
             'syncRecipesInput[0].ingredients[0].name',
@@ -622,7 +617,7 @@ const cases: Case[] = [
       // A whole emoji is a pair, and welcome.
       const fine = await dev.gql(
         SYNC_RECIPES,
-        { syncRecipesInput: [recipe('🥖', { name: '🥖' })] },
+        { syncRecipesInput: [recipe('🥖', { updatedAt: SENT_AT, name: '🥖' })] },
         { token },
       );
       expect(fine.errors).toBeUndefined();
@@ -800,7 +795,7 @@ const cases: Case[] = [
       for (const [fields, field] of bad) {
         const answer = await dev.gql(
           SYNC_RECIPES,
-          { syncRecipesInput: [recipe('b', fields)] },
+          { syncRecipesInput: [recipe('b', { updatedAt: SENT_AT, ...fields })] },
           { token },
         );
         expect(answer.errors).toBeDefined();
@@ -1204,7 +1199,7 @@ const races: Race[] = [
           document: SYNC_RECIPES,
           variables: {
             syncRecipesInput: [...Array(size)].map((__, i) =>
-              recipe(`s${k}-${i}`, { ingredients: tenIngredients }),
+              recipe(`s${k}-${i}`, { updatedAt: SENT_AT, ingredients: tenIngredients }),
             ),
           },
           token,
@@ -1250,7 +1245,7 @@ const races: Race[] = [
         document: SYNC_RECIPES,
         variables: {
           syncRecipesInput: [...Array(20)].map((_, i) =>
-            recipe(`d${k}-${i}`, { ingredients: tenIngredients }),
+            recipe(`d${k}-${i}`, { updatedAt: SENT_AT, ingredients: tenIngredients }),
           ),
         },
         token,
@@ -1432,7 +1427,7 @@ describe('a maximal sync', () => {
         order: i,
       }));
       const recipes = [...Array(BOUNDS.recipesPerSync)].map((_, i) =>
-        recipe(`max-${i}`, { ingredients, note: 'n'.repeat(200) }),
+        recipe(`max-${i}`, { updatedAt: SENT_AT, ingredients, note: 'n'.repeat(200) }),
       );
       // The body is built before and read after, so that only the server's work overlaps the
       // health checks (the test and the server share one event loop).

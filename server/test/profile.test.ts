@@ -3,11 +3,11 @@ import {
   LOGIN_MUTATION,
   REVALIDATE_TOKEN,
   SAVE_USER_LOCATION,
-  SIGNUP_MUTATION,
   SYNC_RECIPES,
   UPLOAD_PROFILE_IMAGE,
 } from '@/api/operations';
 
+import { signUp } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 
 const PNG = Buffer.concat([
@@ -27,10 +27,7 @@ describe.each(testDatabases())('profile on %s', (database) => {
   async function newUser() {
     counter += 1;
     const email = `user${counter}@example.com`;
-    const answer = await t.gql(SIGNUP_MUTATION, {
-      signupInput: { email, password: 'secret-1', fullName: 'U' },
-    });
-    return { email, ...(answer.data!.signup as { token: string; user: { id: string } }) };
+    return { email, ...(await signUp(t.gql, email)) };
   }
 
   test.each([

@@ -2,57 +2,27 @@ import {
   CREATE_UPDATE_RECIPE,
   GET_RECIPES_BY_TYPE,
   REMOVE_RECIPE,
-  SIGNUP_MUTATION,
   SYNC_RECIPES,
   UPDATE_RECIPE,
   UPDATE_RECIPE_ORDER,
 } from '@/api/operations';
 
+import { isoAfter, recipe, signUp, type SentRecipe } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
-
-interface SentRecipe {
-  appId: string;
-  name: string;
-  weight: number;
-  note: string;
-  order: number;
-  updatedAt: string;
-  ingredients: { name: string; percentage: number; order: number }[];
-}
 
 const BASE = Date.parse('2026-01-10T10:00:00.000Z');
 
-function recipe(appId: string, minutes: number, fields: Partial<SentRecipe> = {}): SentRecipe {
-  return {
-    appId,
-    name: `Recipe ${appId}`,
-    weight: 1000,
-    note: '',
-    order: 1,
-    updatedAt: new Date(BASE + minutes * 60_000).toISOString(),
-    ingredients: [
-      { name: 'Flour', percentage: 100, order: 1 },
-      { name: 'Water', percentage: 70, order: 2 },
-    ],
-    ...fields,
-  };
-}
+/** The time of a device's change, `minutes` after ten on the tenth of January. */
+const at = (minutes: number) => isoAfter(BASE, minutes * 60_000);
 
 describe.each(testDatabases())('recipes on %s', (database) => {
   let t: TestServer;
-  let counter = 0;
   beforeAll(async () => {
     t = await startTestServer(database);
   });
   afterAll(() => t?.close());
 
-  async function newUser(): Promise<string> {
-    counter += 1;
-    const answer = await t.gql(SIGNUP_MUTATION, {
-      signupInput: { email: `baker${counter}@example.com`, password: 'secret-1', fullName: 'B' },
-    });
-    return answer.data!.signup.token;
-  }
+  const newUser = async () => (await signUp(t.gql)).token;
 
   async function sync(token: string, recipes: SentRecipe[], removed: string[] = []) {
     const answer = await t.gql(
@@ -66,7 +36,10 @@ describe.each(testDatabases())('recipes on %s', (database) => {
 
   test('a sync answers the live recipes with the selected fields and their appIds', async () => {
     const token = await newUser();
-    const answer = await sync(token, [recipe('a', 0), recipe('b', 0, { order: 2, note: 'n' })]);
+    const answer = await sync(token, [
+      recipe('a', { updatedAt: at(0) }),
+      recipe('b', { updatedAt: at(0), order: 2, note: 'n' }),
+    ]);
     expect(answer.map((r) => r.appId)).toEqual(['a', 'b']);
     expect(answer[1]).toEqual({
       id: expect.any(String),
@@ -86,14 +59,19 @@ describe.each(testDatabases())('recipes on %s', (database) => {
 
   test('last writer wins by updatedAt, and the same sync twice gives the same answer', async () => {
     const token = await newUser();
-    await sync(token, [recipe('a', 10, { weight: 500 })]);
-    const stale = await sync(token, [recipe('a', 5, { weight: 900, ingredients: [] })]);
+    await sync(token, [recipe('a', { updatedAt: at(10), weight: 500 })]);
+    const stale = await sync(token, [
+      recipe('a', { updatedAt: at(5), weight: 900, ingredients: [] }),
+    ]);
     expect(stale[0]).toMatchObject({
       weight: 500,
       ingredients: [{ name: 'Flour' }, { name: 'Water' }],
     });
 
-    const newer = [recipe('a', 20, { weight: 750 }), recipe('c', 20)];
+    const newer = [
+      recipe('a', { updatedAt: at(20), weight: 750 }),
+      recipe('c', { updatedAt: at(20) }),
+    ];
     const once = await sync(token, newer, ['gone']);
     const twice = await sync(token, newer, ['gone']);
     expect(twice).toEqual(once);
@@ -102,12 +80,15 @@ describe.each(testDatabases())('recipes on %s', (database) => {
 
   test('a removal leaves a tombstone that only a newer change can pass', async () => {
     const token = await newUser();
-    await sync(token, [recipe('a', 0), recipe('b', 0)]);
+    await sync(token, [recipe('a', { updatedAt: at(0) }), recipe('b', { updatedAt: at(0) })]);
     const removed = await t.gql(REMOVE_RECIPE, { removeRecipeId: 'a' }, { token });
     expect(removed.data!.removeRecipe).toEqual({ name: 'Recipe a' });
 
     // A second device that never saw the removal sends its old copy back.
-    const stale = await sync(token, [recipe('a', 1), recipe('b', 1)]);
+    const stale = await sync(token, [
+      recipe('a', { updatedAt: at(1) }),
+      recipe('b', { updatedAt: at(1) }),
+    ]);
     expect(stale.map((r) => r.appId)).toEqual(['b']);
 
     const offlineRemoval = await sync(token, [], ['b']);
@@ -115,7 +96,9 @@ describe.each(testDatabases())('recipes on %s', (database) => {
 
     // An edit made after the removal (here: a clock far ahead, clamped to now + 5 min) wins.
     const future = new Date(Date.now() + 24 * 3600_000).toISOString();
-    const revived = await sync(token, [{ ...recipe('a', 0), updatedAt: future }]);
+    const revived = await sync(token, [
+      { ...recipe('a', { updatedAt: at(0) }), updatedAt: future },
+    ]);
     expect(revived.map((r) => r.appId)).toEqual(['a']);
     expect(Date.parse(revived[0]!.updatedAt)).toBeLessThanOrEqual(Date.now() + 5 * 60_000 + 1000);
   });
@@ -124,7 +107,7 @@ describe.each(testDatabases())('recipes on %s', (database) => {
     'a second removal (through %s) keeps an edit made between the two from coming back',
     async (how) => {
       const token = await newUser();
-      await sync(token, [recipe('x', 0, { name: 'v1' })]);
+      await sync(token, [recipe('x', { updatedAt: at(0), name: 'v1' })]);
       await t.gql(REMOVE_RECIPE, { removeRecipeId: 'x' }, { token });
       // Another device edits its old copy after that first removal...
       const edited = new Date(Date.now() + 60_000).toISOString();
@@ -136,7 +119,9 @@ describe.each(testDatabases())('recipes on %s', (database) => {
       } else {
         expect(await sync(token, [], ['x'])).toEqual([]);
       }
-      const late = await sync(token, [{ ...recipe('x', 0, { name: 'v2' }), updatedAt: edited }]);
+      const late = await sync(token, [
+        { ...recipe('x', { updatedAt: at(0), name: 'v2' }), updatedAt: edited },
+      ]);
       expect(late).toEqual([]);
     },
   );
@@ -145,7 +130,7 @@ describe.each(testDatabases())('recipes on %s', (database) => {
     const other = await startTestServer(database, {}, { over: t });
     try {
       const token = await newUser();
-      const mine = [recipe('a', 0), recipe('b', 0, { order: 2 })];
+      const mine = [recipe('a', { updatedAt: at(0) }), recipe('b', { updatedAt: at(0), order: 2 })];
       const first = await sync(token, mine);
       // Unchanged: answered from what this server kept, the same text as the first answer.
       expect(await sync(token, mine)).toEqual(first);
@@ -165,8 +150,8 @@ describe.each(testDatabases())('recipes on %s', (database) => {
       // A write through this server is kept too, and the other one still answers afresh.
       const soon = new Date(Date.now() + 60_000).toISOString();
       const newer = [
-        { ...recipe('a', 0, { name: 'Renamed' }), updatedAt: soon },
-        { ...recipe('c', 0), updatedAt: soon },
+        { ...recipe('a', { updatedAt: at(0), name: 'Renamed' }), updatedAt: soon },
+        { ...recipe('c', { updatedAt: at(0) }), updatedAt: soon },
       ];
       const written = await sync(token, newer);
       expect(written.map((r) => [r.appId, r.name])).toEqual([
@@ -187,8 +172,8 @@ describe.each(testDatabases())('recipes on %s', (database) => {
 
   test('a kept answer goes only to the document it was made for', async () => {
     const token = await newUser();
-    await sync(token, [recipe('a', 0)]);
-    await sync(token, [recipe('a', 0)]);
+    await sync(token, [recipe('a', { updatedAt: at(0) })]);
+    await sync(token, [recipe('a', { updatedAt: at(0) })]);
     const input = 'syncRecipesInput: [], removedRecipes: []';
     for (const [document, expected] of [
       [`mutation { syncRecipes(${input}) { appId } }`, { syncRecipes: [{ appId: 'a' }] }],
@@ -202,8 +187,8 @@ describe.each(testDatabases())('recipes on %s', (database) => {
   test('two users with the same appId hold two recipes and never see each other', async () => {
     const ana = await newUser();
     const ben = await newUser();
-    await sync(ana, [recipe('shared', 0, { name: 'Ana bread' })]);
-    await sync(ben, [recipe('shared', 0, { name: 'Ben bread' })]);
+    await sync(ana, [recipe('shared', { updatedAt: at(0), name: 'Ana bread' })]);
+    await sync(ben, [recipe('shared', { updatedAt: at(0), name: 'Ben bread' })]);
     await t.gql(
       UPDATE_RECIPE,
       { updateRecipeInput: { appId: 'shared', weight: 2000 } },
@@ -234,7 +219,7 @@ describe.each(testDatabases())('recipes on %s', (database) => {
       { token },
     );
     expect(created.data!.createOrUpdateRecipe).toEqual({ name: 'Rye' });
-    await sync(token, [recipe('y', 0, { order: 1 })]);
+    await sync(token, [recipe('y', { updatedAt: at(0), order: 1 })]);
 
     const updated = await t.gql(
       UPDATE_RECIPE,
@@ -272,21 +257,26 @@ describe.each(testDatabases())('recipes on %s', (database) => {
     const token = await newUser();
     const answer = await t.gql(
       SYNC_RECIPES,
-      { syncRecipesInput: [recipe('ok', 0), recipe('', 0)], removedRecipes: [] },
+      {
+        syncRecipesInput: [recipe('ok', { updatedAt: at(0) }), recipe('', { updatedAt: at(0) })],
+        removedRecipes: [],
+      },
       { token },
     );
     expect(errorCode(answer)).toBe('BAD_USER_INPUT');
     expect(await sync(token, [])).toEqual([]);
     const badDate = await t.gql(
       SYNC_RECIPES,
-      { syncRecipesInput: [{ ...recipe('ok', 0), updatedAt: 'yesterday' }] },
+      { syncRecipesInput: [{ ...recipe('ok', { updatedAt: at(0) }), updatedAt: 'yesterday' }] },
       { token },
     );
     expect(badDate.errors).toBeDefined();
   });
 
   test('recipe operations need a signed-in user', async () => {
-    const answer = await t.gql(SYNC_RECIPES, { syncRecipesInput: [recipe('a', 0)] });
+    const answer = await t.gql(SYNC_RECIPES, {
+      syncRecipesInput: [recipe('a', { updatedAt: at(0) })],
+    });
     expect(errorCode(answer)).toBe('UNAUTHENTICATED');
   });
 });

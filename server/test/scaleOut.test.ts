@@ -14,19 +14,10 @@ import {
 
 import { clusterPossible, startCluster, type Cluster } from './cluster';
 import { smtpPeer, unusedPort, waitFor } from './faultTools';
+import { recipe } from './kit';
 import { processGql } from './serverProcess';
 
 const ROOT = path.resolve(__dirname, '../..');
-
-const recipe = (appId: string, name: string, updatedAt: string) => ({
-  appId,
-  name,
-  weight: 1000,
-  note: '',
-  order: 1,
-  updatedAt,
-  ingredients: [{ name: 'Flour', percentage: 100, order: 1 }],
-});
 
 (clusterPossible() ? describe : describe.skip)('two server processes behind HAProxy', () => {
   let cluster: Cluster;
@@ -92,11 +83,19 @@ const recipe = (appId: string, name: string, updatedAt: string) => ({
     });
     const token = signup.data.signup.token as string;
     const old = new Date(Date.now() - 60_000).toISOString();
-    await gql(SYNC_RECIPES, { syncRecipesInput: [recipe('r1', 'First', old)] }, token);
+    await gql(
+      SYNC_RECIPES,
+      { syncRecipesInput: [recipe('r1', { name: 'First', updatedAt: old })] },
+      token,
+    );
     // Both processes now keep the account's answer for its revision.
     for (let i = 0; i < 4; i += 1) await gql(SYNC_RECIPES, { syncRecipesInput: [] }, token);
     const now = new Date().toISOString();
-    await gql(SYNC_RECIPES, { syncRecipesInput: [recipe('r1', 'Second', now)] }, token);
+    await gql(
+      SYNC_RECIPES,
+      { syncRecipesInput: [recipe('r1', { name: 'Second', updatedAt: now })] },
+      token,
+    );
     for (let i = 0; i < 4; i += 1) {
       const answer = await gql(SYNC_RECIPES, { syncRecipesInput: [] }, token);
       expect(answer.data.syncRecipes.map((r: { name: string }) => r.name)).toEqual(['Second']);

@@ -5,7 +5,8 @@ import { LOGIN_MUTATION, SEND_PASSWORD_CODE_MUTATION } from '@/api/operations';
 
 import { slowLink, waitFor } from './faultTools';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
-import { GUARD_BUDGETS, GuardedAttempt, createRateLimits } from '../src/accounts/rateLimits';
+import { GUARD_BUDGETS, createRateLimits } from '../src/accounts/rateLimits';
+import type { GuardedAttempt } from '../src/shared/backend';
 
 const postgres = testDatabases().includes('postgres');
 

@@ -6,21 +6,24 @@ import path from 'node:path';
 import { SEND_PASSWORD_CODE_MUTATION, SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
 import { smtpPeer, unusedPort, waitFor } from './faultTools';
+import { recipe } from './kit';
 import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
 import { BATCH } from '../src/mail/outbox';
 
 const gql = processGql;
 
+const TEN_ROWS = [...Array(10)].map((_, j) => ({ name: `I${j}`, percentage: j, order: j }));
+
+/** `count` recipes of ten rows and a long note: syncs that take the server a while. */
 function recipes(prefix: string, count: number) {
-  return [...Array(count)].map((_, i) => ({
-    appId: `${prefix}-${i}`,
-    name: `Recipe ${i}`,
-    weight: 1000,
-    note: 'n'.repeat(100),
-    order: i,
-    updatedAt: new Date().toISOString(),
-    ingredients: [...Array(10)].map((__, j) => ({ name: `I${j}`, percentage: j, order: j })),
-  }));
+  return [...Array(count)].map((_, i) =>
+    recipe(`${prefix}-${i}`, {
+      name: `Recipe ${i}`,
+      note: 'n'.repeat(100),
+      order: i,
+      ingredients: TEN_ROWS,
+    }),
+  );
 }
 
 const exited = (child: ChildProcess) =>

@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 
 import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
 
+import { recipe } from './kit';
 import { processGql, startServerProcess } from './serverProcess';
 import { startTestServer, testDatabases } from './testServer';
 
@@ -126,17 +127,12 @@ describe.each(testDatabases())('a database whose recipes table was dropped, on %
         signupInput: { email: 'drop@example.com', password: 'secret-1', fullName: 'D' },
       });
       const token = signup.data!.signup.token as string;
-      const recipe = (appId: string) => ({
-        appId,
-        name: appId,
-        weight: 1000,
-        note: '',
-        order: 1,
-        updatedAt: new Date().toISOString(),
-        ingredients: [{ name: 'Flour', percentage: 100, order: 1 }],
-      });
       const sync = (appId: string) =>
-        t.gql(SYNC_RECIPES, { syncRecipesInput: [recipe(appId)], removedRecipes: [] }, { token });
+        t.gql(
+          SYNC_RECIPES,
+          { syncRecipesInput: [recipe(appId, { name: appId })], removedRecipes: [] },
+          { token },
+        );
       expect((await sync('before')).errors).toBeUndefined();
 
       // The table's definition is kept aside to restore it, as a restore from a backup would.

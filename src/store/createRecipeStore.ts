@@ -30,7 +30,6 @@ import type {
 } from './types';
 import {
   parseIsoDateTime,
-  validateBackendRecipes,
   validateCollectionRecipes,
   validateRecipeFile,
   validateSyncAnswer,
@@ -541,19 +540,6 @@ export function createRecipeStore({
   }
 
   /**
-   * Replaces the user's recipes by the backend's answer in one write block: either the device
-   * holds exactly the answer's recipes as its own afterwards, or nothing changed.
-   */
-  async function replaceUserRecipes(list: unknown): Promise<void> {
-    const recipes = validateBackendRecipes(list);
-    await write(async () => {
-      await driver.run(DELETE_USER_INGREDIENTS);
-      await driver.run(DELETE_USER_RECIPES);
-      await mergeBackendRecipes(recipes);
-    });
-  }
-
-  /**
    * Deletes the user's recipes with their ingredients and every pending mark, so nothing of them
    * is sent; cached collections stay. Only logs.
    */
@@ -647,7 +633,6 @@ export function createRecipeStore({
     applySync,
     forgetOtherRevisions,
     hasPendingChanges: () => read(hasPendingChanges),
-    replaceUserRecipes,
     deleteAllRecipes,
     updateRecipesOrderLocal,
     setLocalRecipesByType,

@@ -9,6 +9,7 @@ import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 import { createRecipeStore } from './createRecipeStore';
 import { createWriteQueue } from './createWriteQueue';
 import { migrate } from './schema';
+import { fullAnswer } from './testing/benchRecipes';
 import { createTestStore } from './testing/createTestStore';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -104,6 +105,7 @@ describe('write blocks', () => {
     const store = createRecipeStore({ driver: slow, files, random });
     const recipe = (n: number) => ({ name: `Old ${n}`, weight: 1000, note: '', order: n });
     for (let n = 1; n <= 5; n += 1) await store.saveRecipe(recipe(n), []);
+    const out = await store.pendingForSync(null);
     const reply = Array.from({ length: 5 }, (_, i) => ({
       appId: `server-${i}`,
       name: `Server ${i}`,
@@ -114,8 +116,13 @@ describe('write blocks', () => {
       ingredients: [{ name: 'Flour', percentage: 100, order: 1 }],
     }));
 
-    const replacing = store.replaceUserRecipes(reply);
-    await pause(3); // the block has begun and deleted the old rows by now
+    // A full answer that takes the old recipes and holds others: they replace the old ones.
+    const replacing = store.applySync(
+      { ...fullAnswer(reply), taken: out.changes.map((r) => r.appId) },
+      out,
+      null,
+    );
+    await pause(3); // the block has begun and is part way through its statements by now
     const page = await store.getAllRecipes();
     await replacing;
     expect(page.totalInDatabase).toBe(5);

@@ -608,10 +608,15 @@ describe('pending changes and the synchronisation by changes', () => {
     expect(queue.commits()).toBe(2);
   });
 
-  test('replaceUserRecipes leaves exactly the answer as the user’s recipes, collections kept', async () => {
+  test('a full answer leaves exactly its recipes as the user’s unmarked ones, collections kept', async () => {
     await store.saveRecipe(recipe('Old'), [flour]);
     await insertTyped(setup, 'BASIC', 1);
-    await store.replaceUserRecipes([fromBackend]);
+    const out = await store.pendingForSync(null);
+    await store.applySync(
+      { ...fullAnswer([fromBackend]), taken: out.changes.map((r) => r.appId) },
+      out,
+      null,
+    );
     expect((await store.exportDB()).map((r) => r.appId)).toEqual(['device-1-recipe']);
     expect((await store.getAllRecipes(1, '', true, 'BASIC')).totalInDatabase).toBe(1);
     expect(await setup.driver.all('SELECT count(*) AS n FROM ingredients')).toEqual([{ n: 2 }]);

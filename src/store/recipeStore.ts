@@ -24,7 +24,6 @@ export const {
   applySync,
   forgetOtherRevisions,
   hasPendingChanges,
-  replaceUserRecipes,
   deleteAllRecipes,
   updateRecipesOrderLocal,
   setLocalRecipesByType,

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import { newId } from '../ids';
 import { holdAccount } from './users';
+import type { Backend } from '../shared/backend';
 
 export type CodePurpose = 'verify' | 'reset';
 

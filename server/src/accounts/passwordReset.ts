@@ -1,4 +1,3 @@
-import type { Backend } from '../backend';
 import { CODE_LIFETIME_MS, checkCode, issueCode } from './codes';
 import type { AuthResult } from './emailAccounts';
 import { hashPassword } from './passwords';
@@ -9,6 +8,7 @@ import { readEmail, readPassword } from './validation';
 import type { Mail } from '../mail/createMailer';
 import { languageOf, mailTexts } from '../mail/mailTexts';
 import type { OutboxRow } from '../mail/outbox';
+import type { Backend } from '../shared/backend';
 import { failure } from '../shared/errors';
 import type { RequestContext } from '../shared/requestContext';
 

@@ -8,23 +8,8 @@ import {
   RateLimiterRes,
 } from 'rate-limiter-flexible';
 
+import type { AttemptAction, GuardedAction, GuardedAttempt, RateLimits } from '../shared/backend';
 import { failure } from '../shared/errors';
-
-/**
- * Actions limited by attempts: sign-ups and mails (by destination address and by client
- * address) and social sign-ins (by client address).
- */
-export type AttemptAction = 'signup' | 'mail' | 'social';
-
-/**
- * Actions limited by failures, the way brute-force guidance has it: consecutive failures of one
- * (account, client address) pair block that pair only, so a stranger cannot lock the owner out
- * from elsewhere; past a number of failures of the account from every address together, each
- * further attempt from an address the owner never used waits a delay that doubles with every
- * failure (never a day's block), which stops a spread-out attack; every attempt counts against
- * the client address per day. Addresses known as the owner's never wait for the account's delay.
- */
-export type GuardedAction = 'login' | 'codeCheck';
 
 interface AttemptBudget {
   perAccount: number;
@@ -65,49 +50,6 @@ const GUARD: GuardBudget = {
 };
 
 export const GUARD_BUDGETS: Record<GuardedAction, GuardBudget> = { login: GUARD, codeCheck: GUARD };
-
-export interface RateLimits {
-  /**
-   * Spends one attempt of `action` for the account key (a normalised e-mail or a user id) and
-   * for the client address; throws RATE_LIMITED when either budget is spent.
-   */
-  consume(action: AttemptAction, account: string | undefined, address: string): Promise<void>;
-  /**
-   * Before a guarded attempt: spends it, as a failure, from the client address's daily
-   * attempts, the pair's and (unless the address is known as the owner's) the account's
-   * failures, and throws RATE_LIMITED when a budget is spent or the account's delay has not
-   * passed. Spending before the check, atomically, is what keeps guesses sent together within
-   * the budget. `owner` is the id of the e-mail's verified user, if it has one: the addresses
-   * known are those marked while that user was the owner (by the attempt's `succeeded`, or by
-   * `ownerAt` for that user), so no mark made before the owner verified the address, nor one of
-   * a stranger's copy, counts for them.
-   */
-  guard(
-    action: GuardedAction,
-    account: string,
-    address: string,
-    owner?: string,
-  ): Promise<GuardedAttempt>;
-  /**
-   * The user `userId` used this address to sign up, verify or renew a token: the address is
-   * known as theirs once (and as long as) they are the verified owner of their e-mail. Kept by
-   * user, not by e-mail: a stranger's sign-up of someone's address marks only the stranger's own
-   * unverifiable copy.
-   */
-  ownerAt(userId: string, address: string): Promise<void>;
-}
-
-/** An attempt `guard` let through, to be told when its check succeeds. */
-export interface GuardedAttempt {
-  /**
-   * After a successful check: what the attempt spent as a failure is given back (and the step
-   * of the account's delay, if it went through the account's gate), the pair's consecutive
-   * failures start over and, with `markKnown`, the address is known as the owner's.
-   * `markKnown` is false when the success was not the owner's (a sign-in to a stranger's copy
-   * of a verified address).
-   */
-  succeeded(markKnown?: boolean): Promise<void>;
-}
 
 /** Keys are hashes: fixed length whatever was typed, and no address kept in the clear. */
 function keyOf(...parts: string[]): string {

@@ -1,9 +1,9 @@
 import type { AuthResult } from './emailAccounts';
-import type { SocialIdentity, SocialProvider } from './socialTokens';
 import { issueToken } from './tokens';
 import { userRecord } from './userRecord';
 import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
 import { fittedName, pictureAddress, readEmail } from './validation';
+import type { SocialIdentity, SocialProvider } from '../shared/backend';
 import { failure } from '../shared/errors';
 import type { RequestContext } from '../shared/requestContext';
 

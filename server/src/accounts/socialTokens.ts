@@ -2,23 +2,8 @@ import { createRemoteJWKSet, jwtVerify } from 'jose';
 
 import type { Logger } from '../log';
 import type { Settings, SocialProviderSettings } from '../settings';
+import type { SocialProvider, SocialVerifier } from '../shared/backend';
 import { failure } from '../shared/errors';
-
-export type SocialProvider = 'google' | 'apple';
-
-/** What a verified ID token says about its holder. */
-export interface SocialIdentity {
-  subject: string;
-  email?: string;
-  emailVerified: boolean;
-  name?: string;
-  picture?: string;
-}
-
-export interface SocialVerifier {
-  /** Verifies an ID token of the provider; throws UNAUTHENTICATED for any token it cannot trust. */
-  verify(provider: SocialProvider, idToken: string): Promise<SocialIdentity>;
-}
 
 class NoSubject extends Error {
   constructor() {

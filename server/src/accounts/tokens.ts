@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 
 import type { ExpressionBuilder } from 'kysely';
 
-import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { DatabaseSchema } from '../db/tables';
 import { sha256 } from '../ids';
 import { UserLock, lockUser } from './users';
+import type { Backend } from '../shared/backend';
 import { failure } from '../shared/errors';
 import type { Viewer } from '../shared/requestContext';
 

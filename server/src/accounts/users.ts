@@ -1,8 +1,8 @@
-import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { UsersTable } from '../db/tables';
 import { newId } from '../ids';
+import type { Backend } from '../shared/backend';
 import { failure } from '../shared/errors';
 
 /** The verified account holding an e-mail, if any: at most one exists. */

@@ -1,8 +1,8 @@
 import type { YogaInitialContext } from 'graphql-yoga';
 
 import { bearerToken, findViewer, revokedByPasswordChange } from '../accounts/tokens';
-import type { Backend } from '../backend';
 import { languageOf } from '../mail/mailTexts';
+import type { Backend } from '../shared/backend';
 import { failure } from '../shared/errors';
 import type { RequestContext, Viewer } from '../shared/requestContext';
 
@@ -18,6 +18,9 @@ export interface ServerContext {
   /** Headers a resolver adds to the HTTP answer (filled in place: yoga copies the context). */
   answerHeaders?: Record<string, string>;
 }
+
+/** What a resolver is handed: yoga joins the HTTP layer's context and the request's own. */
+export type ResolverContext = ServerContext & RequestContext;
 
 /** Builds the per-request context; the token is looked up only when a resolver asks for it. */
 export function buildContext(

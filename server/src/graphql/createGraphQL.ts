@@ -12,16 +12,16 @@ import {
   YogaServerInstance,
 } from 'graphql-yoga';
 
-import { metricsPlugin } from './metricsPlugin';
-import { isForeignKeyViolation } from '../accounts/users';
-import type { Backend } from '../backend';
 import { RequestContext, ServerContext, buildContext } from './context';
+import { metricsPlugin } from './metricsPlugin';
 import { resolvers } from './resolvers';
 import { trustedDocuments } from './trustedDocuments';
 import { typeDefs } from './typeDefs';
+import { isForeignKeyViolation } from '../accounts/users';
 import { RETRY_AFTER_SECONDS, isUnavailable } from '../db/faults';
 import { isUndefinedTable } from '../db/schemaCheck';
 import { syncAnswersPlugin } from '../recipes/syncAnswers';
+import type { Backend } from '../shared/backend';
 
 export type GraphQLServer = YogaServerInstance<ServerContext, RequestContext>;
 

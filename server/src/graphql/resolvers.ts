@@ -1,5 +1,5 @@
-import type { RequestContext, ServerContext } from './context';
 import { DateTimeScalar } from './dateTimeScalar';
+import type { MutationResolvers, QueryResolvers, Resolvers } from './generated/resolvers';
 import { signup, login, verifyAccount, sendVerificationCode } from '../accounts/emailAccounts';
 import { changePassword, sendPasswordCode, verifyCodePassword } from '../accounts/passwordReset';
 import {
@@ -32,10 +32,7 @@ import {
   checkText,
 } from '../shared/inputBounds';
 
-type Args = Record<string, any>;
-type Resolver = (parent: unknown, args: Args, ctx: RequestContext) => unknown;
-
-const query: Record<string, Resolver> = {
+const query: QueryResolvers = {
   me: (_, __, ctx) => me(ctx),
   revalidate: (_, __, ctx) => revalidate(ctx),
   sendVerificationCode: (_, __, ctx) => sendVerificationCode(ctx),
@@ -49,7 +46,7 @@ function texts(...checks: [string, unknown, number][]): void {
   for (const [field, value, max] of checks) checkText(value, field, max);
 }
 
-const mutation: Record<string, Resolver> = {
+const mutation: MutationResolvers = {
   login: (_, { loginInput: i }, ctx) => {
     texts(['email', i.email, email], ['password', i.password, password]);
     return login(ctx, i);
@@ -80,11 +77,11 @@ const mutation: Record<string, Resolver> = {
   changePassword: (_, args, ctx) => {
     texts(['email', args.email, email], ['code', args.code, code]);
     texts(['password', args.password, password]);
-    return changePassword(ctx, args as never);
+    return changePassword(ctx, args);
   },
   updatePassword: (_, args, ctx) => {
     texts(['oldPassword', args.oldPassword, password], ['newPassword', args.newPassword, password]);
-    return updatePassword(ctx, args as never);
+    return updatePassword(ctx, args);
   },
   updateUser: (_, { updateUserInput: i }, ctx) => {
     texts(['fullName', i.fullName, name], ['language', i.language, word]);
@@ -95,15 +92,14 @@ const mutation: Record<string, Resolver> = {
     const removed = await deleteUser(ctx);
     // The browser drops what its HTTP cache holds of this site (the account's pictures among
     // it); "cache" only, as the recipes on the device stay theirs after the account goes.
-    const answer = (ctx as Partial<ServerContext>).answerHeaders;
-    if (answer !== undefined) answer['Clear-Site-Data'] = '"cache"';
+    if (ctx.answerHeaders !== undefined) ctx.answerHeaders['Clear-Site-Data'] = '"cache"';
     return removed;
   },
   signOut: (_, __, ctx) => signOut(ctx),
   signOutEverywhere: (_, __, ctx) => signOutEverywhere(ctx),
   saveLocation: (_, args, ctx) => {
     texts(['userId', args.userId, id], ['ip', args.ip, BOUNDS.location]);
-    return saveLocation(ctx, args as never);
+    return saveLocation(ctx, args);
   },
   createOrUpdateRecipe: (_, { createOrUpdateRecipeInput: i }, ctx) => {
     texts(['createOrUpdateRecipeInput.id', i.id, id]);
@@ -134,4 +130,4 @@ const mutation: Record<string, Resolver> = {
 };
 
 /** Root resolvers: each hands its arguments to the domain function of the same name. */
-export const resolvers = { DateTime: DateTimeScalar, Query: query, Mutation: mutation };
+export const resolvers: Resolvers = { DateTime: DateTimeScalar, Query: query, Mutation: mutation };

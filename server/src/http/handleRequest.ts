@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Backend } from '../backend';
 import { BodiesInFlight, type BodyGate, LargeBodiesOfClient, createBodyGate } from './bodyGate';
 import { BodyOverBudget, BodyTooLarge, BodyTooSlow, readBody } from './readBody';
 import { routeOf, serveMetrics } from './serveMetrics';
@@ -11,6 +10,7 @@ import { SchemaIncomplete } from '../db/schemaCheck';
 import type { ServerContext } from '../graphql/context';
 import type { GraphQLServer } from '../graphql/createGraphQL';
 import { HEAD_BYTES, bodyLimitOfHead } from '../graphql/trustedDocuments';
+import type { Backend } from '../shared/backend';
 import { BODY_LIMIT, PARSE_BUDGET } from '../shared/bodyLimits';
 
 function clientIp(req: IncomingMessage, trustProxy: boolean): string {

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Backend } from '../backend';
+import type { Backend } from '../shared/backend';
 
 /** The route a request counts under in the metrics when it names no GraphQL operation. */
 export function routeOf(path: string): string {

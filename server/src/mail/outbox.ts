@@ -6,6 +6,7 @@ import type { MailOutboxTable } from '../db/tables';
 import { newId } from '../ids';
 import type { Logger } from '../log';
 import type { Mail, Mailer } from './createMailer';
+import type { Outbox } from '../shared/backend';
 import { failure } from '../shared/errors';
 
 /** Mails per destination address and hour, whatever asks for them. */
@@ -22,34 +23,6 @@ const KEEP_MS = 24 * HOUR;
 const PRUNE_MS = 10 * 60 * 1000;
 
 export type OutboxRow = MailOutboxTable;
-
-/** A mail to store: ready text, or (kind `reset`) a request whose code is made at delivery. */
-export interface QueuedMail {
-  kind: 'mail' | 'reset';
-  to: string;
-  toKey: string;
-  language: string;
-  subject?: string;
-  text?: string;
-  /** Milliseconds after which the mail is useless (its code has expired). */
-  lifetimeMs: number;
-}
-
-export interface Outbox {
-  /** Stores a mail in `db` (the caller's transaction, so it commits with what it belongs to). */
-  queue(db: Database, mail: QueuedMail): Promise<void>;
-  /** Throws RATE_LIMITED when the address has had its mails for the hour (rows, any process). */
-  assertAllowed(toKey: string): Promise<void>;
-  /**
-   * Looks for due rows now rather than at the next poll (call after the row is committed).
-   * Resolves at once, or, with the development outbox file, once the rows are written to it.
-   */
-  kick(): Promise<void>;
-  /** Sends every row that is due now; resolves when none is left (tests, shutdown). */
-  drain(): Promise<void>;
-  /** Stops polling, lets the mails being sent finish within `deadlineMs`, gives back the rest. */
-  stop(deadlineMs: number): Promise<void>;
-}
 
 /** Turns a `reset` request into its mail (issuing the code and storing the text), or nothing. */
 export type PrepareReset = (row: OutboxRow) => Promise<Mail | undefined>;

@@ -4,10 +4,10 @@ import { checkAccountRoom, type AccountTotals } from './accountRoom';
 import { chunks, inListOrder, newIds, replaceIngredients } from './ingredientRows';
 import { tombstoneRow, type IngredientInput, type IngredientRecord } from './recipeRecord';
 import { raiseRevision } from './revisions';
-import type { Backend } from '../backend';
 import type { Database } from '../db/createDatabase';
 import type { Dialect } from '../db/migrations';
 import type { RecipesTable } from '../db/tables';
+import type { Backend } from '../shared/backend';
 import { MAX_ROWS_PER_ACCOUNT } from '../shared/inputBounds';
 
 /** How far past the database's clock a time of change may be taken at its word. */

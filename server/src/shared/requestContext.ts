@@ -1,4 +1,4 @@
-import type { Backend } from '../backend';
+import type { Backend } from './backend';
 import type { UsersTable } from '../db/tables';
 
 /** The languages of mails and messages. */

@@ -7,9 +7,9 @@ export interface CompleteSignInDeps {
   setIsSignedIn(flag: boolean): void;
   setIsDbRemoved(flag: boolean): void;
   /**
-   * The user-recipe synchronisation as it was when the sign-in began: it still sees the
-   * session's `isDbRemoved` from before, so the first synchronisation merges the recipes already
-   * on the device into the account instead of replacing them.
+   * The user-recipe synchronisation as it was when the sign-in began, called forced so that it
+   * runs although that session was not confirmed yet. It sends the recipes already on the
+   * device (each waits as a change) into the account, which keeps them.
    */
   loadUserRecipes(query: string, page: number, force: boolean): Promise<void>;
 }

@@ -62,7 +62,11 @@ export function createAuthOperations(
   };
 }
 
-/** Who is signed in, whether the backend confirmed it, and the one-time wipe flag. */
+/**
+ * Who is signed in, whether the backend confirmed it, and whether this sign-in's first
+ * synchronisation has finished (`isDbRemoved`, a name kept from when that synchronisation
+ * replaced the device's recipes; it now merges them, and nothing is removed).
+ */
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 /** Owns the session for the whole run; only the `token` and `user` settings outlive it. */

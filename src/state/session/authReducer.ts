@@ -2,8 +2,14 @@ import type { AuthResult, User } from '@/api/types';
 
 export interface AuthState {
   user: AuthResult;
+  /** The backend confirmed the session. */
   isSignedIn: boolean;
+  /**
+   * False from a confirmed sign-in until its first synchronisation has finished; the name is
+   * kept from when that synchronisation replaced the device's recipes (it merges them now).
+   */
   isDbRemoved: boolean;
+  /** The start-up check of the stored session has settled. */
   isUserLoaded: boolean;
 }
 
@@ -14,7 +20,7 @@ export type AuthAction =
   | { type: 'changeProfileImage'; payload: string }
   | { type: 'setIsUserLoaded' | 'setIsSignedIn' | 'setIsDbRemoved'; payload: boolean };
 
-/** No user, not confirmed, nothing to wipe, start-up not settled. */
+/** No user, not confirmed, no first synchronisation due, start-up not settled. */
 export const initialAuthState: AuthState = {
   user: { token: null, user: null },
   isSignedIn: false,

@@ -1,10 +1,8 @@
 export { AlertDialog } from './AlertDialog';
 export { Background, type BackNavigation } from './Background';
 export { Button, type ButtonProps } from './Button';
-export { ImageCustom } from './ImageCustom';
 export { Input, type InputIconName, type InputProps } from './Input';
 export { LogoHeader } from './LogoHeader';
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { Skeleton } from './Skeleton';
 export { SkeletonItem } from './SkeletonItem';
 export { Spinner } from './Spinner';
