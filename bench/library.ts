@@ -1,6 +1,6 @@
 // The library's size should cost next to nothing: the time from opening the app to the first
 // page of "My recipes", and from typing a search to its results, with 2,000 own recipes against
-// 20, measured side by side in one run in Chromium against the web build (goal: ratio <= 1.3).
+// 20, measured side by side in one run in Chromium against the web build (goal: ratio <= 1.2).
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { rounds } from './options';
