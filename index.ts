@@ -2,6 +2,7 @@
 import '@/core/zodSettings';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { registerRootComponent } from 'expo';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
@@ -28,7 +29,13 @@ if (process.env.EXPO_PUBLIC_STORE_BENCH === '1') {
     // cache): an icon drawn before its font is there takes no room, and the page jumps when it
     // comes. The first render is a transition, which React builds in slices, so the page keeps
     // answering while Home is built. (Phones start the registered component themselves, at once.)
-    void AntDesign.loadFont()
+    // `swap` says so to the browser: text is never kept invisible for a font (the icons wait
+    // here instead).
+    const fonts = Object.entries(AntDesign.font).map(([name, uri]) => [
+      name,
+      { uri, display: FontDisplay.SWAP },
+    ]);
+    void loadAsync(Object.fromEntries(fonts))
       .catch(() => undefined)
       .then(() => startTransition(start));
   } else {
