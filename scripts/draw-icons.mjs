@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
+import sharp from 'sharp';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 
@@ -36,6 +37,14 @@ function writePng(name, text, width, dir = outDir) {
   const bytes = render(text, width).asPng();
   writeFileSync(join(dir, name), bytes);
   console.log(`${name}: ${bytes.length} bytes`);
+}
+
+/** The same picture as lossless WebP, for the web build (a third of the PNG's size). */
+async function writeWebp(name, text, width, dir = outDir) {
+  const { size } = await sharp(render(text, width).asPng())
+    .webp({ lossless: true, effort: 6 })
+    .toFile(join(dir, name));
+  console.log(`${name}: ${size} bytes`);
 }
 
 function writeGif(name, frameCount, delay, drawFrame, width = 300) {
@@ -316,6 +325,7 @@ writePng(
 );
 // Twice the window width it is drawn for, so it stays sharp on dense screens.
 writePng('background.png', background(), 780);
+await writeWebp('background.webp', background(), 780);
 writePng('withoutWifi.png', withoutWifi, 200);
 writePng('recipe-placeholder.png', recipePlaceholder, 300);
 writePng('new_button.png', newButtonPicture(), 300);

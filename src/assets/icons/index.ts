@@ -2,13 +2,15 @@
 // asset reference that <Image> understands on every platform.
 import type { ImageSourcePropType } from 'react-native';
 
+import { background } from './background';
+
 const picture = (source: unknown) => source as ImageSourcePropType;
 
 /** Every picture of the app, by what it shows. */
 export const icons = {
   logoLight: picture(require('./logo-light.png')),
   logoDark: picture(require('./logo-dark.png')),
-  background: picture(require('./background.png')),
+  background: picture(background),
   withoutWifi: picture(require('./withoutWifi.png')),
   recipePlaceholder: picture(require('./recipe-placeholder.png')),
   onboardingHold: picture(require('./hold.gif')),

@@ -28,7 +28,8 @@ export function NoRecipesCreated({ onCreateRecipe }: { onCreateRecipe: () => voi
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, gap: 12 },
-  picture: { width: 100, height: 130 },
+  // The picture's own proportions (300 x 200), so the box holds no stretched picture.
+  picture: { width: 100, aspectRatio: 3 / 2 },
   texts: { flex: 1, gap: 8 },
   message: { fontSize: 16 },
   link: { fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },
