@@ -115,7 +115,7 @@ async function writeServiceWorker(dir) {
   const { warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: [
-      '**/*.{html,js,mjs,css,wasm,ttf,otf,woff,woff2,png,jpg,gif,svg,ico,webmanifest}',
+      '**/*.{html,js,mjs,css,wasm,ttf,otf,woff,woff2,png,jpg,gif,webp,avif,svg,ico,webmanifest}',
     ],
     globIgnores: ['sw.js', 'workbox-*.js'],
     swDest: join(dir, 'sw.js'),
