@@ -13,13 +13,7 @@ import { openNodeDatabase } from '../src/platform/sqlite/node';
 import { createIdGenerator } from '../src/store/createIdGenerator';
 import { createRecipeStore } from '../src/store/createRecipeStore';
 import { migrate } from '../src/store/schema';
-import {
-  benchRecipes,
-  fullAnswer,
-  INSERT_RECIPE,
-  NOTHING_SENT,
-  searchableRecipes,
-} from '../src/store/testing/benchRecipes';
+import { benchRecipes, INSERT_RECIPE, searchableRecipes } from '../src/store/testing/benchRecipes';
 
 const RECIPES = 2000;
 const QUERIES = 200;
@@ -39,7 +33,13 @@ export async function runStoreSearchBench(): Promise<void> {
   await migrate(driver);
   const files = createNodeFiles(mkdtempSync(join(tmpdir(), 'dovrel-bench-')));
   const store = createRecipeStore({ driver, files, random });
-  await store.applySync(fullAnswer(rows), NOTHING_SENT, null);
+  // Written as plain rows (the schema's triggers keep the folded names): an account holds at
+  // most 1,000 recipes, so no synchronisation can bring 2,000.
+  await driver.exec('BEGIN');
+  for (const r of rows) {
+    await driver.run(INSERT_RECIPE, [r.appId, r.name, r.weight, r.note, r.order, 0, 0, null, null]);
+  }
+  await driver.exec('COMMIT');
 
   const db = new Database(':memory:');
   db.exec(
