@@ -161,9 +161,13 @@ export async function ensureWebBuild(name, { force = false, env = {} } = {}) {
   const sources = Math.max(...INPUTS.map((p) => newestMtime(join(root, p))));
   if (!force && built > sources && builtWith(dir) === wanted) return dir;
   rmSync(join(dir, STAMP), { force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, dir)], {
-    env: environment,
-  });
+  // With source maps beside the bundles, so a browser's tools show the sources (the service
+  // worker does not cache them).
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', relative(root, dir)],
+    { env: environment },
+  );
   preloadFonts(dir);
   writeFileSync(
     join(dir, POLICY_FILE),
