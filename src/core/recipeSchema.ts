@@ -152,8 +152,12 @@ export const fileRecipeSchema = recipeSchema.extend({
 
 export type FileRecipe = z.infer<typeof fileRecipeSchema>;
 
-/** A recipe of the account as the backend returns it from synchronisation. */
-export const backendRecipeSchema = fileRecipeSchema.extend({
+/**
+ * A recipe of the account as the backend returns it from synchronisation: held to the backend's
+ * own bounds, not to a file's figures, so that every recipe the backend keeps comes back.
+ */
+export const backendRecipeSchema = recipeSchema.extend({
+  updatedAt: isoDateTime.nullish(),
   appId: boundedText(RECIPE_BOUNDS.id, true).nullish(),
 });
 
