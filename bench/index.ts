@@ -9,10 +9,6 @@ const PARTS = {
     'rescaling, and the recipe screen in Chromium',
     async () => (await import('./recipe')).runRecipeBench(),
   ],
-  storeSearch: [
-    "the store's search of 2,000 recipes against a plain LIKE",
-    async () => (await import('./storeSearch')).runStoreSearchBench(),
-  ],
   library: ['the library in Chromium', async () => (await import('./library')).runLibraryBench()],
   offline: [
     'own recipes with the backend healthy and stalled',

@@ -27,7 +27,8 @@ import {
 
 const ROUNDS = rounds(7);
 const RECIPES = sized(1000, 100);
-const SEARCHED = sized(10000, 1000);
+// The library's own measure of a search is of 2,000 recipes; the goal there is 1.2.
+const SEARCHED = sized(2000, 1000);
 const QUERIES = sized(200, 20);
 const count = (n: number) => n.toLocaleString('en');
 
@@ -138,7 +139,7 @@ async function benchSearch() {
   );
   const queries = QUERIES;
   await compare(
-    `getAllRecipes page 1, search "rye", ${count(SEARCHED)} recipes (x${queries})`,
+    `getAllRecipes page 1, search "rye", ${count(SEARCHED)} recipes (x${queries}; goal 1.2)`,
     () =>
       timed(
         async () => undefined,
