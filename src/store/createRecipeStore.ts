@@ -96,12 +96,21 @@ const recipeFields = (
   extra: Partial<NewRecipe> = {},
 ): NewRecipe => ({ ...pickFields(recipe, RECIPE_FIELDS), ...extra });
 
+/**
+ * Runs `run`, logging a failure as `operation`'s instead of rejecting; with `swallowed`, only the
+ * failures it names are logged, the rest reject.
+ */
 const ignoreFailure =
-  <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
+  <A extends unknown[]>(
+    operation: string,
+    run: (...args: A) => Promise<unknown>,
+    swallowed: (error: unknown) => boolean = () => true,
+  ) =>
   async (...args: A): Promise<void> => {
     try {
       await run(...args);
     } catch (error) {
+      if (!swallowed(error)) throw error;
       logger.error(`${operation} failed:`, error);
     }
   };
@@ -117,16 +126,10 @@ class UnknownRecipeError extends Error {
  * Like {@link ignoreFailure} for an unknown recipe only: a store that cannot be written rejects,
  * so that the baker hears the change was not kept.
  */
-const ignoreUnknownRecipe =
-  <A extends unknown[]>(operation: string, run: (...args: A) => Promise<unknown>) =>
-  async (...args: A): Promise<void> => {
-    try {
-      await run(...args);
-    } catch (error) {
-      if (!(error instanceof UnknownRecipeError)) throw error;
-      logger.error(`${operation} failed:`, error);
-    }
-  };
+const ignoreUnknownRecipe = <A extends unknown[]>(
+  operation: string,
+  run: (...args: A) => Promise<unknown>,
+) => ignoreFailure(operation, run, (error) => error instanceof UnknownRecipeError);
 
 /**
  * The recipe operations over one database connection. Writes run as queued write blocks (one
