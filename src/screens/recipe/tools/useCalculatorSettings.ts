@@ -4,12 +4,18 @@ import { logger } from '@/core/logger';
 import {
   appSettings,
   ROW_MARK_LIMITS,
+  type PrefermentType,
   type RecipeHydrationValues,
   type RowMarkValue,
   type RowMarkValues,
 } from '@/core/settings';
 import type { PrefermentHydrations, PrefermentKind } from '@/domain/formula';
 import type { WeightUnit } from '@/domain/units';
+
+// The stored marks (core may not import the formula) name the formula's kinds: the two lists
+// must be the same, which this fails to compile without.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export const STORED_KINDS_ARE_THE_FORMULAS: Same<PrefermentType, PrefermentKind> = true;
 
 const keep = (write: Promise<void>) =>
   write.catch((error: unknown) => logger.error('Keeping a calculator setting failed:', error));
