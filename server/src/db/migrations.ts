@@ -293,12 +293,15 @@ async function addSqliteForeignKey(
   }
 }
 
-/** Whether a migration error names a schema, other than ours, that no longer exists. */
+/**
+ * Whether a migration error names a schema, or a table of a schema, other than ours that no
+ * longer exists (dropped or renamed by its owner while the Migrator looked across them).
+ */
 function droppedElsewhere(error: unknown, schema: string | undefined): boolean {
-  const missing = /schema "([^"]+)" does not exist/.exec(
+  const missing = /(?:schema "([^"]+)"|relation "([^".]+)\.[^"]+") does not exist/.exec(
     error instanceof Error ? error.message : '',
   );
-  return missing !== null && missing[1] !== schema;
+  return missing !== null && (missing[1] ?? missing[2]) !== schema;
 }
 
 /** The names of the migrations, in order: each landed schema is the one after one of them. */
@@ -326,8 +329,8 @@ export async function runMigrations(
   const migrate = () =>
     until === undefined ? migrator.migrateToLatest() : migrator.migrateTo(until);
   let { error, results } = await migrate();
-  // The Migrator looks its tables up across every schema of the database; a schema another
-  // tenant drops meanwhile fails that look-up, and nothing of ours was touched: try again.
+  // The Migrator looks its tables up across every schema of the database; a schema or table
+  // another tenant drops meanwhile fails that look-up, and nothing of ours was touched: again.
   for (let retry = 0; retry < 3 && droppedElsewhere(error, schema); retry += 1) {
     ({ error, results } = await migrate());
   }
