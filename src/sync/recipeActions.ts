@@ -2,7 +2,7 @@ import { logger } from '@/core/logger';
 import { INGREDIENT_FIELDS, pickFields } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
 import type { RecipeInputs } from '@/state/types';
-import type { RecipeStore } from '@/store/createRecipeStore';
+import type { RecipeStore } from '@/store/recipeStore';
 import { storeFailureOf, type StoreFailure } from '@/store/storeFailure';
 import type { Ingredient, RecipeSummary } from '@/store/types';
 

@@ -10,7 +10,7 @@ import { GET_RECIPES_BY_TYPE, SYNC_CHANGES } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import { appSettings } from '@/core/settings';
-import type { RecipeStore } from '@/store/createRecipeStore';
+import type { RecipeStore } from '@/store/recipeStore';
 import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
 

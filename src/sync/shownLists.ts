@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { logger } from '@/core/logger';
 import type { CollectionPage, CollectionType, RecipeSummary } from '@/state/types';
-import type { RecipeStore } from '@/store/createRecipeStore';
+import type { RecipeStore } from '@/store/recipeStore';
 import * as recipeStore from '@/store/recipeStore';
 
 /** What the home screen's lists show: each collection's window of the store, and the search. */
