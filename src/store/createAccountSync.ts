@@ -69,16 +69,6 @@ export function createAccountSync(context: StoreContext) {
   const { driver, write, read } = context;
 
   /**
-   * What a synchronisation of `account` sends: the own recipes that belong to it or to nobody
-   * yet, never another account's.
-   */
-  function exportForSync(account: string): Promise<ExportedRecipe[]> {
-    return exportWhere(context, true, `${USER_RECIPES} AND (owner IS NULL OR owner = ?)`, [
-      account,
-    ]);
-  }
-
-  /**
    * What a synchronisation of `account` sends: the revision it last received (null without one,
    * or without an account), each own recipe marked as changed whole (the account's or nobody's;
    * every one without an account), the ids marked as removed for it or for no account, and the
@@ -200,7 +190,6 @@ export function createAccountSync(context: StoreContext) {
   }
 
   return {
-    exportForSync: (account: string) => read(() => exportForSync(account)),
     pendingForSync: (account: string | null) => read(() => pendingForSync(account)),
     applySync,
     forgetOtherRevisions,

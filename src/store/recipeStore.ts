@@ -17,7 +17,6 @@ export const {
   findIngredientsByRecipe,
   findOwnRecipesNamed,
   exportDB,
-  exportForSync,
   removeOtherOwners,
   loadDB,
   pendingForSync,
