@@ -4,11 +4,12 @@ import type { ReactNode } from 'react';
 import { setConnected } from '@/platform/reachability/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
-import { AuthProvider, useAuth } from '@/state/session/AuthContext';
+import { useAuth } from '@/state/session/AuthContext';
+import { AppProviders } from '@/testing/AppProviders';
 
 import { useConfigClient } from './useConfigClient';
 
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => <AppProviders>{children}</AppProviders>;
 
 beforeEach(() => {
   resetSettings();

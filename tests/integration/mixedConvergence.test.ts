@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 
-import {
-  CREATE_UPDATE_RECIPE,
-  REMOVE_RECIPE,
-  SIGNUP_MUTATION,
-  SYNC_CHANGES,
-  SYNC_RECIPES,
-} from '@/api/operations';
+import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, SYNC_CHANGES, SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
 import { startTestServer, testDatabases, type TestServer } from '../../server/test/testServer';
@@ -125,11 +120,10 @@ describe.each(testDatabases())('old and new devices of one account converge on %
     run += 1;
     let turn = 0;
     const server = () => servers[turn++ % servers.length]!;
-    const signup = await server().gql(SIGNUP_MUTATION, {
-      signupInput: { email: `mixed${run}@example.com`, password: 'secret-1', fullName: 'M' },
+    const { token, user } = await signUp(server().gql, `mixed${run}@example.com`, {
+      fullName: 'M',
     });
-    const token = signup.data!.signup.token as string;
-    const userId = signup.data!.signup.user.id as string;
+    const userId = user.id;
     const phones = DEVICES.map((kind) => new Phone(kind, token));
     const last = new Map<string, Content | null>();
     let created = 0;

@@ -15,10 +15,11 @@ import {
   scheduledReminders,
   setPermissionAnswer,
 } from '@/platform/notifications/node';
-import { BakesProvider, useBakes } from '@/state/bakes/BakesContext';
+import { useBakes } from '@/state/bakes/BakesContext';
 import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
 import { makeReadOnly } from '@/store/testing/storeFaults';
+import { AppProviders } from '@/testing/AppProviders';
 
 import { BakeAlarmHost } from './BakeAlarmHost';
 import { useBakeActions } from './useBakeActions';
@@ -45,9 +46,7 @@ const planOf = (readyAt?: number): Plan => {
   return plan;
 };
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <BakesProvider>{children}</BakesProvider>
-);
+const wrapper = ({ children }: { children: ReactNode }) => <AppProviders>{children}</AppProviders>;
 
 const setUp = () =>
   renderHook(() => ({ actions: useBakeActions(), bakes: useBakes() }), { wrapper });
@@ -155,10 +154,10 @@ describe('after a restart', () => {
       return null;
     }
     render(
-      <BakesProvider>
+      <AppProviders>
         <BakeAlarmHost />
         <Count />
-      </BakesProvider>,
+      </AppProviders>,
     );
     await waitFor(() => expect(probe.running).toBe(2));
     await waitFor(() => expect(scheduledReminders()).toHaveLength(4));

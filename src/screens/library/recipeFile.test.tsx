@@ -19,9 +19,9 @@ import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { fillStore } from '@/store/testing/storeFaults';
 import { shownLists } from '@/sync/shownLists';
+import { AppProviders } from '@/testing/AppProviders';
 
 import { formatDate } from './exportFileNames';
-import { AppProviders } from './testing/renderWithApp';
 import { useExportDB } from './useExportDB';
 import { useLoadDB } from './useLoadDB';
 

@@ -5,8 +5,8 @@ import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
+import { AppProviders } from '@/testing/AppProviders';
 
-import { AppProviders } from './testing/renderWithApp';
 import { useEffectLayout } from './useEffectLayout';
 
 const mockLoads: string[] = [];

@@ -5,11 +5,8 @@ import i18n, { initLocalisation } from '@/core/i18n';
 import { appSettings } from '@/core/settings';
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
-import {
-  createRecordingClient,
-  type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
+import { AppProviders } from '@/testing/AppProviders';
+import { recordingClient, type SentRequest } from '@/testing/requests';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { useChangeLanguage } from './useChangeLanguage';
@@ -24,9 +21,9 @@ beforeEach(async () => {
   await act(() => i18n.changeLanguage('en'));
 });
 
-function setup(connected: boolean, reply?: (request: RecordedRequest) => unknown) {
+function setup(connected: boolean, reply?: (request: SentRequest) => unknown) {
   act(() => setConnected(connected));
-  const { client, requests } = createRecordingClient(
+  const { client, sent: requests } = recordingClient(
     reply ??
       ((request) =>
         request.operationName === 'UpdateUser'
@@ -47,11 +44,12 @@ describe('choosing a language', () => {
     await waitFor(() => expect(result.current.selected).toBe('en'));
     await act(() => result.current.onSelect('es'));
 
-    expect(requests[0]).toEqual({
+    const { operationName, variables } = requests[0]!;
+    expect({ operationName, variables }).toEqual({
       operationName: 'UpdateUser',
       variables: { updateUserInput: { language: 'es' } },
     });
-    // The two collection queries (sent as GET by this client, so without a body to read).
+    // The two collection queries.
     await waitFor(() => expect(requests).toHaveLength(3));
     expect(await appSettings.get('language')).toBe('es');
     expect(i18n.language).toBe('es');

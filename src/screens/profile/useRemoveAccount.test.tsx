@@ -3,14 +3,10 @@ import type { ReactNode } from 'react';
 
 import { initLocalisation } from '@/core/i18n';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
-import {
-  createRecordingClient,
-  type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
 import { useAuth } from '@/state/session/AuthContext';
+import { AppProviders } from '@/testing/AppProviders';
+import { recordingClient, type SentRequest } from '@/testing/requests';
 
-import { SignedIn } from './testing/SignedIn';
 import { useRemoveAccount } from './useRemoveAccount';
 
 const mockNavigate = jest.fn();
@@ -24,11 +20,11 @@ beforeEach(() => {
   mockNavigate.mockClear();
 });
 
-async function setup(reply: (request: RecordedRequest) => unknown) {
-  const { client, requests } = createRecordingClient(reply);
+async function setup(reply: (request: SentRequest) => unknown) {
+  const { client, sent: requests } = recordingClient(reply);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>
-      <SignedIn user={{ fullName: 'Ana', isVerified: true }}>{children}</SignedIn>
+    <AppProviders client={client} user={{ fullName: 'Ana', isVerified: true }}>
+      {children}
     </AppProviders>
   );
   const { result } = renderHook(() => ({ removal: useRemoveAccount(), session: useAuth() }), {

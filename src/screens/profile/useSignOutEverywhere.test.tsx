@@ -4,14 +4,10 @@ import type { ReactNode } from 'react';
 import type { User } from '@/api/types';
 import { initLocalisation } from '@/core/i18n';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
-import {
-  createRecordingClient,
-  type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
 import { useAuth } from '@/state/session/AuthContext';
+import { AppProviders } from '@/testing/AppProviders';
+import { recordingClient, type SentRequest } from '@/testing/requests';
 
-import { SignedIn } from './testing/SignedIn';
 import { useSignOutEverywhere } from './useSignOutEverywhere';
 
 const mockNavigate = jest.fn();
@@ -26,13 +22,13 @@ beforeEach(() => {
 });
 
 async function setup(
-  reply: (request: RecordedRequest) => unknown,
+  reply: (request: SentRequest) => unknown,
   user: User = { fullName: 'Ana', isVerified: true },
 ) {
-  const { client, requests } = createRecordingClient(reply);
+  const { client, sent: requests } = recordingClient(reply);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>
-      <SignedIn user={user}>{children}</SignedIn>
+    <AppProviders client={client} user={user}>
+      {children}
     </AppProviders>
   );
   const { result } = renderHook(() => ({ all: useSignOutEverywhere(), session: useAuth() }), {
