@@ -1,5 +1,4 @@
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -20,6 +19,7 @@ import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
 import { makeReadOnly } from '@/store/testing/storeFaults';
 import { AppProviders } from '@/testing/AppProviders';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 
 import { BakeAlarmHost } from './BakeAlarmHost';
 import { useBakeActions } from './useBakeActions';
@@ -46,10 +46,7 @@ const planOf = (readyAt?: number): Plan => {
   return plan;
 };
 
-const wrapper = ({ children }: { children: ReactNode }) => <AppProviders>{children}</AppProviders>;
-
-const setUp = () =>
-  renderHook(() => ({ actions: useBakeActions(), bakes: useBakes() }), { wrapper });
+const setUp = () => renderHookInApp(() => ({ actions: useBakeActions(), bakes: useBakes() }));
 
 beforeAll(() => initLocalisation());
 beforeEach(async () => {

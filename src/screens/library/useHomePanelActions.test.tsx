@@ -1,5 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -12,8 +11,8 @@ import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { makeReadOnly } from '@/store/testing/storeFaults';
 import { shownLists, useShownLists } from '@/sync/shownLists';
-import { AppProviders } from '@/testing/AppProviders';
 import { FLOUR_AND_WATER, newRecipe } from '@/testing/recipes';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 import { recordingClient, type SentRequest } from '@/testing/requests';
 import { signInSession } from '@/testing/session';
 
@@ -35,16 +34,13 @@ type Who = 'signed in' | 'offline' | 'signed out';
 /** The hook inside the app's state, with the session of `who` and the store's first page. */
 async function setUp(who: Who, reply?: (request: SentRequest) => unknown) {
   const { client, sent: requests } = recordingClient(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>{children}</AppProviders>
-  );
-  const hook = renderHook(
+  const hook = renderHookInApp(
     () => ({
       actions: useHomePanelActions(),
       recipes: { ...useRecipes(), ...useShownLists() },
       auth: useAuth(),
     }),
-    { wrapper },
+    { client },
   );
   if (who !== 'signed out') {
     await act(async () => {

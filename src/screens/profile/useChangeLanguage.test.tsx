@@ -1,11 +1,10 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import i18n, { initLocalisation } from '@/core/i18n';
 import { appSettings } from '@/core/settings';
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
-import { AppProviders } from '@/testing/AppProviders';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 import { recordingClient, type SentRequest } from '@/testing/requests';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
@@ -31,10 +30,7 @@ function setup(connected: boolean, reply?: (request: SentRequest) => unknown) {
           : { getRecipesByType: [] }),
   );
   const goBack = jest.fn();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>{children}</AppProviders>
-  );
-  const { result } = renderHook(() => useChangeLanguage({ goBack } as never), { wrapper });
+  const { result } = renderHookInApp(() => useChangeLanguage({ goBack } as never), { client });
   return { result, requests, goBack };
 }
 

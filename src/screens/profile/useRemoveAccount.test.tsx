@@ -1,10 +1,9 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { useAuth } from '@/state/session/AuthContext';
-import { AppProviders } from '@/testing/AppProviders';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 import { recordingClient, type SentRequest } from '@/testing/requests';
 
 import { useRemoveAccount } from './useRemoveAccount';
@@ -22,13 +21,9 @@ beforeEach(() => {
 
 async function setup(reply: (request: SentRequest) => unknown) {
   const { client, sent: requests } = recordingClient(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client} user={{ fullName: 'Ana', isVerified: true }}>
-      {children}
-    </AppProviders>
-  );
-  const { result } = renderHook(() => ({ removal: useRemoveAccount(), session: useAuth() }), {
-    wrapper,
+  const { result } = renderHookInApp(() => ({ removal: useRemoveAccount(), session: useAuth() }), {
+    client,
+    user: { fullName: 'Ana', isVerified: true },
   });
   await waitFor(() => expect(result.current).not.toBeNull());
   act(() => result.current.removal.onRemove());

@@ -1,11 +1,10 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/api/types';
 import { initLocalisation } from '@/core/i18n';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { useAuth } from '@/state/session/AuthContext';
-import { AppProviders } from '@/testing/AppProviders';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 import { recordingClient, type SentRequest } from '@/testing/requests';
 
 import { useSignOutEverywhere } from './useSignOutEverywhere';
@@ -26,13 +25,9 @@ async function setup(
   user: User = { fullName: 'Ana', isVerified: true },
 ) {
   const { client, sent: requests } = recordingClient(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client} user={user}>
-      {children}
-    </AppProviders>
-  );
-  const { result } = renderHook(() => ({ all: useSignOutEverywhere(), session: useAuth() }), {
-    wrapper,
+  const { result } = renderHookInApp(() => ({ all: useSignOutEverywhere(), session: useAuth() }), {
+    client,
+    user,
   });
   await waitFor(() => expect(result.current).not.toBeNull());
   act(() => result.current.all.onSignOutEverywhere());
