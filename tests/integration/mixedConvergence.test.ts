@@ -4,7 +4,7 @@ import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, SYNC_CHANGES, SYNC_RECIPES } from 
 import { signUp } from '@/testing/accounts';
 
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
-import { startTestServer, testDatabases, type TestServer } from '../../server/test/testServer';
+import { serversOfOneBackend, testDatabases, type TestServer } from '../../server/test/testServer';
 
 // Devices of one account, some on the full-list sync of installed app versions and some on the
 // sync by changes, drive the real backend through its GraphQL operations at random: edits,
@@ -101,20 +101,9 @@ class Phone {
 }
 
 describe.each(testDatabases())('old and new devices of one account converge on %s', (database) => {
-  let servers: TestServer[];
   const clock = { now: Date.now() };
+  const servers = serversOfOneBackend(database, () => clock.now);
   let run = 0;
-
-  beforeAll(async () => {
-    const first = await startTestServer(database, {}, { now: () => clock.now });
-    servers =
-      database === 'postgres'
-        ? [first, await startTestServer(database, {}, { now: () => clock.now, over: first })]
-        : [first];
-  });
-  afterAll(async () => {
-    for (const server of [...servers].reverse()) await server.close();
-  });
 
   async function play(steps: Step[]) {
     run += 1;
