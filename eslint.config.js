@@ -102,6 +102,25 @@ module.exports = defineConfig([
     files: ['server/src/**/*.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
+  // The test kit (src/testing) and the helpers in the testing/ folders beside the code are for
+  // tests only: nothing the app or the backend runs imports them, so no bundle holds them.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/testing', '@/testing/*', '**/testing', '**/testing/*'],
+              message: 'The testing/ folders are for tests only (docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     ignores: [
       'dist/*',

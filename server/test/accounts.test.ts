@@ -12,8 +12,8 @@ import {
   VERIFY_ACCOUNT_MUTATION,
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
-import { signUp } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 import { checkPassword, hashPassword } from '../src/accounts/passwords';
 

@@ -1,6 +1,7 @@
 import { print } from 'graphql';
 
-import { DELETE_USER, REVALIDATE_TOKEN, SIGNUP_MUTATION } from '@/api/operations';
+import { DELETE_USER, REVALIDATE_TOKEN } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
 import { startTestServer, testDatabases } from './testServer';
 
@@ -8,10 +9,7 @@ describe.each(testDatabases())('headers of GraphQL answers, on %s', (database) =
   test('only a confirmed account removal tells the browser to drop its HTTP cache', async () => {
     const t = await startTestServer(database);
     try {
-      const signup = await t.gql(SIGNUP_MUTATION, {
-        signupInput: { email: 'gone@example.com', password: 'secret-1', fullName: 'G' },
-      });
-      const token = signup.data!.signup.token as string;
+      const { token } = await signUp(t.gql, 'gone@example.com', { fullName: 'G' });
       const post = (document: unknown, bearer: string) =>
         fetch(`${t.url}/graphql`, {
           method: 'POST',

@@ -8,10 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { LOGIN_MUTATION, SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
 import { waitFor } from './faultTools';
-import { processSender, recipe, signUp } from './kit';
-import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
+import { processGql, processSender, startServerProcess, type ServerProcess } from './serverProcess';
 import { startTestServer, testDatabases } from './testServer';
 
 const ROOT = path.resolve(__dirname, '../..');

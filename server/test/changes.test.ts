@@ -5,8 +5,9 @@ import {
   SYNC_RECIPES,
   UPDATE_RECIPE,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { isoAfter, recipe, type SentRecipe } from '@/testing/recipes';
 
-import { isoAfter, recipe, signUp, type SentRecipe } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 import { tombstoneRow } from '../src/recipes/recipeRecord';
 import { MAX_ROWS_PER_ACCOUNT } from '../src/shared/inputBounds';

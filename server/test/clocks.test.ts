@@ -12,9 +12,10 @@ import {
   UPDATE_RECIPE,
   UPDATE_RECIPE_ORDER,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { FLOUR_AND_WATER, recipe } from '@/testing/recipes';
 
-import { FLOUR_AND_WATER, processSender, recipe, signUp } from './kit';
-import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
+import { processGql, processSender, startServerProcess, type ServerProcess } from './serverProcess';
 import { startTestServer, testDatabases, type TestDatabase } from './testServer';
 
 const SHIFT_CLOCK = path.join(__dirname, 'tools/shiftClock.cjs');

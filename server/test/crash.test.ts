@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
+import { SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
-import { recipe } from './kit';
-import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
+import { processGql, processSender, startServerProcess, type ServerProcess } from './serverProcess';
 
 const startProcess = (dataDir: string) => startServerProcess(dataDir, 0, { RATE_LIMITS: 'off' });
 
@@ -33,10 +34,10 @@ describe('a server killed in the middle of syncs', () => {
     const { url } = child;
     const clients = await Promise.all(
       [0, 1, 2, 3].map(async (c) => {
-        const answer = await gql(url, SIGNUP_MUTATION, {
-          signupInput: { email: `crash${c}@example.com`, password: 'secret-1', fullName: 'C' },
+        const { token } = await signUp(processSender(url), `crash${c}@example.com`, {
+          fullName: 'C',
         });
-        return { c, token: answer.data.signup.token as string, answered: [] as string[] };
+        return { c, token, answered: [] as string[] };
       }),
     );
     let allAnswered: () => void;

@@ -15,6 +15,8 @@ import {
   SIGNUP_MUTATION,
   SYNC_RECIPES,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
 import {
   silentPeer,
@@ -24,7 +26,6 @@ import {
   unusedPort,
   waitFor,
 } from './faultTools';
-import { recipe, signUp } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 import { createServer } from '../src/createServer';
 import { loadSettings } from '../src/settings';

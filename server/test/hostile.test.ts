@@ -41,9 +41,10 @@ import {
   VERIFY_PASSWORD_CODE_MUTATION,
 } from '@/api/operations';
 import { validateBackendRecipes } from '@/store/validateRecipes';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
 import { waitFor } from './faultTools';
-import { recipe, signUp } from './kit';
 import {
   Answer,
   Shot,

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { GET_RECIPES_BY_TYPE, SIGNUP_MUTATION, UPLOAD_PROFILE_IMAGE } from '@/api/operations';
+import { GET_RECIPES_BY_TYPE, UPLOAD_PROFILE_IMAGE } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
 import { TestServer, errorCode, startTestServer } from './testServer';
 import { loadSettings } from '../src/settings';
@@ -99,10 +100,7 @@ describe('hardening', () => {
   afterAll(() => t?.close());
 
   test('a body over 10 MB is refused with 413, one under it reaches GraphQL', async () => {
-    const signup = await t.gql(SIGNUP_MUTATION, {
-      signupInput: { email: 'big@example.com', password: 'secret-1', fullName: 'B' },
-    });
-    const token = signup.data!.signup.token as string;
+    const { token } = await signUp(t.gql, 'big@example.com', { fullName: 'B' });
     const tooBig = await t.gql(
       UPLOAD_PROFILE_IMAGE,
       { uri: 'A'.repeat(10.5 * 1024 * 1024) },

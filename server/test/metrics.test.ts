@@ -1,7 +1,9 @@
 // GET /metrics: the Prometheus text of requests by operation, errors by code, sync sizes, the
 // outbox and the event loop (and the pool on PostgreSQL); off by default in production, where a
 // token turns it on behind itself; labels that clients choose stay bounded.
-import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
+import { SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
 import { startTestServer, testDatabases, type TestServer } from './testServer';
 
@@ -31,12 +33,8 @@ describe.each(testDatabases())('metrics on %s', (database) => {
   afterAll(() => t.close());
 
   test('requests by operation, errors by code, sync sizes, outbox, event loop', async () => {
-    const signup = await t.gql(SIGNUP_MUTATION, {
-      signupInput: { email: 'metrics@example.com', password: 'secret-1', fullName: 'M' },
-    });
-    const token = signup.data!.signup.token as string;
-    const recipe = { appId: 'm1', name: 'Loaf', weight: 900, note: '', order: 1 };
-    const input = [{ ...recipe, updatedAt: new Date().toISOString(), ingredients: [] }];
+    const { token } = await signUp(t.gql, 'metrics@example.com', { fullName: 'M' });
+    const input = [recipe('m1', { name: 'Loaf', weight: 900, ingredients: [] })];
     await t.gql(SYNC_RECIPES, { syncRecipesInput: input }, { token });
     await t.gql(SYNC_RECIPES, { syncRecipesInput: [] }, { token: 'not-a-token' });
     const answer = await metricsOf(t);

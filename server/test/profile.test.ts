@@ -6,8 +6,8 @@ import {
   SYNC_RECIPES,
   UPLOAD_PROFILE_IMAGE,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
-import { signUp } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 
 const PNG = Buffer.concat([

@@ -6,8 +6,9 @@ import {
   UPDATE_RECIPE,
   UPDATE_RECIPE_ORDER,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { isoAfter, recipe, type SentRecipe } from '@/testing/recipes';
 
-import { isoAfter, recipe, signUp, type SentRecipe } from './kit';
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 
 const BASE = Date.parse('2026-01-10T10:00:00.000Z');

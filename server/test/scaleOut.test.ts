@@ -8,14 +8,14 @@ import {
   GET_RECIPES_BY_TYPE,
   LOGIN_MUTATION,
   SEND_PASSWORD_CODE_MUTATION,
-  SIGNUP_MUTATION,
   SYNC_RECIPES,
 } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
 import { clusterPossible, startCluster, type Cluster } from './cluster';
 import { smtpPeer, unusedPort, waitFor } from './faultTools';
-import { recipe } from './kit';
-import { processGql } from './serverProcess';
+import { processGql, processSender } from './serverProcess';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -47,10 +47,8 @@ const ROOT = path.resolve(__dirname, '../..');
     const emails = [...Array(6)].map((_, i) => `scale${i}@example.com`);
     const tokens = await Promise.all(
       emails.map(async (email) => {
-        const answer = await gql(SIGNUP_MUTATION, {
-          signupInput: { email, password: 'secret-1', fullName: 'S' },
-        });
-        return answer.data.signup.token as string;
+        const { token } = await signUp(processSender(cluster.url), email, { fullName: 'S' });
+        return token;
       }),
     );
     await Promise.all(emails.map((email) => gql(SEND_PASSWORD_CODE_MUTATION, { email })));
@@ -78,10 +76,9 @@ const ROOT = path.resolve(__dirname, '../..');
   }, 60_000);
 
   test('a change written through one process is what both answer next', async () => {
-    const signup = await gql(SIGNUP_MUTATION, {
-      signupInput: { email: 'revisions@example.com', password: 'secret-1', fullName: 'R' },
+    const { token } = await signUp(processSender(cluster.url), 'revisions@example.com', {
+      fullName: 'R',
     });
-    const token = signup.data.signup.token as string;
     const old = new Date(Date.now() - 60_000).toISOString();
     await gql(
       SYNC_RECIPES,
@@ -103,9 +100,7 @@ const ROOT = path.resolve(__dirname, '../..');
   }, 60_000);
 
   test('wrong passwords spend one budget, whichever process takes them', async () => {
-    await gql(SIGNUP_MUTATION, {
-      signupInput: { email: 'guess@example.com', password: 'secret-1', fullName: 'G' },
-    });
+    await signUp(processSender(cluster.url), 'guess@example.com', { fullName: 'G' });
     const answers = [];
     for (let i = 0; i < 16; i += 1) {
       answers.push(

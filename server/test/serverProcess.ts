@@ -4,6 +4,8 @@ import { createInterface } from 'node:readline';
 
 import { print } from 'graphql';
 
+import type { Send } from '@/testing/accounts';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 /** A server process and the address it said it listens on. */
@@ -91,3 +93,9 @@ export async function processGql(
   });
   return { status: response.status, ...((await response.json()) as object) };
 }
+
+/** The {@link Send} of a server process listening at `url`. */
+export const processSender =
+  (url: string): Send =>
+  (document, variables, options) =>
+    processGql(url, document, variables, options?.token ?? undefined);

@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SEND_PASSWORD_CODE_MUTATION, SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
 import { smtpPeer, unusedPort, waitFor } from './faultTools';
-import { recipe } from './kit';
-import { processGql, startServerProcess, type ServerProcess } from './serverProcess';
+import { processGql, processSender, startServerProcess, type ServerProcess } from './serverProcess';
 import { BATCH } from '../src/mail/outbox';
 
 const gql = processGql;
@@ -45,10 +46,10 @@ describe('stopping and killing a server process', () => {
     let url = child.url;
     const tokens = await Promise.all(
       [0, 1, 2, 3, 4, 5, 6, 7].map(async (i) => {
-        const answer = await gql(url, SIGNUP_MUTATION, {
-          signupInput: { email: `sync${i}@example.com`, password: 'secret-1', fullName: 'S' },
+        const { token } = await signUp(processSender(url), `sync${i}@example.com`, {
+          fullName: 'S',
         });
-        return answer.data.signup.token as string;
+        return token;
       }),
     );
     // Connections opened and accepted beforehand, one per request: a connection still waiting in

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
 
-import { SIGNUP_MUTATION, SIGNUP_SOCIAL_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
+import { SIGNUP_SOCIAL_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
 import { TestServer, errorCode, startTestServer, testDatabases } from './testServer';
 
@@ -192,10 +193,7 @@ describe.each(testDatabases())('social sign-in on %s', (database) => {
   });
 
   test('a first sign-in links to an e-mail account only when the provider verified the e-mail', async () => {
-    const signup = await t.gql(SIGNUP_MUTATION, {
-      signupInput: { email: 'nora@example.com', password: 'secret-1', fullName: 'Nora' },
-    });
-    const { token, user } = signup.data!.signup;
+    const { token, user } = await signUp(t.gql, 'nora@example.com', { fullName: 'Nora' });
     await t.gql(VERIFY_ACCOUNT_MUTATION, { code: t.lastCode('nora@example.com') }, { token });
 
     const unverified = await socialLogin(

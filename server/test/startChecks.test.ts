@@ -5,10 +5,11 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { SIGNUP_MUTATION, SYNC_RECIPES } from '@/api/operations';
+import { SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
+import { recipe } from '@/testing/recipes';
 
-import { recipe } from './kit';
-import { processGql, startServerProcess } from './serverProcess';
+import { processSender, startServerProcess } from './serverProcess';
 import { startTestServer, testDatabases } from './testServer';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -91,10 +92,7 @@ function makeReadOnly(dataDir: string, { files, folder }: { files: boolean; fold
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrel-readonly-'));
       try {
         const server = await startServerProcess(dataDir);
-        const answer = await processGql(server.url, SIGNUP_MUTATION, {
-          signupInput: { email: 'ro@example.com', password: 'secret-1', fullName: 'R' },
-        });
-        expect(answer.errors).toBeUndefined();
+        await signUp(processSender(server.url), 'ro@example.com', { fullName: 'R' });
         const exited = new Promise((done) => server.once('exit', done));
         server.kill(killed ? 'SIGKILL' : 'SIGTERM');
         await exited;
@@ -123,10 +121,7 @@ describe.each(testDatabases())('a database whose recipes table was dropped, on %
     const t = await startTestServer(database);
     const second: { close(): Promise<void> }[] = [];
     try {
-      const signup = await t.gql(SIGNUP_MUTATION, {
-        signupInput: { email: 'drop@example.com', password: 'secret-1', fullName: 'D' },
-      });
-      const token = signup.data!.signup.token as string;
+      const { token } = await signUp(t.gql, 'drop@example.com', { fullName: 'D' });
       const sync = (appId: string) =>
         t.gql(
           SYNC_RECIPES,

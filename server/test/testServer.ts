@@ -168,3 +168,22 @@ export async function startTestServer(
 export function errorCode(answer: GraphQLAnswer): string | undefined {
   return answer.errors?.[0]?.extensions?.code;
 }
+
+/**
+ * The servers of one backend on `database` with the clock `now`, started before the file's tests
+ * and closed after them: on PostgreSQL two over one schema (a request may reach either), on
+ * SQLite one. The list is empty until the tests start.
+ */
+export function serversOfOneBackend(database: TestDatabase, now: () => number) {
+  const servers: TestServer[] = [];
+  beforeAll(async () => {
+    const first = await startTestServer(database, {}, { now });
+    servers.push(first);
+    if (database === 'postgres')
+      servers.push(await startTestServer(database, {}, { now, over: first }));
+  });
+  afterAll(async () => {
+    for (const server of servers.splice(0).reverse()) await server.close();
+  });
+  return servers;
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createNodeFiles } from '@/platform/files/node';
 import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
+import { newRecipe } from '@/testing/recipes';
 
 import { createRecipeStore } from './createRecipeStore';
 import { createWriteQueue } from './createWriteQueue';
@@ -103,8 +104,7 @@ describe('write blocks', () => {
     } as typeof inner;
     const files = createNodeFiles(mkdtempSync(join(tmpdir(), 'dovrel-queue-')));
     const store = createRecipeStore({ driver: slow, files, random });
-    const recipe = (n: number) => ({ name: `Old ${n}`, weight: 1000, note: '', order: n });
-    for (let n = 1; n <= 5; n += 1) await store.saveRecipe(recipe(n), []);
+    for (let n = 1; n <= 5; n += 1) await store.saveRecipe(newRecipe(`Old ${n}`, n), []);
     const out = await store.pendingForSync(null);
     const reply = Array.from({ length: 5 }, (_, i) => ({
       appId: `server-${i}`,

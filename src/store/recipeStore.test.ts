@@ -1,5 +1,6 @@
 import { logger } from '@/core/logger';
 import { random } from '@/platform/random/node';
+import { newRecipe as recipe } from '@/testing/recipes';
 
 import { createRecipeStore, type RecipeStore } from './createRecipeStore';
 import { createWriteQueue } from './createWriteQueue';
@@ -12,8 +13,6 @@ type Setup = Awaited<ReturnType<typeof createTestStore>>;
 
 const flour = { name: 'Flour', percentage: 100, order: 1 };
 const water = { name: 'Water', percentage: 65, order: 2 };
-
-const recipe = (name: string, order = 1) => ({ name, weight: 1000, note: '', order });
 
 /** Puts rows of another type straight into the table, as a collection refresh would. */
 const insertTyped = (setup: Setup, type: string | null, count: number, prefix = type) =>

@@ -1,8 +1,10 @@
+import { newRecipe } from '@/testing/recipes';
+
 import { storeFailureOf } from './storeFailure';
 import { createTestStore } from './testing/createTestStore';
 import { fillStore, makeReadOnly, refuseWrites } from './testing/storeFaults';
 
-const loaf = { name: 'Loaf', weight: 1000, note: '', order: 1 };
+const loaf = newRecipe('Loaf');
 const rows = [{ name: 'Flour', percentage: 100, order: 1 }];
 
 describe('a real SQLite failure is told by its kind', () => {

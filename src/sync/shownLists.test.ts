@@ -1,6 +1,7 @@
 import { logger } from '@/core/logger';
 import { fullAnswer } from '@/store/testing/benchRecipes';
 import { createTestStore } from '@/store/testing/createTestStore';
+import { newRecipe as recipe } from '@/testing/recipes';
 
 import { createShownLists } from './shownLists';
 
@@ -16,7 +17,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const recipe = (name: string, order: number) => ({ name, weight: 1000, note: '', order });
 const flour = [{ name: 'Flour', percentage: 100, order: 1 }];
 
 /** The lists over the test store, every published own list recorded. */

@@ -1,27 +1,24 @@
 import { createApiClient } from '@/api/createApiClient';
 import { appSettings } from '@/core/settings';
+import { jsonAnswer, recordRequests } from '@/testing/requests';
 
 import { signOutAllDevices, signOutDevice } from './signOut';
-
-interface Sent {
-  operationName: string;
-  authorization: string | null;
-}
 
 /** How long the client waits for an answer in these tests. */
 const TIMEOUT_MS = 2000;
 
-/** The app's API client over a fetch that records what is sent and answers with `answer`. */
+/**
+ * The app's API client over a fetch that records what is sent and answers with `answer`;
+ * `sent()` lists each request's operation and the token it carried.
+ */
 function clientWith(answer: (signal: AbortSignal) => Promise<Response>) {
-  const sent: Sent[] = [];
-  const baseFetch = (async (_input: unknown, init?: RequestInit) => {
-    sent.push({
-      operationName: JSON.parse(String(init?.body)).operationName,
-      authorization: new Headers(init?.headers).get('authorization'),
-    });
-    return answer(init!.signal!);
-  }) as typeof fetch;
-  return { client: createApiClient('http://backend.test', baseFetch, TIMEOUT_MS), sent };
+  const recorder = recordRequests((_request, _input, init) => answer(init!.signal!));
+  const sent = () =>
+    recorder.sent.map(({ operationName, headers }) => ({
+      operationName,
+      authorization: headers.get('authorization'),
+    }));
+  return { client: createApiClient('http://backend.test', recorder.fetch, TIMEOUT_MS), sent };
 }
 
 /** An answer that never comes: the request ends when the client gives up on it. */
@@ -30,10 +27,7 @@ const never = (signal: AbortSignal) =>
     signal.addEventListener('abort', () => reject(signal.reason)),
   );
 
-const json = (data: unknown) =>
-  Promise.resolve(
-    new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } }),
-  );
+const json = (data: unknown) => Promise.resolve(jsonAnswer({ data }));
 
 /** The session's sign-out as far as the settings go: the stored token is removed. */
 const logout = jest.fn(() => appSettings.remove('token'));
@@ -53,7 +47,7 @@ describe('signing this device out', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(await appSettings.get('token')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
+    expect(sent()).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
   });
 
   test('does not wait for a backend that never answers', async () => {
@@ -67,7 +61,7 @@ describe('signing this device out', () => {
     await signOutDevice(client, logout);
     await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 200));
     expect(signedOutBeforeTimeout).toBe(true);
-    expect(sent).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
+    expect(sent()).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
   });
 
   test('without a stored token only the device signs out', async () => {
@@ -75,7 +69,7 @@ describe('signing this device out', () => {
     const { client, sent } = clientWith(() => json({ signOut: true }));
     await signOutDevice(client, logout);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -85,12 +79,7 @@ describe('signing every device out', () => {
     ['the device is offline', () => Promise.reject(new TypeError('Network request failed')), false],
     [
       'the backend refused it',
-      () =>
-        Promise.resolve(
-          new Response(JSON.stringify({ data: null, errors: [{ message: 'Sign in first' }] }), {
-            headers: { 'content-type': 'application/json' },
-          }),
-        ),
+      () => Promise.resolve(jsonAnswer({ data: null, errors: [{ message: 'Sign in first' }] })),
       false,
     ],
   ])('signs this device out only when %s', async (_, answer, done) => {
@@ -98,6 +87,8 @@ describe('signing every device out', () => {
     expect(await signOutAllDevices(client, logout)).toBe(done);
     expect(logout).toHaveBeenCalledTimes(done ? 1 : 0);
     expect(await appSettings.get('token')).toBe(done ? null : 'token-1');
-    expect(sent).toEqual([{ operationName: 'SignOutEverywhere', authorization: 'Bearer token-1' }]);
+    expect(sent()).toEqual([
+      { operationName: 'SignOutEverywhere', authorization: 'Bearer token-1' },
+    ]);
   });
 });

@@ -1,14 +1,12 @@
-import { renderHook, waitFor, act } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { waitFor, act } from '@testing-library/react-native';
 
 import { setConnected } from '@/platform/reachability/node';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
-import { AuthProvider, useAuth } from '@/state/session/AuthContext';
+import { useAuth } from '@/state/session/AuthContext';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 
 import { useConfigClient } from './useConfigClient';
-
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
 beforeEach(() => {
   resetSettings();
@@ -18,9 +16,7 @@ beforeEach(() => {
 describe('useConfigClient', () => {
   test('waits for reachability, then settles the session each time it changes', async () => {
     await settings.setItem('user', '{"fullName":"Ana","isVerified":true}');
-    const { result } = renderHook(() => ({ client: useConfigClient(), auth: useAuth() }), {
-      wrapper,
-    });
+    const { result } = renderHookInApp(() => ({ client: useConfigClient(), auth: useAuth() }));
     const client = result.current.client;
     expect(result.current.auth.isUserLoaded).toBe(false);
 

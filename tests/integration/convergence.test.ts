@@ -6,7 +6,7 @@ import type { ExportedRecipe } from '@/store/types';
 
 import { createDevice, signIn, signUpAndVerify, type Device } from './harness';
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
-import { startTestServer, testDatabases, type TestServer } from '../../server/test/testServer';
+import { serversOfOneBackend, testDatabases, type TestServer } from '../../server/test/testServer';
 
 // Three devices of one account take random steps against the real backend: on PostgreSQL two
 // server processes over one database, the devices taking turns between them. Everything runs on
@@ -88,20 +88,9 @@ async function serverRecipes(server: TestServer, userId: string) {
 }
 
 describe.each(testDatabases())('devices of one account converge on %s', (database) => {
-  let servers: TestServer[];
   const clock = { now: Date.now() };
+  const servers = serversOfOneBackend(database, () => clock.now);
   let run = 0;
-
-  beforeAll(async () => {
-    const first = await startTestServer(database, {}, { now: () => clock.now });
-    servers =
-      database === 'postgres'
-        ? [first, await startTestServer(database, {}, { now: () => clock.now, over: first })]
-        : [first];
-  });
-  afterAll(async () => {
-    for (const server of [...servers].reverse()) await server.close();
-  });
   beforeEach(resetSettings);
 
   /** One run: the account's last change per recipe, as the server must end up holding it. */

@@ -1,7 +1,7 @@
 import type { Client } from '@urql/core';
 
 import { createApiClient } from '@/api/createApiClient';
-import { LOGIN_MUTATION, SIGNUP_MUTATION, VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
+import { VERIFY_ACCOUNT_MUTATION } from '@/api/operations';
 import type { AuthResult } from '@/api/types';
 import { switchToDevice } from '@/platform/settings/node';
 import { createRecipesOperations } from '@/state/recipesOperations';
@@ -18,20 +18,15 @@ import { createTestStore } from '@/store/testing/createTestStore';
 import { createRecipeActions } from '@/sync/recipeActions';
 import { createRecipeLoaders } from '@/sync/recipeLoaders';
 import { createShownLists } from '@/sync/shownLists';
+import { signIn as signInAccount, signUp, type Send } from '@/testing/accounts';
+import { jsonAnswer, recordRequests, type SentRequest } from '@/testing/requests';
 
 import { startTestServer, type TestServer } from '../../server/test/testServer';
 
-export type { TestServer };
+export type { SentRequest, TestServer };
 
 /** The real backend on a fresh temporary SQLite database, on 127.0.0.1. */
 export const startBackend = () => startTestServer('sqlite');
-
-export interface SentRequest {
-  operationName: string;
-  headers: Headers;
-  /** What the settings held when the request left, read through the device's settings. */
-  body: { operationName?: string; variables?: Record<string, unknown> };
-}
 
 /**
  * One simulated device: its own settings, its own SQLite store, the session and recipe state
@@ -46,21 +41,14 @@ export async function createDevice(
   switchToDevice(name);
   const { store, clock, queue } = await createTestStore();
   const lists = createShownLists({ store, subscribe: queue.subscribe });
-  const sent: SentRequest[] = [];
   let failNetwork = false;
   // Fails this share of requests (a seeded sequence, so a failing run repeats).
   let flaky = { rate: 0, seed: 1 };
   let forgedReply: unknown;
   let via = origin;
   const holds: { operationName: string; arrived(): void; released: Promise<void> }[] = [];
-  const recordingFetch: typeof fetch = async (input, init) => {
-    const body = JSON.parse(String(init?.body ?? '{}'));
-    sent.push({
-      operationName: body.operationName,
-      headers: new Headers(init?.headers),
-      body,
-    });
-    const held = holds.findIndex((hold) => hold.operationName === body.operationName);
+  const { fetch: recordingFetch, sent } = recordRequests(async ({ operationName }, input, init) => {
+    const held = holds.findIndex((hold) => hold.operationName === operationName);
     if (held >= 0) {
       const [hold] = holds.splice(held, 1);
       hold!.arrived();
@@ -76,14 +64,16 @@ export async function createDevice(
       flaky.seed = (flaky.seed * 16807) % 2147483647;
       if (flaky.seed / 2147483647 < flaky.rate) throw new TypeError('fetch failed');
     }
-    if (forgedReply !== undefined) {
-      return new Response(JSON.stringify(forgedReply), {
-        headers: { 'content-type': 'application/json' },
-      });
-    }
+    if (forgedReply !== undefined) return jsonAnswer(forgedReply);
     return fetch(via === origin ? input : String(input).replace(origin, via), init);
-  };
+  });
   const client: Client = createApiClient(origin, recordingFetch, options.timeoutMs);
+  /** A mutation through this device's client, answered with its data or its error. */
+  const send: Send = async (document, variables = {}) => {
+    switchToDevice(name);
+    const result = await client.mutation(document, variables).toPromise();
+    return { data: result.data, errors: result.error };
+  };
 
   let auth: AuthState = initialAuthState;
   const session = createAuthOperations((action: AuthAction) => {
@@ -182,6 +172,7 @@ export async function createDevice(
       if (result.error) throw result.error;
       return result.data as T;
     },
+    send,
   };
   return device;
 }
@@ -191,9 +182,7 @@ export type Device = Awaited<ReturnType<typeof createDevice>>;
 /** Signs up through the app's documents and verifies with the code from the outbox. */
 export async function signUpAndVerify(device: Device, backend: TestServer, email: string) {
   const password = 'correct horse 42';
-  const { signup } = await device.mutate<{ signup: AuthResult }>(SIGNUP_MUTATION, {
-    signupInput: { email, password, fullName: 'Ana Baker' },
-  });
+  const signup = await signUp(device.send, email, { password });
   await device.session.login(signup);
   const { verifyAccount } = await device.mutate<{ verifyAccount: AuthResult }>(
     VERIFY_ACCOUNT_MUTATION,
@@ -205,9 +194,7 @@ export async function signUpAndVerify(device: Device, backend: TestServer, email
 
 /** Signs in with e-mail and password as a confirmed user (the sign-in screen's effect). */
 export async function signIn(device: Device, email: string, password: string) {
-  const { login } = await device.mutate<{ login: AuthResult }>(LOGIN_MUTATION, {
-    loginInput: { email, password },
-  });
+  const login = await signInAccount(device.send, email, password);
   await device.session.login(login);
   device.session.setIsSignedIn(true);
   device.session.setIsDbRemoved(false);

@@ -1,15 +1,10 @@
 import fc from 'fast-check';
 
-import {
-  CREATE_UPDATE_RECIPE,
-  REMOVE_RECIPE,
-  SIGNUP_MUTATION,
-  SYNC_CHANGES,
-  SYNC_RECIPES,
-} from '@/api/operations';
+import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE, SYNC_CHANGES, SYNC_RECIPES } from '@/api/operations';
+import { signUp } from '@/testing/accounts';
 
 import { liveRecipes } from '../../server/src/recipes/recipeRecord';
-import { startTestServer, testDatabases, type TestServer } from '../../server/test/testServer';
+import { serversOfOneBackend, testDatabases, type TestServer } from '../../server/test/testServer';
 
 // Devices of one account, some on the full-list sync of installed app versions and some on the
 // sync by changes, drive the real backend through its GraphQL operations at random: edits,
@@ -106,30 +101,18 @@ class Phone {
 }
 
 describe.each(testDatabases())('old and new devices of one account converge on %s', (database) => {
-  let servers: TestServer[];
   const clock = { now: Date.now() };
+  const servers = serversOfOneBackend(database, () => clock.now);
   let run = 0;
-
-  beforeAll(async () => {
-    const first = await startTestServer(database, {}, { now: () => clock.now });
-    servers =
-      database === 'postgres'
-        ? [first, await startTestServer(database, {}, { now: () => clock.now, over: first })]
-        : [first];
-  });
-  afterAll(async () => {
-    for (const server of [...servers].reverse()) await server.close();
-  });
 
   async function play(steps: Step[]) {
     run += 1;
     let turn = 0;
     const server = () => servers[turn++ % servers.length]!;
-    const signup = await server().gql(SIGNUP_MUTATION, {
-      signupInput: { email: `mixed${run}@example.com`, password: 'secret-1', fullName: 'M' },
+    const { token, user } = await signUp(server().gql, `mixed${run}@example.com`, {
+      fullName: 'M',
     });
-    const token = signup.data!.signup.token as string;
-    const userId = signup.data!.signup.user.id as string;
+    const userId = user.id;
     const phones = DEVICES.map((kind) => new Phone(kind, token));
     const last = new Map<string, Content | null>();
     let created = 0;

@@ -1,6 +1,7 @@
 import { CREATE_UPDATE_RECIPE, REMOVE_RECIPE } from '@/api/operations';
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
+import { FLOUR_AND_WATER, newRecipe } from '@/testing/recipes';
 
 import {
   createDevice,
@@ -17,12 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(resetSettings);
-
-const loaf = (name: string, order: number) => ({ name, weight: 1000, note: '', order });
-const flourWater = [
-  { name: 'Flour', percentage: 100, order: 1 },
-  { name: 'Water', percentage: 70, order: 2 },
-];
 
 /** The device's own recipes as the server would see them, keyed by id. */
 async function ownRecipes(device: Device) {
@@ -44,13 +39,13 @@ describe('synchronising own recipes with the account', () => {
     const phone = await createDevice('phone', backend.url);
     const { email, password } = await signUpAndVerify(phone, backend, 'two@example.com');
     phone.session.setIsSignedIn(true);
-    const rye = await phone.store.saveRecipe(loaf('Rye', 1), flourWater);
-    await phone.store.saveRecipe(loaf('Focaccia', 2), flourWater);
+    const rye = await phone.store.saveRecipe(newRecipe('Rye', 1), FLOUR_AND_WATER);
+    await phone.store.saveRecipe(newRecipe('Focaccia', 2), FLOUR_AND_WATER);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
 
     // The tablet already holds a recipe of its own when the user signs in there.
     const tablet = await createDevice('tablet', backend.url);
-    await tablet.store.saveRecipe(loaf('Tablet bagel', 1), flourWater);
+    await tablet.store.saveRecipe(newRecipe('Tablet bagel', 1), FLOUR_AND_WATER);
     await signIn(tablet, email, password);
     await tablet.loaders().handleLoadUserRecipes('', 1, true);
     expect(tablet.auth.isDbRemoved).toBe(true);
@@ -68,7 +63,7 @@ describe('synchronising own recipes with the account', () => {
     await phone.store.updateWeight(rye.id, 750);
     tablet.clock.now += 120_000;
     const bagel = (await tablet.store.getAllRecipes(1, 'bagel')).recipes[0];
-    await tablet.store.updateRecipe({ ...bagel, name: 'Sesame bagel' }, flourWater);
+    await tablet.store.updateRecipe({ ...bagel, name: 'Sesame bagel' }, FLOUR_AND_WATER);
 
     phone.use();
     await phone.loaders().handleLoadUserRecipes('', 1, true);
@@ -97,9 +92,9 @@ describe('synchronising own recipes with the account', () => {
     const phone = await createDevice('phone', backend.url);
     const { email, password } = await signUpAndVerify(phone, backend, 'gone@example.com');
     phone.session.setIsSignedIn(true);
-    const doomed = await phone.store.saveRecipe(loaf('Doomed', 1), flourWater);
-    const revived = await phone.store.saveRecipe(loaf('Revived', 2), flourWater);
-    await phone.store.saveRecipe(loaf('Stays', 3), flourWater);
+    const doomed = await phone.store.saveRecipe(newRecipe('Doomed', 1), FLOUR_AND_WATER);
+    const revived = await phone.store.saveRecipe(newRecipe('Revived', 2), FLOUR_AND_WATER);
+    await phone.store.saveRecipe(newRecipe('Stays', 3), FLOUR_AND_WATER);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
     const tablet = await createDevice('tablet', backend.url);
     await signIn(tablet, email, password);
@@ -115,7 +110,7 @@ describe('synchronising own recipes with the account', () => {
     // The tablet, which still holds its older copy, edits one of them afterwards.
     tablet.clock.now = Date.now() + 60_000;
     const stale = (await tablet.store.getAllRecipes(1, 'Revived')).recipes[0]!;
-    await tablet.store.updateRecipe({ ...stale, name: 'Revived on the tablet' }, flourWater);
+    await tablet.store.updateRecipe({ ...stale, name: 'Revived on the tablet' }, FLOUR_AND_WATER);
 
     await tablet.loaders().handleLoadUserRecipes('', 1, true);
     phone.use();
@@ -136,8 +131,8 @@ describe('synchronising own recipes with the account', () => {
     const phone = await createDevice('phone', backend.url);
     const { email, password } = await signUpAndVerify(phone, backend, 'wipe@example.com');
     await signIn(phone, email, password);
-    await phone.store.saveRecipe(loaf('Imported right after sign-in', 1), flourWater);
-    await phone.store.saveRecipe(loaf('Another', 2), flourWater);
+    await phone.store.saveRecipe(newRecipe('Imported right after sign-in', 1), FLOUR_AND_WATER);
+    await phone.store.saveRecipe(newRecipe('Another', 2), FLOUR_AND_WATER);
     phone.setNetworkDown(true);
 
     await phone.loaders().handleLoadUserRecipes('', 1, true);
@@ -163,12 +158,12 @@ describe('synchronising own recipes with the account', () => {
     const phone = await createDevice('phone', backend.url);
     await signUpAndVerify(phone, backend, 'queue@example.com');
     phone.session.setIsSignedIn(true);
-    const doomed = await phone.store.saveRecipe(loaf('Doomed', 1), flourWater);
+    const doomed = await phone.store.saveRecipe(newRecipe('Doomed', 1), FLOUR_AND_WATER);
     await phone.mutate(CREATE_UPDATE_RECIPE, {
       createOrUpdateRecipeInput: {
         appId: doomed.id,
-        ...loaf('Doomed', 1),
-        ingredients: flourWater,
+        ...newRecipe('Doomed', 1),
+        ingredients: FLOUR_AND_WATER,
       },
     });
     // Deleted while offline: gone from the device, its removal waits in the store.
@@ -243,7 +238,7 @@ describe('collections, counters and permission keys', () => {
     const phone = await createDevice('phone', backend.url);
     const { email, password } = await signUpAndVerify(phone, backend, 'broken@example.com');
     await signIn(phone, email, password);
-    await phone.store.saveRecipe(loaf('Keep me', 1), flourWater);
+    await phone.store.saveRecipe(newRecipe('Keep me', 1), FLOUR_AND_WATER);
     await settings.setItem('canCallApiBasic', 'true');
 
     phone.forgeReplies({ data: { getRecipesByType: [{ name: 'No id', type: 'BASIC' }] } });
@@ -276,7 +271,7 @@ describe('recipes keep their owner', () => {
     const first = await signUpAndVerify(phone, backend, 'owner1@example.com');
     await signIn(phone, first.email, first.password);
     for (const [i, name] of ['Rye', 'Spelt', 'Bagel'].entries())
-      await phone.store.saveRecipe(loaf(name, i + 1), flourWater);
+      await phone.store.saveRecipe(newRecipe(name, i + 1), FLOUR_AND_WATER);
     await phone.loaders().handleLoadUserRecipes('', 1, true);
 
     // Signed out, the recipes stay; one is deleted and one more made while nobody is signed in.
@@ -284,7 +279,7 @@ describe('recipes keep their owner', () => {
     expect(await names(phone)).toEqual(['Bagel', 'Rye', 'Spelt']);
     const spelt = (await phone.store.getAllRecipes(1, 'Spelt')).recipes[0]!;
     expect(await phone.actions().remove(spelt.id)).toEqual({ ok: true, value: undefined });
-    await phone.store.saveRecipe(loaf('Nobody’s loaf', 4), flourWater);
+    await phone.store.saveRecipe(newRecipe('Nobody’s loaf', 4), FLOUR_AND_WATER);
 
     phone.use();
     const second = await signUpAndVerify(phone, backend, 'owner2@example.com');

@@ -1,5 +1,4 @@
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -15,10 +14,12 @@ import {
   scheduledReminders,
   setPermissionAnswer,
 } from '@/platform/notifications/node';
-import { BakesProvider, useBakes } from '@/state/bakes/BakesContext';
+import { useBakes } from '@/state/bakes/BakesContext';
 import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
 import { makeReadOnly } from '@/store/testing/storeFaults';
+import { AppProviders } from '@/testing/AppProviders';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 
 import { BakeAlarmHost } from './BakeAlarmHost';
 import { useBakeActions } from './useBakeActions';
@@ -45,12 +46,7 @@ const planOf = (readyAt?: number): Plan => {
   return plan;
 };
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <BakesProvider>{children}</BakesProvider>
-);
-
-const setUp = () =>
-  renderHook(() => ({ actions: useBakeActions(), bakes: useBakes() }), { wrapper });
+const setUp = () => renderHookInApp(() => ({ actions: useBakeActions(), bakes: useBakes() }));
 
 beforeAll(() => initLocalisation());
 beforeEach(async () => {
@@ -155,10 +151,10 @@ describe('after a restart', () => {
       return null;
     }
     render(
-      <BakesProvider>
+      <AppProviders>
         <BakeAlarmHost />
         <Count />
-      </BakesProvider>,
+      </AppProviders>,
     );
     await waitFor(() => expect(probe.running).toBe(2));
     await waitFor(() => expect(scheduledReminders()).toHaveLength(4));

@@ -7,9 +7,10 @@ import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
 import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
+import { AppProviders } from '@/testing/AppProviders';
+import { newRecipe } from '@/testing/recipes';
 
 import { HomeScreen } from './HomeScreen';
-import { AppProviders } from './testing/renderWithApp';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -42,7 +43,7 @@ beforeEach(async () => {
 
 test('the own recipes appear once reachability is known; delete asks first', async () => {
   for (let i = 1; i <= 3; i += 1) {
-    await recipeStore.saveRecipe({ name: `Loaf ${i}`, weight: 1000, note: '', order: i }, []);
+    await recipeStore.saveRecipe(newRecipe(`Loaf ${i}`, i), []);
   }
   renderHome();
   expect(screen.getAllByTestId('skeleton-item', { includeHiddenElements: true })).toHaveLength(6);

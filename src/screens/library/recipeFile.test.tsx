@@ -2,7 +2,7 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -19,9 +19,9 @@ import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { fillStore } from '@/store/testing/storeFaults';
 import { shownLists } from '@/sync/shownLists';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 
 import { formatDate } from './exportFileNames';
-import { AppProviders } from './testing/renderWithApp';
 import { useExportDB } from './useExportDB';
 import { useLoadDB } from './useLoadDB';
 
@@ -73,7 +73,7 @@ afterAll(() => {
   device.release = '13';
 });
 
-const exportHook = () => renderHook(() => useExportDB(), { wrapper: AppProviders }).result;
+const exportHook = () => renderHookInApp(() => useExportDB()).result;
 
 describe('export', () => {
   const today = `Dovrel-${formatDate()}.json`;
@@ -165,8 +165,7 @@ describe('export', () => {
 });
 
 function importHook() {
-  return renderHook(() => ({ ...useLoadDB(), recipes: useRecipes() }), { wrapper: AppProviders })
-    .result;
+  return renderHookInApp(() => ({ ...useLoadDB(), recipes: useRecipes() })).result;
 }
 
 async function pickFile(content: string) {

@@ -1,12 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
+import { renderHookInApp } from '@/testing/renderHookInApp';
 
-import { AppProviders } from './testing/renderWithApp';
 import { useEffectLayout } from './useEffectLayout';
 
 const mockLoads: string[] = [];
@@ -35,13 +34,12 @@ const all = (query: string, page = 1) => [
   `user "${query}" ${page}`,
 ];
 
-const wrapper = ({ children }: { children: ReactNode }) => <AppProviders>{children}</AppProviders>;
-
 function setUp() {
-  const hook = renderHook(
-    () => ({ layout: useEffectLayout(), recipes: useRecipes(), auth: useAuth() }),
-    { wrapper },
-  );
+  const hook = renderHookInApp(() => ({
+    layout: useEffectLayout(),
+    recipes: useRecipes(),
+    auth: useAuth(),
+  }));
   return hook.result;
 }
 

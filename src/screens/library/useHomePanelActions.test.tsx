@@ -1,5 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
@@ -12,9 +11,11 @@ import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { makeReadOnly } from '@/store/testing/storeFaults';
 import { shownLists, useShownLists } from '@/sync/shownLists';
+import { FLOUR_AND_WATER, newRecipe } from '@/testing/recipes';
+import { renderHookInApp } from '@/testing/renderHookInApp';
+import { recordingClient, type SentRequest } from '@/testing/requests';
+import { signInSession } from '@/testing/session';
 
-import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
-import { AppProviders } from './testing/renderWithApp';
 import { useHomePanelActions } from './useHomePanelActions';
 
 const mockNavigate = jest.fn();
@@ -28,34 +29,25 @@ jest.mock('@/ui/notices', () => ({
   showErrorMessage: ({ message }: { message: string }) => mockNotices.push(message),
 }));
 
-const flourWater = [
-  { name: 'Flour', percentage: 100, order: 1 },
-  { name: 'Water', percentage: 70, order: 2 },
-];
-
 type Who = 'signed in' | 'offline' | 'signed out';
 
 /** The hook inside the app's state, with the session of `who` and the store's first page. */
-async function setUp(who: Who, reply?: (request: RecordedRequest) => unknown) {
-  const { client, requests } = createRecordingClient(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>{children}</AppProviders>
-  );
-  const hook = renderHook(
+async function setUp(who: Who, reply?: (request: SentRequest) => unknown) {
+  const { client, sent: requests } = recordingClient(reply);
+  const hook = renderHookInApp(
     () => ({
       actions: useHomePanelActions(),
       recipes: { ...useRecipes(), ...useShownLists() },
       auth: useAuth(),
     }),
-    { wrapper },
+    { client },
   );
   if (who !== 'signed out') {
     await act(async () => {
-      await hook.result.current.auth.login({
+      await signInSession(hook.result.current.auth, {
         token: 'token',
         user: { id: 'u1', fullName: 'Ana', isVerified: true, withoutWifi: who === 'offline' },
       });
-      hook.result.current.auth.setIsSignedIn(true);
     });
   }
   await act(() => shownLists.show('USER', '', 1));
@@ -75,10 +67,7 @@ beforeEach(async () => {
   mockNotices.length = 0;
   await recipeStore.deleteAllRecipes();
   for (let i = 1; i <= 12; i += 1) {
-    await recipeStore.saveRecipe(
-      { name: `Loaf ${i}`, weight: 1000, note: '', order: i },
-      flourWater,
-    );
+    await recipeStore.saveRecipe(newRecipe(`Loaf ${i}`, i), FLOUR_AND_WATER);
   }
 });
 

@@ -4,10 +4,9 @@ import type { User } from '@/api/types';
 import { initLocalisation } from '@/core/i18n';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/node';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
+import { AppProviders } from '@/testing/AppProviders';
 
 import { ProfileList } from './ProfileList';
-import { SignedIn } from './testing/SignedIn';
 import type { ProfileNavigation } from './useProfileList';
 
 const mockExport = jest.fn();
@@ -30,10 +29,8 @@ beforeEach(() => {
 async function renderMenu(user: User) {
   const push = jest.fn();
   render(
-    <AppProviders>
-      <SignedIn user={user}>
-        <ProfileList navigation={{ push } as unknown as ProfileNavigation} />
-      </SignedIn>
+    <AppProviders user={user}>
+      <ProfileList navigation={{ push } as unknown as ProfileNavigation} />
     </AppProviders>,
   );
   await screen.findByRole('button', { name: 'Personal data' });

@@ -1,15 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import i18n, { initLocalisation } from '@/core/i18n';
 import { appSettings } from '@/core/settings';
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
-import {
-  createRecordingClient,
-  type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
+import { renderHookInApp } from '@/testing/renderHookInApp';
+import { recordingClient, type SentRequest } from '@/testing/requests';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { useChangeLanguage } from './useChangeLanguage';
@@ -24,9 +20,9 @@ beforeEach(async () => {
   await act(() => i18n.changeLanguage('en'));
 });
 
-function setup(connected: boolean, reply?: (request: RecordedRequest) => unknown) {
+function setup(connected: boolean, reply?: (request: SentRequest) => unknown) {
   act(() => setConnected(connected));
-  const { client, requests } = createRecordingClient(
+  const { client, sent: requests } = recordingClient(
     reply ??
       ((request) =>
         request.operationName === 'UpdateUser'
@@ -34,10 +30,7 @@ function setup(connected: boolean, reply?: (request: RecordedRequest) => unknown
           : { getRecipesByType: [] }),
   );
   const goBack = jest.fn();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>{children}</AppProviders>
-  );
-  const { result } = renderHook(() => useChangeLanguage({ goBack } as never), { wrapper });
+  const { result } = renderHookInApp(() => useChangeLanguage({ goBack } as never), { client });
   return { result, requests, goBack };
 }
 
@@ -47,11 +40,12 @@ describe('choosing a language', () => {
     await waitFor(() => expect(result.current.selected).toBe('en'));
     await act(() => result.current.onSelect('es'));
 
-    expect(requests[0]).toEqual({
+    const { operationName, variables } = requests[0]!;
+    expect({ operationName, variables }).toEqual({
       operationName: 'UpdateUser',
       variables: { updateUserInput: { language: 'es' } },
     });
-    // The two collection queries (sent as GET by this client, so without a body to read).
+    // The two collection queries.
     await waitFor(() => expect(requests).toHaveLength(3));
     expect(await appSettings.get('language')).toBe('es');
     expect(i18n.language).toBe('es');

@@ -1,16 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
-import {
-  createRecordingClient,
-  type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
 import { useAuth } from '@/state/session/AuthContext';
+import { renderHookInApp } from '@/testing/renderHookInApp';
+import { recordingClient, type SentRequest } from '@/testing/requests';
 
-import { SignedIn } from './testing/SignedIn';
 import { useRemoveAccount } from './useRemoveAccount';
 
 const mockNavigate = jest.fn();
@@ -24,15 +19,11 @@ beforeEach(() => {
   mockNavigate.mockClear();
 });
 
-async function setup(reply: (request: RecordedRequest) => unknown) {
-  const { client, requests } = createRecordingClient(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>
-      <SignedIn user={{ fullName: 'Ana', isVerified: true }}>{children}</SignedIn>
-    </AppProviders>
-  );
-  const { result } = renderHook(() => ({ removal: useRemoveAccount(), session: useAuth() }), {
-    wrapper,
+async function setup(reply: (request: SentRequest) => unknown) {
+  const { client, sent: requests } = recordingClient(reply);
+  const { result } = renderHookInApp(() => ({ removal: useRemoveAccount(), session: useAuth() }), {
+    client,
+    user: { fullName: 'Ana', isVerified: true },
   });
   await waitFor(() => expect(result.current).not.toBeNull());
   act(() => result.current.removal.onRemove());

@@ -1,17 +1,12 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/api/types';
 import { initLocalisation } from '@/core/i18n';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
-import {
-  createRecordingClient,
-  type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
 import { useAuth } from '@/state/session/AuthContext';
+import { renderHookInApp } from '@/testing/renderHookInApp';
+import { recordingClient, type SentRequest } from '@/testing/requests';
 
-import { SignedIn } from './testing/SignedIn';
 import { useSignOutEverywhere } from './useSignOutEverywhere';
 
 const mockNavigate = jest.fn();
@@ -26,17 +21,13 @@ beforeEach(() => {
 });
 
 async function setup(
-  reply: (request: RecordedRequest) => unknown,
+  reply: (request: SentRequest) => unknown,
   user: User = { fullName: 'Ana', isVerified: true },
 ) {
-  const { client, requests } = createRecordingClient(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders client={client}>
-      <SignedIn user={user}>{children}</SignedIn>
-    </AppProviders>
-  );
-  const { result } = renderHook(() => ({ all: useSignOutEverywhere(), session: useAuth() }), {
-    wrapper,
+  const { client, sent: requests } = recordingClient(reply);
+  const { result } = renderHookInApp(() => ({ all: useSignOutEverywhere(), session: useAuth() }), {
+    client,
+    user,
   });
   await waitFor(() => expect(result.current).not.toBeNull());
   act(() => result.current.all.onSignOutEverywhere());

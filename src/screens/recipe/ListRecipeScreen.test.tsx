@@ -16,6 +16,7 @@ import { database } from '@/store/database';
 import * as recipeStore from '@/store/recipeStore';
 import { fillStore } from '@/store/testing/storeFaults';
 import { shownLists } from '@/sync/shownLists';
+import { newRecipe } from '@/testing/recipes';
 
 import { readStartAddressAgain } from './link/useSharedRecipeLink';
 import { renderRecipeScreens } from './testing/renderRecipeScreens';
@@ -57,10 +58,7 @@ async function shareAs(how: 'Share as text' | 'Share as link') {
 
 /** The country loaf stored as an own recipe, open in the view. */
 async function openOwnLoaf(app: ReturnType<typeof renderRecipeScreens>, note = '') {
-  const summary = await recipeStore.saveRecipe(
-    { name: 'Country loaf', weight: 1000, note, order: 1 },
-    ROWS,
-  );
+  const summary = await recipeStore.saveRecipe({ ...newRecipe('Country loaf'), note }, ROWS);
   const stored = await recipeStore.findIngredientsByRecipe(summary.id);
   await act(() => shownLists.show('USER', '', 1));
   app.openRecipe(summary, stored);
@@ -204,13 +202,10 @@ describe('rescaling', () => {
 
   test('grams typed for a 0 % row are refused and change nothing', async () => {
     const app = renderRecipeScreens();
-    const summary = await recipeStore.saveRecipe(
-      { name: 'Imported', weight: 1000, note: '', order: 1 },
-      [
-        { name: 'Flour', percentage: 100, order: 1 },
-        { name: 'Seeds', percentage: 0, order: 2 },
-      ],
-    );
+    const summary = await recipeStore.saveRecipe(newRecipe('Imported'), [
+      { name: 'Flour', percentage: 100, order: 1 },
+      { name: 'Seeds', percentage: 0, order: 2 },
+    ]);
     app.openRecipe(summary, await recipeStore.findIngredientsByRecipe(summary.id));
     await finish('Seeds', '20');
     expect(screen.getByText(REFUSED)).toBeTruthy();
@@ -291,13 +286,11 @@ describe('preferments', () => {
     await act(() => i18n.changeLanguage('en'));
     app.goBack();
 
-    const a = await recipeStore.saveRecipe({ name: 'A', weight: 1000, note: '', order: 3 }, [
+    const a = await recipeStore.saveRecipe(newRecipe('A', 3), [
       row('Flour', 100, 1),
       row('B', 10, 2),
     ]);
-    await recipeStore.saveRecipe({ name: 'B', weight: 1000, note: '', order: 4 }, [
-      row('A', 10, 1),
-    ]);
+    await recipeStore.saveRecipe(newRecipe('B', 4), [row('A', 10, 1)]);
     app.openRecipe(a, await recipeStore.findIngredientsByRecipe(a.id));
     await act(async () => undefined);
     expect(screen.getByText('Names this recipe again, so it is not counted: B')).toBeTruthy();

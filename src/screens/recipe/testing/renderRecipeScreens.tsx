@@ -1,6 +1,6 @@
-// Jest only: the editor and the view in a home stack of their own, with the real state
-// containers, the app's store (an in-memory SQLite under jest) and an API client whose requests
-// are recorded and answered by the test.
+// Jest only: the editor and the view in a home stack of their own, inside the app's providers
+// (the test kit's AppProviders), with the app's store (an in-memory SQLite under jest) and an API
+// client whose requests are recorded and answered by the test.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -8,25 +8,20 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'urql';
 
-import { createApiClient } from '@/api/createApiClient';
 import type { User } from '@/api/types';
 import type { HomeStackParamList } from '@/screens/routes';
-import { useRecipes, RecipesProvider, type RecipesContextValue } from '@/state/RecipesContext';
-import { AuthProvider, useAuth, type AuthContextValue } from '@/state/session/AuthContext';
+import { useRecipes, type RecipesContextValue } from '@/state/RecipesContext';
+import { useAuth, type AuthContextValue } from '@/state/session/AuthContext';
 import type { IngredientInput, RecipeSummary } from '@/state/types';
+import { AppProviders } from '@/testing/AppProviders';
+import { recordingClient } from '@/testing/requests';
+import { signInSession } from '@/testing/session';
 import { NoticeHost } from '@/ui/notices';
 
 import { useSharedRecipeLink } from '../link/useSharedRecipeLink';
 import { ListRecipeScreen } from '../ListRecipeScreen';
 import { RecipeScreen } from '../RecipeScreen';
-
-/** A GraphQL request the client sent. */
-export interface SentOperation {
-  operationName: string;
-  variables: Record<string, unknown>;
-}
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -37,17 +32,11 @@ function Home() {
 }
 
 export function renderRecipeScreens() {
-  const sent: SentOperation[] = [];
   let backendDown = false;
-  const fetchDouble: typeof fetch = async (_input, init) => {
-    const body = JSON.parse(String(init?.body ?? '{}'));
-    sent.push({ operationName: body.operationName, variables: body.variables });
+  const { client, sent } = recordingClient(() => {
     if (backendDown) throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify({ data: { answered: { name: 'ok' } } }), {
-      headers: { 'content-type': 'application/json' },
-    });
-  };
-  const client = createApiClient('http://backend.test', fetchDouble);
+    return { answered: { name: 'ok' } };
+  });
   const navigation = createNavigationContainerRef<HomeStackParamList>();
   const held: { recipes?: RecipesContextValue; auth?: AuthContextValue } = {};
 
@@ -64,21 +53,17 @@ export function renderRecipeScreens() {
   const utils = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <AuthProvider>
-          <RecipesProvider>
-            <Probe />
-            <Provider value={client}>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator initialRouteName="Home">
-                  <Stack.Screen name="Home" component={Home} />
-                  <Stack.Screen name="Recipe" component={RecipeScreen} />
-                  <Stack.Screen name="ListRecipe" component={ListRecipeScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </Provider>
-            <NoticeHost />
-          </RecipesProvider>
-        </AuthProvider>
+        <AppProviders client={client}>
+          <Probe />
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="Home">
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Recipe" component={RecipeScreen} />
+              <Stack.Screen name="ListRecipe" component={ListRecipeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeHost />
+        </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
@@ -97,10 +82,7 @@ export function renderRecipeScreens() {
         isVerified: true,
         ...(withoutWifi ? { withoutWifi } : {}),
       };
-      await act(async () => {
-        await held.auth!.login({ user, token: 'token' });
-        held.auth!.setIsSignedIn(true);
-      });
+      await act(() => signInSession(held.auth!, { user, token: 'token' }));
     },
     /** What the home screen does for "New recipe". */
     openNewRecipe() {
