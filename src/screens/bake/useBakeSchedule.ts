@@ -15,7 +15,7 @@ import {
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
-import { reasonOf } from '@/screens/writeWithRetry';
+import { reasonOf } from '@/screens/shared/writeWithRetry';
 import { bakeStore } from '@/store/bakeStore';
 import { storeFailureOf } from '@/store/storeFailure';
 import { showErrorMessage } from '@/ui/notices';

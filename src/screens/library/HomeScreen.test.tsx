@@ -5,11 +5,11 @@ import { initLocalisation } from '@/core/i18n';
 import { currentAlert, resetAlerts } from '@/platform/alerts/node';
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 import { useAuth } from '@/state/session/AuthContext';
 import * as recipeStore from '@/store/recipeStore';
 
 import { HomeScreen } from './HomeScreen';
-import { AppProviders } from './testing/renderWithApp';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

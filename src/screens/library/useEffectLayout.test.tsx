@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 
-import { AppProviders } from './testing/renderWithApp';
 import { useEffectLayout } from './useEffectLayout';
 
 const mockLoads: string[] = [];

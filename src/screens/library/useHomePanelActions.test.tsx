@@ -6,6 +6,11 @@ import { logger } from '@/core/logger';
 import { currentAlert, pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { heavyImpacts, resetHaptics } from '@/platform/haptics/node';
 import { resetSettings } from '@/platform/settings/node';
+import {
+  createRecordingClient,
+  type RecordedRequest,
+} from '@/screens/shared/testing/recordingClient';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import { database } from '@/store/database';
@@ -13,8 +18,6 @@ import * as recipeStore from '@/store/recipeStore';
 import { makeReadOnly } from '@/store/testing/storeFaults';
 import { shownLists, useShownLists } from '@/sync/shownLists';
 
-import { createRecordingClient, type RecordedRequest } from './testing/recordingClient';
-import { AppProviders } from './testing/renderWithApp';
 import { useHomePanelActions } from './useHomePanelActions';
 
 const mockNavigate = jest.fn();

@@ -4,7 +4,7 @@ import type { User } from '@/api/types';
 import { initLocalisation } from '@/core/i18n';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/node';
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/node';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 
 import { ProfileList } from './ProfileList';
 import { SignedIn } from './testing/SignedIn';
@@ -12,10 +12,10 @@ import type { ProfileNavigation } from './useProfileList';
 
 const mockExport = jest.fn();
 const mockImport = jest.fn();
-jest.mock('@/screens/library/useExportDB', () => ({
+jest.mock('@/screens/recipe/file/useExportDB', () => ({
   useExportDB: () => ({ handleExportDB: mockExport }),
 }));
-jest.mock('@/screens/library/useLoadDB', () => ({
+jest.mock('@/screens/recipe/file/useLoadDB', () => ({
   useLoadDB: () => ({ handleLoadDB: mockImport }),
 }));
 

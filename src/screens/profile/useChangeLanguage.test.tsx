@@ -8,8 +8,8 @@ import { resetSettings } from '@/platform/settings/node';
 import {
   createRecordingClient,
   type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
+} from '@/screens/shared/testing/recordingClient';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { useChangeLanguage } from './useChangeLanguage';

@@ -6,8 +6,8 @@ import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/no
 import {
   createRecordingClient,
   type RecordedRequest,
-} from '@/screens/library/testing/recordingClient';
-import { AppProviders } from '@/screens/library/testing/renderWithApp';
+} from '@/screens/shared/testing/recordingClient';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 import { useAuth } from '@/state/session/AuthContext';
 
 import { SignedIn } from './testing/SignedIn';

@@ -13,6 +13,7 @@ import { files } from '@/platform/files';
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
 import { failSharing, resetSharing, sharedFiles } from '@/platform/sharing/node';
+import { AppProviders } from '@/screens/shared/testing/renderWithApp';
 import { useRecipes } from '@/state/RecipesContext';
 import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
@@ -21,7 +22,6 @@ import { fillStore } from '@/store/testing/storeFaults';
 import { shownLists } from '@/sync/shownLists';
 
 import { formatDate } from './exportFileNames';
-import { AppProviders } from './testing/renderWithApp';
 import { useExportDB } from './useExportDB';
 import { useLoadDB } from './useLoadDB';
 
