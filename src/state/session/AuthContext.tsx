@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import type { AuthResult, User } from '@/api/types';
-import { appSettings } from '@/core/settings';
+import { tokenSetting, userSetting } from '@/core/sessionSettings';
 import { serviceWorker } from '@/platform/serviceWorker';
 
 import { authReducer, initialAuthState, type AuthAction, type AuthState } from './authReducer';
@@ -39,17 +39,17 @@ export function createAuthOperations(
 ): AuthOperations {
   return {
     async login(result) {
-      if (result.token) await appSettings.set('token', result.token);
+      if (result.token) await tokenSetting.set(result.token);
       // Kept as a revalidation keeps it, so a start without a connection restores this user.
       if (result.user) {
         const { id, fullName, isVerified } = result.user;
-        await appSettings.set('user', { ...(id ? { id } : {}), fullName, isVerified });
+        await userSetting.set({ ...(id ? { id } : {}), fullName, isVerified });
       }
       dispatch({ type: 'login', payload: result });
     },
     async logout() {
-      await appSettings.remove('token');
-      await appSettings.remove('user');
+      await tokenSetting.remove();
+      await userSetting.remove();
       dispatch({ type: 'logout' });
       await serviceWorker.forget([...pictures]);
       pictures.clear();

@@ -1,0 +1,28 @@
+import { defineSetting, ROW_MARK_LIMITS, type Codec } from '@/core/settings';
+
+/** Instants (ms) or minutes by recipe key, bounded as the formula's marks. */
+export type BakeReadyValues = Record<string, number>;
+
+const figuresByRecipe: Codec<BakeReadyValues> = {
+  read: (value) => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+      const recipes = Object.entries(parsed)
+        .filter(([key]) => key.length <= ROW_MARK_LIMITS.name)
+        .slice(0, ROW_MARK_LIMITS.recipes);
+      return Object.fromEntries(
+        recipes.filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
+      ) as BakeReadyValues;
+    } catch {
+      return null;
+    }
+  },
+  write: (values) => JSON.stringify(values),
+};
+
+/** The bake schedule's "ready at" last chosen, an instant (ms), per recipe id (JSON). */
+export const bakeReadyAtSetting = defineSetting('bakeReadyAt', figuresByRecipe);
+
+/** Minutes a recipe's levain build takes in all, as last worked out, per recipe key (JSON). */
+export const levainBuildMinutesSetting = defineSetting('levainBuildMinutes', figuresByRecipe);
