@@ -16,7 +16,7 @@ import {
   queuedDeletionsSetting,
   syncedAccountSetting,
 } from '@/store/accountSettings';
-import { collectionSettings, firstSyncDoneSetting, syncWaitingSetting } from '@/sync/syncSettings';
+import { collectionSettings, syncWaitingSetting } from '@/sync/syncSettings';
 
 // Each feature keeps its own keys; this table holds them all to the names and texts that
 // installations already hold.
@@ -27,7 +27,6 @@ const figuresText = '{"desired":"24","room":"21","flour":"20","preferment":"","f
 
 describe("every feature's keys keep the names and texts installations already hold", () => {
   const cases: [Setting<unknown>, string, unknown, string][] = [
-    [firstSyncDoneSetting, 'isDbRemoved', false, 'false'],
     [collectionSettings.BASIC.loads, 'get_recipes_basic', 10, '10'],
     [collectionSettings.PREMIUM.loads, 'get_recipes_premium', 3, '3'],
     [collectionSettings.BASIC.mayRefresh, 'canCallApiBasic', true, 'true'],
@@ -85,7 +84,7 @@ describe("every feature's keys keep the names and texts installations already ho
   });
 
   test('a key never written reads as unset; what a key cannot hold inside its text is dropped', async () => {
-    expect(await firstSyncDoneSetting.get()).toBeNull();
+    expect(await syncWaitingSetting.get()).toBeNull();
     await settings.setItem('recipeToDelete', '["a1",7,null,"b2"]');
     expect(await queuedDeletionsSetting.get()).toEqual(['a1', 'b2']);
     await settings.setItem('waterTemperatureValues', '{"desired":24,"room":"21"}');

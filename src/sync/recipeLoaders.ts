@@ -16,7 +16,7 @@ import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
 
 import type { ShownLists } from './shownLists';
-import { collectionSettings, firstSyncDoneSetting } from './syncSettings';
+import { collectionSettings } from './syncSettings';
 
 type PublishedType = 'BASIC' | 'PREMIUM';
 type ListType = 'USER' | PublishedType;
@@ -37,9 +37,7 @@ export interface LoaderDeps {
   lists: Pick<ShownLists, 'show' | 'showServerList' | 'settled'>;
   connected: boolean | null;
   isSignedIn: boolean;
-  isDbRemoved: boolean;
   isSearchQuery: boolean;
-  setIsDbRemoved(flag: boolean): void;
   /**
    * Asks for a synchronisation; the app's goes through its one-at-a-time engine. Without it the
    * loads synchronise themselves.
@@ -157,10 +155,6 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     if (result.error) throw result.error;
     if (!result.data?.syncChanges) throw new Error('The server answered no synchronisation');
     await store.applySync(result.data.syncChanges, outgoing, account);
-    if (!deps.isDbRemoved) {
-      deps.setIsDbRemoved(true);
-      await firstSyncDoneSetting.set(true);
-    }
   }
 
   /**

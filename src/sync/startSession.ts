@@ -6,15 +6,12 @@ import { logger } from '@/core/logger';
 import { tokenSetting, userSetting, type UserSummary } from '@/core/sessionSettings';
 import type { AuthOperations } from '@/state/session/AuthContext';
 
-import { collectionSettings, firstSyncDoneSetting } from './syncSettings';
+import { collectionSettings } from './syncSettings';
 
 /** Picture path the profile shows for a user restored without a connection. */
 export const WITHOUT_WIFI_IMAGE = '../../../assets/icons/withoutWifi.png';
 
-type SessionOps = Pick<
-  AuthOperations,
-  'login' | 'logout' | 'setIsSignedIn' | 'setIsDbRemoved' | 'setIsUserLoaded'
->;
+type SessionOps = Pick<AuthOperations, 'login' | 'logout' | 'setIsSignedIn' | 'setIsUserLoaded'>;
 
 /** The stored user as restored without the backend's word: no server writes while it is set. */
 const restored = (summary: UserSummary) => ({
@@ -25,7 +22,6 @@ const restored = (summary: UserSummary) => ({
 
 /** Without a connection: restore the stored user summary, if any, as an offline user. */
 export async function runOfflineSequence(session: SessionOps): Promise<void> {
-  session.setIsDbRemoved(true);
   const summary = await userSetting.get();
   if (summary) {
     await session.login({ user: restored(summary) });
@@ -68,7 +64,6 @@ export async function runConnectedSequence(
   }
   await userSetting.remove();
   session.setIsSignedIn(false);
-  session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
   return false;
 }
@@ -109,13 +104,7 @@ async function revalidate(
     onNotice?.('notChecked');
     return false;
   }
-  let dbRemoved = await firstSyncDoneSetting.get();
-  if (dbRemoved === null) {
-    dbRemoved = false;
-    await firstSyncDoneSetting.set(dbRemoved);
-  }
   session.setIsSignedIn(true);
-  session.setIsDbRemoved(dbRemoved !== false);
   await session.login(record);
   session.setIsUserLoaded(true);
   return true;

@@ -17,6 +17,3 @@ export const collectionSettings = {
 
 /** Changes made on the device wait for a synchronisation. */
 export const syncWaitingSetting = defineSetting('syncWaiting', flag);
-
-/** Whether this sign-in's first synchronisation has finished. */
-export const firstSyncDoneSetting = defineSetting('isDbRemoved', flag);

@@ -21,7 +21,6 @@ export interface AuthOperations {
   updateUser(user: User): void;
   changeProfileImage(path: string): void;
   setIsSignedIn(flag: boolean): void;
-  setIsDbRemoved(flag: boolean): void;
   setIsUserLoaded(flag: boolean): void;
 }
 
@@ -57,16 +56,11 @@ export function createAuthOperations(
     updateUser: (user) => dispatch({ type: 'updateUser', payload: user }),
     changeProfileImage: (path) => dispatch({ type: 'changeProfileImage', payload: path }),
     setIsSignedIn: (flag) => dispatch({ type: 'setIsSignedIn', payload: flag }),
-    setIsDbRemoved: (flag) => dispatch({ type: 'setIsDbRemoved', payload: flag }),
     setIsUserLoaded: (flag) => dispatch({ type: 'setIsUserLoaded', payload: flag }),
   };
 }
 
-/**
- * Who is signed in, whether the backend confirmed it, and whether this sign-in's first
- * synchronisation has finished (`isDbRemoved`, a name kept from when that synchronisation
- * replaced the device's recipes; it now merges them, and nothing is removed).
- */
+/** Who is signed in, and whether the backend confirmed it. */
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 /** Owns the session for the whole run; only the `token` and `user` settings outlive it. */
