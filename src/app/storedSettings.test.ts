@@ -78,6 +78,8 @@ describe("every feature's keys keep the names and texts installations already ho
     [waterTemperatureValuesSetting, 'null'],
     [weightUnitSetting, 'kg'],
     [bakeReadyAtSetting, '[]'],
+    [parkedDeletionsSetting, '["r1"]'],
+    [recipeWaterTemperaturesSetting, '7'],
   ] as [Setting<unknown>, string][])('%#: %s holding %s reads as unset', async (setting, text) => {
     await settings.setItem(setting.key, text);
     expect(await setting.get()).toBeNull();
@@ -95,6 +97,12 @@ describe("every feature's keys keep the names and texts installations already ho
       preferment: '',
       friction: '',
     });
+    await settings.setItem('recipeWaterTemperatures', '{"r1":[],"r2":{"room":"21"},"r3":null}');
+    expect(await recipeWaterTemperaturesSetting.get()).toEqual({
+      r2: { desired: '', room: '21', flour: '', preferment: '', friction: '' },
+    });
+    await settings.setItem('parkedDeletions', '{"a":["r1",2],"b":"r2"}');
+    expect(await parkedDeletionsSetting.get()).toEqual({ a: ['r1'] });
     await settings.setItem('bakeReadyAt', '{"r1":5,"r2":-1,"r3":"7"}');
     expect(await bakeReadyAtSetting.get()).toEqual({ r1: 5 });
   });

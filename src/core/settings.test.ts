@@ -1,7 +1,15 @@
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
-import { appSettings, counter, defineSetting, flag, oneOf, type SettingKey } from './settings';
+import {
+  appSettings,
+  counter,
+  defineSetting,
+  flag,
+  jsonObject,
+  oneOf,
+  type SettingKey,
+} from './settings';
 
 beforeEach(resetSettings);
 
@@ -68,6 +76,7 @@ describe('a key defined by a feature', () => {
     ['a flag', flag, true, 'true', 'yes'],
     ['a counter', counter, 10, '10', 'many'],
     ['one of a few texts', oneOf(['C', 'F'] as const), 'F', 'F', 'K'],
+    ['a JSON object', jsonObject((members) => members), { a: 1 }, '{"a":1}', '[1]'],
   ] as const)(
     '%s is kept as text, removed, and a text it cannot hold reads as unset',
     async (_, codec, value, text, unreadable) => {
@@ -75,7 +84,7 @@ describe('a key defined by a feature', () => {
       expect(await setting.get()).toBeNull();
       await setting.set(value);
       expect(await settings.getItem('probe')).toBe(text);
-      expect(await setting.get()).toBe(value);
+      expect(await setting.get()).toEqual(value);
       await setting.remove();
       expect(await settings.getItem('probe')).toBeNull();
       await settings.setItem('probe', unreadable);

@@ -36,6 +36,31 @@ export function oneOf<T extends string>(values: readonly T[]): Codec<T> {
   };
 }
 
+/** A JSON object and not an array: what a JSON key's members are read from. */
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A value kept as a JSON object, read by `read` from the members parsed; a text that is not a
+ * JSON object reads as unset. Written as `JSON.stringify` writes it unless `write` says how.
+ */
+export function jsonObject<T>(
+  read: (members: Record<string, unknown>) => T | null,
+  write: (value: T) => string = (value) => JSON.stringify(value),
+): Codec<T> {
+  return {
+    read: (value) => {
+      try {
+        const parsed: unknown = JSON.parse(value);
+        return isJsonObject(parsed) ? read(parsed) : null;
+      } catch {
+        return null;
+      }
+    },
+    write,
+  };
+}
+
 /** The hydration (water over flour, percent) the formula counts a preferment named by kind at. */
 export interface PrefermentHydrationValues {
   starter: number;

@@ -1,4 +1,4 @@
-import { defineSetting, text, type Codec } from '@/core/settings';
+import { defineSetting, jsonObject, text, type Codec } from '@/core/settings';
 
 const idList: Codec<string[]> = {
   read: (value) => {
@@ -12,22 +12,13 @@ const idList: Codec<string[]> = {
   write: (ids) => JSON.stringify(ids),
 };
 
-const idListsByAccount: Codec<Record<string, string[]>> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const lists: Record<string, string[]> = {};
-      for (const [account, ids] of Object.entries(parsed)) {
-        if (Array.isArray(ids)) lists[account] = ids.filter((id) => typeof id === 'string');
-      }
-      return lists;
-    } catch {
-      return null;
-    }
-  },
-  write: (lists) => JSON.stringify(lists),
-};
+const idListsByAccount = jsonObject((members) => {
+  const lists: Record<string, string[]> = {};
+  for (const [account, ids] of Object.entries(members)) {
+    if (Array.isArray(ids)) lists[account] = ids.filter((id) => typeof id === 'string');
+  }
+  return lists;
+});
 
 /** The account of the last synchronisation on this device. */
 export const syncedAccountSetting = defineSetting('syncedAccount', text);

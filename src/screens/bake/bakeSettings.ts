@@ -1,25 +1,17 @@
-import { defineSetting, ROW_MARK_LIMITS, type Codec } from '@/core/settings';
+import { defineSetting, jsonObject, ROW_MARK_LIMITS } from '@/core/settings';
 
 /** Instants (ms) or minutes by recipe key, bounded as the formula's marks. */
 export type BakeReadyValues = Record<string, number>;
 
-const figuresByRecipe: Codec<BakeReadyValues> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const recipes = Object.entries(parsed)
+const figuresByRecipe = jsonObject(
+  (members) =>
+    Object.fromEntries(
+      Object.entries(members)
         .filter(([key]) => key.length <= ROW_MARK_LIMITS.name)
-        .slice(0, ROW_MARK_LIMITS.recipes);
-      return Object.fromEntries(
-        recipes.filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
-      ) as BakeReadyValues;
-    } catch {
-      return null;
-    }
-  },
-  write: (values) => JSON.stringify(values),
-};
+        .slice(0, ROW_MARK_LIMITS.recipes)
+        .filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
+    ) as BakeReadyValues,
+);
 
 /** The bake schedule's "ready at" last chosen, an instant (ms), per recipe id (JSON). */
 export const bakeReadyAtSetting = defineSetting('bakeReadyAt', figuresByRecipe);

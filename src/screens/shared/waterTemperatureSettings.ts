@@ -1,4 +1,4 @@
-import { defineSetting, oneOf, type Codec } from '@/core/settings';
+import { defineSetting, isJsonObject, jsonObject, oneOf } from '@/core/settings';
 
 /** The unit of the water-temperature card. */
 const temperatureUnit = oneOf(['C', 'F'] as const);
@@ -12,50 +12,36 @@ export interface WaterTemperatureValues {
   friction: string;
 }
 
-const waterTemperatureValues: Codec<WaterTemperatureValues> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const field = (name: keyof WaterTemperatureValues) => {
-        const text = (parsed as Record<string, unknown>)[name];
-        return typeof text === 'string' ? text.slice(0, 8) : '';
-      };
-      return {
-        desired: field('desired'),
-        room: field('room'),
-        flour: field('flour'),
-        preferment: field('preferment'),
-        friction: field('friction'),
-      };
-    } catch {
-      return null;
-    }
-  },
-  write: ({ desired, room, flour, preferment, friction }) =>
+function figuresOf(members: Record<string, unknown>): WaterTemperatureValues {
+  const field = (name: keyof WaterTemperatureValues) => {
+    const text = members[name];
+    return typeof text === 'string' ? text.slice(0, 8) : '';
+  };
+  return {
+    desired: field('desired'),
+    room: field('room'),
+    flour: field('flour'),
+    preferment: field('preferment'),
+    friction: field('friction'),
+  };
+}
+
+const waterTemperatureValues = jsonObject(
+  figuresOf,
+  ({ desired, room, flour, preferment, friction }) =>
     JSON.stringify({ desired, room, flour, preferment, friction }),
-};
+);
 
 /** The water-temperature card's figures of each recipe, by recipe key. */
 export type RecipeWaterTemperatureValues = Record<string, WaterTemperatureValues>;
 
-const recipeWaterTemperatures: Codec<RecipeWaterTemperatureValues> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const kept: RecipeWaterTemperatureValues = {};
-      for (const [key, figures] of Object.entries(parsed).slice(0, 500)) {
-        const read = waterTemperatureValues.read(JSON.stringify(figures));
-        if (read && key.length <= 200) kept[key] = read;
-      }
-      return kept;
-    } catch {
-      return null;
-    }
-  },
-  write: (values) => JSON.stringify(values),
-};
+const recipeWaterTemperatures = jsonObject((members) => {
+  const kept: RecipeWaterTemperatureValues = {};
+  for (const [key, figures] of Object.entries(members).slice(0, 500)) {
+    if (isJsonObject(figures) && key.length <= 200) kept[key] = figuresOf(figures);
+  }
+  return kept;
+});
 
 /** The water-temperature card: "C" or "F", and its last figures (JSON). */
 export const waterTemperatureUnitSetting = defineSetting('waterTemperatureUnit', temperatureUnit);
