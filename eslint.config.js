@@ -1,8 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The app's layers, top first. A layer imports only from the layers listed after it; the screens
-// areas may also use one another (the profile reuses the account forms and the library's import).
+// The app's layers, top first. A layer imports only from the layers listed after it.
 const layers = [
   'app',
   'screens',
@@ -38,6 +37,26 @@ const layerZones = layers.flatMap((layer, index) => {
     message,
   }));
 });
+
+// The screen areas, top first, in one direction like the layers: an area imports only from the
+// areas listed after it. Home (library) opens the recipe views, which open the bake schedule; what
+// several areas share stands in `shared` (with routes.ts beside it), which imports no area.
+const screenAreas = ['firstrun', 'profile', 'library', 'recipe', 'bake', 'accounts', 'shared'];
+const screensRoot = './src/screens';
+const screenZones = [
+  ...screenAreas.flatMap((area, index) =>
+    screenAreas.slice(0, index).map((above) => ({
+      target: `${screensRoot}/${area}`,
+      from: `${screensRoot}/${above}`,
+      message: `src/screens/${area} may import only from the areas below it (docs/architecture.md).`,
+    })),
+  ),
+  {
+    target: `${screensRoot}/routes.ts`,
+    from: screenAreas.map((area) => `${screensRoot}/${area}`),
+    message: 'src/screens/routes.ts is below every screen area: it imports none.',
+  },
+];
 
 // The server's floors, top first, as docs/backend.md draws them: the HTTP front, the GraphQL
 // adapter, the two domains, mail, what they all share (failures, the request context, the
@@ -96,7 +115,18 @@ module.exports = defineConfig([
   { rules: { 'import/no-named-as-default-member': 'off', 'import/order': importOrder } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
+  },
+  {
+    // A type named by `import('…')` in place is a path the zones above do not see: the screens
+    // name other files' types with `import type`, which they do.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSImportType', message: "Name another file's type with `import type`." },
+      ],
+    },
   },
   {
     files: ['server/src/**/*.ts'],

@@ -2,7 +2,7 @@ import { Client, fetchExchange } from '@urql/core';
 
 import { API_VERSION, backendOrigin } from '@/core/appConfig';
 import { detectSelectedDeviceLan } from '@/core/i18n/detectSelectedDeviceLan';
-import { appSettings } from '@/core/settings';
+import { tokenSetting } from '@/core/sessionSettings';
 import { device } from '@/platform/device';
 
 /** How long a request may take, answer included, before it counts as failed. */
@@ -20,10 +20,7 @@ export function createHeaderFetch(
   timeoutMs = REQUEST_TIMEOUT_MS,
 ): typeof fetch {
   return async (input, init) => {
-    const [language, token] = await Promise.all([
-      detectSelectedDeviceLan(),
-      appSettings.get('token'),
-    ]);
+    const [language, token] = await Promise.all([detectSelectedDeviceLan(), tokenSetting.get()]);
     const headers = new Headers(init?.headers);
     headers.set('Accept-Language', language);
     headers.set('platform', device.os);

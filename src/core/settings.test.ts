@@ -1,25 +1,20 @@
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
-import { accordionKey, appSettings, type SettingKey } from './settings';
+import {
+  appSettings,
+  counter,
+  defineSetting,
+  flag,
+  jsonObject,
+  oneOf,
+  type SettingKey,
+} from './settings';
 
 beforeEach(resetSettings);
 
 describe('typed settings keep the texts installations already hold', () => {
   const cases: [SettingKey, unknown, string][] = [
-    ['isDbRemoved', false, 'false'],
-    ['get_recipes_basic', 10, '10'],
-    ['recipeToDelete', ['a1', 'b2'], '["a1","b2"]'],
-    ['user', { fullName: 'Ana', isVerified: true }, '{"fullName":"Ana","isVerified":true}'],
-    ['token', 'tok-1', 'tok-1'],
-    [accordionKey('accordion_basic'), false, 'false'],
-    ['waterTemperatureUnit', 'F', 'F'],
-    [
-      'waterTemperatureValues',
-      { desired: '24', room: '21', flour: '20', preferment: '', friction: '2' },
-      '{"desired":"24","room":"21","flour":"20","preferment":"","friction":"2"}',
-    ],
-    ['weightUnit', 'lb', 'lb'],
     [
       'prefermentHydrations',
       { starter: 80, poolish: 100, biga: 55 },
@@ -45,15 +40,6 @@ describe('typed settings keep the texts installations already hold', () => {
   });
 
   test.each([
-    ['canCallApiBasic', 'yes'],
-    ['get_recipes_premium', 'many'],
-    ['recipeToDelete', '{"not":"a list"}'],
-    ['recipeToDelete', '[broken'],
-    ['user', '{"isVerified":true}'],
-    ['waterTemperatureUnit', 'K'],
-    ['waterTemperatureValues', '[]'],
-    ['waterTemperatureValues', 'null'],
-    ['weightUnit', 'kg'],
     ['prefermentHydrations', '{"starter":0,"poolish":100,"biga":55}'],
     ['prefermentHydrations', '{"starter":"100"}'],
     ['rowMarks', '[]'],
@@ -62,18 +48,8 @@ describe('typed settings keep the texts installations already hold', () => {
     expect(await appSettings.get(key)).toBeNull();
   });
 
-  test('a key never written reads as unset; ids of the wrong type are dropped', async () => {
-    expect(await appSettings.get('isDbRemoved')).toBeNull();
-    await settings.setItem('recipeToDelete', '["a1",7,null,"b2"]');
-    expect(await appSettings.get('recipeToDelete')).toEqual(['a1', 'b2']);
-    await settings.setItem('waterTemperatureValues', '{"desired":24,"room":"21"}');
-    expect(await appSettings.get('waterTemperatureValues')).toEqual({
-      desired: '',
-      room: '21',
-      flour: '',
-      preferment: '',
-      friction: '',
-    });
+  test('a key never written reads as unset; marks and hydrations out of bounds are dropped', async () => {
+    expect(await appSettings.get('rowMarks')).toBeNull();
     await settings.setItem(
       'rowMarks',
       '{"r1":{"A":{"kind":"liquid","water":7},"B":{"kind":"salt"},"C":{"kind":"other"}},"r2":3}',
@@ -93,4 +69,26 @@ describe('typed settings keep the texts installations already hold', () => {
     );
     expect(await appSettings.get('recipeHydrations')).toEqual({ r1: { biga: 60 } });
   });
+});
+
+describe('a key defined by a feature', () => {
+  test.each([
+    ['a flag', flag, true, 'true', 'yes'],
+    ['a counter', counter, 10, '10', 'many'],
+    ['one of a few texts', oneOf(['C', 'F'] as const), 'F', 'F', 'K'],
+    ['a JSON object', jsonObject((members) => members), { a: 1 }, '{"a":1}', '[1]'],
+  ] as const)(
+    '%s is kept as text, removed, and a text it cannot hold reads as unset',
+    async (_, codec, value, text, unreadable) => {
+      const setting = defineSetting<typeof value>('probe', codec as never);
+      expect(await setting.get()).toBeNull();
+      await setting.set(value);
+      expect(await settings.getItem('probe')).toBe(text);
+      expect(await setting.get()).toEqual(value);
+      await setting.remove();
+      expect(await settings.getItem('probe')).toBeNull();
+      await settings.setItem('probe', unreadable);
+      expect(await setting.get()).toBeNull();
+    },
+  );
 });

@@ -4,23 +4,23 @@ import { logger } from './logger';
 
 /**
  * How a value is kept as text. The texts are those every installation already holds ("true" /
- * "false", decimal counters, a JSON array of ids), so changing this module must never change
- * what an existing key means.
+ * "false", decimal counters, JSON), so changing a codec must never change what an existing key
+ * means.
  */
-interface Codec<T> {
+export interface Codec<T> {
   /** The value a stored text holds, or null when the text is not one this key can hold. */
   read(text: string): T | null;
   write(value: T): string;
 }
 
-const text: Codec<string> = { read: (value) => value, write: (value) => value };
+export const text: Codec<string> = { read: (value) => value, write: (value) => value };
 
-const flag: Codec<boolean> = {
+export const flag: Codec<boolean> = {
   read: (value) => (value === 'true' ? true : value === 'false' ? false : null),
   write: (value) => (value ? 'true' : 'false'),
 };
 
-const counter: Codec<number> = {
+export const counter: Codec<number> = {
   read: (value) => {
     const parsed = Number.parseInt(value, 10);
     return Number.isFinite(parsed) ? parsed : null;
@@ -28,126 +28,38 @@ const counter: Codec<number> = {
   write: (value) => String(value),
 };
 
-const idList: Codec<string[]> = {
-  read: (value) => {
-    try {
-      const ids: unknown = JSON.parse(value);
-      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : null;
-    } catch {
-      return null;
-    }
-  },
-  write: (ids) => JSON.stringify(ids),
-};
-
-const idListsByAccount: Codec<Record<string, string[]>> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const lists: Record<string, string[]> = {};
-      for (const [account, ids] of Object.entries(parsed)) {
-        if (Array.isArray(ids)) lists[account] = ids.filter((id) => typeof id === 'string');
-      }
-      return lists;
-    } catch {
-      return null;
-    }
-  },
-  write: (lists) => JSON.stringify(lists),
-};
-
-/** What the device remembers of the last confirmed user, for a start without a connection. */
-export interface UserSummary {
-  /** The account's id; absent in summaries stored before it was kept. */
-  id?: string;
-  fullName: string;
-  isVerified: boolean;
+/** One of a few texts, kept as it is (a unit's "C" / "F"). */
+export function oneOf<T extends string>(values: readonly T[]): Codec<T> {
+  return {
+    read: (value) => (values.includes(value as T) ? (value as T) : null),
+    write: (value) => value,
+  };
 }
 
-const userSummary: Codec<UserSummary> = {
-  read: (value) => {
-    try {
-      const parsed = JSON.parse(value) as {
-        id?: unknown;
-        fullName?: unknown;
-        isVerified?: unknown;
-      } | null;
-      if (typeof parsed?.fullName !== 'string') return null;
-      const summary = { fullName: parsed.fullName, isVerified: parsed.isVerified === true };
-      return typeof parsed.id === 'string' ? { id: parsed.id, ...summary } : summary;
-    } catch {
-      return null;
-    }
-  },
-  write: ({ id, fullName, isVerified }) => JSON.stringify({ id, fullName, isVerified }),
-};
+/** A JSON object and not an array: what a JSON key's members are read from. */
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The unit of the water-temperature card. */
-const temperatureUnit: Codec<'C' | 'F'> = {
-  read: (value) => (value === 'C' || value === 'F' ? value : null),
-  write: (value) => value,
-};
-
-/** The water-temperature card's figures as last typed; an empty text is a field left empty. */
-export interface WaterTemperatureValues {
-  desired: string;
-  room: string;
-  flour: string;
-  preferment: string;
-  friction: string;
-}
-
-const waterTemperatureValues: Codec<WaterTemperatureValues> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const field = (name: keyof WaterTemperatureValues) => {
-        const text = (parsed as Record<string, unknown>)[name];
-        return typeof text === 'string' ? text.slice(0, 8) : '';
-      };
-      return {
-        desired: field('desired'),
-        room: field('room'),
-        flour: field('flour'),
-        preferment: field('preferment'),
-        friction: field('friction'),
-      };
-    } catch {
-      return null;
-    }
-  },
-  write: ({ desired, room, flour, preferment, friction }) =>
-    JSON.stringify({ desired, room, flour, preferment, friction }),
-};
-
-/** The water-temperature card's figures of each recipe, by recipe key. */
-export type RecipeWaterTemperatureValues = Record<string, WaterTemperatureValues>;
-
-const recipeWaterTemperatures: Codec<RecipeWaterTemperatureValues> = {
-  read: (value) => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-      const kept: RecipeWaterTemperatureValues = {};
-      for (const [key, figures] of Object.entries(parsed).slice(0, 500)) {
-        const read = waterTemperatureValues.read(JSON.stringify(figures));
-        if (read && key.length <= 200) kept[key] = read;
+/**
+ * A value kept as a JSON object, read by `read` from the members parsed; a text that is not a
+ * JSON object reads as unset. Written as `JSON.stringify` writes it unless `write` says how.
+ */
+export function jsonObject<T>(
+  read: (members: Record<string, unknown>) => T | null,
+  write: (value: T) => string = (value) => JSON.stringify(value),
+): Codec<T> {
+  return {
+    read: (value) => {
+      try {
+        const parsed: unknown = JSON.parse(value);
+        return isJsonObject(parsed) ? read(parsed) : null;
+      } catch {
+        return null;
       }
-      return kept;
-    } catch {
-      return null;
-    }
-  },
-  write: (values) => JSON.stringify(values),
-};
-
-/** The unit of the calculator's weights: grams, ounces, or pounds and ounces. */
-const weightUnit: Codec<'g' | 'oz' | 'lb'> = {
-  read: (value) => (value === 'g' || value === 'oz' || value === 'lb' ? value : null),
-  write: (value) => value,
-};
+    },
+    write,
+  };
+}
 
 /** The hydration (water over flour, percent) the formula counts a preferment named by kind at. */
 export interface PrefermentHydrationValues {
@@ -285,106 +197,57 @@ const recipeHydrations: Codec<RecipeHydrationValues> = {
   write: (values) => JSON.stringify(values),
 };
 
-/** The "ready at" last chosen on a recipe's bake schedule, an instant (ms), per recipe id. */
-export type BakeReadyValues = Record<string, number>;
+/** One stored key with the type of its value; callers never see the stored text. */
+export interface Setting<T> {
+  readonly key: string;
+  /** The value kept, or null when none is, or when the text kept is not one this key can hold. */
+  get(): Promise<T | null>;
+  set(value: T): Promise<void>;
+  remove(): Promise<void>;
+}
 
-const bakeReadyAt: Codec<BakeReadyValues> = {
-  read: (value) => {
-    try {
-      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
-      if (!recipes) return null;
-      return Object.fromEntries(
-        recipes.filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
-      ) as BakeReadyValues;
-    } catch {
-      return null;
-    }
-  },
-  write: (values) => JSON.stringify(values),
-};
+/**
+ * A stored key of the app: each feature defines its own keys beside the code that uses them. A
+ * key never written reads as null, and so does a text this key cannot hold (logged: it means a
+ * stored value was damaged). The key's name is the one installations already hold.
+ */
+export function defineSetting<T>(key: string, codec: Codec<T>): Setting<T> {
+  return {
+    key,
+    async get() {
+      const stored = await store.getItem(key);
+      if (stored === null) return null;
+      const value = codec.read(stored);
+      if (value === null) logger.error(`error: unreadable setting ${key}, ignored`);
+      return value;
+    },
+    set: (value) => store.setItem(key, codec.write(value)),
+    remove: () => store.removeItem(key),
+  };
+}
 
-/** Minutes a recipe's levain build takes in all, as last worked out, per recipe key. */
-const levainBuildMinutes: Codec<BakeReadyValues> = bakeReadyAt;
-
-/** Every key the app keeps, with the type of its value. */
+/** The formula's keys, kept here with their formats. */
 const keys = {
-  /** The bearer token; a secret, kept in secure storage where the platform has one. */
-  token: text,
-  user: userSummary,
-  /** Each connected start allows one server refresh of each collection. */
-  canCallApiBasic: flag,
-  canCallApiPremium: flag,
-  /** Whether the device's own recipes were already replaced by the account's. */
-  isDbRemoved: flag,
-  /** Loads of each collection so far; every tenth asks the server. */
-  get_recipes_basic: counter,
-  get_recipes_premium: counter,
-  /** Ids of own recipes deleted while the server could not be told. */
-  recipeToDelete: idList,
-  /** Changes made on the device wait for a synchronisation. */
-  syncWaiting: flag,
-  /** The account of the last synchronisation on this device. */
-  syncedAccount: text,
-  /** Deletions queued for other accounts than the one signed in, by account id. */
-  parkedDeletions: idListsByAccount,
-  language: text,
-  onboardingVersion: text,
-  /** The water-temperature card: "C" or "F", and its last figures (JSON). */
-  waterTemperatureUnit: temperatureUnit,
-  waterTemperatureValues,
-  /** The water-temperature card's figures per recipe key, at most 500 recipes (JSON). */
-  recipeWaterTemperatures,
-  /** The calculator's weights: "g", "oz" or "lb"; grams unless set. */
-  weightUnit,
   /**
    * The hydrations of a starter, a poolish and a biga once kept for the whole device (JSON); no
    * longer written, read as the default of recipes that set none of their own.
    */
-  prefermentHydrations,
+  prefermentHydrations: defineSetting('prefermentHydrations', prefermentHydrations),
   /** Each recipe's hydrations by preferment type, per recipe key, bounded as the marks (JSON). */
-  recipeHydrations,
+  recipeHydrations: defineSetting('recipeHydrations', recipeHydrations),
   /** The formula card's marks of rows, per recipe and row name (JSON). */
-  rowMarks,
-  /** The bake schedule's "ready at" last chosen, per recipe id, bounded as the marks (JSON). */
-  bakeReadyAt,
-  /** The levain build's minutes in all, per recipe key, bounded as the marks (JSON). */
-  levainBuildMinutes,
-} satisfies Record<string, Codec<any>>;
-
-/** Whether a collapsible section of the home screen is open, by section id. */
-export type AccordionKey = `accordion_${string}`;
-
-export type SettingKey = keyof typeof keys | AccordionKey;
-export type SettingValue<K extends SettingKey> = K extends keyof typeof keys
-  ? (typeof keys)[K] extends Codec<infer T>
-    ? T
-    : never
-  : boolean;
-
-function codecOf<K extends SettingKey>(key: K): Codec<SettingValue<K>> {
-  const codec = key in keys ? keys[key as keyof typeof keys] : flag;
-  return codec as unknown as Codec<SettingValue<K>>;
-}
-
-/**
- * The app's settings, typed. A key never written reads as null, and so does a text this key
- * cannot hold (logged: it means a stored value was damaged).
- */
-export const appSettings = {
-  async get<K extends SettingKey>(key: K): Promise<SettingValue<K> | null> {
-    const stored = await store.getItem(key);
-    if (stored === null) return null;
-    const value = codecOf(key).read(stored);
-    if (value === null) logger.error(`error: unreadable setting ${key}, ignored`);
-    return value;
-  },
-  set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
-    return store.setItem(key, codecOf(key).write(value));
-  },
-  remove(key: SettingKey): Promise<void> {
-    return store.removeItem(key);
-  },
+  rowMarks: defineSetting('rowMarks', rowMarks),
 };
 
-/** The settings key of a collapsible section's open state. */
-export const accordionKey = (sectionId: string): AccordionKey => `accordion_${sectionId}`;
+export type SettingKey = keyof typeof keys;
+export type SettingValue<K extends SettingKey> =
+  (typeof keys)[K] extends Setting<infer T> ? T : never;
+
+/** The formula's keys by name, typed. */
+export const appSettings = {
+  get: <K extends SettingKey>(key: K): Promise<SettingValue<K> | null> =>
+    (keys[key] as Setting<SettingValue<K>>).get(),
+  set: <K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> =>
+    (keys[key] as Setting<SettingValue<K>>).set(value),
+  remove: (key: SettingKey): Promise<void> => keys[key].remove(),
+};

@@ -1,6 +1,10 @@
-import { appSettings } from '@/core/settings';
 import type { SqlDriver } from '@/platform/sqlite/types';
 
+import {
+  parkedDeletionsSetting,
+  queuedDeletionsSetting,
+  syncedAccountSetting,
+} from './accountSettings';
 import { markRemoval } from './pendingChanges';
 
 // Apart from the marks themselves: the settings it reads are the app's, which the store's own
@@ -13,10 +17,10 @@ import { markRemoval } from './pendingChanges';
  * them again, and a removal sent twice removes nothing more.
  */
 export async function adoptQueuedDeletions(driver: SqlDriver, now = Date.now()): Promise<void> {
-  const queued = (await appSettings.get('recipeToDelete')) ?? [];
-  const parked = (await appSettings.get('parkedDeletions')) ?? {};
+  const queued = (await queuedDeletionsSetting.get()) ?? [];
+  const parked = (await parkedDeletionsSetting.get()) ?? {};
   if (queued.length === 0 && Object.keys(parked).length === 0) return;
-  const synced = await appSettings.get('syncedAccount');
+  const synced = await syncedAccountSetting.get();
   const removals: [string, string | null][] = [
     ...queued.map((id): [string, string | null] => [id, synced]),
     ...Object.entries(parked).flatMap(([account, ids]) =>
@@ -31,6 +35,6 @@ export async function adoptQueuedDeletions(driver: SqlDriver, now = Date.now()):
     await driver.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
-  await appSettings.remove('recipeToDelete');
-  await appSettings.remove('parkedDeletions');
+  await queuedDeletionsSetting.remove();
+  await parkedDeletionsSetting.remove();
 }

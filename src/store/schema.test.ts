@@ -2,11 +2,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appSettings } from '@/core/settings';
 import { createNodeFiles } from '@/platform/files/node';
 import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
 
+import {
+  parkedDeletionsSetting,
+  queuedDeletionsSetting,
+  syncedAccountSetting,
+} from './accountSettings';
 import { adoptQueuedDeletions } from './adoptQueuedDeletions';
 import { createRecipeStore } from './createRecipeStore';
 import { migrate, SCHEMA_VERSION } from './schema';
@@ -218,9 +222,9 @@ describe('migrate', () => {
 describe('the upgrade to pending changes', () => {
   test('a store of the current release with queued deletions and unsynced edits loses nothing', async () => {
     const db = openFile(RELEASED_VERSION_6);
-    await appSettings.set('syncedAccount', 'acc-1');
-    await appSettings.set('recipeToDelete', ['deleted-offline']);
-    await appSettings.set('parkedDeletions', { 'acc-2': ['parked-1', 'parked-2'] });
+    await syncedAccountSetting.set('acc-1');
+    await queuedDeletionsSetting.set(['deleted-offline']);
+    await parkedDeletionsSetting.set({ 'acc-2': ['parked-1', 'parked-2'] });
     await migrate(db);
     await adoptQueuedDeletions(db);
     // Opened again (a crash before the settings went would move them again): nothing doubles.
@@ -238,8 +242,8 @@ describe('the upgrade to pending changes', () => {
       { recipe_id: 'parked-2', kind: 'removal', account: 'acc-2' },
       { recipe_id: 'synced', kind: 'change', account: null },
     ]);
-    expect(await appSettings.get('recipeToDelete')).toBeNull();
-    expect(await appSettings.get('parkedDeletions')).toBeNull();
+    expect(await queuedDeletionsSetting.get()).toBeNull();
+    expect(await parkedDeletionsSetting.get()).toBeNull();
     expect(await db.all('SELECT count(*) AS n FROM recipes')).toEqual([{ n: 5 }]);
     expect(await db.all('SELECT note FROM bakes')).toEqual([{ note: 'good' }]);
 

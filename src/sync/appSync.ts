@@ -75,7 +75,7 @@ export function useAppSync(): void {
   const client = useClient();
   const facts = useSessionFacts();
   const auth = useAuth();
-  const { isUserLoaded, isDbRemoved, setIsDbRemoved } = auth;
+  const { isUserLoaded } = auth;
   const { isSearchQuery } = useRecipes();
   // A user restored offline while the device is connected: the backend was out of reach at
   // the start, so the session is confirmed first, and retried like a failed sync.
@@ -94,9 +94,7 @@ export function useAppSync(): void {
       lists: shownLists,
       connected: facts.connected,
       isSignedIn: facts.isSignedIn,
-      isDbRemoved,
       isSearchQuery,
-      setIsDbRemoved,
     } satisfies LoaderDeps,
   });
 

@@ -1,7 +1,7 @@
 import { logger } from '@/core/logger';
 import { INGREDIENT_FIELDS, pickFields } from '@/core/recipeSchema';
-import { appSettings } from '@/core/settings';
 import type { RecipeInputs } from '@/state/types';
+import { syncedAccountSetting } from '@/store/accountSettings';
 import type { RecipeStore } from '@/store/recipeStore';
 import { storeFailureOf, type StoreFailure } from '@/store/storeFailure';
 import type { Ingredient, RecipeSummary } from '@/store/types';
@@ -111,7 +111,7 @@ export function createRecipeActions(deps: RecipeActionDeps) {
     remove: (id: string) =>
       attempt('Deleting the recipe', async () => {
         const facts = deps.facts();
-        const synced = await appSettings.get('syncedAccount');
+        const synced = await syncedAccountSetting.get();
         const mayBeOnServer = facts.isSignedIn || synced !== null;
         const account = facts.isSignedIn ? facts.accountId : synced;
         await store.deleteRecipe(id, mayBeOnServer ? { account } : undefined);

@@ -9,12 +9,14 @@ import type {
 import { GET_RECIPES_BY_TYPE, SYNC_CHANGES } from '@/api/operations';
 import { logger } from '@/core/logger';
 import { pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
-import { appSettings } from '@/core/settings';
+import { userSetting } from '@/core/sessionSettings';
+import { syncedAccountSetting } from '@/store/accountSettings';
 import type { RecipeStore } from '@/store/recipeStore';
 import type { CollectionRecipe } from '@/store/types';
 import { validateCollectionRecipes } from '@/store/validateRecipes';
 
 import type { ShownLists } from './shownLists';
+import { collectionSettings } from './syncSettings';
 
 type PublishedType = 'BASIC' | 'PREMIUM';
 type ListType = 'USER' | PublishedType;
@@ -35,9 +37,7 @@ export interface LoaderDeps {
   lists: Pick<ShownLists, 'show' | 'showServerList' | 'settled'>;
   connected: boolean | null;
   isSignedIn: boolean;
-  isDbRemoved: boolean;
   isSearchQuery: boolean;
-  setIsDbRemoved(flag: boolean): void;
   /**
    * Asks for a synchronisation; the app's goes through its one-at-a-time engine. Without it the
    * loads synchronise themselves.
@@ -53,11 +53,6 @@ export interface RecipeLoaders {
   /** One synchronisation of the own recipes; throws when it failed. */
   synchronise(): Promise<void>;
 }
-
-const COLLECTION_KEYS = {
-  BASIC: { counter: 'get_recipes_basic', permission: 'canCallApiBasic' },
-  PREMIUM: { counter: 'get_recipes_premium', permission: 'canCallApiPremium' },
-} as const;
 
 /**
  * The four loads that fill the collections. Everything shown comes from the store except the
@@ -78,9 +73,9 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   }
 
   async function loadCollection(type: PublishedType, query: string, page: number, force: boolean) {
-    const keys = COLLECTION_KEYS[type];
-    const counter = (await appSettings.get(keys.counter)) ?? 0;
-    const permission = await appSettings.get(keys.permission);
+    const keys = collectionSettings[type];
+    const counter = (await keys.loads.get()) ?? 0;
+    const permission = await keys.mayRefresh.get();
     const refresh = force || (counter % 10 === 0 && deps.connected === true && permission === true);
     if (refresh) {
       // What the store holds is shown while the server is asked.
@@ -94,11 +89,11 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     } else {
       await handleLoadLocalRecipes(query, page, type);
     }
-    await appSettings.set(keys.counter, counter + 1);
+    await keys.loads.set(counter + 1);
   }
 
   async function refreshCollection(type: PublishedType, query: string, page: number) {
-    await appSettings.set(COLLECTION_KEYS[type].permission, false);
+    await collectionSettings[type].mayRefresh.set(false);
     const result = await client
       .query<GetRecipesByTypeQuery, GetRecipesByTypeQueryVariables>(
         GET_RECIPES_BY_TYPE,
@@ -124,7 +119,7 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
   }
 
   /** The account signed in on this device, as its last sign-in or revalidation stored it. */
-  const accountOf = async () => (await appSettings.get('user'))?.id ?? null;
+  const accountOf = async () => (await userSetting.get())?.id ?? null;
 
   /**
    * One synchronisation by changes: sends what is marked as pending for the signed-in account
@@ -140,7 +135,7 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     if (account) {
       await store.removeOtherOwners(account);
       await store.forgetOtherRevisions(account);
-      await appSettings.set('syncedAccount', account);
+      await syncedAccountSetting.set(account);
     }
     const outgoing = await store.pendingForSync(account);
     const result = await client
@@ -160,10 +155,6 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
     if (result.error) throw result.error;
     if (!result.data?.syncChanges) throw new Error('The server answered no synchronisation');
     await store.applySync(result.data.syncChanges, outgoing, account);
-    if (!deps.isDbRemoved) {
-      deps.setIsDbRemoved(true);
-      await appSettings.set('isDbRemoved', true);
-    }
   }
 
   /**

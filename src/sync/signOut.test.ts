@@ -1,5 +1,5 @@
 import { createApiClient } from '@/api/createApiClient';
-import { appSettings } from '@/core/settings';
+import { tokenSetting } from '@/core/sessionSettings';
 import { jsonAnswer, recordRequests } from '@/testing/requests';
 
 import { signOutAllDevices, signOutDevice } from './signOut';
@@ -30,11 +30,11 @@ const never = (signal: AbortSignal) =>
 const json = (data: unknown) => Promise.resolve(jsonAnswer({ data }));
 
 /** The session's sign-out as far as the settings go: the stored token is removed. */
-const logout = jest.fn(() => appSettings.remove('token'));
+const logout = jest.fn(() => tokenSetting.remove());
 
 beforeEach(async () => {
   logout.mockClear();
-  await appSettings.set('token', 'token-1');
+  await tokenSetting.set('token-1');
 });
 
 describe('signing this device out', () => {
@@ -45,7 +45,7 @@ describe('signing this device out', () => {
     const { client, sent } = clientWith(answer);
     await signOutDevice(client, logout);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(await appSettings.get('token')).toBeNull();
+    expect(await tokenSetting.get()).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sent()).toEqual([{ operationName: 'SignOut', authorization: 'Bearer token-1' }]);
   });
@@ -65,7 +65,7 @@ describe('signing this device out', () => {
   });
 
   test('without a stored token only the device signs out', async () => {
-    await appSettings.remove('token');
+    await tokenSetting.remove();
     const { client, sent } = clientWith(() => json({ signOut: true }));
     await signOutDevice(client, logout);
     expect(logout).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('signing every device out', () => {
     const { client, sent } = clientWith(answer);
     expect(await signOutAllDevices(client, logout)).toBe(done);
     expect(logout).toHaveBeenCalledTimes(done ? 1 : 0);
-    expect(await appSettings.get('token')).toBe(done ? null : 'token-1');
+    expect(await tokenSetting.get()).toBe(done ? null : 'token-1');
     expect(sent()).toEqual([
       { operationName: 'SignOutEverywhere', authorization: 'Bearer token-1' },
     ]);

@@ -10,7 +10,7 @@ import type {
 } from '@/api/generated/graphql';
 import { SIGN_OUT_EVERYWHERE_MUTATION, SIGN_OUT_MUTATION } from '@/api/operations';
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
+import { tokenSetting } from '@/core/sessionSettings';
 import { useAuth } from '@/state/session/AuthContext';
 
 /**
@@ -20,7 +20,7 @@ import { useAuth } from '@/state/session/AuthContext';
  * refuses or never answers, the device is signed out all the same; recipes stay on the device.
  */
 export async function signOutDevice(client: Client, logout: () => Promise<void>): Promise<void> {
-  const token = await appSettings.get('token');
+  const token = await tokenSetting.get();
   if (token) {
     void client
       .mutation<SignOutMutation, SignOutMutationVariables>(

@@ -3,16 +3,15 @@ import type { Client } from '@urql/core';
 import type { RevalidateTokenQuery, RevalidateTokenQueryVariables } from '@/api/generated/graphql';
 import { REVALIDATE_TOKEN } from '@/api/operations';
 import { logger } from '@/core/logger';
-import { appSettings, type UserSummary } from '@/core/settings';
+import { tokenSetting, userSetting, type UserSummary } from '@/core/sessionSettings';
 import type { AuthOperations } from '@/state/session/AuthContext';
+
+import { collectionSettings } from './syncSettings';
 
 /** Picture path the profile shows for a user restored without a connection. */
 export const WITHOUT_WIFI_IMAGE = '../../../assets/icons/withoutWifi.png';
 
-type SessionOps = Pick<
-  AuthOperations,
-  'login' | 'logout' | 'setIsSignedIn' | 'setIsDbRemoved' | 'setIsUserLoaded'
->;
+type SessionOps = Pick<AuthOperations, 'login' | 'logout' | 'setIsSignedIn' | 'setIsUserLoaded'>;
 
 /** The stored user as restored without the backend's word: no server writes while it is set. */
 const restored = (summary: UserSummary) => ({
@@ -23,8 +22,7 @@ const restored = (summary: UserSummary) => ({
 
 /** Without a connection: restore the stored user summary, if any, as an offline user. */
 export async function runOfflineSequence(session: SessionOps): Promise<void> {
-  session.setIsDbRemoved(true);
-  const summary = await appSettings.get('user');
+  const summary = await userSetting.get();
   if (summary) {
     await session.login({ user: restored(summary) });
     session.setIsSignedIn(true);
@@ -57,18 +55,15 @@ export async function runConnectedSequence(
   session: SessionOps,
   onNotice?: (notice: SessionNotice) => void,
 ): Promise<boolean> {
-  const summary = await appSettings.get('user');
-  for (const key of ['canCallApiBasic', 'canCallApiPremium'] as const) {
-    void appSettings.set(key, true);
-  }
-  const token = await appSettings.get('token');
+  const summary = await userSetting.get();
+  for (const { mayRefresh } of Object.values(collectionSettings)) void mayRefresh.set(true);
+  const token = await tokenSetting.get();
   if (token) {
     if (summary) await session.login({ user: restored(summary) });
     return revalidate(client, session, onNotice);
   }
-  await appSettings.remove('user');
+  await userSetting.remove();
   session.setIsSignedIn(false);
-  session.setIsDbRemoved(true);
   session.setIsUserLoaded(true);
   return false;
 }
@@ -109,13 +104,7 @@ async function revalidate(
     onNotice?.('notChecked');
     return false;
   }
-  let dbRemoved = await appSettings.get('isDbRemoved');
-  if (dbRemoved === null) {
-    dbRemoved = false;
-    await appSettings.set('isDbRemoved', dbRemoved);
-  }
   session.setIsSignedIn(true);
-  session.setIsDbRemoved(dbRemoved !== false);
   await session.login(record);
   session.setIsUserLoaded(true);
   return true;

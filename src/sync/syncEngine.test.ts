@@ -1,7 +1,7 @@
-import { appSettings } from '@/core/settings';
 import { resetSettings } from '@/platform/settings/node';
 
 import { createSyncEngine } from './syncEngine';
+import { syncWaitingSetting } from './syncSettings';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -98,7 +98,7 @@ describe('the synchronisation engine', () => {
     { what: 'changes pending in the store', pending: true, kept: null, waiting: true },
     { what: 'the state kept from the last run', pending: false, kept: true, waiting: true },
   ])('at start, $what: waiting $waiting', async ({ pending, kept, waiting }) => {
-    if (kept !== null) await appSettings.set('syncWaiting', kept);
+    if (kept !== null) await syncWaitingSetting.set(kept);
     const engine = createSyncEngine({
       run: async () => undefined,
       mayRun: () => false,

@@ -1,5 +1,6 @@
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
+
+import { syncWaitingSetting } from './syncSettings';
 
 /** What the home screen's state line shows. */
 export interface SyncStatus {
@@ -68,8 +69,8 @@ export function createSyncEngine({
   function setWaiting(waiting: boolean) {
     if (status.waiting === waiting) return;
     status = { waiting };
-    appSettings
-      .set('syncWaiting', waiting)
+    syncWaitingSetting
+      .set(waiting)
       .catch((error: unknown) => logger.error('Keeping the sync state:', error));
     for (const listener of listeners) listener();
   }
@@ -134,7 +135,7 @@ export function createSyncEngine({
     },
     /** Reads whether changes were left waiting by an earlier run of the app. */
     async restore() {
-      if ((await appSettings.get('syncWaiting')) === true || (await hasPending())) setWaiting(true);
+      if ((await syncWaitingSetting.get()) === true || (await hasPending())) setWaiting(true);
     },
     status: () => status,
     subscribe(listener: () => void) {

@@ -17,11 +17,11 @@ import { useConnectivity } from './useConnectivity';
 export function useConfigClient(onNotice?: (notice: SessionNotice) => void): Client {
   const [client] = useState(createApiClient);
   const connected = useConnectivity();
-  const { login, logout, setIsSignedIn, setIsDbRemoved, setIsUserLoaded } = useAuth();
+  const { login, logout, setIsSignedIn, setIsUserLoaded } = useAuth();
 
   useEffect(() => {
     if (connected === null) return;
-    const session = { login, logout, setIsSignedIn, setIsDbRemoved, setIsUserLoaded };
+    const session = { login, logout, setIsSignedIn, setIsUserLoaded };
     const sequence = connected
       ? runConnectedSequence(client, session, onNotice)
       : runOfflineSequence(session);

@@ -17,7 +17,7 @@ import { shownLists } from './shownLists';
 export function useLoadRecipes(): RecipeLoaders {
   const client = useClient();
   const connected = useConnectivity();
-  const { isSignedIn, isDbRemoved, setIsDbRemoved } = useAuth();
+  const { isSignedIn } = useAuth();
   const { isSearchQuery } = useRecipes();
 
   return useMemo(
@@ -28,11 +28,9 @@ export function useLoadRecipes(): RecipeLoaders {
         lists: shownLists,
         connected,
         isSignedIn,
-        isDbRemoved,
         isSearchQuery,
-        setIsDbRemoved,
         requestSync: requestAppSync,
       }),
-    [client, connected, isSignedIn, isDbRemoved, isSearchQuery, setIsDbRemoved],
+    [client, connected, isSignedIn, isSearchQuery],
   );
 }

@@ -161,9 +161,7 @@ export async function createDevice(
         lists,
         connected: facts.connected ?? true,
         isSignedIn: auth.isSignedIn,
-        isDbRemoved: auth.isDbRemoved,
         isSearchQuery: facts.isSearchQuery ?? false,
-        setIsDbRemoved: session.setIsDbRemoved,
       });
     },
     async mutate<T>(document: Parameters<Client['mutation']>[0], variables: object): Promise<T> {
@@ -197,6 +195,5 @@ export async function signIn(device: Device, email: string, password: string) {
   const login = await signInAccount(device.send, email, password);
   await device.session.login(login);
   device.session.setIsSignedIn(true);
-  device.session.setIsDbRemoved(false);
   return login;
 }

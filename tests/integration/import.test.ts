@@ -24,12 +24,10 @@ test('recipes imported right after a sign-in survive the one-time replacement', 
   const phone = await createDevice('phone', backend.url);
   const { email, password } = await signUpAndVerify(phone, backend, 'import@example.com');
   await signIn(phone, email, password);
-  expect(phone.auth.isDbRemoved).toBe(false);
 
   await phone.store.loadDB(recipeFile);
   await phone.loaders().handleLoadUserRecipes('', 1, true);
 
-  expect(phone.auth.isDbRemoved).toBe(true);
   expect((await phone.store.getAllRecipes()).recipes.map((r) => r.name)).toEqual(['Imported rye']);
   // The account holds it too: another device signing in gets it.
   const tablet = await createDevice('tablet', backend.url);

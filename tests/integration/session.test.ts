@@ -25,7 +25,7 @@ describe('session start-up against the backend', () => {
     const newToken = await settings.getItem('token');
     expect(newToken).toEqual(expect.any(String));
     expect(newToken).not.toBe(oldToken);
-    expect(phone.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true, isDbRemoved: false });
+    expect(phone.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true });
     expect(phone.auth.user.user).toMatchObject({ email: 'ana@example.com', fullName: 'Ana Baker' });
     expect(JSON.parse((await settings.getItem('user'))!)).toEqual({
       id: phone.auth.user.user!.id,
@@ -35,7 +35,6 @@ describe('session start-up against the backend', () => {
     for (const key of ['canCallApiBasic', 'canCallApiPremium']) {
       expect(await settings.getItem(key)).toBe('true');
     }
-    expect(await settings.getItem('isDbRemoved')).toBe('false');
     // The renewed token is the one the next request carries.
     await phone.client.query(SEND_VERIFICATION_CODE, {}).toPromise();
     expect(phone.sent.at(-1)?.headers.get('authorization')).toBe(`Bearer ${newToken}`);
@@ -87,7 +86,7 @@ describe('session start-up against the backend', () => {
       image: WITHOUT_WIFI_IMAGE,
       withoutWifi: true,
     });
-    expect(phone.auth).toMatchObject({ isSignedIn: true, isDbRemoved: true, isUserLoaded: true });
+    expect(phone.auth).toMatchObject({ isSignedIn: true, isUserLoaded: true });
   });
 
   test('a start during an outage right after a form login restores the user', async () => {
@@ -145,7 +144,7 @@ describe('session start-up against the backend', () => {
   test('no token: signed out, nothing sent', async () => {
     const phone = await createDevice('phone', backend.url);
     await runConnectedSequence(phone.client, phone.session);
-    expect(phone.auth).toMatchObject({ isSignedIn: false, isDbRemoved: true, isUserLoaded: true });
+    expect(phone.auth).toMatchObject({ isSignedIn: false, isUserLoaded: true });
     expect(phone.sent).toHaveLength(0);
   });
 });

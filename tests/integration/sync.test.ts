@@ -48,8 +48,6 @@ describe('synchronising own recipes with the account', () => {
     await tablet.store.saveRecipe(newRecipe('Tablet bagel', 1), FLOUR_AND_WATER);
     await signIn(tablet, email, password);
     await tablet.loaders().handleLoadUserRecipes('', 1, true);
-    expect(tablet.auth.isDbRemoved).toBe(true);
-    expect(await settings.getItem('isDbRemoved')).toBe('true');
     expect(
       Object.values(await ownRecipes(tablet))
         .map((r) => r.name)
@@ -139,8 +137,6 @@ describe('synchronising own recipes with the account', () => {
 
     expect(syncs(phone)).toHaveLength(1);
     expect((await phone.store.getAllRecipes()).totalInDatabase).toBe(2);
-    expect(phone.auth.isDbRemoved).toBe(false);
-    expect(await settings.getItem('isDbRemoved')).toBeNull();
 
     // The next attempt sends them before replacing anything, so they come back from the account.
     phone.setNetworkDown(false);
@@ -250,7 +246,6 @@ describe('collections, counters and permission keys', () => {
     phone.forgeReplies({ data: { syncRecipes: [{ appId: 7, name: 'Bad', ingredients: [] }] } });
     await phone.loaders().handleLoadUserRecipes('', 1, true);
     expect((await phone.store.getAllRecipes()).recipes.map((r) => r.name)).toEqual(['Keep me']);
-    expect(phone.auth.isDbRemoved).toBe(false);
   });
 });
 

@@ -1,8 +1,11 @@
 import { getDeviceLocale } from '@/platform/locale';
 
-import { appSettings } from '../settings';
+import { defineSetting, text } from '../settings';
 
 export type Language = 'en' | 'es';
+
+/** The language the baker chose ("en", "es"); none: the device's. */
+export const languageSetting = defineSetting('language', text);
 
 /**
  * The language to speak: the stored choice when there is one, else the device's language when
@@ -11,7 +14,7 @@ export type Language = 'en' | 'es';
  * platform service hands over the underscore form).
  */
 export async function detectSelectedDeviceLan(): Promise<string> {
-  const stored = await appSettings.get('language');
+  const stored = await languageSetting.get();
   if (stored) return stored;
   const [language] = getDeviceLocale().split('_');
   return language === 'es' ? 'es' : 'en';

@@ -3,10 +3,10 @@ import { initReactI18next } from 'react-i18next';
 
 import { logger } from '@/core/logger';
 
-import { detectSelectedDeviceLan } from './detectSelectedDeviceLan';
+import { detectSelectedDeviceLan, languageSetting } from './detectSelectedDeviceLan';
 import en from './en.json';
 
-export { detectSelectedDeviceLan };
+export { detectSelectedDeviceLan, languageSetting };
 export { type MessageKey, textsOf } from './textsOf';
 
 /** Switches the current language to what the language rule says, once it has answered. */

@@ -5,7 +5,6 @@ import type { TabParamList } from '@/screens/routes';
 export interface CompleteSignInDeps {
   navigation: Pick<NavigationProp<TabParamList>, 'navigate'>;
   setIsSignedIn(flag: boolean): void;
-  setIsDbRemoved(flag: boolean): void;
   /**
    * The user-recipe synchronisation as it was when the sign-in began, called forced so that it
    * runs although that session was not confirmed yet. It sends the recipes already on the
@@ -18,6 +17,5 @@ export interface CompleteSignInDeps {
 export function completeSignIn(deps: CompleteSignInDeps): void {
   deps.navigation.navigate('UserStack', { screen: 'Profile' });
   deps.setIsSignedIn(true);
-  deps.setIsDbRemoved(false);
   void deps.loadUserRecipes('', 1, true);
 }

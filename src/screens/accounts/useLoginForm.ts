@@ -48,7 +48,6 @@ export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackPara
     completeSignIn({
       navigation: { navigate: navigateTab },
       setIsSignedIn: session.setIsSignedIn,
-      setIsDbRemoved: session.setIsDbRemoved,
       loadUserRecipes: sync.handleLoadUserRecipes,
     });
 
@@ -69,7 +68,6 @@ export function useLoginForm(navigation: NativeStackNavigationProp<AuthStackPara
         }
         navigateTab('UserStack', { screen: 'Verify' });
         session.setIsSignedIn(false);
-        session.setIsDbRemoved(true);
       } catch (error) {
         logger.error('error: login failed', failureText(error));
         alerts.alert(t('FAIL_LOGIN'), t('FAIL_LOGIN_CONFIRM'), [

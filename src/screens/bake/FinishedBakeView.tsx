@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { writeWithRetry } from '@/screens/writeWithRetry';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import { BAKE_NOTE_LIMIT, bakeStore } from '@/store/bakeStore';
 import { attempt } from '@/sync/recipeActions';
 import { Button } from '@/ui/components';

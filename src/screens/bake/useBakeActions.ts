@@ -16,7 +16,7 @@ import {
 } from '@/domain/bake/run';
 import type { Plan } from '@/domain/bake/types';
 import { notifications } from '@/platform/notifications';
-import { writeWithRetry } from '@/screens/writeWithRetry';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import { useBakes } from '@/state/bakes/BakesContext';
 import type { RunningBake } from '@/state/bakes/bakesReducer';
 import { bakeStore } from '@/store/bakeStore';

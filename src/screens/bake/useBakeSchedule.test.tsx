@@ -2,12 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { initLocalisation } from '@/core/i18n';
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
 import { readSchedule } from '@/domain/bake/records';
 import { bakeStore } from '@/store/bakeStore';
 import { database } from '@/store/database';
 import { makeReadOnly } from '@/store/testing/storeFaults';
 
+import { bakeReadyAtSetting } from './bakeSettings';
 import { useBakeSchedule } from './useBakeSchedule';
 
 const mockNotices: string[] = [];
@@ -51,7 +51,7 @@ describe('the schedule controller', () => {
     await act(() => first.result.current.setMode('ready'));
     await act(() => first.result.current.setReadyField('days', 2));
     await act(() => first.result.current.setReadyField('hour', '7 pm'));
-    await waitFor(async () => expect((await appSettings.get('bakeReadyAt'))?.r4).toBeDefined());
+    await waitFor(async () => expect((await bakeReadyAtSetting.get())?.r4).toBeDefined());
     first.unmount();
 
     const again = renderHook(() => useBakeSchedule('r4'));
@@ -59,7 +59,7 @@ describe('the schedule controller', () => {
     expect(again.result.current.ready).toEqual({ days: 2, hour: '19', minute: '00' });
     expect(renderHook(() => useBakeSchedule('r5')).result.current.mode).toBe('now');
     await act(() => again.result.current.setMode('now'));
-    await waitFor(async () => expect((await appSettings.get('bakeReadyAt'))?.r4).toBeUndefined());
+    await waitFor(async () => expect((await bakeReadyAtSetting.get())?.r4).toBeUndefined());
   });
 
   it('refuses a ready time that is not one', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
-import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
+import { ROW_MARK_LIMITS } from '@/core/settings';
 import {
   daysAheadOf,
   isSkippedOnClock,
@@ -15,11 +15,12 @@ import {
 import { readSchedule } from '@/domain/bake/records';
 import { templateSchedule, type TemplateKind } from '@/domain/bake/templates';
 import type { BakeSchedule, Plan, PlanRefusal, StepKind } from '@/domain/bake/types';
-import { reasonOf } from '@/screens/writeWithRetry';
+import { reasonOf } from '@/screens/shared/writeWithRetry';
 import { bakeStore } from '@/store/bakeStore';
 import { storeFailureOf } from '@/store/storeFailure';
 import { showErrorMessage } from '@/ui/notices';
 
+import { bakeReadyAtSetting } from './bakeSettings';
 import { useNow } from './useNow';
 
 /** A step as its fields are being typed. */
@@ -106,8 +107,8 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   const readyChosen = useRef(false);
   useEffect(() => {
     let live = true;
-    appSettings
-      .get('bakeReadyAt')
+    bakeReadyAtSetting
+      .get()
       .then((kept) => {
         const at = kept?.[recipeId];
         if (!live || readyChosen.current || at === undefined || at <= Date.now()) return;
@@ -180,14 +181,14 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
   // choosing to start now forgets it.
   useEffect(() => {
     if (!readyChosen.current || (mode === 'ready' && readyAt === null)) return;
-    appSettings
-      .get('bakeReadyAt')
+    bakeReadyAtSetting
+      .get()
       .then((kept) => {
         const others = Object.entries(kept ?? {}).filter(([id]) => id !== recipeId);
         const bounded = others.slice(-(ROW_MARK_LIMITS.recipes - 1));
         const next =
           mode === 'ready' && readyAt !== null ? [...bounded, [recipeId, readyAt]] : bounded;
-        return appSettings.set('bakeReadyAt', Object.fromEntries(next));
+        return bakeReadyAtSetting.set(Object.fromEntries(next));
       })
       .catch((error: unknown) => logger.error('Keeping the ready time failed:', error));
   }, [recipeId, mode, readyAt]);

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
+
+import { levainBuildMinutesSetting } from './bakeSettings';
 
 /** The minutes of the levain build the baker last worked out for a recipe, or null. */
 export function useLevainBuildMinutes(recipeId: string): number | null {
   const [minutes, setMinutes] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    appSettings
-      .get('levainBuildMinutes')
+    levainBuildMinutesSetting
+      .get()
       .then((kept) => {
         if (live) setMinutes(kept?.[recipeId] ?? null);
       })

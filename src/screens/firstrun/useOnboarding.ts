@@ -2,7 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { APP_VERSION } from '@/core/appConfig';
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
+import { defineSetting, text } from '@/core/settings';
+
+/** The version whose what's-new pages were last seen to the end. */
+export const onboardingVersionSetting = defineSetting('onboardingVersion', text);
 
 /**
  * The start-up test: whether the pages of this very version were seen. Settings that cannot be
@@ -10,7 +13,7 @@ import { appSettings } from '@/core/settings';
  */
 export async function handleCheckOnboarding(): Promise<boolean> {
   try {
-    return (await appSettings.get('onboardingVersion')) === APP_VERSION;
+    return (await onboardingVersionSetting.get()) === APP_VERSION;
   } catch (error) {
     logger.error('Could not read which what’s-new pages were seen', error);
     return false;
@@ -26,8 +29,8 @@ export function useOnboarding(onEnd: () => void) {
 
   const handleOnEnd = useCallback(() => {
     // Not awaited: a failed write only means the pages show again at the next start.
-    appSettings
-      .set('onboardingVersion', APP_VERSION)
+    onboardingVersionSetting
+      .set(APP_VERSION)
       .catch((error: unknown) => logger.error('Could not remember the what’s-new pages', error));
     onEnd();
     setChecking(false);

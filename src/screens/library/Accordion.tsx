@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { accordionKey, appSettings } from '@/core/settings';
+import { defineSetting, flag } from '@/core/settings';
 import type { InputIconName } from '@/ui/components';
 import { usePalette } from '@/ui/theme';
 
@@ -30,6 +30,9 @@ interface AccordionProps {
   renderHeader?: () => ReactNode;
   renderButtonContent?: (open: boolean) => ReactNode;
 }
+
+/** Whether a section is open, kept under `accordion_<id>` ("true" / "false"). */
+const accordionSetting = (id: string) => defineSetting(`accordion_${id}`, flag);
 
 /**
  * A section whose header opens and closes its content. Unless `alwaysOpen`, the state is kept
@@ -61,8 +64,8 @@ export function Accordion({
   useEffect(() => {
     if (alwaysOpen) return;
     let live = true;
-    appSettings
-      .get(accordionKey(id))
+    accordionSetting(id)
+      .get()
       .then((stored) => {
         if (live) setOpen(stored ?? defaultOpen);
       })
@@ -77,8 +80,8 @@ export function Accordion({
     const next = !open;
     setOpen(next);
     if (!alwaysOpen) {
-      appSettings
-        .set(accordionKey(id), next)
+      accordionSetting(id)
+        .set(next)
         .catch((error: unknown) => logger.error('Failed to save accordion state:', error));
     }
   };

@@ -3,12 +3,12 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ReorderableList, type ReorderItem } from '@/platform/draggableList';
+import { takeFocusAfterSave } from '@/screens/recipe/editor/focusAfterSave';
 import type { RecipeSummary } from '@/state/types';
 import { Skeleton } from '@/ui/components';
 import { keptIn, movedOnePlace } from '@/ui/keys';
 import { useControlLabels } from '@/ui/useControlLabels';
 
-import { takeFocusAfterSave } from './focusAfterSave';
 import { HomeActionsPanel } from './HomeActionsPanel';
 import { LoadMoreList } from './LoadMoreList';
 import { NoRecipesCreated } from './NoRecipesCreated';

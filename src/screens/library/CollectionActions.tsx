@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { haptics } from '@/platform/haptics';
+import { useCopyToMyRecipes } from '@/screens/recipe/view/useCopyToMyRecipes';
 import type { RecipeSummary } from '@/state/types';
 
 import { CollectionList } from './CollectionList';
 import { HomeActionsPanel } from './HomeActionsPanel';
 import type { CollectionListState } from './useCollectionList';
-import { useCopyToMyRecipes } from './useCopyToMyRecipes';
 
 /**
  * A published collection's list with the panel its long press opens, which offers to copy the

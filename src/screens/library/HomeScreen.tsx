@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { ReorderScrollView } from '@/platform/draggableList';
 import { RunningBakesLine } from '@/screens/bake/RunningBakesLine';
+import { useLoadDB } from '@/screens/recipe/file/useLoadDB';
 import { useSharedRecipeLink } from '@/screens/recipe/link/useSharedRecipeLink';
 import { Background, Input, LogoHeader } from '@/ui/components';
 import { READABLE_WIDTH, usePalette } from '@/ui/theme';
@@ -13,7 +14,6 @@ import { CardListBasic } from './CardListBasic';
 import { CardListPremium } from './CardListPremium';
 import { CardListUser } from './CardListUser';
 import { useEffectLayout } from './useEffectLayout';
-import { useLoadDB } from './useLoadDB';
 
 /**
  * The library: the count of own recipes, "New recipe", the search field and the three

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 
 import { haptics } from '@/platform/haptics';
+import { useExportDB } from '@/screens/recipe/file/useExportDB';
 import { useAuth } from '@/state/session/AuthContext';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
 import { useShownLists } from '@/sync/shownLists';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 import { useDragElement } from './useDragElement';
-import { useExportDB } from './useExportDB';
 import { useHomePanelActions, type HomePanelActions } from './useHomePanelActions';
 import { useNavigateToRecipe } from './useNavigateToRecipe';
 

@@ -3,11 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { HomeStackParamList } from '@/screens/routes';
+import { useLoadWorkingRecipe } from '@/screens/shared/useLoadWorkingRecipe';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
 import { useShownLists } from '@/sync/shownLists';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
-
-import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
 
 /** What a published collection's list draws with. */
 export interface CollectionListState {

@@ -6,13 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import type { HomeStackParamList } from '@/screens/routes';
-import { writeWithRetry } from '@/screens/writeWithRetry';
+import { useLoadWorkingRecipe } from '@/screens/shared/useLoadWorkingRecipe';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import type { RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
 import { useShownLists } from '@/sync/shownLists';
 import { showSuccessMessage } from '@/ui/notices';
-
-import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
 
 export interface HomePanelActions {
   isPanelActive: boolean;

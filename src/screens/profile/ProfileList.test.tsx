@@ -11,10 +11,10 @@ import type { ProfileNavigation } from './useProfileList';
 
 const mockExport = jest.fn();
 const mockImport = jest.fn();
-jest.mock('@/screens/library/useExportDB', () => ({
+jest.mock('@/screens/recipe/file/useExportDB', () => ({
   useExportDB: () => ({ handleExportDB: mockExport }),
 }));
-jest.mock('@/screens/library/useLoadDB', () => ({
+jest.mock('@/screens/recipe/file/useLoadDB', () => ({
   useLoadDB: () => ({ handleLoadDB: mockImport }),
 }));
 

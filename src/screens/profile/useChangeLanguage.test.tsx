@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import i18n, { initLocalisation } from '@/core/i18n';
-import { appSettings } from '@/core/settings';
+import i18n, { languageSetting, initLocalisation } from '@/core/i18n';
 import { setConnected } from '@/platform/reachability/node';
 import { resetSettings } from '@/platform/settings/node';
 import { renderHookInApp } from '@/testing/renderHookInApp';
@@ -47,7 +46,7 @@ describe('choosing a language', () => {
     });
     // The two collection queries.
     await waitFor(() => expect(requests).toHaveLength(3));
-    expect(await appSettings.get('language')).toBe('es');
+    expect(await languageSetting.get()).toBe('es');
     expect(i18n.language).toBe('es');
     expect(result.current.selected).toBe('es');
     // Worded in the language that was active before the change.
@@ -59,7 +58,7 @@ describe('choosing a language', () => {
     const { result, requests, goBack } = setup(false);
     await act(() => result.current.onSelect('es'));
     expect(requests).toEqual([]);
-    expect(await appSettings.get('language')).toBe('es');
+    expect(await languageSetting.get()).toBe('es');
     expect(i18n.language).toBe('es');
     expect(goBack).toHaveBeenCalled();
   });
@@ -70,7 +69,7 @@ describe('choosing a language', () => {
     });
     await act(() => result.current.onSelect('es'));
     expect(showErrorMessage).toHaveBeenCalledWith({ message: 'Failed to save changes' });
-    expect(await appSettings.get('language')).toBeNull();
+    expect(await languageSetting.get()).toBeNull();
     expect(i18n.language).toBe('en');
     expect(goBack).not.toHaveBeenCalled();
   });

@@ -6,9 +6,8 @@ import { useClient } from 'urql';
 import { failureText } from '@/api/failureText';
 import { UPDATE_USER_MUTATION } from '@/api/operations';
 import { requestRecord } from '@/api/requestRecord';
-import i18n, { detectSelectedDeviceLan } from '@/core/i18n';
+import i18n, { languageSetting, detectSelectedDeviceLan } from '@/core/i18n';
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
 import type { UserStackParamList } from '@/screens/routes';
 import { useConnectivity } from '@/sync/useConnectivity';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
@@ -55,7 +54,7 @@ export function useChangeLanguage(
             'updateUser',
           );
         }
-        await appSettings.set('language', code);
+        await languageSetting.set(code);
       } catch (error) {
         logger.error('error: changing the language failed', failureText(error));
         showErrorMessage({ message: t('CHANGES_FAIL') });

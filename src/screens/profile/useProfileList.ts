@@ -5,8 +5,8 @@ import { links, storePageFor } from '@/core/links';
 import { logger } from '@/core/logger';
 import { device } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
-import { useExportDB } from '@/screens/library/useExportDB';
-import { useLoadDB } from '@/screens/library/useLoadDB';
+import { useExportDB } from '@/screens/recipe/file/useExportDB';
+import { useLoadDB } from '@/screens/recipe/file/useLoadDB';
 import type { UserStackParamList } from '@/screens/routes';
 
 import type { ProfileRow } from './profileMenu';

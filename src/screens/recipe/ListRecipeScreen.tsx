@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
 import { BakeScheduleButton } from '@/screens/bake/BakeScheduleButton';
-import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipeAtAddress } from '@/screens/shared/useLoadWorkingRecipe';
 import { useRecipes } from '@/state/RecipesContext';
 import { Background, Skeleton } from '@/ui/components';
 import { READABLE_WIDTH } from '@/ui/theme';

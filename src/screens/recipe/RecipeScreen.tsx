@@ -6,9 +6,8 @@ import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatli
 
 import { alerts } from '@/platform/alerts';
 import { device } from '@/platform/device';
-import { useDragElement } from '@/screens/library/useDragElement';
-import { useRecipeAtAddress } from '@/screens/library/useLoadWorkingRecipe';
 import type { HomeStackParamList } from '@/screens/routes';
+import { useRecipeAtAddress } from '@/screens/shared/useLoadWorkingRecipe';
 import { useRecipes } from '@/state/RecipesContext';
 import type { IngredientRow } from '@/state/types';
 import { Background, Skeleton } from '@/ui/components';
@@ -33,7 +32,13 @@ type RecipeScreenProps = NativeStackScreenProps<HomeStackParamList, 'Recipe'>;
 export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
   const { t } = useTranslation();
   const { recipeInputs, saveContextInputs, newContextInput, removeContextInput } = useRecipes();
-  const { onEndDragIngredient } = useDragElement();
+  // The end of a drag numbers the rows 1, 2, … in their new sequence.
+  const onEndDragIngredient = (rows: IngredientRow[]) =>
+    saveContextInputs(
+      'order',
+      0,
+      rows.map((row, index) => ({ ...row, order: index + 1 })),
+    );
   useRecipeAtAddress(route.params?.id);
   // A stored recipe cannot be typed into until it is in: a load that lands later would
   // overwrite what was typed. A new recipe has nothing to wait for.

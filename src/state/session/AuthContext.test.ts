@@ -17,11 +17,10 @@ const user = { id: 'u1', email: 'a@b.c', fullName: 'Ana', isVerified: true, imag
 beforeEach(resetSettings);
 
 describe('session', () => {
-  test('a fresh session: no user, not signed in, nothing to wipe, not loaded', () => {
+  test('a fresh session: no user, not signed in, not loaded', () => {
     expect(session().get()).toEqual({
       user: { token: null, user: null },
       isSignedIn: false,
-      isDbRemoved: true,
       isUserLoaded: false,
     });
   });
@@ -39,25 +38,21 @@ describe('session', () => {
     const s = session();
     await s.ops.login({ user, token: 'tok-1' });
     s.ops.setIsSignedIn(true);
-    s.ops.setIsDbRemoved(false);
     s.ops.setIsUserLoaded(true);
     s.ops.updateUser({ ...user, fullName: 'Ana María' });
     expect(s.get().user.token).toBe('tok-1');
     expect(s.get().user.user?.fullName).toBe('Ana María');
 
     await settings.setItem('user', '{"fullName":"Ana","isVerified":true}');
-    await settings.setItem('isDbRemoved', 'false');
     await settings.setItem('canCallApiUser', 'true');
     await s.ops.logout();
     expect(s.get()).toEqual({
       user: { token: null, user: null },
       isSignedIn: false,
-      isDbRemoved: true,
       isUserLoaded: true,
     });
     expect(await settings.getItem('token')).toBeNull();
     expect(await settings.getItem('user')).toBeNull();
-    expect(await settings.getItem('isDbRemoved')).toBe('false');
     expect(await settings.getItem('canCallApiUser')).toBe('true');
   });
 

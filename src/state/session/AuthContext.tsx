@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import type { AuthResult, User } from '@/api/types';
-import { appSettings } from '@/core/settings';
+import { tokenSetting, userSetting } from '@/core/sessionSettings';
 import { serviceWorker } from '@/platform/serviceWorker';
 
 import { authReducer, initialAuthState, type AuthAction, type AuthState } from './authReducer';
@@ -21,7 +21,6 @@ export interface AuthOperations {
   updateUser(user: User): void;
   changeProfileImage(path: string): void;
   setIsSignedIn(flag: boolean): void;
-  setIsDbRemoved(flag: boolean): void;
   setIsUserLoaded(flag: boolean): void;
 }
 
@@ -39,17 +38,17 @@ export function createAuthOperations(
 ): AuthOperations {
   return {
     async login(result) {
-      if (result.token) await appSettings.set('token', result.token);
+      if (result.token) await tokenSetting.set(result.token);
       // Kept as a revalidation keeps it, so a start without a connection restores this user.
       if (result.user) {
         const { id, fullName, isVerified } = result.user;
-        await appSettings.set('user', { ...(id ? { id } : {}), fullName, isVerified });
+        await userSetting.set({ ...(id ? { id } : {}), fullName, isVerified });
       }
       dispatch({ type: 'login', payload: result });
     },
     async logout() {
-      await appSettings.remove('token');
-      await appSettings.remove('user');
+      await tokenSetting.remove();
+      await userSetting.remove();
       dispatch({ type: 'logout' });
       await serviceWorker.forget([...pictures]);
       pictures.clear();
@@ -57,16 +56,11 @@ export function createAuthOperations(
     updateUser: (user) => dispatch({ type: 'updateUser', payload: user }),
     changeProfileImage: (path) => dispatch({ type: 'changeProfileImage', payload: path }),
     setIsSignedIn: (flag) => dispatch({ type: 'setIsSignedIn', payload: flag }),
-    setIsDbRemoved: (flag) => dispatch({ type: 'setIsDbRemoved', payload: flag }),
     setIsUserLoaded: (flag) => dispatch({ type: 'setIsUserLoaded', payload: flag }),
   };
 }
 
-/**
- * Who is signed in, whether the backend confirmed it, and whether this sign-in's first
- * synchronisation has finished (`isDbRemoved`, a name kept from when that synchronisation
- * replaced the device's recipes; it now merges them, and nothing is removed).
- */
+/** Who is signed in, and whether the backend confirmed it. */
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 /** Owns the session for the whole run; only the `token` and `user` settings outlive it. */

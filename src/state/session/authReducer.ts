@@ -4,11 +4,6 @@ export interface AuthState {
   user: AuthResult;
   /** The backend confirmed the session. */
   isSignedIn: boolean;
-  /**
-   * False from a confirmed sign-in until its first synchronisation has finished; the name is
-   * kept from when that synchronisation replaced the device's recipes (it merges them now).
-   */
-  isDbRemoved: boolean;
   /** The start-up check of the stored session has settled. */
   isUserLoaded: boolean;
 }
@@ -18,13 +13,12 @@ export type AuthAction =
   | { type: 'logout' }
   | { type: 'updateUser'; payload: User }
   | { type: 'changeProfileImage'; payload: string }
-  | { type: 'setIsUserLoaded' | 'setIsSignedIn' | 'setIsDbRemoved'; payload: boolean };
+  | { type: 'setIsUserLoaded' | 'setIsSignedIn'; payload: boolean };
 
-/** No user, not confirmed, no first synchronisation due, start-up not settled. */
+/** No user, not confirmed, start-up not settled. */
 export const initialAuthState: AuthState = {
   user: { token: null, user: null },
   isSignedIn: false,
-  isDbRemoved: true,
   isUserLoaded: false,
 };
 
@@ -34,7 +28,7 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
     case 'login':
       return { ...state, user: action.payload };
     case 'logout':
-      return { ...state, user: { user: null, token: null }, isSignedIn: false, isDbRemoved: true };
+      return { ...state, user: { user: null, token: null }, isSignedIn: false };
     case 'updateUser':
       return { ...state, user: { ...state.user, user: action.payload } };
     case 'changeProfileImage':
@@ -51,8 +45,6 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
       return { ...state, isUserLoaded: action.payload };
     case 'setIsSignedIn':
       return { ...state, isSignedIn: action.payload };
-    case 'setIsDbRemoved':
-      return { ...state, isDbRemoved: action.payload };
     default:
       return state;
   }

@@ -3,10 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useTranslation } from 'react-i18next';
 
 import { alerts } from '@/platform/alerts';
-import { focusAfterSave } from '@/screens/library/focusAfterSave';
-import { useExportDB } from '@/screens/library/useExportDB';
 import type { HomeStackParamList } from '@/screens/routes';
-import { writeWithRetry } from '@/screens/writeWithRetry';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import type { ExportedRecipe } from '@/store/recipeStore';
@@ -14,9 +12,11 @@ import { useRecipeActions } from '@/sync/appSync';
 import { useShownLists } from '@/sync/shownLists';
 import { showErrorMessage } from '@/ui/notices';
 
+import { focusAfterSave } from './focusAfterSave';
 import { HeaderTitle } from '../HeaderTitle';
 import { SaveButton } from './SaveButton';
 import { validateRecipe } from './validateRecipe';
+import { useExportDB } from '../file/useExportDB';
 
 type EditorNavigation = NativeStackNavigationProp<HomeStackParamList, 'Recipe'>;
 

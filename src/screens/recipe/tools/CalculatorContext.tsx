@@ -7,10 +7,10 @@ import {
   type FormulaSummary,
   type PrefermentHydrations,
 } from '@/domain/formula';
+import { useWaterTemperature } from '@/screens/shared/useWaterTemperature';
 import { useRecipes } from '@/state/RecipesContext';
 
 import { useCalculatorSettings, type RecipeFormula } from './useCalculatorSettings';
-import { useWaterTemperature } from './useWaterTemperature';
 import { useSharedLinked } from '../link/sharedLinked';
 import { nameKey, useLinkedRecipes, type OwnRecipe } from '../view/useLinkedRecipes';
 

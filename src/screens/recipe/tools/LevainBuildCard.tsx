@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
+import { ROW_MARK_LIMITS } from '@/core/settings';
 import { levainBuild, readRatio, type BuildRefusal } from '@/domain/levainBuild';
 import { readNumber } from '@/domain/typedNumber';
 import { weightWithUnit } from '@/domain/units';
+import { levainBuildMinutesSetting } from '@/screens/bake/bakeSettings';
 import { usePalette } from '@/ui/theme';
 import { useDecimal } from '@/ui/useDecimal';
 
@@ -71,12 +72,12 @@ export function LevainBuildCard() {
   // A build the baker worked out is kept for the recipe: its schedule offers it for the levain.
   useEffect(() => {
     if (minutes === null || levain === 0 || !touched) return;
-    appSettings
-      .get('levainBuildMinutes')
+    levainBuildMinutesSetting
+      .get()
       .then((kept) => {
         const others = Object.entries(kept ?? {}).filter(([key]) => key !== recipeKey);
         const next = [...others.slice(-(ROW_MARK_LIMITS.recipes - 1)), [recipeKey, minutes]];
-        return appSettings.set('levainBuildMinutes', Object.fromEntries(next));
+        return levainBuildMinutesSetting.set(Object.fromEntries(next));
       })
       .catch((error: unknown) => logger.error('Keeping the levain build failed:', error));
   }, [minutes, recipeKey, levain, touched]);

@@ -4,6 +4,7 @@ import { appSettings, ROW_MARK_LIMITS } from '@/core/settings';
 import { resetSettings } from '@/platform/settings/node';
 
 import { useCalculatorSettings } from './useCalculatorSettings';
+import { weightUnitSetting } from './weightUnit';
 
 beforeEach(resetSettings);
 
@@ -17,7 +18,7 @@ test('marks are kept per recipe; past the bound the recipe marked longest ago go
     result.current.markRow('r1', 'Kefir', null);
     result.current.setUnit('oz');
   });
-  await waitFor(async () => expect(await appSettings.get('weightUnit')).toBe('oz'));
+  await waitFor(async () => expect(await weightUnitSetting.get()).toBe('oz'));
   const kept = (await appSettings.get('rowMarks'))!;
   expect(Object.keys(kept)).toHaveLength(ROW_MARK_LIMITS.recipes);
   expect(kept.r0).toBeUndefined();

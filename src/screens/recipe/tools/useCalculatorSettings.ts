@@ -12,6 +12,8 @@ import {
 import type { PrefermentHydrations, PrefermentKind } from '@/domain/formula';
 import type { WeightUnit } from '@/domain/units';
 
+import { weightUnitSetting } from './weightUnit';
+
 // The stored marks (core may not import the formula) name the formula's kinds: the two lists
 // must be the same, which this fails to compile without.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -73,7 +75,7 @@ export function useCalculatorSettings() {
   useEffect(() => {
     let live = true;
     Promise.all([
-      appSettings.get('weightUnit'),
+      weightUnitSetting.get(),
       appSettings.get('prefermentHydrations'),
       appSettings.get('recipeHydrations'),
       appSettings.get('rowMarks'),
@@ -94,7 +96,7 @@ export function useCalculatorSettings() {
   const setUnit = useCallback((next: WeightUnit) => {
     changed.current.unit = true;
     setUnitShown(next);
-    void keep(appSettings.set('weightUnit', next));
+    void keep(weightUnitSetting.set(next));
   }, []);
 
   /** Sets the hydration a recipe (by its key) counts its preferments of one kind at. */

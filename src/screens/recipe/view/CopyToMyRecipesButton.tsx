@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { useCopyToMyRecipes } from '@/screens/library/useCopyToMyRecipes';
 import { useRecipes } from '@/state/RecipesContext';
 import { useRecipeActions } from '@/sync/appSync';
 import { useShownLists } from '@/sync/shownLists';
 import { Button } from '@/ui/components';
 
+import { useCopyToMyRecipes } from './useCopyToMyRecipes';
 import { useCalculator } from '../tools/CalculatorContext';
 
 /**

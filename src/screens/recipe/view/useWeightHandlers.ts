@@ -4,7 +4,7 @@ import { rescaleByIngredient, rescaleByTotalWeight } from '@/domain/rescale';
 import { readThousandsGroups } from '@/domain/typedNumber';
 import type { WeightUnit } from '@/domain/units';
 import { alerts } from '@/platform/alerts';
-import { writeWithRetry } from '@/screens/writeWithRetry';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';

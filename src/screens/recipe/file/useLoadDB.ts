@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { bakesOfFile, knownBakes } from '@/screens/bake/bakeFileSection';
-import { keepFileFormulas } from '@/screens/recipe/tools/formulaFileSection';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import { useAuth } from '@/state/session/AuthContext';
 import { bakeStore } from '@/store/bakeStore';
 import { InvalidRecipeListError, loadDB } from '@/store/recipeStore';
@@ -16,7 +16,7 @@ import { attempt } from '@/sync/recipeActions';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
-import { writeWithRetry } from '../writeWithRetry';
+import { keepFileFormulas } from '../tools/formulaFileSection';
 
 // Recipe files are JSON text; the browser also filters by extension, phones by type only.
 const FILE_TYPES = ['text/plain', 'application/json'];

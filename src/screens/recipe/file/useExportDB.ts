@@ -7,11 +7,11 @@ import { device } from '@/platform/device';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/sharing';
 import { withBakeLogs } from '@/screens/bake/bakeFileSection';
-import { withFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { exportDB, type ExportedRecipe } from '@/store/recipeStore';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { datedFileName, SHARED_FILE_NAME } from './exportFileNames';
+import { withFormulas } from '../tools/formulaFileSection';
 
 /** True when the platform is not Android or the user grants the right to write shared storage. */
 export async function checkAndroidPermissions(): Promise<boolean> {

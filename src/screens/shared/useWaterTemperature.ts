@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { appSettings } from '@/core/settings';
 import {
   convertTemperatureTexts,
   waterTemperatureFromTexts,
@@ -9,6 +8,12 @@ import {
   type TemperatureTexts,
   type TemperatureUnit,
 } from '@/domain/waterTemperature';
+
+import {
+  recipeWaterTemperaturesSetting,
+  waterTemperatureUnitSetting,
+  waterTemperatureValuesSetting,
+} from './waterTemperatureSettings';
 
 const EMPTY: TemperatureTexts = { desired: '', room: '', flour: '', preferment: '', friction: '' };
 
@@ -30,9 +35,9 @@ export function useWaterTemperature(recipeKey: string) {
   useEffect(() => {
     let live = true;
     Promise.all([
-      appSettings.get('waterTemperatureUnit'),
-      appSettings.get('waterTemperatureValues'),
-      appSettings.get('recipeWaterTemperatures'),
+      waterTemperatureUnitSetting.get(),
+      waterTemperatureValuesSetting.get(),
+      recipeWaterTemperaturesSetting.get(),
     ])
       .then(([keptUnit, lastTexts, byRecipe]) => {
         if (!live || changed.current) return;
@@ -48,13 +53,12 @@ export function useWaterTemperature(recipeKey: string) {
 
   const keepTexts = useCallback(
     (next: TemperatureTexts) => {
-      void keep(appSettings.set('waterTemperatureValues', next));
+      void keep(waterTemperatureValuesSetting.set(next));
       if (recipeKey === '') return;
       void keep(
-        appSettings.get('recipeWaterTemperatures').then((kept) => {
+        recipeWaterTemperaturesSetting.get().then((kept) => {
           const others = Object.entries(kept ?? {}).filter(([key]) => key !== recipeKey);
-          return appSettings.set(
-            'recipeWaterTemperatures',
+          return recipeWaterTemperaturesSetting.set(
             Object.fromEntries([...others.slice(-499), [recipeKey, next]]),
           );
         }),
@@ -80,7 +84,7 @@ export function useWaterTemperature(recipeKey: string) {
       const converted = convertTemperatureTexts(texts, unit, next);
       setUnitShown(next);
       setTexts(converted);
-      void keep(appSettings.set('waterTemperatureUnit', next));
+      void keep(waterTemperatureUnitSetting.set(next));
       keepTexts(converted);
     },
     [texts, unit, keepTexts],

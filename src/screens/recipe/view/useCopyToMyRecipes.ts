@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 
 import type { MessageKey } from '@/core/i18n';
 import { logger } from '@/core/logger';
+import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import type { RecipeInputs, RecipeSummary } from '@/state/types';
 import { findIngredientsByRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
 import { useShownLists } from '@/sync/shownLists';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
-import { writeWithRetry } from '../writeWithRetry';
-import { useExportDB } from './useExportDB';
+import { useExportDB } from '../file/useExportDB';
 
 /** A recipe to put among the baker's own: its fields and rows, whatever list it came from. */
 export type RecipeToCopy = Pick<RecipeInputs['recipe'], 'name' | 'weight' | 'note'> & {
