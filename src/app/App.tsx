@@ -5,10 +5,10 @@ import { AlertHost } from '@/platform/alerts';
 import { useColorScheme } from '@/platform/appearance';
 import { GestureRoot } from '@/platform/draggableList';
 import { BakeAlarmHost } from '@/screens/bake/BakeAlarmHost';
+import { AppState } from '@/state/AppState';
 import { AlertDialog } from '@/ui/components';
 import { NoticeHost } from '@/ui/notices';
 
-import { AppState } from './AppState';
 import { AppNavigation } from './navigation/AppNavigation';
 import { StackNavigator } from './navigation/StackNavigator';
 import { OpenInAnotherTab } from './OpenInAnotherTab';

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Client, fetchExchange, Provider } from 'urql';
 
 import type { User } from '@/api/types';
-import { AppState } from '@/app/AppState';
+import { AppState } from '@/state/AppState';
 import { useAuth } from '@/state/session/AuthContext';
 
 import { signInSession } from './session';
