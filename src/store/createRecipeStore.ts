@@ -1,5 +1,6 @@
 import { logger } from '@/core/logger';
-import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
+import { parseFormulaText, type RecipeFormula } from '@/core/recipeFormula';
+import { INGREDIENT_FIELDS, pickFields, RECIPE_FIELDS, type FileRecipe } from '@/core/recipeSchema';
 import type { Files } from '@/platform/files/types';
 import type { RandomSource } from '@/platform/random/types';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
@@ -17,6 +18,7 @@ import {
   type NewRecipe,
 } from './models';
 import { clearMark, dropMark, markChange, markRemoval } from './pendingChanges';
+import { readFormulas, storedFormula, writeFormula } from './recipeFormulas';
 import type {
   BackendRecipe,
   ExportedRecipe,
@@ -84,6 +86,7 @@ type RecipeRow = {
   order: number;
   updated_at: number;
   image: string | null;
+  formula?: string | null;
 };
 
 const summaryOf = (recipe: RecipeSummary): RecipeSummary => ({
@@ -175,6 +178,7 @@ export function createRecipeStore({
       if (!recipe.appId || keep.has(recipe.appId)) continue;
       const fields = recipeFields(recipe, {
         updatedAt: recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined,
+        formula: storedFormula(recipe.formula),
       });
       if (known.has(recipe.appId)) {
         await driver.run(UPDATE_RECIPE, updateRecipeValues(recipe.appId, fields, now()));
@@ -347,7 +351,7 @@ export function createRecipeStore({
     params: SqlValue[],
   ): Promise<ExportedRecipe[]> {
     const recipes = await driver.all<RecipeRow>(
-      `SELECT id, name, weight, note, "order", updated_at FROM recipes WHERE ${where} ORDER BY "order", rowid`,
+      `SELECT id, name, weight, note, "order", updated_at, formula FROM recipes WHERE ${where} ORDER BY "order", rowid`,
       params,
     );
     const ingredients = await driver.all<Ingredient & { recipe_id: string }>(
@@ -360,12 +364,16 @@ export function createRecipeStore({
       list.push(pickFields(row, INGREDIENT_FIELDS));
       byRecipe.set(row.recipe_id, list);
     }
-    return recipes.map((row) => ({
-      ...(withAppIds ? { appId: row.id } : {}),
-      ...pickFields(row, RECIPE_FIELDS),
-      updatedAt: new Date(row.updated_at).toISOString(),
-      ingredients: byRecipe.get(row.id) ?? [],
-    }));
+    return recipes.map((row) => {
+      const formula = parseFormulaText(row.formula);
+      return {
+        ...(withAppIds ? { appId: row.id } : {}),
+        ...pickFields(row, RECIPE_FIELDS),
+        updatedAt: new Date(row.updated_at).toISOString(),
+        ingredients: byRecipe.get(row.id) ?? [],
+        ...(formula ? { formula } : {}),
+      };
+    });
   }
 
   /**
@@ -392,7 +400,7 @@ export function createRecipeStore({
       );
       const ids: string[] = [];
       let imported = 0;
-      for (const recipe of recipes) {
+      for (const recipe of recipes as (FileRecipe & { formula?: unknown })[]) {
         const key = sameRecipeKey(recipe);
         const existing = known.get(key);
         if (existing !== undefined) {
@@ -402,7 +410,12 @@ export function createRecipeStore({
         const id = newId();
         known.set(key, id);
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
-        const fields = recipeFields(recipe, { order: count + imported, updatedAt, type: 'USER' });
+        const fields = recipeFields(recipe, {
+          order: count + imported,
+          updatedAt,
+          type: 'USER',
+          formula: storedFormula(recipe.formula),
+        });
         await insertRecipe(id, fields, recipe.ingredients);
         await markChange(driver, id, now());
         ids.push(id);
@@ -591,6 +604,12 @@ export function createRecipeStore({
       const images: (string | null)[] = [];
       for (const recipe of recipes) images.push(await downloadImage(files, recipe.image));
       await write(async () => {
+        // What the baker set of a collection recipe's formula stays through the refresh.
+        const formulas = await driver.all<{ id: string; formula: string }>(
+          'SELECT id, formula FROM recipes WHERE type = ? AND formula IS NOT NULL',
+          [type],
+        );
+        const formulaOf = new Map(formulas.map((row) => [row.id, row.formula]));
         await driver.run(
           'DELETE FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE type = ?)',
           [type],
@@ -598,7 +617,11 @@ export function createRecipeStore({
         await driver.run('DELETE FROM recipes WHERE type = ?', [type]);
         for (const [index, recipe] of recipes.entries()) {
           await deleteRecipeRows(recipe.id);
-          const fields = recipeFields(recipe, { type, image: images[index] });
+          const fields = recipeFields(recipe, {
+            type,
+            image: images[index],
+            formula: formulaOf.get(recipe.id),
+          });
           await insertRecipe(recipe.id, fields, recipe.ingredients);
         }
       });
@@ -640,6 +663,14 @@ export function createRecipeStore({
     updateRecipesOrderLocal,
     setLocalRecipesByType,
     updateWeight,
+    /** The formulas of the stored recipes, by id. */
+    getFormulas: () => read(() => readFormulas(driver)),
+    /**
+     * Gives a stored recipe a formula (an own recipe's change goes to the backend); false when
+     * no recipe has the id, which stores nothing.
+     */
+    setFormula: (id: string, formula: RecipeFormula) =>
+      write(() => writeFormula(driver, id, formula, now())),
   };
 }
 

@@ -21,10 +21,15 @@ export interface NewRecipe {
   image?: string | null;
   /** The account the recipe belongs to; null while it belongs to nobody yet. */
   owner?: string | null;
+  /**
+   * The recipe's formula as JSON text (core/recipeFormula.ts); absent or null: none on creation,
+   * and an update keeps the one stored.
+   */
+  formula?: string | null;
 }
 
 export const INSERT_RECIPE =
-  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image, owner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO recipes (id, name, weight, note, "order", created_at, updated_at, type, image, owner, formula) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** Bound values of {@link INSERT_RECIPE}. */
 export function newRecipeValues(id: string, recipe: NewRecipe, now: number): SqlValue[] {
@@ -39,11 +44,12 @@ export function newRecipeValues(id: string, recipe: NewRecipe, now: number): Sql
     recipe.type ?? null,
     recipe.image ?? null,
     recipe.owner ?? null,
+    recipe.formula ?? null,
   ];
 }
 
 export const UPDATE_RECIPE =
-  'UPDATE recipes SET name = ?, weight = ?, note = ?, "order" = ?, updated_at = ? WHERE id = ?';
+  'UPDATE recipes SET name = ?, weight = ?, note = ?, "order" = ?, updated_at = ?, formula = coalesce(?, formula) WHERE id = ?';
 
 /** Bound values of {@link UPDATE_RECIPE}; `type`, `image` and `owner` are never changed by an update. */
 export function updateRecipeValues(
@@ -57,6 +63,7 @@ export function updateRecipeValues(
     recipe.note ?? '',
     recipe.order,
     recipe.updatedAt ?? now,
+    recipe.formula ?? null,
     id,
   ];
 }

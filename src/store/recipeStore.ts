@@ -28,6 +28,8 @@ export const {
   updateRecipesOrderLocal,
   setLocalRecipesByType,
   updateWeight,
+  getFormulas,
+  setFormula,
 } = createRecipeStore({ driver: database, files, random, queue: appQueue });
 
 /** Announcements of every committed write that changed rows; see {@link createWriteQueue}. */

@@ -7,7 +7,6 @@ import { device } from '@/platform/device';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/sharing';
 import { withBakeLogs } from '@/screens/bake/bakeFileSection';
-import { withFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { exportDB, type ExportedRecipe } from '@/store/recipeStore';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
@@ -110,8 +109,7 @@ export function useExportDB(): {
     [t],
   );
   const handleExportDB = useCallback(
-    (recipeId?: string) =>
-      exportList(async () => withBakeLogs(await withFormulas(await exportDB(true, recipeId)))),
+    (recipeId?: string) => exportList(async () => withBakeLogs(await exportDB(true, recipeId))),
     [exportList],
   );
   const handleExportRecipes = useCallback(

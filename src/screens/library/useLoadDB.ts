@@ -7,7 +7,6 @@ import { device } from '@/platform/device';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { bakesOfFile, knownBakes } from '@/screens/bake/bakeFileSection';
-import { keepFileFormulas } from '@/screens/recipe/tools/formulaFileSection';
 import { useAuth } from '@/state/session/AuthContext';
 import { bakeStore } from '@/store/bakeStore';
 import { InvalidRecipeListError, loadDB } from '@/store/recipeStore';
@@ -94,11 +93,6 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       else failed();
       return;
     }
-    // The recipes are stored; a formula that cannot be kept only leaves its recipe at the usual
-    // figures.
-    await keepFileFormulas(list, counts.ids).catch((error: unknown) =>
-      logger.error('Keeping the formulas of a recipe file failed:', error),
-    );
     // Signed in, the new recipes go to the account first; without one, the list is read again.
     void handleLoadUserRecipes('', 1, isSignedIn);
     showSuccessMessage({
