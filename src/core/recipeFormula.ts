@@ -181,6 +181,9 @@ export function formulaProblem(text: string): string | null {
   if (!parsed.success) {
     const issue = parsed.error.issues[0]!;
     const where = issue.path.map(String).join('.');
+    if (issue.code === 'invalid_key' || (issue.code === 'unrecognized_keys' && where !== '')) {
+      return `${where} may name only the kinds ${PREFERMENT_TYPES.join(', ')}`;
+    }
     return where === ''
       ? 'must be an object of "hydrations" and "marks" alone'
       : `${where} is not valid (hydrations above 0 and at most ${FORMULA_BOUNDS.hydration}, shares 0 to 100, a water share 0 to 1, salt at most ${FORMULA_BOUNDS.salt})`;

@@ -1,5 +1,6 @@
 import {
   formulaText,
+  isEmptyFormula,
   parseFormulaText,
   readRecipeFormula,
   type RecipeFormula,
@@ -60,5 +61,7 @@ export function storedFormula(value: unknown): string | null {
     const formula = parseFormulaText(value);
     return formula ? formulaText(formula) : null;
   }
-  return typeof value === 'object' && value !== null ? formulaText(readRecipeFormula(value)) : null;
+  if (typeof value !== 'object' || value === null) return null;
+  const formula = readRecipeFormula(value);
+  return isEmptyFormula(formula) ? null : formulaText(formula);
 }
