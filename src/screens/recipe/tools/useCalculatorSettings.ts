@@ -58,6 +58,7 @@ export function useCalculatorSettings(keeper: FormulaKeeper) {
   const [formulas, setFormulas] = useState<Record<string, RecipeFormula>>({});
   const unitChanged = useRef(false);
   const writing = useRef(0);
+  const reread = useRef(() => {});
 
   useEffect(() => {
     let live = true;
@@ -67,7 +68,7 @@ export function useCalculatorSettings(keeper: FormulaKeeper) {
         if (live && kept && !unitChanged.current) setUnitShown(kept);
       })
       .catch((error: unknown) => logger.error('Reading the calculator settings failed:', error));
-    const reread = () => {
+    reread.current = () => {
       if (writing.current > 0) return;
       keeper
         .getFormulas()
@@ -78,10 +79,11 @@ export function useCalculatorSettings(keeper: FormulaKeeper) {
         })
         .catch((error: unknown) => logger.error('Reading the formulas failed:', error));
     };
-    reread();
-    const unsubscribe = keeper.subscribe(reread);
+    reread.current();
+    const unsubscribe = keeper.subscribe(() => reread.current());
     return () => {
       live = false;
+      reread.current = () => {};
       unsubscribe();
     };
   }, [keeper]);
@@ -105,7 +107,9 @@ export function useCalculatorSettings(keeper: FormulaKeeper) {
               if (!stored) unsaved.set(recipeKey, formula);
             })
             .finally(() => {
+              // What the store announced meanwhile (a synchronisation) is read now.
               writing.current -= 1;
+              reread.current();
             }),
         );
         return { ...all, [recipeKey]: formula };
