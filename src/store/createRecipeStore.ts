@@ -18,7 +18,7 @@ import {
   type NewRecipe,
 } from './models';
 import { clearMark, dropMark, markChange, markRemoval } from './pendingChanges';
-import { readFormulas, storedFormula, writeFormula } from './recipeFormulas';
+import { readFormulas, remarkUnsentFormulas, storedFormula, writeFormula } from './recipeFormulas';
 import type {
   BackendRecipe,
   ExportedRecipe,
@@ -505,6 +505,7 @@ export function createRecipeStore({
         : reply.removals;
       for (const id of gone) if (!marked.has(id)) await deleteRecipeRows(id);
       await mergeBackendRecipes(reply.recipes, marked);
+      await remarkUnsentFormulas(driver, reply, now());
       await setOwner(account, [...sent.changes.map((recipe) => recipe.appId), ...answered]);
       if (account) {
         await driver.run(

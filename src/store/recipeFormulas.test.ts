@@ -62,3 +62,41 @@ test("a synchronisation's formula replaces the device's, none keeps it, a bad on
   expect((await store.exportDB(true))[0]).toMatchObject({ name: 'Rye', formula: other });
   driver.close();
 });
+
+test("a change that lost to an older app's edit keeps its formula and sends it again", async () => {
+  const { store } = await createTestStore();
+  const saved = await store.saveRecipe(fields('Rye'), rows);
+  await store.setFormula(saved.id, soaked);
+  const sent = await store.pendingForSync('acc');
+  const serverVersion = { ...fields('Rye, edited elsewhere'), appId: saved.id, ingredients: rows };
+  await store.applySync(
+    {
+      revision: 3,
+      full: false,
+      removals: [],
+      taken: [],
+      superseded: [saved.id],
+      recipes: [serverVersion],
+    },
+    sent,
+    'acc',
+  );
+  const again = await store.pendingForSync('acc');
+  expect(again.changes).toEqual([
+    expect.objectContaining({ name: 'Rye, edited elsewhere', formula: soaked }),
+  ]);
+  // With the server's formula in the answer, there is nothing more to send.
+  await store.applySync(
+    {
+      revision: 4,
+      full: false,
+      removals: [],
+      taken: [],
+      superseded: [saved.id],
+      recipes: [{ ...serverVersion, formula: '{"hydrations":{},"marks":{}}' }],
+    },
+    again,
+    'acc',
+  );
+  expect((await store.pendingForSync('acc')).changes).toEqual([]);
+});

@@ -8,6 +8,7 @@ import {
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 import { markChange } from './pendingChanges';
+import type { BackendRecipe } from './types';
 
 /** The formulas the stored recipes hold, by recipe id (recipes without one are left out). */
 export async function readFormulas(driver: SqlDriver): Promise<Record<string, RecipeFormula>> {
@@ -64,4 +65,27 @@ export function storedFormula(value: unknown): string | null {
   if (typeof value !== 'object' || value === null) return null;
   const formula = readRecipeFormula(value);
   return isEmptyFormula(formula) ? null : formulaText(formula);
+}
+
+/**
+ * Inside the write block that stores a synchronisation's answer: a change that lost to a later
+ * one of the account (superseded) whose server version holds no formula (an older app's edit)
+ * kept the device's formula, which the backend never took; it is marked again, so the next
+ * synchronisation sends it on the server's version.
+ */
+export async function remarkUnsentFormulas(
+  driver: SqlDriver,
+  answer: { superseded: string[]; recipes: BackendRecipe[] },
+  now: number,
+): Promise<void> {
+  const withoutFormula = new Set(
+    answer.recipes.filter((recipe) => recipe.formula == null).map((recipe) => recipe.appId),
+  );
+  for (const id of answer.superseded) {
+    if (!withoutFormula.has(id)) continue;
+    const row = await driver.first('SELECT 1 FROM recipes WHERE id = ? AND formula IS NOT NULL', [
+      id,
+    ]);
+    if (row) await markChange(driver, id, now);
+  }
 }
