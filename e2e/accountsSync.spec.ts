@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './accountsHarness';
 import { expectOnProfile, login, openLogin, uniqueEmail } from './accountsPage';
 import { expectAccessible, tabBar } from './app';
-import { execOnDevice, namesOnDevice, putOnDevice } from './deviceStore';
-import { createRecipe } from './recipePage';
+import { execOnDevice, namesOnDevice, putOnDevice, putRecipesOnDevice } from './deviceStore';
+import { createRecipe, openView } from './recipePage';
 
 const password = 'secret-1';
 
@@ -172,6 +174,87 @@ test('two devices of one account: a recipe made on one is on the other after its
     await expectOnProfile(tablet);
     await expectAccessible(tablet, testInfo);
     await expect.poll(() => namesOnDevice(tablet)).toEqual(['Brioche', 'Focaccia']);
+  } finally {
+    await Promise.all([first.close(), second.close()]);
+  }
+});
+
+const SERVER_FORMULAS =
+  'mutation { syncChanges(input: { since: null, changes: [], removals: [] }) { recipes { name formula } } }';
+
+test("two devices of one account: a recipe's hydrations and row marks set on one are the other's after its synchronisation", async ({
+  browser,
+  accounts,
+}, testInfo) => {
+  const email = uniqueEmail('formula');
+  const { signup } = await accounts.gql<{ signup: { token: string } }>(SIGNUP, {
+    i: { email, password, fullName: 'Fórmula' },
+  });
+  await accounts.gql(VERIFY, { c: await accounts.lastCode(email) }, signup.token);
+  const [first, second] = await Promise.all([browser.newContext(), browser.newContext()]);
+  try {
+    const phone = await first.newPage();
+    await openLogin(phone);
+    await putRecipesOnDevice(phone, [
+      {
+        name: 'Mixed rye',
+        weight: 2000,
+        rows: [
+          ['Rye flour', 60],
+          ['Bread flour', 40],
+          ['Water', 55],
+          ['Rye sour', 40],
+          ['Mother', 10],
+          ['Salt', 2],
+        ],
+      },
+    ]);
+    await login(phone, email, password);
+    await expectOnProfile(phone);
+    await tabBar(phone).getByRole('tab', { name: 'Home' }).click();
+    await openView(phone, 'Mixed rye');
+    const summary = (page: Page) => page.getByTestId('formula-summary');
+    const before = (await summary(phone).textContent()) ?? '';
+    const ryeSour = (page: Page) => page.getByRole('textbox', { name: 'Rye sour hydration (%)' });
+    await ryeSour(phone).fill('80');
+    await ryeSour(phone).press('Enter');
+    await phone.getByRole('button', { name: 'Parts of the rows' }).click();
+    await phone
+      .getByRole('radiogroup', { name: 'Part of Mother' })
+      .getByRole('radio', { name: 'Preferment' })
+      .click();
+    const mother = (page: Page) => page.getByRole('textbox', { name: 'Hydration (%) of Mother' });
+    await mother(phone).fill('60');
+    await mother(phone).press('Enter');
+    await expect(summary(phone)).not.toHaveText(before);
+    const shown = (await summary(phone).textContent()) ?? '';
+
+    // The recipe's formula reaches the account with the recipe.
+    await expect
+      .poll(async () => {
+        const { syncChanges } = await accounts.gql<{
+          syncChanges: { recipes: { name: string; formula: string | null }[] };
+        }>(SERVER_FORMULAS, {}, signup.token);
+        const formula = JSON.parse(syncChanges.recipes[0]?.formula ?? '{}') as {
+          hydrations?: Record<string, number>;
+          marks?: Record<string, { hydration?: number }>;
+        };
+        return [formula.hydrations?.ryeSour, formula.marks?.Mother?.hydration];
+      })
+      .toEqual([80, 60]);
+
+    const tablet = await second.newPage();
+    await openLogin(tablet);
+    await login(tablet, email, password);
+    await expectOnProfile(tablet);
+    await tabBar(tablet).getByRole('tab', { name: 'Home' }).click();
+    await openView(tablet, 'Mixed rye');
+    await expect(ryeSour(tablet)).toHaveValue('80');
+    await tablet.getByRole('button', { name: 'Parts of the rows' }).click();
+    await expect(mother(tablet)).toHaveValue('60');
+    // Every figure reads as on the phone (its parts of the rows open too).
+    await expect(summary(tablet)).toHaveText(shown);
+    await expectAccessible(tablet, testInfo);
   } finally {
     await Promise.all([first.close(), second.close()]);
   }

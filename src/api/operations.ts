@@ -186,6 +186,39 @@ export const SYNC_CHANGES = gql`
         createdAt
         updatedAt
         appId
+        formula
+        ingredients {
+          name
+          order
+          percentage
+          updatedAt
+        }
+      }
+    }
+  }
+`;
+
+/**
+ * The synchronisation of app versions before the recipe's formula travelled with it: kept in the
+ * catalogue so that the backend still trusts the document those versions send.
+ */
+export const SYNC_CHANGES_WITHOUT_FORMULA = gql`
+  mutation SyncChanges($input: SyncChangesInput!) {
+    syncChanges(input: $input) {
+      revision
+      full
+      removals
+      taken
+      superseded
+      recipes {
+        id
+        name
+        weight
+        note
+        order
+        createdAt
+        updatedAt
+        appId
         ingredients {
           name
           order

@@ -1,6 +1,7 @@
 import { settings as store } from '@/platform/settings';
 
 import { logger } from './logger';
+import { readRecipeHydrations, readRecipeMarks } from './recipeFormula';
 
 /**
  * How a value is kept as text. The texts are those every installation already holds ("true" /
@@ -61,7 +62,11 @@ export function jsonObject<T>(
   };
 }
 
-/** The hydration (water over flour, percent) the formula counts a preferment named by kind at. */
+// The formula's figures that earlier versions kept per device: now they belong to each recipe
+// (core/recipeFormula.ts). The keys stay readable for the store's upgrade, which moves them onto
+// the recipes (store/adoptSettingsFormulas.ts) and removes them.
+
+/** The hydrations of a starter, a poolish and a biga once kept for the whole device. */
 export interface PrefermentHydrationValues {
   starter: number;
   poolish: number;
@@ -85,117 +90,29 @@ const prefermentHydrations: Codec<PrefermentHydrationValues> = {
   write: ({ starter, poolish, biga }) => JSON.stringify({ starter, poolish, biga }),
 };
 
-/** The kinds of preferment and soaker a row can be marked as (the formula's kinds). */
-export const PREFERMENT_TYPES = [
-  'starter',
-  'ryeSour',
-  'poolish',
-  'biga',
-  'sponge',
-  'oldDough',
-  'soaker',
-  'scald',
-  'tangzhong',
-] as const;
-export type PrefermentType = (typeof PREFERMENT_TYPES)[number];
-
-/**
- * How the baker marked a row on the formula card: flour, a liquid with its water share, other,
- * or a preferment of a type, with its hydration and (a soaker) its flour and salt shares when set.
- */
-export type RowMarkValue =
-  | { kind: 'flour' }
-  | { kind: 'liquid'; water: number }
-  | { kind: 'other' }
-  | { kind: 'preferment'; type: PrefermentType; hydration?: number; flour?: number; salt?: number };
-
-/** Marks by recipe (its id, or its name before it is stored), then by row name. */
-export type RowMarkValues = Record<string, Record<string, RowMarkValue>>;
-
-/** Bounds of the marks kept, so a device never holds an unbounded map. */
+/** Bounds of the per-recipe maps kept in settings, so a device never holds an unbounded map. */
 export const ROW_MARK_LIMITS = { recipes: 500, rowsPerRecipe: 100, name: 200 } as const;
 
-const isShare = (value: unknown): value is number =>
-  typeof value === 'number' && value >= 0 && value <= 100;
-
-const rowMarkOf = (value: unknown): RowMarkValue | null => {
-  const mark = value as Record<string, unknown> | null;
-  if (mark?.kind === 'flour' || mark?.kind === 'other') return { kind: mark.kind };
-  if (mark?.kind === 'liquid' && typeof mark.water === 'number') {
-    if (mark.water >= 0 && mark.water <= 1) return { kind: 'liquid', water: mark.water };
-  }
-  if (mark?.kind === 'preferment' && PREFERMENT_TYPES.includes(mark.type as PrefermentType)) {
-    // A figure out of bounds is dropped, so the row counts at the recipe's figure for its type.
-    return {
-      kind: 'preferment',
-      type: mark.type as PrefermentType,
-      ...(isHydration(mark.hydration) ? { hydration: mark.hydration } : {}),
-      ...(isShare(mark.flour) ? { flour: mark.flour } : {}),
-      ...(isShare(mark.salt) && mark.salt <= 20 ? { salt: mark.salt } : {}),
-    };
-  }
-  return null;
-};
-
 const entriesOf = (value: unknown, limit: number) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+  isJsonObject(value)
     ? Object.entries(value)
         .filter(([key]) => key.length <= ROW_MARK_LIMITS.name)
         .slice(0, limit)
     : null;
 
-/** One recipe's marks by row name, from outside text: what is not a mark, or past a bound, goes. */
-export function readRecipeMarks(value: unknown): Record<string, RowMarkValue> {
-  const kept: Record<string, RowMarkValue> = {};
-  for (const [row, mark] of entriesOf(value, ROW_MARK_LIMITS.rowsPerRecipe) ?? []) {
-    const read = rowMarkOf(mark);
-    if (read) kept[row] = read;
-  }
-  return kept;
-}
-
-const rowMarks: Codec<RowMarkValues> = {
+/** A value of earlier versions by recipe key (its id, or its name), each read by `readOne`. */
+const byRecipe = <T>(readOne: (value: unknown) => T): Codec<Record<string, T>> => ({
   read: (value) => {
     try {
       const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
       if (!recipes) return null;
-      const marks: RowMarkValues = {};
-      for (const [recipe, rows] of recipes) marks[recipe] = readRecipeMarks(rows);
-      return marks;
-    } catch {
-      return null;
-    }
-  },
-  write: (marks) => JSON.stringify(marks),
-};
-
-/** A recipe's hydrations by preferment type, per recipe key (its id, or its name). */
-export type RecipeHydrationValues = Record<string, Partial<Record<PrefermentType, number>>>;
-
-/** One recipe's hydrations by type, from outside text: unknown types and bad figures go. */
-export function readRecipeHydrations(value: unknown): Partial<Record<PrefermentType, number>> {
-  return Object.fromEntries(
-    (entriesOf(value, PREFERMENT_TYPES.length) ?? []).filter(
-      ([type, hydration]) =>
-        PREFERMENT_TYPES.includes(type as PrefermentType) && isHydration(hydration),
-    ),
-  );
-}
-
-const recipeHydrations: Codec<RecipeHydrationValues> = {
-  read: (value) => {
-    try {
-      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
-      if (!recipes) return null;
-      const kept: RecipeHydrationValues = {};
-      for (const [recipe, types] of recipes) kept[recipe] = readRecipeHydrations(types);
-      return kept;
+      return Object.fromEntries(recipes.map(([recipe, one]) => [recipe, readOne(one)]));
     } catch {
       return null;
     }
   },
   write: (values) => JSON.stringify(values),
-};
+});
 
 /** One stored key with the type of its value; callers never see the stored text. */
 export interface Setting<T> {
@@ -226,24 +143,21 @@ export function defineSetting<T>(key: string, codec: Codec<T>): Setting<T> {
   };
 }
 
-/** The formula's keys, kept here with their formats. */
+/** The formula's keys of earlier versions, read by the store's upgrade. */
 const keys = {
-  /**
-   * The hydrations of a starter, a poolish and a biga once kept for the whole device (JSON); no
-   * longer written, read as the default of recipes that set none of their own.
-   */
+  /** The hydrations of a starter, a poolish and a biga once kept for the whole device (JSON). */
   prefermentHydrations: defineSetting('prefermentHydrations', prefermentHydrations),
-  /** Each recipe's hydrations by preferment type, per recipe key, bounded as the marks (JSON). */
-  recipeHydrations: defineSetting('recipeHydrations', recipeHydrations),
-  /** The formula card's marks of rows, per recipe and row name (JSON). */
-  rowMarks: defineSetting('rowMarks', rowMarks),
+  /** Each recipe's hydrations by preferment type, per recipe key (JSON). */
+  recipeHydrations: defineSetting('recipeHydrations', byRecipe(readRecipeHydrations)),
+  /** The formula card's marks of rows, per recipe key and row name (JSON). */
+  rowMarks: defineSetting('rowMarks', byRecipe(readRecipeMarks)),
 };
 
 export type SettingKey = keyof typeof keys;
 export type SettingValue<K extends SettingKey> =
   (typeof keys)[K] extends Setting<infer T> ? T : never;
 
-/** The formula's keys by name, typed. */
+/** The formula's keys of earlier versions by name, typed. */
 export const appSettings = {
   get: <K extends SettingKey>(key: K): Promise<SettingValue<K> | null> =>
     (keys[key] as Setting<SettingValue<K>>).get(),

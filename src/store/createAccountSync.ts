@@ -1,5 +1,6 @@
 import { recipeFields, UPDATE_RECIPE, updateRecipeValues } from './models';
 import { clearMark } from './pendingChanges';
+import { remarkUnsentFormulas, storedFormula } from './recipeFormulas';
 import {
   deleteRecipeRows,
   exportWhere,
@@ -33,6 +34,7 @@ async function mergeBackendRecipes(
     if (!recipe.appId || keep.has(recipe.appId)) continue;
     const fields = recipeFields(recipe, {
       updatedAt: recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined,
+      formula: storedFormula(recipe.formula),
     });
     if (known.has(recipe.appId)) {
       await driver.run(UPDATE_RECIPE, updateRecipeValues(recipe.appId, fields, now()));
@@ -66,7 +68,7 @@ async function setOwner(
  * accounts let go.
  */
 export function createAccountSync(context: StoreContext) {
-  const { driver, write, read } = context;
+  const { driver, write, read, now } = context;
 
   /**
    * What a synchronisation of `account` sends: the revision it last received (null without one,
@@ -148,6 +150,7 @@ export function createAccountSync(context: StoreContext) {
         : reply.removals;
       for (const id of gone) if (!marked.has(id)) await deleteRecipeRows(context, id);
       await mergeBackendRecipes(context, reply.recipes, marked);
+      await remarkUnsentFormulas(driver, reply, now());
       await setOwner(context, account, [
         ...sent.changes.map((recipe) => recipe.appId),
         ...answered,

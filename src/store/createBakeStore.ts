@@ -26,7 +26,8 @@ export interface StoredBake {
 }
 
 /** A finished bake to take in from a file, for a recipe already stored. */
-export type ImportedBake = Omit<StoredBake, 'id'> & { finishedAt: number };
+/** A bake from a recipe file; `id` is the one the file gave it, when it gave one. */
+export type ImportedBake = Omit<StoredBake, 'id'> & { id?: string; finishedAt: number };
 
 type BakeRow = {
   id: string;
@@ -84,10 +85,39 @@ export function createBakeStore({ driver, queue, random, now = () => Date.now() 
     if (changes === 0) throw new Error(`No running bake with id ${id}`);
   };
 
+  /**
+   * What becomes of a file's bake that carries an id: stored under it when no bake has it; left
+   * out when the device logs it already under a recipe it holds; moved to the recipe the import
+   * gave it when its recipe is gone (the log comes back with the recipe); and stored under an
+   * id of its own when the id is a bake's under way.
+   */
+  const placeOf = async ({ id }: ImportedBake): Promise<'insert' | 'known' | 'move' | 'newId'> => {
+    if (id === undefined) return 'newId';
+    const found = await driver.first<{ finished: number; kept: number }>(
+      `SELECT finished_at IS NOT NULL AS finished,
+              EXISTS (SELECT 1 FROM recipes WHERE recipes.id = bakes.recipe_id) AS kept
+         FROM bakes WHERE id = ?`,
+      [id],
+    );
+    if (!found) return 'insert';
+    if (!found.finished) return 'newId';
+    return found.kept ? 'known' : 'move';
+  };
+
   const insertBakes = async (bakes: ImportedBake[]) => {
     for (const bake of bakes) {
+      const place = await placeOf(bake);
+      if (place === 'known') continue;
+      if (place === 'move') {
+        await driver.run('UPDATE bakes SET recipe_id = ?, recipe_name = ? WHERE id = ?', [
+          bake.recipeId,
+          bake.recipeName,
+          bake.id!,
+        ]);
+        continue;
+      }
       await driver.run(INSERT_BAKE, [
-        newId(),
+        place === 'insert' ? bake.id! : newId(),
         bake.recipeId,
         bake.recipeName,
         bake.startedAt,

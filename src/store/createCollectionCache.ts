@@ -22,6 +22,12 @@ export function createCollectionCache(context: StoreContext) {
       const images: (string | null)[] = [];
       for (const recipe of recipes) images.push(await downloadImage(files, recipe.image));
       await write(async () => {
+        // What the baker set of a collection recipe's formula stays through the refresh.
+        const formulas = await driver.all<{ id: string; formula: string }>(
+          'SELECT id, formula FROM recipes WHERE type = ? AND formula IS NOT NULL',
+          [type],
+        );
+        const formulaOf = new Map(formulas.map((row) => [row.id, row.formula]));
         await driver.run(
           'DELETE FROM ingredients WHERE recipe_id IN (SELECT id FROM recipes WHERE type = ?)',
           [type],
@@ -29,7 +35,11 @@ export function createCollectionCache(context: StoreContext) {
         await driver.run('DELETE FROM recipes WHERE type = ?', [type]);
         for (const [index, recipe] of recipes.entries()) {
           await deleteRecipeRows(context, recipe.id);
-          const fields = recipeFields(recipe, { type, image: images[index] });
+          const fields = recipeFields(recipe, {
+            type,
+            image: images[index],
+            formula: formulaOf.get(recipe.id),
+          });
           await insertRecipe(context, recipe.id, fields, recipe.ingredients);
         }
       });

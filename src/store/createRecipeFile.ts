@@ -1,5 +1,8 @@
+import type { FileRecipe } from '@/core/recipeSchema';
+
 import { recipeFields } from './models';
 import { markChange } from './pendingChanges';
+import { storedFormula } from './recipeFormulas';
 import { exportWhere, insertRecipe, USER_RECIPES } from './recipeRows';
 import type { StoreContext } from './storeContext';
 import type { ExportedRecipe, Ingredient } from './types';
@@ -53,7 +56,7 @@ export function createRecipeFile(context: StoreContext) {
       );
       const ids: string[] = [];
       let imported = 0;
-      for (const recipe of recipes) {
+      for (const recipe of recipes as (FileRecipe & { formula?: unknown })[]) {
         const key = sameRecipeKey(recipe);
         const existing = known.get(key);
         if (existing !== undefined) {
@@ -63,7 +66,12 @@ export function createRecipeFile(context: StoreContext) {
         const id = newId();
         known.set(key, id);
         const updatedAt = recipe.updatedAt ? parseIsoDateTime(recipe.updatedAt) : undefined;
-        const fields = recipeFields(recipe, { order: count + imported, updatedAt, type: 'USER' });
+        const fields = recipeFields(recipe, {
+          order: count + imported,
+          updatedAt,
+          type: 'USER',
+          formula: storedFormula(recipe.formula),
+        });
         await insertRecipe(context, id, fields, recipe.ingredients);
         await markChange(driver, id, now());
         ids.push(id);

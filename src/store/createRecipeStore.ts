@@ -7,6 +7,7 @@ import { createCollectionCache } from './createCollectionCache';
 import { createIdGenerator } from './createIdGenerator';
 import { createOwnRecipes } from './createOwnRecipes';
 import { createRecipeFile } from './createRecipeFile';
+import { createRecipeFormulas } from './createRecipeFormulas';
 import { createRecipeReads } from './createRecipeReads';
 import { createWriteQueue, type WriteQueue } from './createWriteQueue';
 import type { StoreContext } from './storeContext';
@@ -26,8 +27,8 @@ export interface RecipeStoreDeps {
 
 /**
  * The recipe operations over one database connection, in one part for each intent: the reads
- * of the lists, the baker's own recipes, the recipe file, the synchronisation with an account
- * and the cached collections. Writes run as queued write blocks (one transaction each, in the
+ * of the lists, the baker's own recipes, the recipes' formulas, the recipe file, the
+ * synchronisation with an account and the cached collections. Writes run as queued write blocks (one transaction each, in the
  * order requested, all-or-nothing); reads take their turn between them, so a read never sees
  * half a block.
  */
@@ -49,6 +50,7 @@ export function createRecipeStore({
   return {
     ...createRecipeReads(context),
     ...createOwnRecipes(context),
+    ...createRecipeFormulas(context),
     ...createRecipeFile(context),
     ...createAccountSync(context),
     ...createCollectionCache(context),

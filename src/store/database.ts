@@ -3,6 +3,7 @@ import { openDatabase } from '@/platform/sqlite';
 import type { SqlDriver, SqlValue } from '@/platform/sqlite/types';
 
 import { adoptQueuedDeletions } from './adoptQueuedDeletions';
+import { adoptSettingsFormulas } from './adoptSettingsFormulas';
 import { createWriteQueue } from './createWriteQueue';
 import { migrate } from './schema';
 
@@ -15,6 +16,9 @@ const opening = (async () => {
   // Left in the settings, the deletions are moved at the next open; the store opens either way.
   await adoptQueuedDeletions(driver).catch((error: unknown) =>
     logger.error('Moving the queued deletions into the store:', error),
+  );
+  await adoptSettingsFormulas(driver).catch((error: unknown) =>
+    logger.error('Moving the formulas into the store:', error),
   );
   return driver;
 })();

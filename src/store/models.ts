@@ -1,3 +1,4 @@
+import { parseFormulaText } from '@/core/recipeFormula';
 import { pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import type { SqlValue } from '@/platform/sqlite/types';
 
@@ -24,6 +25,11 @@ export interface NewRecipe {
   image?: string | null;
   /** The account the recipe belongs to; null while it belongs to nobody yet. */
   owner?: string | null;
+  /**
+   * The recipe's formula as JSON text (core/recipeFormula.ts); absent or null: none on creation,
+   * and an update keeps the one stored.
+   */
+  formula?: string | null;
 }
 
 /** A recipe row as read with {@link RECIPE_COLUMNS}. */
@@ -35,10 +41,15 @@ export type RecipeRow = {
   order: number;
   updated_at: number;
   image: string | null;
+  /** Read with {@link EXPORTED_COLUMNS} only: the lists never need it. */
+  formula?: string | null;
 };
 
 /** The columns of a {@link RecipeRow}, for `SELECT ${RECIPE_COLUMNS} FROM recipes`. */
 export const RECIPE_COLUMNS = 'id, name, weight, note, "order", updated_at, image';
+
+/** The columns {@link exportedOfRow} reads: a list's and the formula. */
+export const EXPORTED_COLUMNS = `${RECIPE_COLUMNS}, formula`;
 
 /** A row's recipe fields as records carry them: the one reading of a recipe row. */
 export const recipeOfRow = (row: RecipeRow) => pickFields(row, RECIPE_FIELDS);
@@ -48,12 +59,16 @@ export const exportedOfRow = (
   row: RecipeRow,
   ingredients: Ingredient[],
   withAppId: boolean,
-): ExportedRecipe => ({
-  ...(withAppId ? { appId: row.id } : {}),
-  ...recipeOfRow(row),
-  updatedAt: new Date(row.updated_at).toISOString(),
-  ingredients,
-});
+): ExportedRecipe => {
+  const formula = parseFormulaText(row.formula);
+  return {
+    ...(withAppId ? { appId: row.id } : {}),
+    ...recipeOfRow(row),
+    updatedAt: new Date(row.updated_at).toISOString(),
+    ingredients,
+    ...(formula ? { formula } : {}),
+  };
+};
 
 /** A stored recipe as the lists show it. */
 export const summaryOfRow = (row: RecipeRow): RecipeSummary => ({
@@ -88,8 +103,8 @@ function recipeRowValues(recipe: NewRecipe, now: number): SqlValue[] {
   ];
 }
 
-export const INSERT_RECIPE = `INSERT INTO recipes (id, ${FIELD_COLUMNS.join(', ')}, created_at, type, image, owner)
-  VALUES (?, ${FIELD_COLUMNS.map(() => '?').join(', ')}, ?, ?, ?, ?)`;
+export const INSERT_RECIPE = `INSERT INTO recipes (id, ${FIELD_COLUMNS.join(', ')}, created_at, type, image, owner, formula)
+  VALUES (?, ${FIELD_COLUMNS.map(() => '?').join(', ')}, ?, ?, ?, ?, ?)`;
 
 /** Bound values of {@link INSERT_RECIPE}. */
 export function newRecipeValues(id: string, recipe: NewRecipe, now: number): SqlValue[] {
@@ -100,18 +115,22 @@ export function newRecipeValues(id: string, recipe: NewRecipe, now: number): Sql
     recipe.type ?? null,
     recipe.image ?? null,
     recipe.owner ?? null,
+    recipe.formula ?? null,
   ];
 }
 
-export const UPDATE_RECIPE = `UPDATE recipes SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
+export const UPDATE_RECIPE = `UPDATE recipes SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')}, formula = coalesce(?, formula) WHERE id = ?`;
 
-/** Bound values of {@link UPDATE_RECIPE}; `type`, `image` and `owner` are never changed by an update. */
+/**
+ * Bound values of {@link UPDATE_RECIPE}; `type`, `image` and `owner` are never changed by an
+ * update, nor the formula by a record without one.
+ */
 export function updateRecipeValues(
   id: string,
   recipe: Omit<NewRecipe, 'type' | 'image' | 'owner'>,
   now: number,
 ): SqlValue[] {
-  return [...recipeRowValues(recipe, now), id];
+  return [...recipeRowValues(recipe, now), recipe.formula ?? null, id];
 }
 
 export const INSERT_INGREDIENT =

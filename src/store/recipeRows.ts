@@ -8,7 +8,7 @@ import {
   INSERT_RECIPE,
   newIngredientValues,
   newRecipeValues,
-  RECIPE_COLUMNS,
+  EXPORTED_COLUMNS,
   type NewRecipe,
   type RecipeRow,
 } from './models';
@@ -82,7 +82,7 @@ export async function exportWhere(
   params: SqlValue[],
 ): Promise<ExportedRecipe[]> {
   const recipes = await driver.all<RecipeRow>(
-    `SELECT ${RECIPE_COLUMNS} FROM recipes WHERE ${where} ORDER BY "order", rowid`,
+    `SELECT ${EXPORTED_COLUMNS} FROM recipes WHERE ${where} ORDER BY "order", rowid`,
     params,
   );
   const ingredients = await driver.all<Ingredient & { recipe_id: string }>(

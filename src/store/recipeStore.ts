@@ -27,6 +27,8 @@ export const {
   updateRecipesOrderLocal,
   setLocalRecipesByType,
   updateWeight,
+  getFormulas,
+  setFormula,
 } = createRecipeStore({ driver: database, files, random, queue: appQueue });
 
 /**

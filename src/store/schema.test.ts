@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { appSettings } from '@/core/settings';
 import { createNodeFiles } from '@/platform/files/node';
 import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
@@ -12,6 +13,7 @@ import {
   syncedAccountSetting,
 } from './accountSettings';
 import { adoptQueuedDeletions } from './adoptQueuedDeletions';
+import { adoptSettingsFormulas } from './adoptSettingsFormulas';
 import { createRecipeStore } from './createRecipeStore';
 import { migrate, SCHEMA_VERSION } from './schema';
 
@@ -54,6 +56,15 @@ PRAGMA user_version = 6;`;
 
 const VERSION_6 = `${VERSION_5}${BAKES_OF_VERSION_6}`;
 const VERSION_6_WITHOUT_OWNER = `${VERSION_4}${BAKES_OF_VERSION_6}`;
+
+const VERSION_8 = `${VERSION_6}
+ALTER TABLE recipes ADD COLUMN folded_name TEXT;
+UPDATE recipes SET folded_name = name;
+CREATE TABLE pending_changes (recipe_id TEXT PRIMARY KEY NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('change', 'removal')), version INTEGER NOT NULL, account TEXT);
+CREATE TABLE sync_revisions (account TEXT PRIMARY KEY NOT NULL, revision INTEGER NOT NULL);
+INSERT INTO sync_revisions VALUES ('account-1', 7);
+PRAGMA user_version = 8;`;
 
 const openFile = (setup?: string) => {
   const path = join(mkdtempSync(join(tmpdir(), 'dovrel-schema-')), 'dovrel');
@@ -120,6 +131,7 @@ describe('migrate', () => {
       'image',
       'owner',
       'folded_name',
+      'formula',
     ]);
   });
 
@@ -153,6 +165,7 @@ describe('migrate', () => {
     ['5', VERSION_5, 'account-1'],
     ['6', VERSION_6, 'account-1'],
     ['6 without the owner of recipes', VERSION_6_WITHOUT_OWNER, null],
+    ['8', VERSION_8, 'account-1'],
   ])(
     'a version %s database reaches today’s shape, keeps what it holds and takes new writes',
     async (_, setup, ownerOfR1) => {
@@ -216,6 +229,80 @@ describe('migrate', () => {
     await expect(migrate(db)).rejects.toThrow(message);
     expect(await versionOf(db)).toBe(before);
     expect(await db.all('SELECT * FROM recipes')).toEqual([{ id: 'kept' }]);
+  });
+});
+
+describe('the upgrade that moves the formulas from the settings onto the recipes', () => {
+  const marks = { Levain: { kind: 'preferment', type: 'starter', hydration: 80 } } as const;
+  const keepSettings = async () => {
+    await appSettings.set('prefermentHydrations', { starter: 125, poolish: 100, biga: 55 });
+    await appSettings.set('recipeHydrations', { r1: { biga: 60 }, r2: { soaker: 120 } });
+    await appSettings.set('rowMarks', { r1: marks, 'A link never saved': marks });
+  };
+  const formulas = async (db: NodeSqlDriver) =>
+    (await db.all<{ id: string; formula: string | null }>('SELECT id, formula FROM recipes')).map(
+      ({ id, formula }) => [id, formula === null ? null : JSON.parse(formula)],
+    );
+
+  // r1 is an own recipe everywhere; r2 is a collection's from version 3 on.
+  test.each([
+    ['2', VERSION_2, true],
+    ['3', VERSION_3, false],
+    ['4', VERSION_4, false],
+    ['5', VERSION_5, false],
+    ['6', VERSION_6, false],
+    ['6 without the owner of recipes', VERSION_6_WITHOUT_OWNER, false],
+    ['8', VERSION_8, false],
+  ])(
+    'from version %s each recipe takes its own, an own one the device-wide ones too, once',
+    async (_, setup, r2IsOwn) => {
+      const db = openFile(setup);
+      await keepSettings();
+      await migrate(db);
+      await adoptSettingsFormulas(db, 5);
+      const moved = await formulas(db);
+      expect(moved).toEqual([
+        ['r1', { hydrations: { starter: 125, poolish: 100, biga: 60 }, marks }],
+        [
+          'r2',
+          {
+            hydrations: r2IsOwn
+              ? { starter: 125, poolish: 100, biga: 55, soaker: 120 }
+              : { soaker: 120 },
+            marks: {},
+          },
+        ],
+      ]);
+      // Own recipes go to the account's other devices.
+      expect(await db.all('SELECT recipe_id FROM pending_changes ORDER BY recipe_id')).toEqual(
+        (r2IsOwn ? ['r1', 'r2'] : ['r1']).map((id) => ({ recipe_id: id })),
+      );
+      expect(await appSettings.get('rowMarks')).toBeNull();
+      expect(await appSettings.get('recipeHydrations')).toBeNull();
+      expect(await appSettings.get('prefermentHydrations')).toBeNull();
+
+      // A crash before the settings went moves nothing twice; a formula set since stays.
+      await db.run(`UPDATE recipes SET formula = '{"hydrations":{},"marks":{}}' WHERE id = 'r2'`);
+      await keepSettings();
+      await migrate(db);
+      await adoptSettingsFormulas(db, 6);
+      expect((await formulas(db))[0]).toEqual(moved[0]);
+      expect((await formulas(db))[1]).toEqual(['r2', { hydrations: {}, marks: {} }]);
+      expect(await appSettings.get('rowMarks')).toBeNull();
+      db.close();
+    },
+  );
+
+  test('without the settings nothing is written', async () => {
+    const db = openFile(VERSION_8);
+    await migrate(db);
+    await adoptSettingsFormulas(db);
+    expect(await formulas(db)).toEqual([
+      ['r1', null],
+      ['r2', null],
+    ]);
+    expect(await db.all('SELECT * FROM pending_changes')).toEqual([]);
+    db.close();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { SqlDriver } from '@/platform/sqlite/types';
 
 /** The schema version this app writes. */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // Bakes are the device's own: they are never sent to the backend. A bake keeps its recipe's id
 // without a foreign key, so a recipe replaced by a synchronisation under the same id keeps its
@@ -82,7 +82,8 @@ CREATE TABLE recipes (
   type TEXT,
   image TEXT,
   owner TEXT,
-  folded_name TEXT
+  folded_name TEXT,
+  formula TEXT
 );
 CREATE TABLE ingredients (
   id TEXT PRIMARY KEY NOT NULL,
@@ -117,6 +118,11 @@ const STEPS: Record<number, string> = {
   8: `${SYNC_TABLES}
 INSERT OR IGNORE INTO pending_changes (recipe_id, kind, version, account)
   SELECT id, 'change', 1, NULL FROM recipes WHERE coalesce(type, 'USER') = 'USER';`,
+  // A recipe's formula (its hydrations and row marks, JSON of core/recipeFormula.ts), which
+  // earlier versions kept in the device's settings: the shape check below adds the column
+  // (after the columns it may add before it, so every file ends with the same columns), and
+  // `adoptSettingsFormulas` moves the settings in at each open.
+  9: '',
 };
 
 /**
@@ -125,7 +131,7 @@ INSERT OR IGNORE INTO pending_changes (recipe_id, kind, version, account)
  * open checks that these are there and adds what is missing.
  */
 const ADDED_COLUMNS: Record<string, string[]> = {
-  recipes: ['type TEXT', 'image TEXT', 'owner TEXT', 'folded_name TEXT'],
+  recipes: ['type TEXT', 'image TEXT', 'owner TEXT', 'folded_name TEXT', 'formula TEXT'],
 };
 
 /** What fills a column that the shape check has just added, by its name. */

@@ -168,3 +168,20 @@ describe('setLocalRecipesByType', () => {
     );
   });
 });
+
+test("a collection recipe's formula set on the device stays through the collection's refresh", async () => {
+  const { store } = setup;
+  await store.setLocalRecipesByType(
+    [collectionRecipe('b1', ''), collectionRecipe('b2', '')],
+    'BASIC',
+  );
+  const formula = { hydrations: { starter: 80 }, marks: { Flour: { kind: 'flour' as const } } };
+  expect(await store.setFormula('b1', formula)).toBe(true);
+  // A collection's recipe is no change for the backend.
+  expect(await store.hasPendingChanges()).toBe(false);
+  await store.setLocalRecipesByType(
+    [collectionRecipe('b1', ''), collectionRecipe('b3', '')],
+    'BASIC',
+  );
+  expect(await store.getFormulas()).toEqual({ b1: formula });
+});

@@ -1,4 +1,5 @@
 import type { GetRecipesByTypeQuery, SyncRecipesMutation } from '@/api/generated/graphql';
+import type { RecipeFormula } from '@/core/recipeFormula';
 import type { Ingredient, Recipe } from '@/core/recipeSchema';
 
 /** Which list a recipe belongs to; the user's own recipes are stored with "USER" or null. */
@@ -38,11 +39,15 @@ export interface NamedRecipe {
   ingredients: { name: string; percentage: number }[];
 }
 
-/** A recipe in the export file and in the synchronisation input; `updatedAt` is ISO 8601 UTC. */
+/**
+ * A recipe in the export file and in the synchronisation input; `updatedAt` is ISO 8601 UTC.
+ * `formula` is there when the recipe has one stored.
+ */
 export type ExportedRecipe = Omit<Recipe, 'note'> & {
   appId?: string;
   note: string;
   updatedAt: string;
+  formula?: RecipeFormula;
 };
 
 type SyncedRecipe = SyncRecipesMutation['syncRecipes'][number];
@@ -55,6 +60,8 @@ type PublishedRecipe = GetRecipesByTypeQuery['getRecipesByType'][number];
 export type BackendRecipe = Pick<SyncedRecipe, 'name' | 'weight' | 'order'> &
   Partial<Pick<SyncedRecipe, 'appId' | 'note' | 'updatedAt'>> & {
     ingredients: Ingredient[];
+    /** The formula's JSON text; absent or null where the backend holds none. */
+    formula?: string | null;
   };
 
 /**

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { formulaProblem } from '@/core/recipeFormula';
 import {
   accountBoundsProblem,
   backendRecipeSchema,
@@ -147,6 +148,19 @@ export function validateRecipeFile(list: unknown): FileRecipe[] {
  */
 export function validateBackendRecipes(list: unknown): BackendRecipe[] {
   const recipes = checkList<BackendRecipe>(list, 'The synchronised recipes', backendRecipeSchema);
+  recipes.forEach(({ formula }, index) => {
+    const problem =
+      formula === undefined || formula === null
+        ? null
+        : typeof formula === 'string'
+          ? formulaProblem(formula)
+          : 'is not text';
+    if (problem) {
+      throw new InvalidRecipeListError(
+        `The synchronised recipes: the recipe at position ${index} has a "formula" that ${problem}`,
+      );
+    }
+  });
   const problem = accountBoundsProblem(recipes);
   if (problem) throw new InvalidRecipeListError(`The synchronised recipes: the list ${problem}`);
   return recipes;

@@ -1,4 +1,5 @@
 import { logger } from '@/core/logger';
+import type { RecipeFormula } from '@/core/recipeFormula';
 import { INGREDIENT_FIELDS, pickFields } from '@/core/recipeSchema';
 import type { RecipeInputs } from '@/state/types';
 import { syncedAccountSetting } from '@/store/accountSettings';
@@ -45,6 +46,7 @@ export interface RecipeActionDeps {
     | 'findIngredientsByRecipe'
     | 'updateRecipesOrderLocal'
     | 'updateWeight'
+    | 'setFormula'
   >;
   /** The session as it is now, read when each step runs. */
   facts(): SessionFacts;
@@ -123,6 +125,17 @@ export function createRecipeActions(deps: RecipeActionDeps) {
       attempt('Reordering the recipes', async () => {
         await store.updateRecipesOrderLocal(items.map((item) => item.id));
         tell();
+      }),
+
+    /**
+     * A stored recipe's formula (its hydrations and row marks); an own recipe's goes to the
+     * server with it. The value is false when no recipe has the id (nothing is stored).
+     */
+    keepFormula: (id: string, formula: RecipeFormula) =>
+      attempt('Keeping the formula', async () => {
+        const stored = await store.setFormula(id, formula);
+        if (stored) tell();
+        return stored;
       }),
 
     /** A new dough weight of an own recipe. */

@@ -8,6 +8,7 @@ import type {
 } from '@/api/generated/graphql';
 import { GET_RECIPES_BY_TYPE, SYNC_CHANGES } from '@/api/operations';
 import { logger } from '@/core/logger';
+import { formulaText } from '@/core/recipeFormula';
 import { pickFields, RECIPE_FIELDS } from '@/core/recipeSchema';
 import { userSetting } from '@/core/sessionSettings';
 import { syncedAccountSetting } from '@/store/accountSettings';
@@ -147,6 +148,8 @@ export function createRecipeLoaders(deps: LoaderDeps): RecipeLoaders {
             ...pickFields(recipe, RECIPE_FIELDS),
             updatedAt: recipe.updatedAt,
             ingredients: recipe.ingredients,
+            // Without one stored the field stays out, and the backend keeps what it holds.
+            ...(recipe.formula ? { formula: formulaText(recipe.formula) } : {}),
           })),
           removals: outgoing.removals,
         },

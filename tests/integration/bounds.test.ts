@@ -1,5 +1,11 @@
 import fc from 'fast-check';
 
+import {
+  formulaProblem,
+  formulaText,
+  PREFERMENT_TYPES,
+  readRecipeFormula,
+} from '@/core/recipeFormula';
 import { isStorableText, RECIPE_BOUNDS } from '@/core/recipeSchema';
 import {
   InvalidRecipeListError,
@@ -99,5 +105,43 @@ describe('the device keeps to the backend bounds', () => {
       expect(() => validateBackendRecipes(reply)).toThrow(InvalidRecipeListError);
     }
     expect(validateBackendRecipes([good])).toEqual([good]);
+  });
+});
+
+// A formula the device reads from anywhere (a file, a link, a setting of earlier versions) is
+// one the backend takes: else the recipe could never be synchronised again.
+describe("a recipe's formula", () => {
+  const figure = fc.oneof(
+    fc.constantFrom(-1, 0, 0.5, 1, 2, 20, 21, 100, 101, 500, 501, Number.NaN, 1e-300),
+    fc.double(),
+  );
+  const mark = fc.record(
+    {
+      kind: fc.constantFrom('flour', 'other', 'liquid', 'preferment', 'salt'),
+      type: fc.constantFrom(...PREFERMENT_TYPES, 'kvass'),
+      water: figure,
+      hydration: figure,
+      flour: figure,
+      salt: figure,
+    },
+    { requiredKeys: ['kind'] },
+  );
+  const rowName = fc.oneof(
+    fc.constantFrom('', ' ', 'Levain', 'a\u0000b', '\ud800', '"\\'.repeat(100), 'x'.repeat(201)),
+    fc.string({ maxLength: 200, unit: 'binary' }),
+  );
+  const formula = fc.record({
+    hydrations: fc.dictionary(fc.constantFrom(...PREFERMENT_TYPES, 'kvass'), figure),
+    marks: fc.dictionary(rowName, mark, { maxKeys: 130 }),
+  });
+
+  test('the device keeps only what the backend accepts', () => {
+    fc.assert(
+      fc.property(formula, (value) => {
+        const text = formulaText(readRecipeFormula(value));
+        expect(formulaProblem(text)).toBeNull();
+      }),
+      { numRuns: 300 },
+    );
   });
 });

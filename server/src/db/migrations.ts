@@ -250,6 +250,13 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '007_recipe_formula': {
+      // A recipe's formula beside its rows (hydrations and row marks, JSON text): null in rows
+      // written before, and kept as it is by changes that do not carry one.
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('recipes').addColumn('formula', 'text').execute();
+      },
+    },
   };
 }
 

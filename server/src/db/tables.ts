@@ -63,6 +63,8 @@ export interface RecipesTable {
   deleted_at: number | null;
   /** The account revision that last wrote this row; 0 for rows written before revisions. */
   revision: number;
+  /** The recipe's formula as JSON text (src/core/recipeFormula.ts); null until one is sent. */
+  formula: string | null;
 }
 
 export interface IngredientsTable {

@@ -57,6 +57,11 @@ export const typeDefs = /* GraphQL */ `
     createdAt: DateTime!
     updatedAt: DateTime!
     ingredients: [Ingredient!]!
+    """
+    The recipe's formula beside its rows, as JSON text: {"hydrations": {kind: percent},
+    "marks": {row name: mark}}; null while no device has sent one (and for published recipes).
+    """
+    formula: String
   }
 
   input LoginInput {
@@ -103,6 +108,12 @@ export const typeDefs = /* GraphQL */ `
     "Time of the last change on the device; taken up to five minutes past the server's time."
     updatedAt: DateTime
     ingredients: [IngredientInput!]!
+    """
+    syncChanges only: the recipe's formula as JSON text (see Recipe.formula), at most 32,000
+    characters. Absent or null keeps the one stored (app versions that do not send it); ignored
+    by syncRecipes.
+    """
+    formula: String
     """
     syncChanges only: the account revision this change was made against, when older than since
     (an edit made while the sync that brought a newer version was on its way). Ignored by

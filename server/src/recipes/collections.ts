@@ -37,6 +37,7 @@ export async function getRecipesByType(
     note: spanish ? row.note_es : row.note_en,
     order: row.position,
     image: row.picture_id === null ? null : pictureUrl(ctx.origin, row.picture_id),
+    formula: null,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     ingredients: ingredients

@@ -23,6 +23,8 @@ export interface WholeChange {
   order: number;
   ingredients: IngredientInput[];
   stamp: number | null;
+  /** The formula's JSON text, checked; absent keeps the stored one. */
+  formula?: string;
   /** The revision this change was made against, when older than the merge's base. */
   base?: number | null;
 }
@@ -361,6 +363,7 @@ export async function mergeChanges(
           updated_at: stamp,
           deleted_at: null,
           revision: next,
+          formula: change.formula ?? null,
         })),
       )
       .onConflict((oc) =>
@@ -372,6 +375,8 @@ export async function mergeChanges(
           updated_at: eb.ref('excluded.updated_at'),
           deleted_at: null,
           revision: eb.ref('excluded.revision'),
+          // A change without a formula (an older app's) keeps the one stored.
+          formula: sql<string | null>`coalesce(excluded.formula, recipes.formula)`,
         })),
       )
       .returningAll()
@@ -453,7 +458,7 @@ async function writeRemovals(
       const ids = part.map((row) => row.id);
       const updated = await trx
         .updateTable('recipes')
-        .set({ deleted_at: stamp, revision })
+        .set({ deleted_at: stamp, revision, formula: null })
         .where('id', 'in', ids)
         .returningAll()
         .execute();

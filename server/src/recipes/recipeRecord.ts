@@ -22,6 +22,7 @@ export interface RecipeRecord {
   createdAt: number;
   updatedAt: number;
   ingredients: IngredientRecord[];
+  formula: string | null;
 }
 
 /** The columns of an ingredient row that answers need. */
@@ -71,6 +72,7 @@ export function tombstoneRow(
     updated_at: now,
     deleted_at: now,
     revision,
+    formula: null,
   };
 }
 
@@ -88,6 +90,7 @@ export function recipeRecord(row: RecipesTable, ingredients: IngredientRecord[])
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     ingredients,
+    formula: row.formula,
   };
 }
 

@@ -17,6 +17,7 @@ export interface InsertRecipeInput {
   order: number;
   updatedAt?: number | null;
   ingredients: IngredientInput[];
+  formula?: string | null;
   base?: number | null;
 }
 
@@ -55,6 +56,8 @@ export function readWholeChanges(
       stamp: input.updatedAt ?? null,
       ingredients: readIngredients(input.ingredients, where),
     };
+    // Checked by checkSyncChanges; the full-list sync of older versions never carries one.
+    if (withBase && input.formula != null) change.formula = input.formula;
     if (withBase && input.base != null) {
       if (!Number.isInteger(input.base) || input.base < 0) {
         throw failure('BAD_USER_INPUT', `${where}.base: must be a revision (0 or more)`, {

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import { failure } from './errors';
+import { formulaProblem } from '../../../src/core/recipeFormula';
 import {
   boundedText,
   firstIssue,
@@ -218,11 +219,23 @@ export function checkSync(
   removed?.forEach((id, i) => checkText(id, `${fields.removed}[${i}]`, BOUNDS.id, true));
 }
 
-/** Checks the input of `syncChanges`, with the bounds of `syncRecipes`. */
-export function checkSyncChanges(input: { changes: RecipeArgs[]; removals: unknown[] }): void {
+/**
+ * Checks the input of `syncChanges`, with the bounds of `syncRecipes`, and each recipe's
+ * formula (its characters first, then its rows and figures).
+ */
+export function checkSyncChanges(input: {
+  changes: (RecipeArgs & { formula?: unknown })[];
+  removals: unknown[];
+}): void {
   checkSync(input.changes, input.removals, {
     inputs: 'input.changes',
     removed: 'input.removals',
+  });
+  input.changes.forEach(({ formula }, i) => {
+    if (formula === undefined || formula === null) return;
+    const field = `input.changes[${i}].formula`;
+    const problem = typeof formula === 'string' ? formulaProblem(formula) : 'must be text';
+    if (problem) refuse(field, problem);
   });
 }
 

@@ -53,6 +53,12 @@ export type InsertRecipesInput = {
   updatedAt?: string | null | undefined;
   ingredients: Array<IngredientInput>;
   /**
+   * syncChanges only: the recipe's formula as JSON text (see Recipe.formula), at most 32,000
+   * characters. Absent or null keeps the one stored (app versions that do not send it); ignored
+   * by syncRecipes.
+   */
+  formula?: string | null | undefined;
+  /**
    * syncChanges only: the account revision this change was made against, when older than since
    * (an edit made while the sync that brought a newer version was on its way). Ignored by
    * syncRecipes.
@@ -243,6 +249,37 @@ export type SyncChangesMutation = {
       createdAt: string;
       updatedAt: string;
       appId: string | null;
+      formula: string | null;
+      ingredients: Array<{
+        name: string;
+        order: number;
+        percentage: number;
+        updatedAt: string | null;
+      }>;
+    }>;
+  };
+};
+
+export type SyncChangesWithoutFormulaMutationVariables = Exact<{
+  input: SyncChangesInput;
+}>;
+
+export type SyncChangesWithoutFormulaMutation = {
+  syncChanges: {
+    revision: number;
+    full: boolean;
+    removals: Array<string>;
+    taken: Array<string>;
+    superseded: Array<string>;
+    recipes: Array<{
+      id: string;
+      name: string;
+      weight: number;
+      note: string | null;
+      order: number;
+      createdAt: string;
+      updatedAt: string;
+      appId: string | null;
       ingredients: Array<{
         name: string;
         order: number;
@@ -412,6 +449,10 @@ export interface Operations {
   };
   SIGN_OUT_MUTATION: { result: SignOutMutation; variables: SignOutMutationVariables };
   SYNC_CHANGES: { result: SyncChangesMutation; variables: SyncChangesMutationVariables };
+  SYNC_CHANGES_WITHOUT_FORMULA: {
+    result: SyncChangesWithoutFormulaMutation;
+    variables: SyncChangesWithoutFormulaMutationVariables;
+  };
   SYNC_RECIPES: { result: SyncRecipesMutation; variables: SyncRecipesMutationVariables };
   UPDATE_PASSWORD_MUTATION: {
     result: UpdatePasswordMutation;

@@ -99,6 +99,13 @@ const isoInstant = z.iso.datetime({ offset: true }).transform((text) => Date.par
  * as ISO 8601 texts, like the recipe's `updatedAt`.
  */
 const fileBake = z.object({
+  /** The bake's own id (files of earlier versions carry none). */
+  id: z
+    .string()
+    .min(1)
+    .max(64)
+    .regex(/^[\w-]+$/)
+    .optional(),
   startedAt: isoInstant,
   finishedAt: isoInstant,
   note: z.string().max(2000),
@@ -120,6 +127,7 @@ export type FileBake = z.output<typeof fileBake>;
 
 /** What a logged bake writes into a file. */
 export interface FileBakeInput {
+  id: string;
   startedAt: number;
   finishedAt: number;
   note: string;
@@ -133,6 +141,7 @@ const iso = (at: number | null) => (at === null ? null : new Date(at).toISOStrin
 /** A logged bake in the file's form. */
 export function fileBakeOf(bake: FileBakeInput) {
   return {
+    id: bake.id,
     startedAt: iso(bake.startedAt),
     finishedAt: iso(bake.finishedAt),
     note: bake.note,

@@ -57,6 +57,7 @@ export function bakesOfFile(list: unknown): (ids: string[]) => ImportedBake[] {
   return (ids) =>
     logs.flatMap((log, position) =>
       log.map((bake) => ({
+        ...(bake.id === undefined ? {} : { id: bake.id }),
         recipeId: ids[position],
         recipeName: String((list[position] as { name?: unknown }).name ?? ''),
         startedAt: bake.startedAt,
@@ -69,16 +70,32 @@ export function bakesOfFile(list: unknown): (ids: string[]) => ImportedBake[] {
     );
 }
 
-/** What makes a bake the same one: its recipe and its start and end. */
+/**
+ * What makes a bake of a file of earlier versions (without ids) the same one: its recipe and
+ * its start and end.
+ */
 const sameBakeKey = (bake: { recipeId: string; startedAt: number; finishedAt: number | null }) =>
   `${bake.recipeId}|${bake.startedAt}|${bake.finishedAt}`;
 
 /**
- * Of a file's bakes, those the device does not hold yet: a recipe the import skipped (the
- * device had it) keeps its log as it is, so importing a file twice never doubles an entry.
- * `known` is read before the import, outside its write block.
+ * Of a file's bakes, those the device may not hold yet, each once. A bake is known by its
+ * recipe, start and end (a recipe the import skipped keeps its log as it is; a bake of an older
+ * file has no id, and an earlier import of one gave it an id of this device's); a bake with an id
+ * is also known by it, which the store looks at in the import's write block: the id names the
+ * bake whatever recipe the import gave it. Importing a file twice never doubles an entry. The
+ * device's bakes are read before the import, outside its write block.
  */
 export async function knownBakes(): Promise<(bakes: ImportedBake[]) => ImportedBake[]> {
-  const known = new Set((await bakeStore.finishedBakes()).map(sameBakeKey));
-  return (bakes) => bakes.filter((bake) => !known.has(sameBakeKey(bake)));
+  const stored = await bakeStore.finishedBakes();
+  return (bakes) => {
+    const keys = new Set(stored.map(sameBakeKey));
+    const ids = new Set<string>();
+    return bakes.filter((bake) => {
+      const key = sameBakeKey(bake);
+      if (keys.has(key) || (bake.id !== undefined && ids.has(bake.id))) return false;
+      if (bake.id !== undefined) ids.add(bake.id);
+      keys.add(key);
+      return true;
+    });
+  };
 }

@@ -72,6 +72,11 @@ export type Recipe = {
   createdAt: Scalars['DateTime']['output'];
   updatedAt: Scalars['DateTime']['output'];
   ingredients: Array<Ingredient>;
+  /**
+   * The recipe's formula beside its rows, as JSON text: {"hydrations": {kind: percent},
+   * "marks": {row name: mark}}; null while no device has sent one (and for published recipes).
+   */
+  formula?: Maybe<Scalars['String']['output']>;
 };
 
 export type LoginInput = {
@@ -118,6 +123,12 @@ export type InsertRecipesInput = {
   /** Time of the last change on the device; taken up to five minutes past the server's time. */
   updatedAt?: InputMaybe<Scalars['DateTime']['input']>;
   ingredients: Array<IngredientInput>;
+  /**
+   * syncChanges only: the recipe's formula as JSON text (see Recipe.formula), at most 32,000
+   * characters. Absent or null keeps the one stored (app versions that do not send it); ignored
+   * by syncRecipes.
+   */
+  formula?: InputMaybe<Scalars['String']['input']>;
   /**
    * syncChanges only: the account revision this change was made against, when older than since
    * (an edit made while the sync that brought a newer version was on its way). Ignored by
@@ -507,6 +518,7 @@ export type RecipeResolvers<
   createdAt?: Resolver<ResolversTypes['DateTime'], ParentType, ContextType>;
   updatedAt?: Resolver<ResolversTypes['DateTime'], ParentType, ContextType>;
   ingredients?: Resolver<Array<ResolversTypes['Ingredient']>, ParentType, ContextType>;
+  formula?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type SyncChangesResultResolvers<

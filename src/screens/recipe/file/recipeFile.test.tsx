@@ -351,9 +351,11 @@ describe('the bake log in the recipe file', () => {
 
   test('each recipe carries its finished bakes; one without bakes is written as before', async () => {
     await bakedRye();
+    const [{ id }] = await bakeStore.finishedBakes();
     const [rye, focaccia] = JSON.parse(await exportedFile()) as Record<string, unknown>[];
     expect(rye.bakeLog).toEqual([
       {
+        id,
         // When the baker pressed start; the steps hold when each began.
         startedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
         finishedAt: '2026-05-02T09:00:00.000Z',
@@ -424,7 +426,46 @@ describe('the bake log in the recipe file', () => {
     expect(await bakeStore.bakeLog(rye.id)).toHaveLength(1);
   });
 
+  test('a bake keeps its id: no import takes it twice, whatever recipe it lands on', async () => {
+    const rye = await bakedRye();
+    const file = await exportedFile();
+    // Rye changed since: the file's Rye is a recipe of its own now, and the bake stays where it is.
+    await recipeStore.updateRecipe({ ...loaf('Rye', 1), id: rye.id }, [flourWater[0]!]);
+    const [record, ...others] = JSON.parse(file) as Record<string, unknown>[];
+    const [bake] = record!.bakeLog as Record<string, unknown>[];
+    // Two copies of the bake in one file are one bake.
+    await pickFile(JSON.stringify([{ ...record, bakeLog: [bake, bake] }, ...others]));
+    const { handleLoadDB } = importHook().current;
+    await act(() => handleLoadDB());
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(3);
+    expect(await bakeStore.finishedBakes()).toHaveLength(1);
+    expect(await bakeStore.bakeLog(rye.id)).toHaveLength(1);
+  });
+
+  test('a file without ids (earlier versions) brings a log back once, and a later one with ids adds nothing', async () => {
+    await bakedRye();
+    const withIds = await exportedFile();
+    const [record, ...others] = JSON.parse(withIds) as Record<string, unknown>[];
+    const withoutIds = (record!.bakeLog as Record<string, unknown>[]).map(
+      ({ id: _, ...bake }) => bake,
+    );
+    await recipeStore.deleteAllRecipes();
+    for (const bake of await bakeStore.finishedBakes()) await bakeStore.removeBake(bake.id);
+    const { handleLoadDB } = importHook().current;
+    for (const text of [
+      JSON.stringify([{ ...record, bakeLog: withoutIds }, ...others]),
+      JSON.stringify([{ ...record, bakeLog: withoutIds }, ...others]),
+      withIds,
+    ]) {
+      await pickFile(text);
+      await act(() => handleLoadDB());
+    }
+    expect((await recipeStore.getAllRecipes()).totalInDatabase).toBe(2);
+    expect(await bakeStore.finishedBakes()).toHaveLength(1);
+  });
+
   test.each([
+    ['an id that is no id', { id: 'a b/../c' }],
     ['a rating of 9', { rating: 9 }],
     ['a time that is not a date', { finishedAt: 'yesterday' }],
     [

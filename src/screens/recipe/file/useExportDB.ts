@@ -11,7 +11,6 @@ import { exportDB, type ExportedRecipe } from '@/store/recipeStore';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { datedFileName, SHARED_FILE_NAME } from './exportFileNames';
-import { withFormulas } from '../tools/formulaFileSection';
 
 /** True when the platform is not Android or the user grants the right to write shared storage. */
 export async function checkAndroidPermissions(): Promise<boolean> {
@@ -110,8 +109,7 @@ export function useExportDB(): {
     [t],
   );
   const handleExportDB = useCallback(
-    (recipeId?: string) =>
-      exportList(async () => withBakeLogs(await withFormulas(await exportDB(true, recipeId)))),
+    (recipeId?: string) => exportList(async () => withBakeLogs(await exportDB(true, recipeId))),
     [exportList],
   );
   const handleExportRecipes = useCallback(

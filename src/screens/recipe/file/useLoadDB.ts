@@ -16,8 +16,6 @@ import { attempt } from '@/sync/recipeActions';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
-import { keepFileFormulas } from '../tools/formulaFileSection';
-
 // Recipe files are JSON text; the browser also filters by extension, phones by type only.
 const FILE_TYPES = ['text/plain', 'application/json'];
 const WEB_FILE_TYPES = [...FILE_TYPES, '.txt', '.json'];
@@ -94,11 +92,6 @@ export function useLoadDB(): { handleLoadDB: () => Promise<void> } {
       else failed();
       return;
     }
-    // The recipes are stored; a formula that cannot be kept only leaves its recipe at the usual
-    // figures.
-    await keepFileFormulas(list, counts.ids).catch((error: unknown) =>
-      logger.error('Keeping the formulas of a recipe file failed:', error),
-    );
     // Signed in, the new recipes go to the account first; without one, the list is read again.
     void handleLoadUserRecipes('', 1, isSignedIn);
     showSuccessMessage({

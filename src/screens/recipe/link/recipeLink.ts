@@ -1,6 +1,6 @@
 import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
 
-import { readRecipeHydrations, readRecipeMarks } from '@/core/settings';
+import { readRecipeHydrations, readRecipeMarks } from '@/core/recipeFormula';
 import { validateRecipeFile } from '@/store/validateRecipes';
 
 import type { RecipeFormula } from '../tools/useCalculatorSettings';

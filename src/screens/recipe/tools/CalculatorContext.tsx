@@ -9,8 +9,14 @@ import {
 } from '@/domain/formula';
 import { useWaterTemperature } from '@/screens/shared/useWaterTemperature';
 import { useRecipes } from '@/state/RecipesContext';
+import { getFormulas, storeChanges } from '@/store/recipeStore';
+import { useRecipeActions } from '@/sync/appSync';
 
-import { useCalculatorSettings, type RecipeFormula } from './useCalculatorSettings';
+import {
+  useCalculatorSettings,
+  type FormulaKeeper,
+  type RecipeFormula,
+} from './useCalculatorSettings';
 import { useSharedLinked } from '../link/sharedLinked';
 import { nameKey, useLinkedRecipes, type OwnRecipe } from '../view/useLinkedRecipes';
 
@@ -40,14 +46,27 @@ type Calculator = ReturnType<typeof useCalculatorSettings> & {
 const CalculatorContext = createContext<Calculator | null>(null);
 
 /**
- * What the calculator view's tools share: the device's settings for the view, the own recipes
- * its rows name, the formula summary they give, and the batch and water temperature in use
+ * What the calculator view's tools share: the device's settings for the view, the formulas of
+ * the recipes (kept with them in the store), the own recipes its rows name, the formula summary they give, and the batch and water temperature in use
  * (print shows them).
  */
 export function CalculatorProvider({ children }: { children: ReactNode }) {
   const { recipeInputs } = useRecipes();
   const { recipe, ingredients } = recipeInputs;
-  const settings = useCalculatorSettings();
+  const actions = useRecipeActions();
+  const keeper = useMemo<FormulaKeeper>(
+    () => ({
+      getFormulas,
+      setFormula: async (id, formula) => {
+        const kept = await actions.keepFormula(id, formula);
+        if (!kept.ok) throw kept.error;
+        return kept.value;
+      },
+      subscribe: storeChanges.subscribe,
+    }),
+    [actions],
+  );
+  const settings = useCalculatorSettings(keeper);
   const ownLinked = useLinkedRecipes(ingredients.map((row) => row.name));
   const shared = useSharedLinked();
   // A shared recipe (no id) counts the recipes its link carries over the device's own.
@@ -58,7 +77,7 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
   const water = useWaterTemperature(recipe.id || recipe.name);
   const [batch, setBatch] = useState<BatchPlan | null>(null);
   const recipeKey = recipe.id || recipe.name;
-  const { marks, hydrations, legacyHydrations } = settings;
+  const { marks, hydrations } = settings;
   const hydrationsOf = useMemo(
     () => (key: string) => ({ ...COLLECTION_HYDRATIONS[key], ...hydrations[key] }),
     [hydrations],
@@ -73,7 +92,6 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
     const keyOf = (name: string) =>
       nameKey(name) === nameKey(recipe.name) ? recipeKey : linked.get(nameKey(name))?.id;
     const context: FormulaContext = {
-      defaultHydrations: legacyHydrations,
       hydrationsOf: (recipeName) => {
         const key = keyOf(recipeName);
         return key === undefined ? undefined : hydrationsOf(key);
@@ -85,16 +103,7 @@ export function CalculatorProvider({ children }: { children: ReactNode }) {
       recipeNamed: (name) => linked.get(nameKey(name)),
     };
     return formulaSummary(recipe.name, ingredients, recipe.weight, context);
-  }, [
-    recipe.name,
-    recipe.weight,
-    ingredients,
-    recipeKey,
-    linked,
-    marks,
-    legacyHydrations,
-    hydrationsOf,
-  ]);
+  }, [recipe.name, recipe.weight, ingredients, recipeKey, linked, marks, hydrationsOf]);
 
   const value = useMemo(
     () => ({

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RowMarkValue } from '@/core/settings';
+import type { RowMarkValue } from '@/core/recipeFormula';
 import {
   INGREDIENT_WORDS,
   isFermented,
