@@ -162,6 +162,17 @@ export function createRecipeStore({
     return (await driver.run('DELETE FROM recipes WHERE id = ?', [id])).changes;
   };
 
+  // The device's bakes of a recipe that is gone for good: its schedule and its bake log, and,
+  // when the baker deleted it here, its bakes under way too. A bake under way of a recipe that
+  // a synchronisation removed stays to be finished: its screen holds all it shows.
+  const deleteBakesOf = async (id: string, underWayToo: boolean) => {
+    await driver.run('DELETE FROM bake_schedules WHERE recipe_id = ?', [id]);
+    await driver.run(
+      `DELETE FROM bakes WHERE recipe_id = ?${underWayToo ? '' : ' AND finished_at IS NOT NULL'}`,
+      [id],
+    );
+  };
+
   const updateOrFail = async (sql: string, params: SqlValue[], id: string) => {
     const { changes } = await driver.run(sql, params);
     if (changes === 0) throw new UnknownRecipeError(id);
@@ -256,8 +267,10 @@ export function createRecipeStore({
   }
 
   /**
-   * Deletes a recipe with its ingredients. An unknown id (a recipe gone already) is only logged;
-   * a store that cannot be written rejects, as the recipe is still there. With `removal` the
+   * Deletes a recipe with its ingredients, its bake schedule and its bakes (the log and those
+   * under way: the caller drops their reminders), all in one write block. An unknown id (a
+   * recipe gone already) is only logged; a store that cannot be written rejects, as the recipe
+   * is still there. With `removal` the
    * backend of `removal.account` (null: of the next synchronisation) is to be told, in the same
    * write block; without, the recipe never reached a backend and leaves no mark.
    */
@@ -266,6 +279,7 @@ export function createRecipeStore({
     (id: string, removal?: { account: string | null }) =>
       write(async () => {
         if ((await deleteRecipeRows(id)) === 0) throw new UnknownRecipeError(id);
+        await deleteBakesOf(id, true);
         if (removal) await markRemoval(driver, id, removal.account, now());
         else await dropMark(driver, id);
       }),
@@ -459,8 +473,10 @@ export function createRecipeStore({
    * same way and the server's version replaces the recipe. Every recipe still marked afterwards
    * (changed or removed since the request left) is left as the device has it: it goes out next
    * time. A full answer replaces the account's synchronised copy (every unmarked own recipe of
-   * the account or of nobody that the answer lacks goes); else the removals answered go. The
-   * revision answered is kept for `account`, and every recipe sent or answered is its.
+   * the account or of nobody that the answer lacks goes); else the removals answered go. A
+   * recipe that goes takes its bake schedule and bake log along; a bake under way here stays to
+   * be finished. The revision answered is kept for `account`, and every recipe sent or answered
+   * is its.
    */
   async function applySync(
     answer: unknown,
@@ -490,7 +506,11 @@ export function createRecipeStore({
             .map((row) => row.id)
             .filter((id) => !answered.has(id))
         : reply.removals;
-      for (const id of gone) if (!marked.has(id)) await deleteRecipeRows(id);
+      for (const id of gone) {
+        if (marked.has(id)) continue;
+        await deleteRecipeRows(id);
+        await deleteBakesOf(id, false);
+      }
       await mergeBackendRecipes(reply.recipes, marked);
       await setOwner(account, [...sent.changes.map((recipe) => recipe.appId), ...answered]);
       if (account) {
