@@ -36,6 +36,16 @@ for (const language of ['en', 'es'] as const) {
           .getByRole('textbox', { name: t('CONTROL_PERCENTAGE') })
           .first()
           .fill('100');
+        // One tap adds a row, ready for its name.
+        await button('NEW_INGREDIENT').click();
+        await expect(
+          page.getByRole('textbox', { name: t('INGREDIENT_NAME') }).nth(1),
+        ).toBeFocused();
+        await page.keyboard.type('Water');
+        await page
+          .getByRole('textbox', { name: t('CONTROL_PERCENTAGE') })
+          .nth(1)
+          .fill('65');
         await scan();
         await button('SAVE').click();
         await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeVisible();
