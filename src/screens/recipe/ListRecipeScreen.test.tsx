@@ -129,8 +129,8 @@ describe('in Spanish', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
     await act(async () => pressAlertButton('Compartir como texto'));
     const lines = sharedContents()[0].message.split('\n');
-    expect(lines).toContain('Peso masa: 750,5 g');
-    expect(lines).toContain('- (1,8%) Yeast: 8,0 g');
+    expect(lines).toContain('Peso masa: 750,5\u00a0g');
+    expect(lines).toContain('- (1,8%) Yeast: 8,0\u00a0g');
     expect(within(screen.getByTestId('yeast-conversion')).getAllByText(/^\d+,\d g$/)).toHaveLength(
       3,
     );
@@ -138,7 +138,7 @@ describe('in Spanish', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Imprimir la fórmula' })),
     );
     const [{ document }] = printedDocuments();
-    for (const shown of ['750,5 g', '<td class="figure">1,8 %</td>', '444,6 g'])
+    for (const shown of ['750,5\u00a0g', '<td class="figure">1,8\u00a0%</td>', '444,6\u00a0g'])
       expect(document.body).toContain(shown);
     expect(document.body).not.toMatch(/\d\.\d/);
     resetPrinted();
@@ -316,14 +316,14 @@ describe('sharing', () => {
         subject: 'Country loaf',
         message: [
           'Country loaf',
-          'Dough Weight: 750 g',
+          'Dough Weight: 750\u00a0g',
           'Ingredients:',
-          '- (100%) Flour: 444.3 g',
-          '- (65%) Water: 288.8 g',
-          '- (2%) Salt: 8.9 g',
-          '- (1.8%) Yeast: 8.0 g',
-          'Total flour: 444.3 g',
-          'Total water: 288.8 g',
+          '- (100%) Flour: 444.3\u00a0g',
+          '- (65%) Water: 288.8\u00a0g',
+          '- (2%) Salt: 8.9\u00a0g',
+          '- (1.8%) Yeast: 8.0\u00a0g',
+          'Total flour: 444.3\u00a0g',
+          'Total water: 288.8\u00a0g',
           'Hydration: 65%',
           ' ',
         ].join('\n'),
@@ -509,7 +509,13 @@ describe('the tools', () => {
     await act(async () => fireEvent.press(printButton));
     const [{ document, page }] = printedDocuments();
     expect(document.title).toBe('Country loaf');
-    for (const shown of ['<h1>Country loaf</h1>', '750 g', '444.3 g', '288.8 g', 'rest overnight'])
+    for (const shown of [
+      '<h1>Country loaf</h1>',
+      '750\u00a0g',
+      '444.3\u00a0g',
+      '288.8\u00a0g',
+      'rest overnight',
+    ])
       expect(document.body).toContain(shown);
     expect(page).toContain('<title>Country loaf</title>');
     failPrinting(new Error('no printer'));

@@ -22,7 +22,7 @@ export function shareMessage(
 ): string {
   const { decimal } = labels;
   const inUnit = (grams: string | number) =>
-    unit === 'g' ? `${decimal(grams)} g` : decimal(weightWithUnit(Number(grams), unit));
+    unit === 'g' ? `${decimal(grams)}\u00a0g` : decimal(weightWithUnit(Number(grams), unit));
   return [
     recipe.name,
     `${labels.weight}: ${inUnit(recipe.weight)}`,
