@@ -3,7 +3,7 @@ import { expect } from '@playwright/test';
 import { expectAccessible, test } from './app';
 import { putOnDevice } from './deviceStore';
 import { userCard } from './libraryPage';
-import { backButton, card, openHome } from './recipePage';
+import { card, openHome } from './recipePage';
 import en from '../src/core/i18n/en.json';
 import es from '../src/core/i18n/es.json';
 
@@ -39,9 +39,10 @@ for (const language of ['en', 'es'] as const) {
           await button('BAKE_START').click();
           await expect(button('BAKE_STOP')).toBeVisible();
         };
+        // Home at its address, as after a restart: the bakes come back from the device.
         const home = async () => {
-          while (!(await page.getByRole('heading', { name: t('LEVORA_USER_RECIPES') }).count()))
-            await backButton(page).click();
+          await page.goto('/');
+          await expect(card(page, 'Rye')).toBeVisible();
         };
 
         await page.clock.install({ time: new Date('2026-05-02T08:00:00+02:00') });

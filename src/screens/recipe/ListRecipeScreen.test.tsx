@@ -129,8 +129,8 @@ describe('in Spanish', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
     await act(async () => pressAlertButton('Compartir como texto'));
     const lines = sharedContents()[0].message.split('\n');
-    expect(lines).toContain('Peso masa: 750,5\u00a0g');
-    expect(lines).toContain('- (1,8%) Yeast: 8,0\u00a0g');
+    expect(lines).toContain('Peso masa: 750,5 g');
+    expect(lines).toContain('- (1,8%) Yeast: 8,0 g');
     expect(within(screen.getByTestId('yeast-conversion')).getAllByText(/^\d+,\d g$/)).toHaveLength(
       3,
     );
@@ -316,14 +316,14 @@ describe('sharing', () => {
         subject: 'Country loaf',
         message: [
           'Country loaf',
-          'Dough Weight: 750\u00a0g',
+          'Dough Weight: 750 g',
           'Ingredients:',
-          '- (100%) Flour: 444.3\u00a0g',
-          '- (65%) Water: 288.8\u00a0g',
-          '- (2%) Salt: 8.9\u00a0g',
-          '- (1.8%) Yeast: 8.0\u00a0g',
-          'Total flour: 444.3\u00a0g',
-          'Total water: 288.8\u00a0g',
+          '- (100%) Flour: 444.3 g',
+          '- (65%) Water: 288.8 g',
+          '- (2%) Salt: 8.9 g',
+          '- (1.8%) Yeast: 8.0 g',
+          'Total flour: 444.3 g',
+          'Total water: 288.8 g',
           'Hydration: 65%',
           ' ',
         ].join('\n'),
