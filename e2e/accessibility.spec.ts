@@ -36,6 +36,16 @@ for (const language of ['en', 'es'] as const) {
           .getByRole('textbox', { name: t('CONTROL_PERCENTAGE') })
           .first()
           .fill('100');
+        // One tap adds a row, ready for its name.
+        await button('NEW_INGREDIENT').click();
+        await expect(
+          page.getByRole('textbox', { name: t('INGREDIENT_NAME') }).nth(1),
+        ).toBeFocused();
+        await page.keyboard.type('Water');
+        await page
+          .getByRole('textbox', { name: t('CONTROL_PERCENTAGE') })
+          .nth(1)
+          .fill('65');
         await scan();
         await button('SAVE').click();
         await expect(page.getByRole('button', { name: 'Country loaf', exact: true })).toBeVisible();
@@ -150,20 +160,36 @@ test('with the keyboard only: create a recipe, rescale it, duplicate it, delete 
   expect(await page.evaluate(() => (window as { usedPointer?: boolean }).usedPointer)).toBeFalsy();
 });
 
-test('offline, Help says so and gives the address to open later', async ({ page }, testInfo) => {
-  await page.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-  );
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('tab', { name: 'Help' }).click();
-  await expect(
-    page.getByText('This page needs an internet connection. Open it later at:'),
-  ).toBeVisible();
-  await expect(page.getByText(/\/tutorial$/)).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await expectAccessible(page, testInfo);
-});
+// Offline, Help shows the app's own notice with the address to open later, never a broken frame,
+// under its title in the language of the app.
+for (const [language, heading, address] of [
+  ['en', 'Video Tutorial', /\/tutorial$/],
+  ['es', 'Tutorial en video', /\/tutorial-es$/],
+] as const) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${language}, ${colorScheme}`, () => {
+      test.use({ locale: language === 'es' ? 'es-AR' : 'en-GB', colorScheme });
+
+      test('offline, Help says so and gives the address to open later', async ({
+        page,
+      }, testInfo) => {
+        const t = (key: Key) => tables[language][key];
+        await page.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+        );
+        await openApp(page);
+        await page.getByRole('button', { name: t('SKIP_LABEL') }).click();
+        await page.getByRole('tab', { name: t('TUTORIALMENU') }).click();
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+        await expect(page).toHaveTitle(`${t('TUTORIALMENU')} · Dovrel`);
+        await expect(page.getByText(t('OFFLINE_PAGE'))).toBeVisible();
+        await expect(page.getByText(address)).toBeVisible();
+        await expect(page.locator('iframe')).toHaveCount(0);
+        await expectAccessible(page, testInfo);
+      });
+    });
+  }
+}
 
 test('the arrow keys on a reorder handle move a recipe and an ingredient row, and say where', async ({
   page,

@@ -88,7 +88,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('radio', { name: 'Start now' }).click();
       // The page's clock runs on: a minute may have gone since 08:00.
       await expect(planResult(page)).toHaveText(/^Starts Sat 08:0[01] AM, ready Sat 11:1[56] AM$/);
-      await expect(page.getByText(/^Sat 08:1[56] AM → Sat 11:1[56] AM · 3 h 00 min/)).toBeVisible();
+      await expect(
+        page.getByText(/^Sat 08:1[56] AM → Sat 11:1[56] AM · 3\sh 00\smin/),
+      ).toBeVisible();
       await expectNoticeGone(page, 'That ready time has passed');
       await expectAccessible(page, testInfo);
 
@@ -96,7 +98,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('bake-phase')).toHaveText('Time left');
       await expect(page.getByTestId('bake-countdown')).toHaveText(/^1[45]:\d\d$/);
       // The step ahead at its clock time, and the grams the bake was started with.
-      await expect(page.getByText(/^Sat 08:1[56] AM · 3 h 00 min$/)).toBeVisible();
+      await expect(page.getByText(/^Sat 08:1[56] AM · 3\sh 00\smin$/)).toBeVisible();
       await expect(page.getByTestId('bake-formula')).toContainText('Formula as baked:');
       await expect(page.getByTestId('bake-formula')).toContainText('Flour (100 %)');
       await expectAccessible(page, testInfo);

@@ -86,7 +86,9 @@ test('hold a recipe: duplicate adds "<name> (Copy)" last; delete asks, Cancel ke
 
   await userCard(page, 'Recipe 01').getByRole('button', { name: 'Delete recipe' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('The recipe is deleted for good.')).toBeVisible();
+  await expect(
+    dialog.getByText(/^The recipe is deleted for good, with its bake schedule and bake log/),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(userCards(page)).toHaveCount(4);
 

@@ -146,37 +146,43 @@ test('a password changed on one device signs the other out with a word saying wh
   }
 });
 
-test('switching to Español speaks Spanish and reloads the collections in Spanish, and back', async ({
-  page,
-  accounts,
-}, testInfo) => {
-  const account = await newAccount(accounts, 'idioma');
-  await signInOnProfile(page, account);
-  await menuRow(page, 'Change language').click();
-  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
-  await expectAccessible(page, testInfo);
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
 
-  await page.getByRole('radio', { name: 'Español' }).click();
-  await expect(notice(page, 'Changes saved successfully')).toBeVisible();
-  await expect(menuRow(page, 'Datos personales')).toBeVisible();
-  await expect(button(page, 'Cerrar sesión')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
-  // Half faded in or out, the notice's colours are not the ones a person reads.
-  await expect(notice(page, 'Changes saved successfully')).toHaveCount(0);
-  await expectAccessible(page, testInfo);
-  await page.getByRole('tab', { name: 'Inicio' }).click();
-  await expect(page.getByText('Pan de campo de masa madre').first()).toBeVisible();
+    test('switching to Español speaks Spanish, the confirmation too, and reloads the collections in Spanish, and back', async ({
+      page,
+      accounts,
+    }, testInfo) => {
+      const account = await newAccount(accounts, 'idioma');
+      await signInOnProfile(page, account);
+      await menuRow(page, 'Change language').click();
+      await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+      await expectAccessible(page, testInfo);
 
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(notice(page, 'Changes saved successfully')).toHaveCount(0);
-  await menuRow(page, 'Cambiar idioma').click();
-  await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
-  await page.getByRole('radio', { name: 'English' }).click();
-  await expect(notice(page, 'Cambios guardados con éxito')).toBeVisible();
-  await expect(menuRow(page, 'Personal data')).toBeVisible();
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByText('Country sourdough').first()).toBeVisible();
-});
+      await page.getByRole('radio', { name: 'Español' }).click();
+      // The confirmation speaks the language just chosen.
+      await expect(notice(page, 'Cambios guardados con éxito')).toBeVisible();
+      await expect(menuRow(page, 'Datos personales')).toBeVisible();
+      await expect(button(page, 'Cerrar sesión')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+      // Half faded in or out, the notice's colours are not the ones a person reads.
+      await expect(notice(page, 'Cambios guardados con éxito')).toHaveCount(0);
+      await expectAccessible(page, testInfo);
+      await page.getByRole('tab', { name: 'Inicio' }).click();
+      await expect(page.getByText('Pan de campo de masa madre').first()).toBeVisible();
+
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await menuRow(page, 'Cambiar idioma').click();
+      await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
+      await page.getByRole('radio', { name: 'English' }).click();
+      await expect(notice(page, 'Changes saved successfully')).toBeVisible();
+      await expect(menuRow(page, 'Personal data')).toBeVisible();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(page.getByText('Country sourdough').first()).toBeVisible();
+    });
+  });
+}
 
 test('the information pages show the product site in the app', async ({
   page,

@@ -65,10 +65,7 @@ test.describe('the editor', () => {
     await expect(page.getByText('Please, all ingredients must have a percentage')).toBeHidden({
       timeout: 10_000,
     });
-    await page.getByRole('button', { name: 'New ingredient' }).click();
-    await expect(panel(page).getByRole('button', { name: 'Add note' })).toBeVisible();
-    await expectAccessible(page, testInfo);
-    await panel(page).getByRole('button', { name: 'Add note' }).click();
+    await page.getByRole('button', { name: 'Add note' }).click();
     await panel(page).getByRole('textbox', { name: 'Write your note here' }).fill('rest overnight');
     await expectAccessible(page, testInfo);
     await panel(page).getByRole('button', { name: 'Save note' }).click();
@@ -107,8 +104,7 @@ test.describe('the editor', () => {
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(nameFields(page)).toHaveCount(2);
 
-    await page.getByRole('button', { name: 'New ingredient' }).click();
-    await panel(page).getByRole('button', { name: 'Add note' }).click();
+    await page.getByRole('button', { name: 'Add note' }).click();
     await panel(page).getByRole('textbox', { name: 'Write your note here' }).fill('Long rise');
     await panel(page).getByRole('button', { name: 'Save note' }).click();
     await saveButton(page).click();
@@ -122,8 +118,7 @@ test.describe('the editor', () => {
     expect(
       await percentageFields(page).evaluateAll((f) => f.map((e) => (e as HTMLInputElement).value)),
     ).toEqual(['2', '100']);
-    await page.getByRole('button', { name: 'New ingredient' }).click();
-    await expect(panel(page).getByRole('button', { name: 'Edit note' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit note' })).toBeVisible();
   });
 
   test('Back asks before it discards the changes of an edit', async ({ page }, testInfo) => {

@@ -23,11 +23,12 @@ export async function startNewRecipe(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'New recipe' })).toBeVisible();
 }
 
-/** Adds a blank row through the footer's button and the new-item panel. */
+/** Adds a blank row through the footer's button: one tap, and its name field has the focus. */
 export async function addRow(page: Page): Promise<void> {
+  const rows = await nameFields(page).count();
   await page.getByRole('button', { name: 'New ingredient' }).click();
-  await panel(page).getByRole('button', { name: 'New ingredient' }).click();
-  await expect(panel(page)).toHaveCount(0);
+  await expect(nameFields(page)).toHaveCount(rows + 1);
+  await expect(nameFields(page).last()).toBeFocused();
 }
 
 /** Fills row `index` (from 0), adding rows as needed. */
@@ -58,8 +59,7 @@ export async function createRecipe(page: Page, name: string, rows = COUNTRY_LOAF
     await fillRow(page, index, rowName, percentage);
   }
   if (note !== undefined) {
-    await page.getByRole('button', { name: 'New ingredient' }).click();
-    await panel(page).getByRole('button', { name: 'Add note' }).click();
+    await page.getByRole('button', { name: 'Add note' }).click();
     await panel(page).getByRole('textbox', { name: 'Write your note here' }).fill(note);
     await panel(page).getByRole('button', { name: 'Save note' }).click();
   }

@@ -30,14 +30,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await fillRow(page, index, name, percentage);
       }
       await screenshot(page, `editor-${colorScheme}`);
-      await page.getByRole('button', { name: 'New ingredient' }).click();
-      await expect(panel(page).getByRole('button', { name: 'Add note' })).toBeVisible();
-      await screenshot(
-        page,
-        `editor-panel-${colorScheme}`,
-        panel(page).getByRole('button', { name: 'Add note' }),
-      );
-      await panel(page).getByRole('button', { name: 'Add note' }).click();
+      await page.getByRole('button', { name: 'Add note' }).click();
       await panel(page)
         .getByRole('textbox', { name: 'Write your note here' })
         .fill('Bulk ferment 4 hours, shape, then rest overnight in the fridge.');

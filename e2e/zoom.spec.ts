@@ -115,8 +115,7 @@ test('at 200 % zoom the editor and the note sheet stay in reach; a long name wra
   expect(fieldLayout.split).toEqual([]);
   expect(fieldLayout.cut).toBe(false);
 
-  await page.getByRole('button', { name: 'New ingredient' }).click();
-  await panel(page).getByRole('button', { name: 'Add note' }).click();
+  await page.getByRole('button', { name: 'Add note' }).click();
   const note = panel(page).getByRole('textbox', { name: 'Write your note here' });
   // The field is taller than the zoomed sheet's room: in view is enough to type in it.
   await expect(note).toBeInViewport();

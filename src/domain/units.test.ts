@@ -1,5 +1,5 @@
 import { rescaleByIngredient, rescaleByTotalWeight } from './rescale';
-import { convertWeightText, formatWeight, readWeight } from './units';
+import { convertWeightText, formatWeight, readWeight, weightWithUnit } from './units';
 
 describe('weight units', () => {
   test.each([
@@ -16,6 +16,16 @@ describe('weight units', () => {
     [0, 'oz', '0.00'],
   ] as const)('%p g shows as %j in %s', (grams, unit, text) => {
     expect(formatWeight(grams, unit)).toBe(text);
+  });
+
+  // A line never ends between a figure and its unit: a no-break space holds them together.
+  test.each([
+    [456.9, 'g', '456.9\u00a0g'],
+    [1000, 'oz', '35.3\u00a0oz'],
+    [1000, 'lb', '2\u00a0lb 3.3\u00a0oz'],
+    [14.2, 'lb', '0.5\u00a0oz'],
+  ] as const)('%p g shows with its unit as %j in %s', (grams, unit, text) => {
+    expect(weightWithUnit(grams, unit)).toBe(text);
   });
 
   test.each([

@@ -36,10 +36,13 @@ export function convertWeightText(text: string, from: WeightUnit, to: WeightUnit
   return grams === null ? text : formatWeight(grams, to);
 }
 
-/** Grams shown in a unit with its name: "456.9 g", "16.1 oz", "1 lb 4.5 oz". */
+/**
+ * Grams shown in a unit with its name: "456.9 g", "16.1 oz", "1 lb 4.5 oz", each figure held to
+ * its unit by a no-break space, so a line never ends between them.
+ */
 export function weightWithUnit(grams: number, unit: WeightUnit): string {
   const figure = formatWeight(grams, unit);
-  return unit === 'lb' ? figure : `${figure} ${unit}`;
+  return (unit === 'lb' ? figure : `${figure} ${unit}`).replace(/(\d) (?=lb|oz|g)/g, '$1\u00a0');
 }
 
 const POUNDS_AND_OUNCES = /^\s*(?:([\d.,]+)\s*(?:lbs?|#)?)?\s*(?:([\d.,]+)\s*(?:oz)?)?\s*$/i;

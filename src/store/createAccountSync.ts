@@ -2,6 +2,7 @@ import { recipeFields, UPDATE_RECIPE, updateRecipeValues } from './models';
 import { clearMark } from './pendingChanges';
 import { remarkUnsentFormulas, storedFormula } from './recipeFormulas';
 import {
+  deleteBakesOf,
   deleteRecipeRows,
   exportWhere,
   insertRecipe,
@@ -117,8 +118,10 @@ export function createAccountSync(context: StoreContext) {
    * same way and the server's version replaces the recipe. Every recipe still marked afterwards
    * (changed or removed since the request left) is left as the device has it: it goes out next
    * time. A full answer replaces the account's synchronised copy (every unmarked own recipe of
-   * the account or of nobody that the answer lacks goes); else the removals answered go. The
-   * revision answered is kept for `account`, and every recipe sent or answered is its.
+   * the account or of nobody that the answer lacks goes); else the removals answered go. A
+   * recipe that goes takes its bake schedule and bake log along; a bake under way here stays to
+   * be finished. The revision answered is kept for `account`, and every recipe sent or answered
+   * is its.
    */
   async function applySync(
     answer: unknown,
@@ -148,7 +151,11 @@ export function createAccountSync(context: StoreContext) {
             .map((row) => row.id)
             .filter((id) => !answered.has(id))
         : reply.removals;
-      for (const id of gone) if (!marked.has(id)) await deleteRecipeRows(context, id);
+      for (const id of gone) {
+        if (marked.has(id)) continue;
+        await deleteRecipeRows(context, id);
+        await deleteBakesOf(context, id, false);
+      }
       await mergeBackendRecipes(context, reply.recipes, marked);
       await remarkUnsentFormulas(driver, reply, now());
       await setOwner(context, account, [

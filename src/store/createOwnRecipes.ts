@@ -2,6 +2,7 @@ import { ignoreFailure, ignoreUnknownRecipe, UnknownRecipeError } from './ignore
 import { recipeFields, summaryOf, UPDATE_RECIPE, updateRecipeValues } from './models';
 import { dropMark, markChange, markRemoval } from './pendingChanges';
 import {
+  deleteBakesOf,
   deleteRecipeRows,
   insertRecipe,
   replaceIngredients,
@@ -55,8 +56,10 @@ export function createOwnRecipes(context: StoreContext) {
   }
 
   /**
-   * Deletes a recipe with its ingredients. An unknown id (a recipe gone already) is only logged;
-   * a store that cannot be written rejects, as the recipe is still there. With `removal` the
+   * Deletes a recipe with its ingredients, its bake schedule and its bakes (the log and those
+   * under way: the caller drops their reminders), all in one write block. An unknown id (a
+   * recipe gone already) is only logged; a store that cannot be written rejects, as the recipe
+   * is still there. With `removal` the
    * backend of `removal.account` (null: of the next synchronisation) is to be told, in the same
    * write block; without, the recipe never reached a backend and leaves no mark.
    */
@@ -65,6 +68,7 @@ export function createOwnRecipes(context: StoreContext) {
     (id: string, removal?: { account: string | null }) =>
       write(async () => {
         if ((await deleteRecipeRows(context, id)) === 0) throw new UnknownRecipeError(id);
+        await deleteBakesOf(context, id, true);
         if (removal) await markRemoval(driver, id, removal.account, now());
         else await dropMark(driver, id);
       }),

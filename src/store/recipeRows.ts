@@ -60,6 +60,23 @@ export async function deleteRecipeRows({ driver }: Pick<StoreContext, 'driver'>,
   return (await driver.run('DELETE FROM recipes WHERE id = ?', [id])).changes;
 }
 
+/**
+ * The device's bakes of a recipe that is gone for good: its schedule and its bake log, and, when
+ * the baker deleted it here, its bakes under way too. A bake under way of a recipe that a
+ * synchronisation removed stays to be finished: its screen holds all it shows.
+ */
+export async function deleteBakesOf(
+  { driver }: Pick<StoreContext, 'driver'>,
+  id: string,
+  underWayToo: boolean,
+) {
+  await driver.run('DELETE FROM bake_schedules WHERE recipe_id = ?', [id]);
+  await driver.run(
+    `DELETE FROM bakes WHERE recipe_id = ?${underWayToo ? '' : ' AND finished_at IS NOT NULL'}`,
+    [id],
+  );
+}
+
 /** Runs an update of the recipe `id`; fails with {@link UnknownRecipeError} when no row changed. */
 export async function updateOrFail(
   { driver }: Pick<StoreContext, 'driver'>,

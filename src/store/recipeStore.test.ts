@@ -6,7 +6,7 @@ import { createRecipeStore, type RecipeStore } from './createRecipeStore';
 import { createWriteQueue } from './createWriteQueue';
 import { fullAnswer } from './testing/benchRecipes';
 import { createTestStore } from './testing/createTestStore';
-import { makeReadOnly } from './testing/storeFaults';
+import { makeReadOnly, refuseWrites } from './testing/storeFaults';
 import { InvalidRecipeListError } from './validateRecipes';
 
 type Setup = Awaited<ReturnType<typeof createTestStore>>;
@@ -27,6 +27,24 @@ const insertTyped = (setup: Setup, type: string | null, count: number, prefix = 
   );
 
 const names = (page: { recipes: { name: string }[] }) => page.recipes.map((r) => r.name);
+
+/** A recipe's schedule, one bake under way and one finished, as the bake screens keep them. */
+async function bakesFor(setup: Setup, recipeId: string) {
+  await setup.bakes.saveSchedule(recipeId, { steps: [] });
+  const formula = { weight: 1000, rows: [] };
+  await setup.bakes.startBake({ recipeId, recipeName: 'x', run: {}, formula });
+  const done = await setup.bakes.startBake({ recipeId, recipeName: 'x', run: {}, formula });
+  await setup.bakes.finishBake(done.id, {});
+}
+
+/** What the device holds of each recipe's bakes: [recipe, schedules, under way, finished]. */
+const bakesHeld = (setup: Setup) =>
+  setup.driver.all(
+    `SELECT recipe_id AS recipe,
+       (SELECT count(*) FROM bake_schedules s WHERE s.recipe_id = b.recipe_id) AS schedules,
+       sum(finished_at IS NULL) AS underWay, sum(finished_at IS NOT NULL) AS finished
+     FROM bakes b GROUP BY recipe_id ORDER BY recipe_id`,
+  );
 
 let setup: Setup;
 let store: RecipeStore;
@@ -167,6 +185,29 @@ describe('saving and changing one recipe', () => {
     await expect(store.deleteRecipe(gone.id)).resolves.toBeUndefined();
     expect(logger.error).toHaveBeenCalledTimes(1);
     expect(await setup.driver.all('SELECT recipe_id FROM ingredients')).toEqual([
+      { recipe_id: kept.id },
+    ]);
+  });
+
+  test('deleteRecipe takes the recipe’s schedule and bakes along in its write block, or nothing', async () => {
+    const kept = await store.saveRecipe(recipe('Kept'), [flour]);
+    const gone = await store.saveRecipe(recipe('Gone'), [flour]);
+    await bakesFor(setup, kept.id);
+    await bakesFor(setup, gone.id);
+
+    // A store that cannot drop the bakes keeps the recipe too.
+    const undo = await refuseWrites(setup.driver, 'bakes', 'bakes refused');
+    await expect(store.deleteRecipe(gone.id, { account: null })).rejects.toThrow('bakes refused');
+    await undo();
+    expect(await store.findIngredientsByRecipe(gone.id)).toHaveLength(1);
+    expect(await store.pendingForSync(null)).toMatchObject({ removals: [] });
+    expect(await bakesHeld(setup)).toHaveLength(2);
+
+    await store.deleteRecipe(gone.id, { account: null });
+    expect(await bakesHeld(setup)).toEqual([
+      { recipe: kept.id, schedules: 1, underWay: 1, finished: 1 },
+    ]);
+    expect(await setup.driver.all('SELECT recipe_id FROM bake_schedules')).toEqual([
       { recipe_id: kept.id },
     ]);
   });
@@ -619,6 +660,32 @@ describe('pending changes and the synchronisation by changes', () => {
     expect((await store.exportDB()).map((r) => r.appId)).toEqual(['device-1-recipe']);
     expect((await store.getAllRecipes(1, '', true, 'BASIC')).totalInDatabase).toBe(1);
     expect(await setup.driver.all('SELECT count(*) AS n FROM ingredients')).toEqual([{ n: 2 }]);
+  });
+
+  test('a recipe removed by the account takes its log and schedule; a bake under way stays', async () => {
+    const removed = await store.saveRecipe(recipe('Removed elsewhere'), [flour]);
+    const other = await store.saveRecipe(recipe('Other owner'), [flour]);
+    await setup.driver.run('UPDATE recipes SET owner = ? WHERE id = ?', ['acc-2', other.id]);
+    await bakesFor(setup, removed.id);
+    await bakesFor(setup, other.id);
+    const out = await store.pendingForSync('acc-1');
+    await store.applySync(
+      answer({ taken: out.changes.map((r) => r.appId), removals: [removed.id] }),
+      out,
+      'acc-1',
+    );
+    // Another account's recipes leave the device only until its next sign-in: their bakes stay.
+    await store.removeOtherOwners('acc-1');
+
+    expect(await store.getAllRecipes()).toMatchObject({ totalInDatabase: 0 });
+    const held = await bakesHeld(setup);
+    expect(held).toHaveLength(2);
+    expect(held).toEqual(
+      expect.arrayContaining([
+        { recipe: other.id, schedules: 1, underWay: 1, finished: 1 },
+        { recipe: removed.id, schedules: 0, underWay: 1, finished: 0 },
+      ]),
+    );
   });
 
   test('deleteAllRecipes removes the user’s recipes with their ingredients only', async () => {

@@ -49,12 +49,12 @@ export function movedOnePlace<T>(items: readonly T[], index: number, step: -1 | 
 }
 
 /**
- * A ref callback that keeps the view of item `id` in `views` while it is mounted, so the focus
- * can follow an item that moved.
+ * A ref callback that keeps the view (or field) of item `id` in `views` while it is mounted, so
+ * the focus can follow an item that moved or go to one just added.
  */
 export const keptIn =
-  (views: RefObject<Map<string, View>>, id: string) =>
-  (view: View | null): void => {
+  <T = View>(views: RefObject<Map<string, T>>, id: string) =>
+  (view: T | null): void => {
     if (view) views.current.set(id, view);
     else views.current.delete(id);
   };

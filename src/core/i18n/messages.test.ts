@@ -54,6 +54,16 @@ describe('message tables', () => {
     expect(otherNames).toEqual([]);
   });
 
+  it('keep a figure and its unit together: a no-break space between them, never a plain one', () => {
+    const parted = /(\d|\}\}) (°C|°F|°|%|g|kg|oz|lb|h|min|cm|in)(?![\p{L}])/u;
+    const breaking = tables.flatMap(([language, table]) =>
+      Object.entries(table)
+        .filter(([, text]) => parted.test(String(text)))
+        .map(([key]) => `${language}: ${key}`),
+    );
+    expect(breaking).toEqual([]);
+  });
+
   it('hold the same keys in the same order', () => {
     expect(Object.keys(es)).toEqual(Object.keys(en));
   });

@@ -51,11 +51,15 @@ export function FinishedBakeView({ bake }: { bake: LoggedBake }) {
       </View>
       {formula ? (
         <View style={card}>
-          <Text style={[styles.title, text]}>{`${t('BAKE_FORMULA')}: ${formula.weight} g`}</Text>
+          <Text
+            style={[styles.title, text]}
+          >{`${t('BAKE_FORMULA')}: ${formula.weight}\u00a0g`}</Text>
           {formula.rows.map((row, index) => (
             <View key={index} style={styles.line}>
-              <Text style={[styles.lineName, text]}>{`${row.name} (${row.percentage} %)`}</Text>
-              <Text style={text}>{`${row.grams} g`}</Text>
+              <Text
+                style={[styles.lineName, text]}
+              >{`${row.name} (${row.percentage}\u00a0%)`}</Text>
+              <Text style={text}>{`${row.grams}\u00a0g`}</Text>
             </View>
           ))}
           {formula.batch ? (

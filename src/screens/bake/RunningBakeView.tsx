@@ -138,7 +138,7 @@ export function RunningBakeView({ bake }: { bake: RunningBake }) {
           style={[styles.card, { backgroundColor: palette.cardBackground }]}
         >
           <Text style={[styles.lineName, styles.strong, { color: palette.text }]}>
-            {`${t('BAKE_FORMULA')}: ${formula.weight} g`}
+            {`${t('BAKE_FORMULA')}: ${formula.weight}\u00a0g`}
           </Text>
           {formula.rows.map((row, index) => (
             <View key={index} style={styles.line}>

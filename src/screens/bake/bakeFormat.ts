@@ -24,11 +24,13 @@ export const kindName = (kind: StepKind, t: TFunction) => t(STEP_KEYS[kind]);
 export const stepName = (step: { kind: StepKind; name: string }, t: TFunction) =>
   step.name.trim() || kindName(step.kind, t);
 
-/** "2 h 05 min", "45 min". */
+/** "2 h 05 min", "45 min"; each figure held to its unit by a no-break space. */
 export function durationText(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = Math.round(minutes % 60);
-  return hours === 0 ? `${rest} min` : `${hours} h ${String(rest).padStart(2, '0')} min`;
+  return hours === 0
+    ? `${rest}\u00a0min`
+    : `${hours}\u00a0h ${String(rest).padStart(2, '0')}\u00a0min`;
 }
 
 /** A count-down as the clock shows it: "1:20:05", "4:09". */

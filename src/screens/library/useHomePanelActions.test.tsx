@@ -133,7 +133,8 @@ describe('delete', () => {
     act(() => hook.result.current.actions.handleOnPressDelete(item));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: `Delete “${item.name}”?`,
-      message: 'The recipe is deleted for good.',
+      message:
+        'The recipe is deleted for good, with its bake schedule and bake log, and any bake of it under way.',
     });
     await act(async () => pressAlertButton(answer));
     return item;

@@ -3,11 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { logger } from '@/core/logger';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
+import { cancelReminders } from '@/screens/bake/bakeReminders';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useLoadWorkingRecipe } from '@/screens/shared/useLoadWorkingRecipe';
 import { writeWithRetry } from '@/screens/shared/writeWithRetry';
+import { useBakes } from '@/state/bakes/BakesContext';
 import type { RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
 import { useShownLists } from '@/sync/shownLists';
@@ -28,8 +31,8 @@ export interface HomePanelActions {
 }
 
 /**
- * The actions on one own recipe: open it, edit, duplicate, delete with confirmation, and the
- * panel that offers them. The writes are the recipe actions of `src/sync`, which decide whether
+ * The actions on one own recipe: open it, edit, duplicate, delete with confirmation (its bake
+ * log and bakes under way go with it), and the panel that offers them. The writes are the recipe actions of `src/sync`, which decide whether
  * the server is told.
  */
 export function useHomePanelActions(): HomePanelActions {
@@ -66,16 +69,29 @@ export function useHomePanelActions(): HomePanelActions {
     setIsPanelActive(true);
   }, []);
 
+  // The store deletes the recipe's bakes with it; those under way also leave the screens and
+  // drop their reminders.
+  const { running, dispatch } = useBakes();
   const runDeletion = useCallback(
-    (id: string) => void writeWithRetry(t, 'delete', () => actions.remove(id)),
-    [actions, t],
+    async (id: string) => {
+      const underWay = running.filter((bake) => bake.recipeId === id);
+      const deleted = await writeWithRetry(t, 'delete', () => actions.remove(id));
+      if (!deleted.ok) return;
+      for (const bake of underWay) {
+        dispatch({ type: 'bakeEnded', payload: { id: bake.id } });
+        await cancelReminders(bake.id, bake.run).catch((error: unknown) =>
+          logger.error('Dropping the reminders of a deleted recipe’s bake failed:', error),
+        );
+      }
+    },
+    [actions, t, running, dispatch],
   );
 
   const handleOnPressDelete = useCallback(
     ({ id, name }: { id: string; name: string }) =>
       alerts.alert(t('DELETE_RECIPE_NAMED', { name }), t('DELETE_RECIPE_CONFIRM'), [
         { text: t('CANCEL'), style: 'cancel' },
-        { text: t('DELETE'), style: 'destructive', onPress: () => runDeletion(id) },
+        { text: t('DELETE'), style: 'destructive', onPress: () => void runDeletion(id) },
       ]),
     [t, runDeletion],
   );

@@ -49,8 +49,8 @@ describe('choosing a language', () => {
     expect(await languageSetting.get()).toBe('es');
     expect(i18n.language).toBe('es');
     expect(result.current.selected).toBe('es');
-    // Worded in the language that was active before the change.
-    expect(showSuccessMessage).toHaveBeenCalledWith({ message: 'Changes saved successfully' });
+    // Worded in the language just chosen.
+    expect(showSuccessMessage).toHaveBeenCalledWith({ message: 'Cambios guardados con éxito' });
     expect(goBack).toHaveBeenCalled();
   });
 

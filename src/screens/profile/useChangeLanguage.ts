@@ -22,8 +22,8 @@ export const languages = [
 
 /**
  * The language choice: the backend is told first while online (a refusal changes nothing),
- * then the device keeps it, every text follows, and the two collections are fetched anew in
- * the new language.
+ * then the device keeps it, every text follows (the confirmation too), and the two
+ * collections are fetched anew in the new language.
  */
 export function useChangeLanguage(
   navigation: NativeStackNavigationProp<UserStackParamList, 'ChangeLanguage'>,
@@ -61,8 +61,9 @@ export function useChangeLanguage(
         return;
       }
       setSelected(code);
-      showSuccessMessage({ message: t('CHANGES_SAVED') });
+      // Worded in the language just chosen: `t` of this render still speaks the old one.
       await i18n.changeLanguage(code);
+      showSuccessMessage({ message: i18n.t('CHANGES_SAVED') });
       if (online) {
         void handleLoadPremiumRecipes('', 1, true);
         void handleLoadBasicRecipes('', 1, true);

@@ -136,7 +136,7 @@ describe('in Spanish', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Imprimir la fórmula' })),
     );
     const [{ document }] = printedDocuments();
-    for (const shown of ['750,5 g', '<td class="figure">1,8 %</td>', '444,6 g'])
+    for (const shown of ['750,5\u00a0g', '<td class="figure">1,8\u00a0%</td>', '444,6\u00a0g'])
       expect(document.body).toContain(shown);
     expect(document.body).not.toMatch(/\d\.\d/);
     resetPrinted();
@@ -502,7 +502,13 @@ describe('the tools', () => {
     await act(async () => fireEvent.press(printButton));
     const [{ document, page }] = printedDocuments();
     expect(document.title).toBe('Country loaf');
-    for (const shown of ['<h1>Country loaf</h1>', '750 g', '444.3 g', '288.8 g', 'rest overnight'])
+    for (const shown of [
+      '<h1>Country loaf</h1>',
+      '750\u00a0g',
+      '444.3\u00a0g',
+      '288.8\u00a0g',
+      'rest overnight',
+    ])
       expect(document.body).toContain(shown);
     expect(page).toContain('<title>Country loaf</title>');
     failPrinting(new Error('no printer'));

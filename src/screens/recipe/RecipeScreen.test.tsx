@@ -43,7 +43,6 @@ function typeRow(index: number, name: string, percentage: string) {
 
 function addRow() {
   press('New ingredient');
-  fireEvent.press(screen.getAllByRole('button', { name: 'New ingredient' }).at(-1)!);
 }
 
 beforeAll(() => initLocalisation());
@@ -288,7 +287,6 @@ describe('editing a stored recipe', () => {
     act(() => pressAlertButton('Delete'));
     expect(fields('Ingredient name').map((field) => field.props.value)).toEqual(['Flour', 'Salt']);
 
-    press('New ingredient');
     press('Edit note');
     fireEvent.changeText(screen.getByLabelText('Write your note here'), 'x'.repeat(1600));
     press('Save note');

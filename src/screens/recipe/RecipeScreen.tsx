@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type TextInput, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 
 import { alerts } from '@/platform/alerts';
@@ -17,7 +17,6 @@ import { READABLE_WIDTH } from '@/ui/theme';
 import { FooterList } from './editor/FooterList';
 import { HeaderList } from './editor/HeaderList';
 import { ItemList } from './editor/ItemList';
-import { SwipeNew } from './editor/SwipeNew';
 import { SwipeNote } from './editor/SwipeNote';
 import { useEffectLayout } from './editor/useEffectLayout';
 import { FromGramsCard } from './tools/FromGramsCard';
@@ -49,6 +48,21 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
   useEffect(() => {
     if (movedRow) handles.current.get(movedRow)?.focus();
   }, [movedRow, recipeInputs.ingredients]);
+  // A row added by the footer's button takes the focus to its name, ready for typing.
+  const nameFields = useRef(new Map<string, TextInput>());
+  const [focusNewRow, setFocusNewRow] = useState(false);
+  useEffect(() => {
+    if (!focusNewRow) return;
+    const last = recipeInputs.ingredients.at(-1);
+    const field = last && nameFields.current.get(last.id);
+    if (!field) return;
+    field.focus();
+    setFocusNewRow(false);
+  }, [focusNewRow, recipeInputs.ingredients]);
+  const addRow = () => {
+    newContextInput();
+    setFocusNewRow(true);
+  };
   const moveRow = (row: IngredientRow, step: -1 | 1) => {
     const rows = recipeInputs.ingredients;
     const reordered = movedOnePlace(rows, rows.indexOf(row), step);
@@ -56,8 +70,7 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
     onEndDragIngredient(reordered);
     setMovedRow(row.id);
   };
-  const { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote } =
-    useEffectLayout(navigation);
+  const { isPanelActiveNote, setIsPanelActiveNote } = useEffectLayout(navigation);
 
   const handleRemoveContextInputs = (id: string) =>
     alerts.alert(t('DELETE_INGREDIENT'), t('DELETE_INGREDIENT_CONFIRM'), [
@@ -101,19 +114,20 @@ export function RecipeScreen({ navigation, route }: RecipeScreenProps) {
                   lifted={isActive}
                   onMove={(step) => moveRow(item, step)}
                   handleRef={keptIn(handles, item.id)}
+                  nameRef={keptIn(nameFields, item.id)}
                 />
               </ScaleDecorator>
             )}
-            ListFooterComponent={<FooterList openPanel={() => setIsPanelActiveNew(true)} />}
+            ListFooterComponent={
+              <FooterList
+                addRow={addRow}
+                openNote={() => setIsPanelActiveNote(true)}
+                hasNote={recipeInputs.recipe.note !== ''}
+              />
+            }
           />
         )}
       </KeyboardAvoidingView>
-      <SwipeNew
-        addInput={newContextInput}
-        isPanelActive={isPanelActiveNew}
-        setIsPanelActive={setIsPanelActiveNew}
-        activeNotePanel={() => setIsPanelActiveNote(true)}
-      />
       <SwipeNote isPanelActive={isPanelActiveNote} setIsPanelActive={setIsPanelActiveNote} />
     </Background>
   );

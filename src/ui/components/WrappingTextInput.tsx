@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 /** A browser that sizes a textarea to its text by itself; others are given the text's height. */
@@ -16,7 +16,11 @@ const noLineBreaks = (text: string) => text.replace(/[\r\n]+/g, ' ');
  * text shows whole in a narrow window. Enter ends the editing as in a one-line field (it never
  * breaks the line), and line breaks that are pasted in become spaces.
  */
-export function WrappingTextInput({ onChangeText, style, ...props }: TextInputProps) {
+export function WrappingTextInput({
+  onChangeText,
+  style,
+  ...props
+}: TextInputProps & { ref?: Ref<TextInput> }) {
   // The text's own height, where the browser does not grow the field by itself.
   const [height, setHeight] = useState<number | undefined>(undefined);
   return (

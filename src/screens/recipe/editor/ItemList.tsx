@@ -34,6 +34,8 @@ interface ItemListProps {
   onMove?(step: -1 | 1): void;
   /** The handle, so the focus can follow a row moved by keyboard. */
   handleRef?: Ref<View>;
+  /** The name field, so a new row can take the focus. */
+  nameRef?: Ref<TextInput>;
 }
 
 /** The percentage as first shown: a plain number, nothing for 0. */
@@ -53,6 +55,7 @@ export function ItemList({
   lifted = false,
   onMove,
   handleRef,
+  nameRef,
 }: ItemListProps) {
   const { t } = useTranslation();
   const palette = usePalette();
@@ -82,6 +85,7 @@ export function ItemList({
           // wraps the buttons below it.
           <>
             <WrappingTextInput
+              ref={nameRef}
               accessibilityLabel={placeholder}
               value={item.name}
               onChangeText={(text) => saveContextInputs('ingredientName', item.order, text)}

@@ -42,7 +42,7 @@ const fileRecordOf = ({ recipe, ingredients }: RecipeInputs): ExportedRecipe => 
 /**
  * The editor's controller: the header (title by mode, save or busy), the question before
  * unsaved changes are left behind, the reset of the working recipe whenever the screen is
- * removed, the save, and which panel is open.
+ * removed, the save, and whether the note's panel is open.
  */
 export function useEffectLayout(navigation: EditorNavigation) {
   const { t } = useTranslation();
@@ -50,7 +50,6 @@ export function useEffectLayout(navigation: EditorNavigation) {
   const { handleExportRecipes } = useExportDB();
   const { recipeInputs, removeAllContextInputs } = useRecipes();
   const { collections } = useShownLists();
-  const [isPanelActiveNew, setIsPanelActiveNew] = useState(false);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
   const [disabled, setDisabled] = useState(false);
   const isEdit = Boolean(recipeInputs.recipe.id);
@@ -129,5 +128,5 @@ export function useEffectLayout(navigation: EditorNavigation) {
     });
   });
 
-  return { isPanelActiveNew, setIsPanelActiveNew, isPanelActiveNote, setIsPanelActiveNote };
+  return { isPanelActiveNote, setIsPanelActiveNote };
 }

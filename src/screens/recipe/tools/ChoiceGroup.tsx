@@ -81,7 +81,9 @@ export function ChoiceGroup<T extends string>({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   label: { flex: 1, fontSize: 15 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Narrower than its chips in a row (Spanish at a phone's width), the group wraps them to
+  // more lines within its card, rather than widening the card past the window.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexShrink: 1, minWidth: 0 },
   choice: { borderWidth: 1.5, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
   text: { fontSize: 15, fontWeight: '600' },
 });

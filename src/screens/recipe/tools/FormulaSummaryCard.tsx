@@ -27,13 +27,13 @@ export function useWarningText() {
   return (warning: FormulaWarning) => {
     switch (warning.warning) {
       case 'flourNot100':
-        return `${t('FORMULA_WARNING_FLOUR')} ${warning.flour} %`;
+        return `${t('FORMULA_WARNING_FLOUR')} ${warning.flour}\u00a0%`;
       case 'salt':
-        return `${t('FORMULA_WARNING_SALT')} ${warning.salt} %`;
+        return `${t('FORMULA_WARNING_SALT')} ${warning.salt}\u00a0%`;
       case 'noFlour':
         return t('FORMULA_WARNING_NO_FLOUR');
       case 'hydrationHigh':
-        return `${t('FORMULA_WARNING_HYDRATION')} ${warning.hydration} %`;
+        return `${t('FORMULA_WARNING_HYDRATION')} ${warning.hydration}\u00a0%`;
       case 'cycle':
         return `${t('FORMULA_WARNING_CYCLE')} ${warning.rows.join(', ')}`;
     }

@@ -104,11 +104,11 @@ export function RowParts() {
 
   const describe = (role: RowRole) => {
     const part = t(ROLE_TEXT[role.role]);
-    if (role.role === 'liquid') return `${part}, ${Math.round(role.water * 100)} %`;
+    if (role.role === 'liquid') return `${part}, ${Math.round(role.water * 100)}\u00a0%`;
     if (role.role === 'preferment') {
       const kind = role.kind ? `, ${t(KIND_TEXT[role.kind])}` : '';
       const unfermented = role.fermented ? '' : `, ${t('FORMULA_UNFERMENTED')}`;
-      return `${part}${kind}, ${decimal(role.hydration)} % ${t('FORMULA_ROW_HYDRATION')}${unfermented}`;
+      return `${part}${kind}, ${decimal(role.hydration)}\u00a0% ${t('FORMULA_ROW_HYDRATION')}${unfermented}`;
     }
     return part;
   };

@@ -38,7 +38,9 @@ test('recipe texts are escaped wherever they reach the page, the title included'
   expect(document.body).toContain('&lt;/p&gt;&lt;script&gt;steal()&lt;/script&gt;');
   // The counted rows are recipe texts too.
   expect(document.body).toContain('Counted: Flour &lt;img');
-  expect(document.body).toContain('<td class="figure">65 %</td><td class="figure">393.9 g</td>');
+  expect(document.body).toContain(
+    '<td class="figure">65\u00a0%</td><td class="figure">393.9\u00a0g</td>',
+  );
 });
 
 test("print shows the baker's unit, the batch and the water temperature when used", () => {
@@ -54,9 +56,9 @@ test("print shows the baker's unit, the batch and the water temperature when use
     { ...LABELS, batch: 'Batch: 4 × 8.8 oz, 0 % loss', water: 'Water at 29 °C' },
     { unit: 'oz' },
   );
-  expect(document.body).toContain('<strong>35.3 oz</strong>');
-  expect(document.body).toContain('<td class="figure">22.0 oz</td>');
-  expect(document.body).toContain('<dt>Total flour</dt><dd>22.0 oz</dd>');
+  expect(document.body).toContain('<strong>35.3\u00a0oz</strong>');
+  expect(document.body).toContain('<td class="figure">22.0\u00a0oz</td>');
+  expect(document.body).toContain('<dt>Total flour</dt><dd>22.0\u00a0oz</dd>');
   expect(document.body).toContain('<p>Batch: 4 × 8.8 oz, 0 % loss</p>');
   expect(document.body).toContain('<p>Water at 29 °C</p>');
 });

@@ -1,7 +1,7 @@
 import escapeHtml from 'escape-html';
 
 import { formulaSummary, type FormulaSummary } from '@/domain/formula';
-import { formatWeight, weightWithUnit, type WeightUnit } from '@/domain/units';
+import { weightWithUnit, type WeightUnit } from '@/domain/units';
 import type { PrintDocument } from '@/platform/print/types';
 import type { RecipeInputs } from '@/state/types';
 
@@ -68,19 +68,19 @@ export function formulaPrintDocument(
   const text = (value: string | number) => escapeHtml(String(value));
   const figure = (value: string | number) => text(decimal(value));
   const weight = (grams: number) => decimal(weightWithUnit(grams, unit));
-  const percent = (value: number) => `${decimal(value)} %`;
+  const percent = (value: number) => `${decimal(value)}\u00a0%`;
   const unitName = unit === 'lb' ? 'lb oz' : unit;
   const counted = [...summary.flourRows, ...summary.liquidRows];
   const rows = ingredients.map(
     (row) =>
-      `<tr><td>${text(row.name)}</td><td class="figure">${figure(row.percentage)} %</td>` +
-      `<td class="figure">${figure(row.grs === undefined ? '' : unit === 'g' ? row.grs : formatWeight(Number(row.grs), unit))} ${text(unit === 'lb' ? '' : unit)}</td></tr>`,
+      `<tr><td>${text(row.name)}</td><td class="figure">${figure(row.percentage)}\u00a0%</td>` +
+      `<td class="figure">${row.grs === undefined ? '' : unit === 'g' ? `${figure(row.grs)}\u00a0g` : text(weight(Number(row.grs)))}</td></tr>`,
   );
   const term = (label: string, value: string) => `<dt>${text(label)}</dt><dd>${text(value)}</dd>`;
   const body = [
     '<article class="formula">',
     `<h1>${text(recipe.name)}</h1>`,
-    `<p>${text(labels.weight)}: <strong>${text(unit === 'g' ? `${decimal(recipe.weight)} g` : weight(recipe.weight))}</strong></p>`,
+    `<p>${text(labels.weight)}: <strong>${text(unit === 'g' ? `${decimal(recipe.weight)}\u00a0g` : weight(recipe.weight))}</strong></p>`,
     labels.batch ? `<p>${text(labels.batch)}</p>` : '',
     labels.water ? `<p>${text(labels.water)}</p>` : '',
     '<table><thead><tr>',

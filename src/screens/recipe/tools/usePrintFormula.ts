@@ -39,11 +39,11 @@ export function usePrintFormula() {
         warnings: summary.warnings.map(warningText),
         batch: batch
           ? `${texts.batch}: ${batch.pieces} × ${decimal(weightWithUnit(batch.pieceWeight, unit))}, ` +
-            `${t('PRINT_LOSS')} ${decimal(batch.loss)} %`
+            `${t('PRINT_LOSS')} ${decimal(batch.loss)}\u00a0%`
           : undefined,
         water:
           'water' in water.result
-            ? `${texts.useWaterAt} ${decimal(water.result.water)} °${water.unit}`
+            ? `${texts.useWaterAt} ${decimal(water.result.water)}\u00a0°${water.unit}`
             : undefined,
       },
       { unit, summary, decimal },

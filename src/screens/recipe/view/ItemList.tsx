@@ -52,7 +52,7 @@ export function ItemList(props: ItemListProps) {
               <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
               {preferment ? (
                 <Text style={[styles.caption, { color: palette.text }]}>
-                  {`${decimal(preferment.hydration)} % ${t('FORMULA_ROW_HYDRATION')}`}
+                  {`${decimal(preferment.hydration)}\u00a0% ${t('FORMULA_ROW_HYDRATION')}`}
                 </Text>
               ) : null}
             </View>

@@ -10,6 +10,10 @@ export interface ShareLabels {
   decimal(figure: string | number): string;
 }
 
+// The shared text is laid out by whatever app receives it: its figures keep plain spaces, not
+// the screen's no-break ones, as the texts shared by earlier versions did.
+const plain = (text: string) => text.replace(/\u00a0/g, ' ');
+
 /**
  * The recipe as a text to share, one line each: name, weight, the rows, the formula's figures
  * as the card shows them (flour, water, hydration, prefermented flour), and a last line of one
@@ -22,7 +26,7 @@ export function shareMessage(
 ): string {
   const { decimal } = labels;
   const inUnit = (grams: string | number) =>
-    unit === 'g' ? `${decimal(grams)} g` : decimal(weightWithUnit(Number(grams), unit));
+    plain(unit === 'g' ? `${decimal(grams)} g` : decimal(weightWithUnit(Number(grams), unit)));
   return [
     recipe.name,
     `${labels.weight}: ${inUnit(recipe.weight)}`,
@@ -30,7 +34,7 @@ export function shareMessage(
     ...ingredients.map(
       (row) => `- (${decimal(row.percentage)}%) ${row.name}: ${inUnit(row.grs ?? '')}`,
     ),
-    ...figures,
+    ...figures.map(plain),
     ` ${recipe.note ? `${labels.note}: ${recipe.note}` : ''}`,
   ].join('\n');
 }
