@@ -197,7 +197,10 @@ describe('saving and changing one recipe', () => {
 
     // A store that cannot drop the bakes keeps the recipe too.
     const undo = await refuseWrites(setup.driver, 'bakes', 'bakes refused');
-    await expect(store.deleteRecipe(gone.id, { account: null })).rejects.toThrow('bakes refused');
+    // SQLite's error is of the realm that first loaded the driver: matched by its message.
+    await expect(store.deleteRecipe(gone.id, { account: null })).rejects.toMatchObject({
+      message: 'bakes refused',
+    });
     await undo();
     expect(await store.findIngredientsByRecipe(gone.id)).toHaveLength(1);
     expect(await store.pendingForSync(null)).toMatchObject({ removals: [] });
