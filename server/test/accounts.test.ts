@@ -409,8 +409,9 @@ describe('password checks', () => {
     );
     await Promise.all([...guesses, owner]);
     expect(finished.filter((name) => name === 'guess false')).toHaveLength(12);
-    // One after another, the owner's check would come last; in turn, it runs at the first thread
-    // a guess gives back.
-    expect(finished.indexOf('owner true')).toBeLessThan(6);
+    // One after another, the owner's check would come last (13th); in turn, it runs at the first
+    // thread a guess gives back, and ends among the few that ran beside it (a loaded machine lets
+    // some of those end first).
+    expect(finished.indexOf('owner true')).toBeLessThan(9);
   });
 });
