@@ -1,75 +1,11 @@
 import { settings } from '@/platform/settings';
 import { resetSettings } from '@/platform/settings/node';
 
-import {
-  appSettings,
-  counter,
-  defineSetting,
-  flag,
-  jsonObject,
-  oneOf,
-  type SettingKey,
-} from './settings';
+import { byRecipeKey, counter, defineSetting, flag, jsonObject, oneOf } from './settings';
 
 beforeEach(resetSettings);
 
-describe('typed settings keep the texts installations already hold', () => {
-  const cases: [SettingKey, unknown, string][] = [
-    [
-      'prefermentHydrations',
-      { starter: 80, poolish: 100, biga: 55 },
-      '{"starter":80,"poolish":100,"biga":55}',
-    ],
-    [
-      'rowMarks',
-      { r1: { Kefir: { kind: 'liquid', water: 0.9 }, Oats: { kind: 'flour' } } },
-      '{"r1":{"Kefir":{"kind":"liquid","water":0.9},"Oats":{"kind":"flour"}}}',
-    ],
-    [
-      'rowMarks',
-      { r1: { Soak: { kind: 'preferment', type: 'soaker', hydration: 100, flour: 50, salt: 2 } } },
-      '{"r1":{"Soak":{"kind":"preferment","type":"soaker","hydration":100,"flour":50,"salt":2}}}',
-    ],
-    ['recipeHydrations', { r1: { starter: 125, biga: 50 } }, '{"r1":{"starter":125,"biga":50}}'],
-  ];
-
-  test.each(cases)('%s: %j is stored as %s and read back', async (key, value, text) => {
-    await appSettings.set(key, value as never);
-    expect(await settings.getItem(key)).toBe(text);
-    expect(await appSettings.get(key)).toEqual(value);
-  });
-
-  test.each([
-    ['prefermentHydrations', '{"starter":0,"poolish":100,"biga":55}'],
-    ['prefermentHydrations', '{"starter":"100"}'],
-    ['rowMarks', '[]'],
-  ] as [SettingKey, string][])('%s holding %s reads as unset', async (key, text) => {
-    await settings.setItem(key, text);
-    expect(await appSettings.get(key)).toBeNull();
-  });
-
-  test('a key never written reads as unset; marks and hydrations out of bounds are dropped', async () => {
-    expect(await appSettings.get('rowMarks')).toBeNull();
-    await settings.setItem(
-      'rowMarks',
-      '{"r1":{"A":{"kind":"liquid","water":7},"B":{"kind":"salt"},"C":{"kind":"other"}},"r2":3}',
-    );
-    expect(await appSettings.get('rowMarks')).toEqual({ r1: { C: { kind: 'other' } }, r2: {} });
-    // A preferment of a type the app does not know is dropped; figures out of bounds are.
-    await settings.setItem(
-      'rowMarks',
-      '{"r1":{"A":{"kind":"preferment","type":"kvass"},"B":{"kind":"preferment","type":"biga","hydration":900,"salt":30}}}',
-    );
-    expect(await appSettings.get('rowMarks')).toEqual({
-      r1: { B: { kind: 'preferment', type: 'biga' } },
-    });
-    await settings.setItem(
-      'recipeHydrations',
-      '{"r1":{"starter":0,"poolish":"100","kvass":80,"biga":60}}',
-    );
-    expect(await appSettings.get('recipeHydrations')).toEqual({ r1: { biga: 60 } });
-  });
-});
+const number = (value: unknown) => (typeof value === 'number' ? value : null);
 
 describe('a key defined by a feature', () => {
   test.each([
@@ -77,6 +13,7 @@ describe('a key defined by a feature', () => {
     ['a counter', counter, 10, '10', 'many'],
     ['one of a few texts', oneOf(['C', 'F'] as const), 'F', 'F', 'K'],
     ['a JSON object', jsonObject((members) => members), { a: 1 }, '{"a":1}', '[1]'],
+    ['a map by recipe key', byRecipeKey(number), { r1: 2 }, '{"r1":2}', '[1]'],
   ] as const)(
     '%s is kept as text, removed, and a text it cannot hold reads as unset',
     async (_, codec, value, text, unreadable) => {
@@ -91,4 +28,14 @@ describe('a key defined by a feature', () => {
       expect(await setting.get()).toBeNull();
     },
   );
+});
+
+test('a map by recipe key drops long keys and unreadable values, of its first 500 entries', async () => {
+  const setting = defineSetting('probe', byRecipeKey(number));
+  const many = Object.fromEntries([...Array(600)].map((_, i) => [`r${i}`, i]));
+  await settings.setItem('probe', JSON.stringify({ ['k'.repeat(201)]: 1, bad: 'x', ...many }));
+  const kept = (await setting.get())!;
+  expect(Object.keys(kept)).toHaveLength(499);
+  expect(kept).not.toHaveProperty('bad');
+  expect([kept.r0, kept.r498, kept.r499]).toEqual([0, 498, undefined]);
 });

@@ -1,7 +1,6 @@
 import { settings as store } from '@/platform/settings';
 
 import { logger } from './logger';
-import { readRecipeHydrations, readRecipeMarks } from './recipeFormula';
 
 /**
  * How a value is kept as text. The texts are those every installation already holds ("true" /
@@ -62,57 +61,25 @@ export function jsonObject<T>(
   };
 }
 
-// The formula's figures that earlier versions kept per device: now they belong to each recipe
-// (core/recipeFormula.ts). The keys stay readable for the store's upgrade, which moves them onto
-// the recipes (store/adoptSettingsFormulas.ts) and removes them.
+/** Bounds of a map kept per recipe key, so a device never holds an unbounded map. */
+export const PER_RECIPE_LIMITS = { recipes: 500, name: 200 } as const;
 
-/** The hydrations of a starter, a poolish and a biga once kept for the whole device. */
-export interface PrefermentHydrationValues {
-  starter: number;
-  poolish: number;
-  biga: number;
+/**
+ * A JSON object by recipe key (its id, or the name of a recipe not stored): keys longer than
+ * {@link PER_RECIPE_LIMITS}.name go, at most {@link PER_RECIPE_LIMITS}.recipes are read, and each
+ * value is read by `readOne` (null drops it).
+ */
+export function byRecipeKey<T>(readOne: (value: unknown) => T | null): Codec<Record<string, T>> {
+  return jsonObject((members) => {
+    const kept: Record<string, T> = {};
+    const entries = Object.entries(members).filter(([key]) => key.length <= PER_RECIPE_LIMITS.name);
+    for (const [key, value] of entries.slice(0, PER_RECIPE_LIMITS.recipes)) {
+      const read = readOne(value);
+      if (read !== null) kept[key] = read;
+    }
+    return kept;
+  });
 }
-
-const isHydration = (value: unknown): value is number =>
-  typeof value === 'number' && value > 0 && value <= 500;
-
-const prefermentHydrations: Codec<PrefermentHydrationValues> = {
-  read: (value) => {
-    try {
-      const parsed = JSON.parse(value) as Record<string, unknown> | null;
-      const { starter, poolish, biga } = parsed ?? {};
-      if (!isHydration(starter) || !isHydration(poolish) || !isHydration(biga)) return null;
-      return { starter, poolish, biga };
-    } catch {
-      return null;
-    }
-  },
-  write: ({ starter, poolish, biga }) => JSON.stringify({ starter, poolish, biga }),
-};
-
-/** Bounds of the per-recipe maps kept in settings, so a device never holds an unbounded map. */
-export const ROW_MARK_LIMITS = { recipes: 500, rowsPerRecipe: 100, name: 200 } as const;
-
-const entriesOf = (value: unknown, limit: number) =>
-  isJsonObject(value)
-    ? Object.entries(value)
-        .filter(([key]) => key.length <= ROW_MARK_LIMITS.name)
-        .slice(0, limit)
-    : null;
-
-/** A value of earlier versions by recipe key (its id, or its name), each read by `readOne`. */
-const byRecipe = <T>(readOne: (value: unknown) => T): Codec<Record<string, T>> => ({
-  read: (value) => {
-    try {
-      const recipes = entriesOf(JSON.parse(value), ROW_MARK_LIMITS.recipes);
-      if (!recipes) return null;
-      return Object.fromEntries(recipes.map(([recipe, one]) => [recipe, readOne(one)]));
-    } catch {
-      return null;
-    }
-  },
-  write: (values) => JSON.stringify(values),
-});
 
 /** One stored key with the type of its value; callers never see the stored text. */
 export interface Setting<T> {
@@ -142,26 +109,3 @@ export function defineSetting<T>(key: string, codec: Codec<T>): Setting<T> {
     remove: () => store.removeItem(key),
   };
 }
-
-/** The formula's keys of earlier versions, read by the store's upgrade. */
-const keys = {
-  /** The hydrations of a starter, a poolish and a biga once kept for the whole device (JSON). */
-  prefermentHydrations: defineSetting('prefermentHydrations', prefermentHydrations),
-  /** Each recipe's hydrations by preferment type, per recipe key (JSON). */
-  recipeHydrations: defineSetting('recipeHydrations', byRecipe(readRecipeHydrations)),
-  /** The formula card's marks of rows, per recipe key and row name (JSON). */
-  rowMarks: defineSetting('rowMarks', byRecipe(readRecipeMarks)),
-};
-
-export type SettingKey = keyof typeof keys;
-export type SettingValue<K extends SettingKey> =
-  (typeof keys)[K] extends Setting<infer T> ? T : never;
-
-/** The formula's keys of earlier versions by name, typed. */
-export const appSettings = {
-  get: <K extends SettingKey>(key: K): Promise<SettingValue<K> | null> =>
-    (keys[key] as Setting<SettingValue<K>>).get(),
-  set: <K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> =>
-    (keys[key] as Setting<SettingValue<K>>).set(value),
-  remove: (key: SettingKey): Promise<void> => keys[key].remove(),
-};

@@ -1,7 +1,7 @@
 import { formulaText, isEmptyFormula, type RecipeFormula } from '@/core/recipeFormula';
-import { appSettings } from '@/core/settings';
 import type { SqlDriver } from '@/platform/sqlite/types';
 
+import { legacyFormulaSettings as legacy } from './legacyFormulaSettings';
 import { markChange } from './pendingChanges';
 
 /**
@@ -15,12 +15,12 @@ import { markChange } from './pendingChanges';
  * Keys that are no recipe's id (the name of a recipe never stored) are dropped with the settings.
  */
 export async function adoptSettingsFormulas(driver: SqlDriver, now = Date.now()): Promise<void> {
-  const [marks, hydrations, legacy] = await Promise.all([
-    appSettings.get('rowMarks'),
-    appSettings.get('recipeHydrations'),
-    appSettings.get('prefermentHydrations'),
+  const [marks, hydrations, deviceWide] = await Promise.all([
+    legacy.rowMarks.get(),
+    legacy.recipeHydrations.get(),
+    legacy.prefermentHydrations.get(),
   ]);
-  if (marks === null && hydrations === null && legacy === null) return;
+  if (marks === null && hydrations === null && deviceWide === null) return;
   await driver.exec('BEGIN IMMEDIATE');
   try {
     const rows = await driver.all<{ id: string; own: number }>(
@@ -28,7 +28,7 @@ export async function adoptSettingsFormulas(driver: SqlDriver, now = Date.now())
     );
     for (const { id, own } of rows) {
       const formula: RecipeFormula = {
-        hydrations: { ...(own ? legacy : undefined), ...hydrations?.[id] },
+        hydrations: { ...(own ? deviceWide : undefined), ...hydrations?.[id] },
         marks: marks?.[id] ?? {},
       };
       if (isEmptyFormula(formula)) continue;
@@ -40,7 +40,7 @@ export async function adoptSettingsFormulas(driver: SqlDriver, now = Date.now())
     await driver.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
-  await appSettings.remove('rowMarks');
-  await appSettings.remove('recipeHydrations');
-  await appSettings.remove('prefermentHydrations');
+  await legacy.rowMarks.remove();
+  await legacy.recipeHydrations.remove();
+  await legacy.prefermentHydrations.remove();
 }

@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appSettings } from '@/core/settings';
 import { createNodeFiles } from '@/platform/files/node';
 import { random } from '@/platform/random/node';
 import { openNodeDatabase, type NodeSqlDriver } from '@/platform/sqlite/node';
@@ -15,6 +14,7 @@ import {
 import { adoptQueuedDeletions } from './adoptQueuedDeletions';
 import { adoptSettingsFormulas } from './adoptSettingsFormulas';
 import { createRecipeStore } from './createRecipeStore';
+import { legacyFormulaSettings as legacy } from './legacyFormulaSettings';
 import { migrate, SCHEMA_VERSION } from './schema';
 
 // The tables as the app's releases left them on devices, one fixture per schema that a released
@@ -235,9 +235,9 @@ describe('migrate', () => {
 describe('the upgrade that moves the formulas from the settings onto the recipes', () => {
   const marks = { Levain: { kind: 'preferment', type: 'starter', hydration: 80 } } as const;
   const keepSettings = async () => {
-    await appSettings.set('prefermentHydrations', { starter: 125, poolish: 100, biga: 55 });
-    await appSettings.set('recipeHydrations', { r1: { biga: 60 }, r2: { soaker: 120 } });
-    await appSettings.set('rowMarks', { r1: marks, 'A link never saved': marks });
+    await legacy.prefermentHydrations.set({ starter: 125, poolish: 100, biga: 55 });
+    await legacy.recipeHydrations.set({ r1: { biga: 60 }, r2: { soaker: 120 } });
+    await legacy.rowMarks.set({ r1: marks, 'A link never saved': marks });
   };
   const formulas = async (db: NodeSqlDriver) =>
     (await db.all<{ id: string; formula: string | null }>('SELECT id, formula FROM recipes')).map(
@@ -277,9 +277,9 @@ describe('the upgrade that moves the formulas from the settings onto the recipes
       expect(await db.all('SELECT recipe_id FROM pending_changes ORDER BY recipe_id')).toEqual(
         (r2IsOwn ? ['r1', 'r2'] : ['r1']).map((id) => ({ recipe_id: id })),
       );
-      expect(await appSettings.get('rowMarks')).toBeNull();
-      expect(await appSettings.get('recipeHydrations')).toBeNull();
-      expect(await appSettings.get('prefermentHydrations')).toBeNull();
+      expect(await legacy.rowMarks.get()).toBeNull();
+      expect(await legacy.recipeHydrations.get()).toBeNull();
+      expect(await legacy.prefermentHydrations.get()).toBeNull();
 
       // A crash before the settings went moves nothing twice; a formula set since stays.
       await db.run(`UPDATE recipes SET formula = '{"hydrations":{},"marks":{}}' WHERE id = 'r2'`);
@@ -288,7 +288,7 @@ describe('the upgrade that moves the formulas from the settings onto the recipes
       await adoptSettingsFormulas(db, 6);
       expect((await formulas(db))[0]).toEqual(moved[0]);
       expect((await formulas(db))[1]).toEqual(['r2', { hydrations: {}, marks: {} }]);
-      expect(await appSettings.get('rowMarks')).toBeNull();
+      expect(await legacy.rowMarks.get()).toBeNull();
       db.close();
     },
   );

@@ -1,16 +1,10 @@
-import { defineSetting, jsonObject, ROW_MARK_LIMITS } from '@/core/settings';
+import { byRecipeKey, defineSetting } from '@/core/settings';
 
-/** Instants (ms) or minutes by recipe key, bounded as the formula's marks. */
+/** Instants (ms) or minutes by recipe key. */
 export type BakeReadyValues = Record<string, number>;
 
-const figuresByRecipe = jsonObject(
-  (members) =>
-    Object.fromEntries(
-      Object.entries(members)
-        .filter(([key]) => key.length <= ROW_MARK_LIMITS.name)
-        .slice(0, ROW_MARK_LIMITS.recipes)
-        .filter(([, at]) => typeof at === 'number' && Number.isFinite(at) && at > 0),
-    ) as BakeReadyValues,
+const figuresByRecipe = byRecipeKey((at) =>
+  typeof at === 'number' && Number.isFinite(at) && at > 0 ? at : null,
 );
 
 /** The bake schedule's "ready at" last chosen, an instant (ms), per recipe id (JSON). */

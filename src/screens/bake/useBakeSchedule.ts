@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
-import { ROW_MARK_LIMITS } from '@/core/settings';
+import { PER_RECIPE_LIMITS } from '@/core/settings';
 import {
   daysAheadOf,
   isSkippedOnClock,
@@ -185,7 +185,7 @@ export function useBakeSchedule(recipeId: string, kind: TemplateKind = 'yeasted'
       .get()
       .then((kept) => {
         const others = Object.entries(kept ?? {}).filter(([id]) => id !== recipeId);
-        const bounded = others.slice(-(ROW_MARK_LIMITS.recipes - 1));
+        const bounded = others.slice(-(PER_RECIPE_LIMITS.recipes - 1));
         const next =
           mode === 'ready' && readyAt !== null ? [...bounded, [recipeId, readyAt]] : bounded;
         return bakeReadyAtSetting.set(Object.fromEntries(next));

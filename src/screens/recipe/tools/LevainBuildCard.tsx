@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { ROW_MARK_LIMITS } from '@/core/settings';
+import { PER_RECIPE_LIMITS } from '@/core/settings';
 import { levainBuild, readRatio, type BuildRefusal } from '@/domain/levainBuild';
 import { readNumber } from '@/domain/typedNumber';
 import { weightWithUnit } from '@/domain/units';
@@ -76,7 +76,7 @@ export function LevainBuildCard() {
       .get()
       .then((kept) => {
         const others = Object.entries(kept ?? {}).filter(([key]) => key !== recipeKey);
-        const next = [...others.slice(-(ROW_MARK_LIMITS.recipes - 1)), [recipeKey, minutes]];
+        const next = [...others.slice(-(PER_RECIPE_LIMITS.recipes - 1)), [recipeKey, minutes]];
         return levainBuildMinutesSetting.set(Object.fromEntries(next));
       })
       .catch((error: unknown) => logger.error('Keeping the levain build failed:', error));
