@@ -96,7 +96,19 @@ module.exports = defineConfig([
   { rules: { 'import/no-named-as-default-member': 'off', 'import/order': importOrder } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // The app's schemas are built with zod/mini: zod's full form would come back into Home's
+      // bundle with a single import of it (docs/web.md, Loading).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: 'Import zod/mini: the full zod weighs on the web start.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/src/**/*.ts'],
