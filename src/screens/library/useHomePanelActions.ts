@@ -9,7 +9,7 @@ import type { HomeStackParamList } from '@/screens/routes';
 import { writeWithRetry } from '@/screens/writeWithRetry';
 import type { RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
-import { useShownLists } from '@/sync/shownLists';
+import { ownRecipeCount, useShown } from '@/sync/shownLists';
 import { showSuccessMessage } from '@/ui/notices';
 
 import { useLoadWorkingRecipe } from './useLoadWorkingRecipe';
@@ -36,12 +36,11 @@ export interface HomePanelActions {
 export function useHomePanelActions(): HomePanelActions {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { collections } = useShownLists();
   const actions = useRecipeActions();
   const [isPanelActive, setIsPanelActive] = useState(false);
   const [selectedItem, setSelectedItem] = useState<RecipeSummary | null>(null);
 
-  const totalInDatabase = collections.USER.totalInDatabase;
+  const totalInDatabase = useShown(ownRecipeCount);
 
   const loadRecipe = useLoadWorkingRecipe();
 
