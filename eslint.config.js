@@ -109,13 +109,25 @@ const importOrder = [
   },
 ];
 
+// The app's schemas are built with zod/mini: zod's full form would come back into Home's bundle
+// with a single import of it (docs/web.md, Loading).
+const fullZod = { name: 'zod', message: 'Import zod/mini: the full zod weighs on the web start.' };
+
+const testingOnly = {
+  group: ['@/testing', '@/testing/*', '**/testing', '**/testing/*'],
+  message: 'The testing/ folders are for tests only (docs/architecture.md).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   // i18next's default export is the instance; calling its methods on it is the documented use.
   { rules: { 'import/no-named-as-default-member': 'off', 'import/order': importOrder } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
+      'no-restricted-imports': ['error', { paths: [fullZod] }],
+    },
   },
   {
     // A type named by `import('…')` in place is a path the zones above do not see: the screens
@@ -133,23 +145,17 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   // The test kit (src/testing) and the helpers in the testing/ folders beside the code are for
-  // tests only: nothing the app or the backend runs imports them, so no bundle holds them.
+  // tests only: nothing the app or the backend runs imports them, so no bundle holds them. (A
+  // later block's rule replaces an earlier one's for the same files: the app's keeps zod's.)
   {
-    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/testing', '@/testing/*', '**/testing', '**/testing/*'],
-              message: 'The testing/ folders are for tests only (docs/architecture.md).',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testingOnly] }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testingOnly] }] },
   },
   {
     ignores: [

@@ -18,6 +18,11 @@ const findNodeHandle = path.join(__dirname, 'src/platform/draggableList/findNode
 // namespace, which the app never reads; on the web that namespace holds English only.
 const zodPackage = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodLocales = path.join(__dirname, 'src/core/zodLocales.web.ts');
+// Nor does it convert schemas to JSON Schema or compile them into code (the page's policy
+// forbids it): those modules, some 60 KB, are left out of the web build too.
+const zodUnusedModule =
+  /^\.\.?\/(core\/)?(compile|json-schema|json-schema-processors|to-json-schema|json-schema-generator)\.js$/;
+const zodUnused = path.join(__dirname, 'src/core/zodUnused.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -26,6 +31,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(zodPackage)
   ) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (
+    platform === 'web' &&
+    zodUnusedModule.test(moduleName) &&
+    context.originModulePath.includes(zodPackage)
+  ) {
+    return { type: 'sourceFile', filePath: zodUnused };
   }
   if (
     platform === 'web' &&

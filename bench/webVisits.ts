@@ -15,7 +15,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../e2e/webBuilds';
 
 const ROUNDS = rounds(5);
-const LIGHTHOUSE_WARM_RUNS = rounds(3);
+const LIGHTHOUSE_RUNS = rounds(5);
 const APP_VERSION = '2.4.0';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -74,6 +74,9 @@ interface LighthouseScores {
   scores: Record<string, number>;
   opportunities: string[];
   cls: number;
+  tbt: number;
+  fcp: number;
+  lcp: number;
   metrics: string;
 }
 
@@ -133,43 +136,96 @@ async function lighthouseRun(port: number, url: string, warm: boolean): Promise<
     scores,
     opportunities: [...opportunities, ...(failed.length ? [`failing: ${failed.join(', ')}`] : [])],
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
+    tbt: metric('total-blocking-time'),
+    fcp: metric('first-contentful-paint'),
+    lcp: metric('largest-contentful-paint'),
     metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms${heaviest}`,
   };
 }
 
-export async function runWebVisitsBench(): Promise<void> {
-  console.log('The web app on its server (app build, median of %d rounds each)', ROUNDS);
-  // The app's build with a blank page beside it, so both come from the same server.
+interface Served {
+  label: string;
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A copy of a build with a blank page beside it, so both come from the same server. */
+async function serve(label: string, build: string): Promise<Served> {
   const served = mkdtempSync(join(tmpdir(), 'dovrel-visits-'));
-  cpSync(ensureWebBuild('app'), served, { recursive: true });
+  cpSync(build, served, { recursive: true });
   writeFileSync(join(served, 'blank.html'), '<!doctype html><title>blank</title>');
   const backend = await startBackend({ WEB_DIR: served, RATE_LIMITS: 'off' });
+  return {
+    label,
+    url: backend.url,
+    stop: async () => {
+      await backend.stop();
+      rmSync(served, { recursive: true, force: true });
+    },
+  };
+}
+
+const spread = (values: number[]) =>
+  `${median(values)} (${Math.min(...values)}–${Math.max(...values)})`;
+
+/**
+ * The app's build; with WEB_VISITS_BEFORE=<folder of another app build> that build too, each on
+ * a backend of its own, taken in turn in every round so the machine's load hits both alike.
+ */
+export async function runWebVisitsBench(): Promise<void> {
+  console.log('The web app on its server (app build, median of %d rounds each)', ROUNDS);
+  const builds = [['app', ensureWebBuild('app')]];
+  const before = process.env.WEB_VISITS_BEFORE;
+  if (before) builds.unshift(['before', before]);
+  const servers: Served[] = [];
+  for (const [label, dir] of builds) servers.push(await serve(label!, dir!));
+  try {
+    await timeVisits(servers);
+    await lighthouseRounds(servers);
+  } finally {
+    for (const server of servers) await server.stop();
+  }
+}
+
+async function timeVisits(servers: Served[]) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const firsts: number[] = [];
-    const repeats: number[] = [];
-    const blanks: number[] = [];
+    const times = servers.map(() => ({
+      firsts: [] as number[],
+      repeats: [] as number[],
+      blanks: [] as number[],
+    }));
     for (let round = 0; round < ROUNDS; round += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(seenWhatsNew);
-      const { first, repeat } = await visits(context, backend.url);
-      const page = await context.newPage();
-      blanks.push(await timeToBlank(page, `${backend.url}/blank.html`));
-      await context.close();
-      firsts.push(first);
-      repeats.push(repeat);
+      for (const [index, server] of servers.entries()) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript(seenWhatsNew);
+        const { first, repeat } = await visits(context, server.url);
+        const page = await context.newPage();
+        times[index]!.blanks.push(await timeToBlank(page, `${server.url}/blank.html`));
+        await context.close();
+        times[index]!.firsts.push(first);
+        times[index]!.repeats.push(repeat);
+      }
     }
-    const blank = median(blanks);
-    const line = (label: string, ms: number) =>
-      console.log(
-        `${label.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms  blank ${blank.toFixed(0).padStart(5)} ms  ratio ${(ms / blank).toFixed(2)}`,
-      );
-    line('first visit, to an interactive Home', median(firsts));
-    line('repeat visit from the service worker, to an interactive Home', median(repeats));
+    for (const [index, server] of servers.entries()) {
+      const { firsts, repeats, blanks } = times[index]!;
+      const blank = median(blanks)!;
+      const line = (label: string, values: number[]) => {
+        const ratios = values.map((ms) => ms / blank);
+        console.log(
+          `${`${server.label}: ${label}`.padEnd(66)} ${median(values)!.toFixed(0).padStart(6)} ms  blank ${blank.toFixed(0).padStart(5)} ms  ratio ${median(ratios)!.toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+        );
+      };
+      line('first visit, to an interactive Home', firsts);
+      line('repeat visit from the service worker, to an interactive Home', repeats);
+    }
   } finally {
     await browser.close();
   }
+}
 
+/** Lighthouse on Home, a first and a repeat visit of each build in every round. */
+async function lighthouseRounds(servers: Served[]) {
   // Lighthouse drives its own tab in this browser's profile, which the warm-up visit fills.
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'dovrel-lighthouse-'));
@@ -178,41 +234,46 @@ export async function runWebVisitsBench(): Promise<void> {
     args: [...chromiumArgs, `--remote-debugging-port=${port}`],
   });
   try {
-    console.log('Lighthouse 12.2.3 on Home, mobile (simulated throttling)');
-    const cold = await lighthouseRun(port, backend.url, false);
+    console.log(
+      `Lighthouse 12.2.3 on Home, mobile (simulated throttling), ${LIGHTHOUSE_RUNS} runs each, median (spread)`,
+    );
+    const runs = servers.map(() => ({
+      cold: [] as LighthouseScores[],
+      warm: [] as LighthouseScores[],
+    }));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(seenWhatsNew);
-    await timeToHome(page, backend.url);
-    await controlled(page);
-    // A returning visit's score moves by several points from run to run (the main thread's
-    // long tasks decide it): the median of a few runs is shown, with their spread.
-    const warmRuns: LighthouseScores[] = [];
-    for (let run = 0; run < LIGHTHOUSE_WARM_RUNS; run += 1) {
-      warmRuns.push(await lighthouseRun(port, backend.url, true));
+    for (let round = 0; round < LIGHTHOUSE_RUNS; round += 1) {
+      for (const [index, server] of servers.entries()) {
+        runs[index]!.cold.push(await lighthouseRun(port, server.url, false));
+        // A returning visitor keeps what a visit stored: the worker and its caches.
+        await timeToHome(page, server.url);
+        await controlled(page);
+        runs[index]!.warm.push(await lighthouseRun(port, server.url, true));
+      }
     }
-    const performanceOf = (run: LighthouseScores) => run.scores.Performance ?? 0;
-    const warm = [...warmRuns].sort((a, b) => performanceOf(a) - performanceOf(b))[
-      warmRuns.length >> 1
-    ]!;
-    console.log(
-      `  returning visitor, Performance of ${warmRuns.length} runs: ${warmRuns.map(performanceOf).join(', ')} (the median run below)`,
-    );
-    for (const [label, run] of [
-      ['empty cache, first visit', cold],
-      ['returning visitor, from the worker', warm],
-    ] as const) {
-      console.log(
-        `  ${label}: ${Object.entries(run.scores)
-          .map(([name, score]) => `${name} ${score}`)
-          .join(', ')}`,
-      );
-      console.log(`    ${run.metrics}, CLS ${run.cls.toFixed(3)}`);
-      for (const item of run.opportunities) console.log(`    ${item}`);
+    for (const [index, server] of servers.entries()) {
+      for (const [label, list] of [
+        ['empty cache, first visit', runs[index]!.cold],
+        ['returning visitor, from the worker', runs[index]!.warm],
+      ] as const) {
+        const categories = Object.keys(list[0]!.scores);
+        console.log(
+          `  ${server.label}, ${label}: ${categories.map((name) => `${name} ${spread(list.map((run) => run.scores[name] ?? 0))}`).join(', ')}`,
+        );
+        console.log(
+          `    TBT ${spread(list.map((run) => run.tbt))} ms, FCP ${spread(list.map((run) => run.fcp))} ms, LCP ${spread(list.map((run) => run.lcp))} ms`,
+        );
+        const byScore = [...list].sort(
+          (a, b) => (a.scores.Performance ?? 0) - (b.scores.Performance ?? 0),
+        );
+        const mid = byScore[byScore.length >> 1]!;
+        console.log(`    median run: ${mid.metrics}, CLS ${mid.cls.toFixed(3)}`);
+        for (const item of mid.opportunities) console.log(`    ${item}`);
+      }
     }
   } finally {
     await context.close();
-    await backend.stop();
     rmSync(profile, { recursive: true, force: true });
-    rmSync(served, { recursive: true, force: true });
   }
 }

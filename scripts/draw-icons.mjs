@@ -61,6 +61,20 @@ function writeGif(name, frameCount, delay, drawFrame, width = 300) {
   console.log(`${name}: ${bytes.length} bytes, ${frameCount} frames`);
 }
 
+/**
+ * The same animation as lossless animated WebP, for the web build: a sixth of the GIF's bytes,
+ * and drawn wider (340 px for a 300 px box), dense enough for a phone's screen.
+ */
+async function writeAnimatedWebp(name, frameCount, delay, drawFrame, width = 340) {
+  const frames = Array.from({ length: frameCount }, (_, i) =>
+    render(drawFrame(i / frameCount), width).asPng(),
+  );
+  const { size } = await sharp(frames, { join: { animated: true } })
+    .webp({ lossless: true, effort: 6, delay, loop: 0 })
+    .toFile(join(outDir, name));
+  console.log(`${name}: ${size} bytes, ${frameCount} frames`);
+}
+
 const clamp = (v) => Math.min(1, Math.max(0, v));
 /** Progress of `t` through [from, to], eased in and out. */
 const phase = (t, from, to) => {
@@ -334,6 +348,14 @@ writeGif('hold.gif', 36, 90, holdFrame);
 writeGif('pre-installed.gif', 36, 90, preInstalledFrame);
 writeGif('search.gif', 36, 90, searchFrame);
 writeGif('drag.gif', 36, 90, dragFrame);
+for (const [name, drawFrame] of [
+  ['hold', holdFrame],
+  ['pre-installed', preInstalledFrame],
+  ['search', searchFrame],
+  ['drag', dragFrame],
+]) {
+  await writeAnimatedWebp(`${name}.webp`, 36, 90, drawFrame);
+}
 
 // The web app's install icons: the light logo on the light screen colour, square and opaque. The
 // maskable one keeps the logo inside the middle 60 %, the part every mask shape leaves.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { isStorableText, RECIPE_BOUNDS } from './recipeSchema';
 
@@ -143,18 +143,18 @@ export function formulaText(formula: RecipeFormula): string {
   }
 }
 
-const hydration = z.number().gt(0).lte(FORMULA_BOUNDS.hydration);
-const share = z.number().min(0).max(100);
+const hydration = z.number().check(z.gt(0), z.lte(FORMULA_BOUNDS.hydration));
+const share = z.number().check(z.gte(0), z.lte(100));
 const markSchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('flour') }),
   z.strictObject({ kind: z.literal('other') }),
-  z.strictObject({ kind: z.literal('liquid'), water: z.number().min(0).max(1) }),
+  z.strictObject({ kind: z.literal('liquid'), water: z.number().check(z.gte(0), z.lte(1)) }),
   z.strictObject({
     kind: z.literal('preferment'),
     type: z.enum(PREFERMENT_TYPES),
-    hydration: hydration.optional(),
-    flour: share.optional(),
-    salt: z.number().min(0).max(FORMULA_BOUNDS.salt).optional(),
+    hydration: z.optional(hydration),
+    flour: z.optional(share),
+    salt: z.optional(z.number().check(z.gte(0), z.lte(FORMULA_BOUNDS.salt))),
   }),
 ]);
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The one description of a recipe, its ingredients and a collection's recipe, with the bounds
 // the backend keeps to. The device checks a server reply before it is stored, a recipe file
@@ -57,15 +57,14 @@ export const isStorableText = (text: string): boolean => !UNSTORABLE.test(text);
 export const boundedText = (max: number, required = false) => {
   const text = z
     .string()
-    .max(max)
-    .refine(isStorableText, { params: { rule: 'storable' } });
+    .check(z.maxLength(max), z.refine(isStorableText, { params: { rule: 'storable' } }));
   return required
-    ? text.refine((value) => value.trim() !== '', { params: { rule: 'blank' } })
+    ? text.check(z.refine((value) => value.trim() !== '', { params: { rule: 'blank' } }))
     : text;
 };
 
 const name = boundedText(RECIPE_BOUNDS.name, true);
-const percentage = z.number().nonnegative();
+const percentage = z.number().check(z.nonnegative());
 const order = z.number();
 
 export const ingredientSchema = z.object({ name, percentage, order });
@@ -76,8 +75,8 @@ export type Ingredient = z.infer<typeof ingredientSchema>;
 // A recipe's own fields, in the order the recipe file writes them.
 const recipeFields = {
   name,
-  weight: z.number().positive(),
-  note: boundedText(RECIPE_BOUNDS.note).nullish(),
+  weight: z.number().check(z.positive()),
+  note: z.nullish(boundedText(RECIPE_BOUNDS.note)),
   order,
 };
 
@@ -100,12 +99,14 @@ export function pickFields<T, K extends keyof T>(record: T, keys: readonly K[]):
  * The ingredients of a recipe. The device checks every row's shape before the count; the
  * backend counts first, so a huge list costs nothing more (a `max` stops at the count).
  */
-const ingredientList = (countFirst: boolean, row: z.ZodType<Ingredient> = ingredientSchema) =>
+const ingredientList = (countFirst: boolean, row: z.ZodMiniType<Ingredient> = ingredientSchema) =>
   countFirst
-    ? z.array(row).max(RECIPE_BOUNDS.ingredientsPerRecipe)
-    : z.array(row).refine((rows) => rows.length <= RECIPE_BOUNDS.ingredientsPerRecipe, {
-        params: { rule: 'count', maximum: RECIPE_BOUNDS.ingredientsPerRecipe },
-      });
+    ? z.array(row).check(z.maxLength(RECIPE_BOUNDS.ingredientsPerRecipe))
+    : z.array(row).check(
+        z.refine((rows) => rows.length <= RECIPE_BOUNDS.ingredientsPerRecipe, {
+          params: { rule: 'count', maximum: RECIPE_BOUNDS.ingredientsPerRecipe },
+        }),
+      );
 
 /** A recipe within the backend's bounds, as the device keeps it and exchanges it. */
 export const recipeSchema = z.object({ ...recipeFields, ingredients: ingredientList(false) });
@@ -116,14 +117,16 @@ export type Recipe = z.infer<typeof recipeSchema>;
  * A recipe as an operation of the backend takes it: the appId that names it on the device, and
  * every field optional (an update sends only what changed; the GraphQL types require the rest).
  */
-export const recipeInputSchema = z
-  .object({
+export const recipeInputSchema = z.partial(
+  z.object({
     appId: boundedText(RECIPE_BOUNDS.id, true),
     ...recipeFields,
     note: boundedText(RECIPE_BOUNDS.note),
-    ingredients: z.array(ingredientSchema.partial()).max(RECIPE_BOUNDS.ingredientsPerRecipe),
-  })
-  .partial();
+    ingredients: z
+      .array(z.partial(ingredientSchema))
+      .check(z.maxLength(RECIPE_BOUNDS.ingredientsPerRecipe)),
+  }),
+);
 
 // Date-time with a zone, as toISOString writes it; a date alone or a local time would be read
 // in the device's time zone and shift the recipe's time of change.
@@ -134,20 +137,22 @@ export function parseIsoDateTime(value: unknown): number {
   return typeof value === 'string' && ISO_DATE_TIME.test(value) ? Date.parse(value) : NaN;
 }
 
-const isoDateTime = z.string().refine((value) => Number.isFinite(parseIsoDateTime(value)));
+const isoDateTime = z.string().check(z.refine((value) => Number.isFinite(parseIsoDateTime(value))));
 
 /**
  * A recipe of a recipe file; extra members are allowed (an `appId` is ignored later). Its figures
  * are held to the largest a baker may type (the backend's own bounds stay as they were, so that
  * no stored recipe of an account is refused).
  */
-export const fileRecipeSchema = recipeSchema.extend({
-  weight: recipeFields.weight.max(RECIPE_FILE_BOUNDS.largestFigure),
+export const fileRecipeSchema = z.extend(recipeSchema, {
+  weight: recipeFields.weight.check(z.lte(RECIPE_FILE_BOUNDS.largestFigure)),
   ingredients: ingredientList(
     false,
-    ingredientSchema.extend({ percentage: percentage.max(RECIPE_FILE_BOUNDS.largestFigure) }),
+    z.extend(ingredientSchema, {
+      percentage: percentage.check(z.lte(RECIPE_FILE_BOUNDS.largestFigure)),
+    }),
   ),
-  updatedAt: isoDateTime.nullish(),
+  updatedAt: z.nullish(isoDateTime),
 });
 
 export type FileRecipe = z.infer<typeof fileRecipeSchema>;
@@ -156,9 +161,9 @@ export type FileRecipe = z.infer<typeof fileRecipeSchema>;
  * A recipe of the account as the backend returns it from synchronisation: held to the backend's
  * own bounds, not to a file's figures, so that every recipe the backend keeps comes back.
  */
-export const backendRecipeSchema = recipeSchema.extend({
-  updatedAt: isoDateTime.nullish(),
-  appId: boundedText(RECIPE_BOUNDS.id, true).nullish(),
+export const backendRecipeSchema = z.extend(recipeSchema, {
+  updatedAt: z.nullish(isoDateTime),
+  appId: z.nullish(boundedText(RECIPE_BOUNDS.id, true)),
 });
 
 /**
@@ -166,13 +171,13 @@ export const backendRecipeSchema = recipeSchema.extend({
  * affair; `type` is kept as any text: recipes of a type the app does not know are skipped.
  */
 export const collectionRecipeSchema = z.object({
-  id: z.string().min(1),
-  type: z.string().nullish(),
-  image: z.string().nullish(),
+  id: z.string().check(z.minLength(1)),
+  type: z.nullish(z.string()),
+  image: z.nullish(z.string()),
   name: z.string(),
   weight: z.number(),
   order,
-  note: z.string().nullish(),
+  note: z.nullish(z.string()),
   ingredients: z.array(z.object({ name: z.string(), percentage: z.number(), order })),
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { formulaProblem } from '@/core/recipeFormula';
 import {
@@ -105,7 +105,7 @@ function recipeProblem(issues: readonly Issue[], bounded: boolean): string | nul
   return outside ? `is outside what the backend accepts: ${boundsProblem(outside)}` : null;
 }
 
-function checkList<T>(list: unknown, what: string, schema: z.ZodType, bounded = true): T[] {
+function checkList<T>(list: unknown, what: string, schema: z.ZodMiniType, bounded = true): T[] {
   if (!Array.isArray(list)) throw new InvalidRecipeListError(`${what} is not a list of recipes`);
   list.forEach((item, index) => {
     const result = schema.safeParse(item);
@@ -174,9 +174,11 @@ export function validateCollectionRecipes(list: unknown): CollectionRecipe[] {
   return checkList(list, 'The collection', collectionRecipeSchema, false);
 }
 
-const appIds = z.array(z.string().min(1).max(RECIPE_BOUNDS.id)).max(100_000);
+const appIds = z
+  .array(z.string().check(z.minLength(1), z.maxLength(RECIPE_BOUNDS.id)))
+  .check(z.maxLength(100_000));
 const syncAnswerSchema = z.object({
-  revision: z.number().int().nonnegative(),
+  revision: z.int().check(z.nonnegative()),
   full: z.boolean(),
   recipes: z.array(z.unknown()),
   removals: appIds,

@@ -76,6 +76,22 @@ describe('the lists read the store', () => {
     expect(own(lists).items.map((r) => r.name)).toEqual(['B']);
   });
 
+  test("Home's lists read together are announced once, when the last of them is in", async () => {
+    await setup.store.saveRecipe(recipe('A', 1), flour);
+    const lists = createShownLists({ store: setup.store, subscribe: setup.queue.subscribe });
+    const seen: string[] = [];
+    lists.subscribe(() => {
+      const { collections, searchQuery } = lists.snapshot();
+      seen.push(`${searchQuery}:${Object.values(collections).map((c) => c.isLoading)}`);
+    });
+    await Promise.all((['USER', 'BASIC', 'PREMIUM'] as const).map((type) => lists.show(type, '')));
+    expect(seen).toEqual([':false,false,false']);
+
+    await Promise.all((['USER', 'BASIC', 'PREMIUM'] as const).map((type) => lists.show(type, 'a')));
+    expect(seen).toEqual([':false,false,false', 'a:false,false,false']);
+    expect(lists.snapshot().collections.USER.total).toBe(1);
+  });
+
   // Home showed a recipe twice after a minute of a flaky network: pages appended to a copy in
   // memory while saves patched it and synchronisations replaced it. Here the same mix overlaps:
   // new recipes, "Load more", searches cleared, and synchronisations of which some fail.

@@ -64,6 +64,16 @@ export function createShownLists({ store, subscribe }: ShownListsDeps) {
   const started = new Set<CollectionType>();
   let reads = 0;
 
+  // Lists read together (Home's three at start, a search, the reads after a synchronisation)
+  // are announced together, once no read of any list runs: one render shows them all.
+  let unannounced = false;
+  function announce() {
+    unannounced = true;
+    if (TYPES.some((type) => lines[type].running)) return;
+    unannounced = false;
+    for (const listener of listeners) listener();
+  }
+
   function publish(type: CollectionType, change: Partial<CollectionPage>) {
     snapshot = {
       ...snapshot,
@@ -72,7 +82,7 @@ export function createShownLists({ store, subscribe }: ShownListsDeps) {
         [type]: { ...snapshot.collections[type], ...change, isLoading: false },
       },
     };
-    for (const listener of listeners) listener();
+    announce();
   }
 
   async function readLoop(type: CollectionType) {
@@ -105,6 +115,7 @@ export function createShownLists({ store, subscribe }: ShownListsDeps) {
     if (!line.running) {
       line.running = readLoop(type).finally(() => {
         line.running = null;
+        if (unannounced) announce();
       });
     }
     return line.running;
@@ -122,11 +133,12 @@ export function createShownLists({ store, subscribe }: ShownListsDeps) {
     show(type: CollectionType, query: string, page = 1): Promise<void> {
       started.add(type);
       windows[type] = { query, page };
-      if (page === 1 && snapshot.searchQuery !== query) {
-        snapshot = { ...snapshot, searchQuery: query };
-        for (const listener of listeners) listener();
-      }
-      return refresh(type);
+      const searched = page === 1 && snapshot.searchQuery !== query;
+      if (searched) snapshot = { ...snapshot, searchQuery: query };
+      const shown = refresh(type);
+      // The search text is announced with the lists it finds.
+      if (searched) announce();
+      return shown;
     },
     /**
      * Shows a collection's first page as the server answered it, while its pictures are being
@@ -172,4 +184,19 @@ export const shownLists = createShownLists({
 /** The home screen's lists and search text, re-rendered when the store's window changes. */
 export function useShownLists(): ShownSnapshot {
   return useSyncExternalStore(shownLists.subscribe, shownLists.snapshot);
+}
+
+/** The count of own recipes on the device. */
+export const ownRecipeCount = (shown: ShownSnapshot) => shown.collections.USER.totalInDatabase;
+/** The search text of the lists shown. */
+export const shownSearch = (shown: ShownSnapshot) => shown.searchQuery;
+
+/**
+ * One part of what is shown (a collection, a count, the search text), re-rendered only when
+ * that part changes: a list that arrives redraws its own card list, not all of Home. `select`
+ * must hand back a part of the snapshot as it is (a collection keeps its object until it
+ * changes) or a plain value, never a new object.
+ */
+export function useShown<T>(select: (snapshot: ShownSnapshot) => T): T {
+  return useSyncExternalStore(shownLists.subscribe, () => select(shownLists.snapshot()));
 }

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { failure } from './errors';
 import { formulaProblem } from '../../../src/core/recipeFormula';
@@ -96,7 +96,7 @@ const fieldOf = (where: string, path: readonly PropertyKey[]) =>
   );
 
 function refuseFirst(
-  result: z.ZodSafeParseResult<unknown>,
+  result: z.util.SafeParseResult<unknown>,
   where: string,
   order: readonly string[],
 ): void {
@@ -159,7 +159,7 @@ const withoutNulls = (input: RecipeArgs) => {
 };
 
 const INPUT_ORDER = ['appId', 'name', 'note', 'weight', 'order', 'ingredients'];
-const fullInputSchema = recipeInputSchema.required({ name: true });
+const fullInputSchema = z.required(recipeInputSchema, { name: true });
 
 const absent = (value: unknown) => value === undefined || value === null;
 const finite = (value: unknown): value is number =>

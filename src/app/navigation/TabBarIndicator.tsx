@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { device } from '@/platform/device';
@@ -18,14 +18,22 @@ export function TabBarIndicator({ tabWidth, selected }: TabBarIndicatorProps) {
   const palette = usePalette();
   const target = indicatorOffset(tabWidth, selected);
   const [offset] = useState(() => new Animated.Value(target));
+  const shownFor = useRef(selected);
 
+  // It slides when another tab is selected; a new width of the bar (its first layout, a turned
+  // device) puts it in place at once, with no frames drawn on the way (each is a render on the web).
   useEffect(() => {
+    if (shownFor.current === selected) {
+      offset.setValue(target);
+      return;
+    }
+    shownFor.current = selected;
     Animated.timing(offset, {
       toValue: target,
       duration: MOVE_MS,
       useNativeDriver: device.os !== 'web',
     }).start();
-  }, [offset, target]);
+  }, [offset, target, selected]);
 
   return (
     <Animated.View

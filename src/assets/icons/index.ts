@@ -3,6 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { background } from './background';
+import { onboarding } from './onboarding';
 
 const picture = (source: unknown) => source as ImageSourcePropType;
 
@@ -13,11 +14,11 @@ export const icons = {
   background: picture(background),
   withoutWifi: picture(require('./withoutWifi.png')),
   recipePlaceholder: picture(require('./recipe-placeholder.png')),
-  onboardingHold: picture(require('./hold.gif')),
-  onboardingPreInstalled: picture(require('./pre-installed.gif')),
-  onboardingSearch: picture(require('./search.gif')),
+  onboardingHold: picture(onboarding.hold),
+  onboardingPreInstalled: picture(onboarding.preInstalled),
+  onboardingSearch: picture(onboarding.search),
   onboardingNewButton: picture(require('./new_button.png')),
-  onboardingDrag: picture(require('./drag.gif')),
+  onboardingDrag: picture(onboarding.drag),
   export: picture(require('./export.png')),
   import: picture(require('./import.png')),
   privacy: picture(require('./privacy.png')),

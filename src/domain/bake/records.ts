@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { BAKE_LIMITS } from './plan';
 import type { BakeRun } from './run';
@@ -22,9 +22,9 @@ const KINDS = [
 /** Every kind of step, in the order a bake usually takes them. */
 export const STEP_KINDS: readonly StepKind[] = KINDS;
 
-const minutes = z.number().int().min(BAKE_LIMITS.minMinutes).max(BAKE_LIMITS.maxMinutes);
-const stepName = z.string().max(60);
-const instant = z.number().int().nonnegative();
+const minutes = z.int().check(z.gte(BAKE_LIMITS.minMinutes), z.lte(BAKE_LIMITS.maxMinutes));
+const stepName = z.string().check(z.maxLength(60));
+const instant = z.int().check(z.nonnegative());
 
 const scheduleRecord = z.object({
   steps: z
@@ -33,10 +33,10 @@ const scheduleRecord = z.object({
         kind: z.enum(KINDS),
         name: stepName,
         minutes,
-        everyMinutes: minutes.optional(),
+        everyMinutes: z.optional(minutes),
       }),
     )
-    .max(BAKE_LIMITS.steps),
+    .check(z.maxLength(BAKE_LIMITS.steps)),
   rule: z.object({ referenceC: z.number(), doublingC: z.number(), doughC: z.number() }),
 });
 
@@ -44,36 +44,42 @@ const runStep = z.object({
   kind: z.enum(KINDS),
   name: stepName,
   plannedMinutes: minutes,
-  everyMinutes: minutes.optional(),
-  startedAt: instant.nullable(),
-  endedAt: instant.nullable(),
+  everyMinutes: z.optional(minutes),
+  startedAt: z.nullable(instant),
+  endedAt: z.nullable(instant),
   skipped: z.boolean(),
 });
 
 const runRecord = z.object({
-  steps: z.array(runStep).min(1).max(BAKE_LIMITS.steps),
-  current: z.number().int().nonnegative(),
+  steps: z.array(runStep).check(z.minLength(1), z.maxLength(BAKE_LIMITS.steps)),
+  current: z.int().check(z.nonnegative()),
   stepStartedAt: instant,
-  pausedAt: instant.nullable(),
-  pausedMs: z.number().int().nonnegative(),
+  pausedAt: z.nullable(instant),
+  pausedMs: z.int().check(z.nonnegative()),
 });
 
 /** The formula as it was when the bake started. */
 const formulaRecord = z.object({
-  weight: z.number().positive(),
+  weight: z.number().check(z.positive()),
   rows: z
-    .array(z.object({ name: z.string().max(200), percentage: z.number(), grams: z.number() }))
-    .max(200),
+    .array(
+      z.object({
+        name: z.string().check(z.maxLength(200)),
+        percentage: z.number(),
+        grams: z.number(),
+      }),
+    )
+    .check(z.maxLength(200)),
   /** The water temperature the card gave, in its unit, when it gave one. */
-  water: z.object({ degrees: z.number(), unit: z.enum(['C', 'F']) }).nullable(),
+  water: z.nullable(z.object({ degrees: z.number(), unit: z.enum(['C', 'F']) })),
   /** The batch that gave the weight: pieces of a weight in grams, with a loss in %. */
-  batch: z
-    .object({
-      pieces: z.number().int().positive().max(100_000),
-      pieceWeight: z.number().positive(),
-      loss: z.number().min(0).max(100),
-    })
-    .optional(),
+  batch: z.optional(
+    z.object({
+      pieces: z.int().check(z.positive(), z.lte(100_000)),
+      pieceWeight: z.number().check(z.positive()),
+      loss: z.number().check(z.gte(0), z.lte(100)),
+    }),
+  ),
 });
 
 export type BakeFormula = z.infer<typeof formulaRecord>;
@@ -92,7 +98,10 @@ export function readRun(value: unknown): BakeRun | null {
 export const readFormula = (value: unknown): BakeFormula | null =>
   formulaRecord.safeParse(value).data ?? null;
 
-const isoInstant = z.iso.datetime({ offset: true }).transform((text) => Date.parse(text));
+const isoInstant = z.pipe(
+  z.iso.datetime({ offset: true }),
+  z.transform((text: string) => Date.parse(text)),
+);
 
 /**
  * A finished bake as the recipe file carries it, under its recipe's `bakeLog` member: instants
@@ -100,27 +109,23 @@ const isoInstant = z.iso.datetime({ offset: true }).transform((text) => Date.par
  */
 const fileBake = z.object({
   /** The bake's own id (files of earlier versions carry none). */
-  id: z
-    .string()
-    .min(1)
-    .max(64)
-    .regex(/^[\w-]+$/)
-    .optional(),
+  id: z.optional(z.string().check(z.minLength(1), z.maxLength(64), z.regex(/^[\w-]+$/))),
   startedAt: isoInstant,
   finishedAt: isoInstant,
-  note: z.string().max(2000),
-  rating: z.number().int().min(1).max(5).nullable(),
+  note: z.string().check(z.maxLength(2000)),
+  rating: z.nullable(z.int().check(z.gte(1), z.lte(5))),
   formula: formulaRecord,
   steps: z
-    .array(runStep.extend({ startedAt: isoInstant.nullable(), endedAt: isoInstant.nullable() }))
-    .min(1)
-    .max(BAKE_LIMITS.steps),
+    .array(
+      z.extend(runStep, { startedAt: z.nullable(isoInstant), endedAt: z.nullable(isoInstant) }),
+    )
+    .check(z.minLength(1), z.maxLength(BAKE_LIMITS.steps)),
 });
 
 /** How many logged bakes of one recipe a file may carry. */
 export const FILE_BAKES_PER_RECIPE = 500;
 
-export const fileBakeLog = z.array(fileBake).max(FILE_BAKES_PER_RECIPE);
+export const fileBakeLog = z.array(fileBake).check(z.maxLength(FILE_BAKES_PER_RECIPE));
 
 /** A logged bake read from a file. */
 export type FileBake = z.output<typeof fileBake>;

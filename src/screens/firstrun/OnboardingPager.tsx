@@ -133,11 +133,12 @@ export function OnboardingPager({
               aria-label={title}
               aria-selected={index === current}
               tabIndex={index === current ? 0 : -1}
-              hitSlop={6}
               onPress={() => goTo(index)}
               testID={index === current ? 'onboarding-dot-current' : 'onboarding-dot'}
-              style={[styles.dot, index === current ? styles.dotCurrent : styles.dotFaint]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, index === current ? styles.dotCurrent : styles.dotFaint]} />
+            </Pressable>
           ))}
         </View>
         <View style={[styles.side, styles.right]}>
@@ -178,7 +179,9 @@ const styles = StyleSheet.create({
   },
   side: { flex: 1, minHeight: 48, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  dots: { flexDirection: 'row', gap: 8 },
+  dots: { flexDirection: 'row' },
+  // Each dot is pressed in a box of 24 by 24, the smallest target a finger is sure to hit.
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: dark.text },
   dotCurrent: { opacity: 1 },
   dotFaint: { opacity: 0.3 },

@@ -28,8 +28,10 @@ export function NoRecipesCreated({ onCreateRecipe }: { onCreateRecipe: () => voi
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, gap: 12 },
-  // The picture's own proportions (300 x 200), so the box holds no stretched picture.
-  picture: { width: 100, aspectRatio: 3 / 2 },
+  // The picture's own proportions (300 x 200), so the box holds no stretched picture. Both
+  // sides are given: on the web an Image without a height takes the file's (200), and the box
+  // would be twice as tall as wide.
+  picture: { width: 105, height: 70 },
   texts: { flex: 1, gap: 8 },
   message: { fontSize: 16 },
   link: { fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },

@@ -4,7 +4,7 @@ import { haptics } from '@/platform/haptics';
 import { useExportDB } from '@/screens/recipe/file/useExportDB';
 import { useAuth } from '@/state/session/AuthContext';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
-import { useShownLists } from '@/sync/shownLists';
+import { shownSearch, useShown } from '@/sync/shownLists';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 import { useDragElement } from './useDragElement';
@@ -25,14 +25,14 @@ export interface CardListHome extends HomePanelActions {
 
 /** The controller of "My recipes": the own list, its actions panel, export and reordering. */
 export function useCardListHome(): CardListHome {
-  const { collections, searchQuery } = useShownLists();
+  const collection = useShown((shown) => shown.collections.USER);
+  const searchQuery = useShown(shownSearch);
   const { isSignedIn } = useAuth();
   const { handleLoadUserRecipes } = useLoadRecipes();
   const actions = useHomePanelActions();
   const { handleExportDB } = useExportDB();
   const { onEndDragRecipe } = useDragElement();
   const { handleNavigateToRecipe } = useNavigateToRecipe();
-  const collection = collections.USER;
   const { selectedItem, setIsPanelActive } = actions;
 
   const handleExportRecipe = useCallback(() => {

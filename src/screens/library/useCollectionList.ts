@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import type { HomeStackParamList } from '@/screens/routes';
 import { useLoadWorkingRecipe } from '@/screens/shared/useLoadWorkingRecipe';
 import type { CollectionPage, RecipeSummary } from '@/state/types';
-import { useShownLists } from '@/sync/shownLists';
+import { shownSearch, useShown } from '@/sync/shownLists';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
 
 /** What a published collection's list draws with. */
@@ -22,10 +22,10 @@ export interface CollectionListState {
  */
 export function useCollectionList(type: 'BASIC' | 'PREMIUM'): CollectionListState {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { collections, searchQuery } = useShownLists();
+  const collection = useShown((shown) => shown.collections[type]);
+  const searchQuery = useShown(shownSearch);
   const loadRecipe = useLoadWorkingRecipe();
   const { handleLoadBasicRecipes, handleLoadPremiumRecipes } = useLoadRecipes();
-  const collection = collections[type];
   const load = type === 'BASIC' ? handleLoadBasicRecipes : handleLoadPremiumRecipes;
 
   const onPressRecipe = useCallback(

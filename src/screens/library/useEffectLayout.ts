@@ -4,7 +4,7 @@ import { device } from '@/platform/device';
 import { useRecipes } from '@/state/RecipesContext';
 import { useAuth } from '@/state/session/AuthContext';
 import { appSync, useSyncStatus } from '@/sync/appSync';
-import { useShownLists } from '@/sync/shownLists';
+import { ownRecipeCount, shownSearch, useShown } from '@/sync/shownLists';
 import { useCheckAndSaveLocation } from '@/sync/useCheckAndSaveLocation';
 import { useConnectivity } from '@/sync/useConnectivity';
 import { useLoadRecipes } from '@/sync/useLoadRecipes';
@@ -23,7 +23,8 @@ export function useEffectLayout() {
   const connected = useConnectivity();
   const { isUserLoaded, isSignedIn, user } = useAuth();
   const { setIsSearchQuery } = useRecipes();
-  const { collections, searchQuery } = useShownLists();
+  const recipesLength = useShown(ownRecipeCount);
+  const searchQuery = useShown(shownSearch);
   const sync = useSyncStatus();
   const [refreshing, setRefreshing] = useState(false);
   const loaders = useLoadRecipes();
@@ -102,7 +103,7 @@ export function useEffectLayout() {
 
   return {
     handleNavigateToRecipe,
-    recipesLength: collections.USER.totalInDatabase || 0,
+    recipesLength: recipesLength || 0,
     /** Changes of a signed-in user wait on this device. */
     savedOnDeviceOnly: isSignedIn && sync.waiting,
     refreshing,

@@ -13,7 +13,7 @@ import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import { useBakes } from '@/state/bakes/BakesContext';
 import type { RecipeSummary } from '@/state/types';
 import { useRecipeActions } from '@/sync/appSync';
-import { useShownLists } from '@/sync/shownLists';
+import { ownRecipeCount, useShown } from '@/sync/shownLists';
 import { showSuccessMessage } from '@/ui/notices';
 
 export interface HomePanelActions {
@@ -38,12 +38,11 @@ export interface HomePanelActions {
 export function useHomePanelActions(): HomePanelActions {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const { collections } = useShownLists();
   const actions = useRecipeActions();
   const [isPanelActive, setIsPanelActive] = useState(false);
   const [selectedItem, setSelectedItem] = useState<RecipeSummary | null>(null);
 
-  const totalInDatabase = collections.USER.totalInDatabase;
+  const totalInDatabase = useShown(ownRecipeCount);
 
   const loadRecipe = useLoadWorkingRecipe();
 

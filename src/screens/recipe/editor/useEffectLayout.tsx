@@ -9,7 +9,7 @@ import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeInputs } from '@/state/types';
 import type { ExportedRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
-import { useShownLists } from '@/sync/shownLists';
+import { ownRecipeCount, useShown } from '@/sync/shownLists';
 import { showErrorMessage } from '@/ui/notices';
 
 import { focusAfterSave } from './focusAfterSave';
@@ -49,7 +49,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
   const actions = useRecipeActions();
   const { handleExportRecipes } = useExportDB();
   const { recipeInputs, removeAllContextInputs } = useRecipes();
-  const { collections } = useShownLists();
+  const ownCount = useShown(ownRecipeCount);
   const [isPanelActiveNote, setIsPanelActiveNote] = useState(false);
   const [disabled, setDisabled] = useState(false);
   const isEdit = Boolean(recipeInputs.recipe.id);
@@ -107,7 +107,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
       'save',
       async () => {
         setDisabled(true);
-        const result = await actions.save(inputs, collections.USER.totalInDatabase);
+        const result = await actions.save(inputs, ownCount);
         setDisabled(false);
         return result;
       },
@@ -117,7 +117,7 @@ export function useEffectLayout(navigation: EditorNavigation) {
     focusAfterSave(saved.value.id);
     stored.current = true;
     navigation.goBack();
-  }, [recipeInputs, collections.USER.totalInDatabase, actions, navigation, t, handleExportRecipes]);
+  }, [recipeInputs, ownCount, actions, navigation, t, handleExportRecipes]);
 
   useLayoutEffect(() => {
     const title = t(isEdit ? 'EDIT_RECIPE' : 'NEW_RECIPE');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useRecipes } from '@/state/RecipesContext';
 import { useRecipeActions } from '@/sync/appSync';
-import { useShownLists } from '@/sync/shownLists';
+import { ownRecipeCount, useShown } from '@/sync/shownLists';
 import { Button } from '@/ui/components';
 
 import { useCopyToMyRecipes } from './useCopyToMyRecipes';
@@ -23,7 +23,7 @@ export function CopyToMyRecipesButton({
 }) {
   const { t } = useTranslation();
   const { recipeInputs } = useRecipes();
-  const { collections } = useShownLists();
+  const ownCount = useShown(ownRecipeCount);
   const { copy } = useCopyToMyRecipes(
     label === 'SAVE_TO_MY_RECIPES' ? 'SAVED_TO_MY_RECIPES' : 'COPY_TO_MY_RECIPES_DONE',
   );
@@ -42,7 +42,7 @@ export function CopyToMyRecipesButton({
           ingredients: own.ingredients.map((row, i) => ({ ...row, id: String(i), order: i + 1 })),
           loading: false,
         },
-        collections.USER.totalInDatabase + 1 + index,
+        ownCount + 1 + index,
       );
       if (saved.ok) setFormula(saved.value.id, formulaOf(own.id));
     }

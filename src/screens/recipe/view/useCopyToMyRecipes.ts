@@ -7,7 +7,7 @@ import { writeWithRetry } from '@/screens/shared/writeWithRetry';
 import type { RecipeInputs, RecipeSummary } from '@/state/types';
 import { findIngredientsByRecipe } from '@/store/recipeStore';
 import { useRecipeActions } from '@/sync/appSync';
-import { useShownLists } from '@/sync/shownLists';
+import { ownRecipeCount, useShown } from '@/sync/shownLists';
 import { showErrorMessage, showSuccessMessage } from '@/ui/notices';
 
 import { useExportDB } from '../file/useExportDB';
@@ -26,9 +26,8 @@ export type RecipeToCopy = Pick<RecipeInputs['recipe'], 'name' | 'weight' | 'not
 export function useCopyToMyRecipes(done: MessageKey = 'COPY_TO_MY_RECIPES_DONE') {
   const { t } = useTranslation();
   const actions = useRecipeActions();
-  const { collections } = useShownLists();
   const { handleExportRecipes } = useExportDB();
-  const totalInDatabase = collections.USER.totalInDatabase;
+  const totalInDatabase = useShown(ownRecipeCount);
 
   const copy = useCallback(
     async (
