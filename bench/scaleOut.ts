@@ -21,7 +21,7 @@ import {
 } from '../src/api/operations';
 
 const PROCESSES = [1, 2, 4];
-const CONNECTIONS = 40;
+const CONNECTIONS = Number(process.env.SCALE_CONNECTIONS ?? 40);
 const SECONDS = sized(10, 2);
 const ROUNDS = rounds(3);
 
@@ -38,8 +38,8 @@ const recipes = [...Array(20)].map((_, i) => ({
   ingredients: [...Array(10)].map((__, j) => ({ name: `I${j}`, percentage: 10 + j, order: j })),
 }));
 
-/** One baker per connection, signed up beforehand with the 20 recipes; answers their tokens. */
-async function bakers(url: string): Promise<{ email: string; token: string }[]> {
+/** One baker per connection, signed up beforehand with the 20 recipes; answers their e-mails. */
+export async function bakers(url: string): Promise<string[]> {
   return Promise.all(
     [...Array(CONNECTIONS)].map(async (_, i) => {
       const email = `baker${i}@example.com`;
@@ -52,20 +52,42 @@ async function bakers(url: string): Promise<{ email: string; token: string }[]> 
       const signup = await post(
         body(SIGNUP_MUTATION, { signupInput: { email, password: 'bench-secret', fullName: 'B' } }),
       );
-      const token = signup.data.signup.token as string;
-      await post(body(SYNC_RECIPES, { syncRecipesInput: recipes }), token);
-      return { email, token };
+      await post(body(SYNC_RECIPES, { syncRecipesInput: recipes }), signup.data.signup.token);
+      return email;
     }),
   );
 }
 
-async function load(url: string, people: { email: string; token: string }[]) {
+/**
+ * Each connection is one baker, round after round: signs in, syncs with the token that sign-in
+ * answered (an account keeps its 20 newest tokens: the sign-up's is long gone), reads the
+ * collection. Any GraphQL error fails the load, so that no figure counts refusals as served.
+ */
+export async function load(url: string, emails: string[]) {
+  const texts = {
+    login: emails.map((email) =>
+      body(LOGIN_MUTATION, { loginInput: { email, password: 'bench-secret' } }),
+    ),
+    sync: body(SYNC_RECIPES, { syncRecipesInput: recipes }),
+    collection: body(GET_RECIPES_BY_TYPE, { type: 'BASIC' }),
+  };
   let next = 0;
-  const who = (context: Record<string, unknown>) =>
-    (context.baker ??= people[next++ % people.length]) as (typeof people)[number];
-  const headers = (token: string) => ({
-    'content-type': 'application/json',
-    authorization: `Bearer ${token}`,
+  let failed = 0;
+  let firstFailure = '';
+  const check = (text: string) => {
+    if (!text.startsWith('{"data"') || text.includes('"errors"')) {
+      failed += 1;
+      firstFailure ||= text.slice(0, 300);
+    }
+  };
+  const request = (which: 'sync' | 'collection') => ({
+    method: 'POST',
+    setupRequest: (request: autocannon.Request, context: autocannon.Context) => ({
+      ...request,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${context.token}` },
+      body: texts[which],
+    }),
+    onResponse: (_status: number, text: string) => check(text),
   });
   const result = await autocannon({
     url: `${url}/graphql`,
@@ -75,35 +97,24 @@ async function load(url: string, people: { email: string; token: string }[]) {
     requests: [
       {
         method: 'POST',
-        setupRequest: (request, context) => ({
+        setupRequest: (request) => ({
           ...request,
-          headers: headers(''),
-          body: body(LOGIN_MUTATION, {
-            loginInput: { email: who(context).email, password: 'bench-secret' },
-          }),
+          headers: { 'content-type': 'application/json', authorization: 'Bearer ' },
+          body: texts.login[next++ % emails.length]!,
         }),
+        onResponse: (_status, text, context) => {
+          check(text);
+          context.token = /"token":"([^"]+)"/.exec(text)?.[1] ?? '';
+        },
       },
-      {
-        method: 'POST',
-        setupRequest: (request, context) => ({
-          ...request,
-          headers: headers(who(context).token),
-          body: body(SYNC_RECIPES, { syncRecipesInput: recipes }),
-        }),
-      },
-      {
-        method: 'POST',
-        setupRequest: (request, context) => ({
-          ...request,
-          headers: headers(who(context).token),
-          body: body(GET_RECIPES_BY_TYPE, { type: 'BASIC' }),
-        }),
-      },
+      request('sync'),
+      request('collection'),
     ],
   });
-  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
+  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0 || failed > 0) {
     throw new Error(
-      `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`,
+      `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx, ` +
+        `${failed} GraphQL errors${firstFailure && ` (first: ${firstFailure})`}`,
     );
   }
   return { perSecond: result.requests.total / result.duration, p99: result.latency.p99 };
@@ -128,7 +139,7 @@ export async function runScaleOutBench(): Promise<void> {
   }
   const build = spawnSync(process.execPath, ['scripts/buildServer.mjs', '--if-changed']);
   if (build.status !== 0) throw new Error('the server build failed');
-  const clusters: [number, Cluster, { email: string; token: string }[]][] = [];
+  const clusters: [number, Cluster, string[]][] = [];
   try {
     for (const count of PROCESSES) {
       const cluster = await startCluster(count, { RATE_LIMITS: 'off' });
