@@ -23,7 +23,11 @@ import {
 } from '../src/api/operations';
 
 const PROCESSES = [1, 2, 4];
-const CONNECTIONS = sized(Number(process.env.SCALE_CONNECTIONS ?? 40), 8);
+/**
+ * The clients of every set-up, the same for all: enough to keep four processes busy (one is
+ * busy from about 30), so that the req/s are capacities and the p99s those of the same traffic.
+ */
+const CONNECTIONS = sized(120, 8);
 const SECONDS = sized(10, 1);
 const ROUNDS = rounds(3);
 
@@ -41,9 +45,9 @@ const recipes = [...Array(20)].map((_, i) => ({
 }));
 
 /** One baker per connection, signed up beforehand with the 20 recipes; answers their e-mails. */
-async function bakers(url: string, count = CONNECTIONS): Promise<string[]> {
+async function bakers(url: string): Promise<string[]> {
   return Promise.all(
-    [...Array(count)].map(async (_, i) => {
+    [...Array(CONNECTIONS)].map(async (_, i) => {
       const email = `baker${i}@example.com`;
       const post = async (text: string, token?: string) =>
         (await fetch(`${url}/graphql`, {
