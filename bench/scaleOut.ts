@@ -250,10 +250,12 @@ export async function runScaleOutBench(): Promise<void> {
           `p99 ${median(slowDown).toFixed(2)}x${spread(slowDown, 2)}`,
       );
       if (cores.length > 0) {
+        const perCore = perSecond.map((value, round) => value / cores[round]!);
         console.log(
-          `${''.padEnd(11)} servers used ${median(cores).toFixed(1)} cores and waited for a ` +
-            `core ${(median(waited) * 100).toFixed(0)}% of the time they ran; the load ` +
-            `generator used ${median(generator).toFixed(2)} of one`,
+          `${''.padEnd(11)} servers used ${median(cores).toFixed(1)} cores ` +
+            `(${median(perCore).toFixed(0)} req/s each) and waited for a core ` +
+            `${(median(waited) * 100).toFixed(0)}% of the time they ran; the load generator ` +
+            `used ${median(generator).toFixed(2)} of one`,
         );
       }
     }
