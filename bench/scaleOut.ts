@@ -25,7 +25,8 @@ import {
 const PROCESSES = [1, 2, 4];
 /**
  * The clients of every set-up, the same for all: enough to keep four processes busy (one is
- * busy from about 30), so that the req/s are capacities and the p99s those of the same traffic.
+ * from 40 on: 40 and 120 give it the same req/s), so that the req/s are capacities and the
+ * p99s those of the same traffic.
  */
 const CONNECTIONS = sized(120, 8);
 const SECONDS = sized(10, 1);
@@ -65,8 +66,8 @@ async function bakers(url: string): Promise<string[]> {
 }
 
 /**
- * Each connection is one baker, round after round: signs in, syncs with the token that sign-in
- * answered (an account keeps its 20 newest tokens: the sign-up's is long gone), reads the
+ * Each round of a connection is the next baker's: signs in, syncs with the token that sign-in
+ * answered (an account keeps its 20 newest tokens: the sign-up's is soon gone), reads the
  * collection. Any GraphQL error fails the load, so that no figure counts refusals as served.
  */
 async function load(url: string, emails: string[]) {
