@@ -4,6 +4,7 @@ import { issueToken, rotateToken } from './tokens';
 import { UserRecord, userRecord } from './userRecord';
 import { insertUser, isUniqueViolation, userById, verifiedByEmail } from './users';
 import { readEmail, readPassword, readText } from './validation';
+import type { UsersTable } from '../db/tables';
 import { mailTexts } from '../mail/mailTexts';
 import { failure } from '../shared/errors';
 import type { RequestContext } from '../shared/requestContext';
@@ -98,9 +99,10 @@ export async function login(
 ): Promise<AuthResult> {
   const { backend } = ctx;
   const { key } = readEmail(input.email);
-  const owner = (await verifiedByEmail(backend, key))?.id;
+  const verified = await verifiedByEmail(backend, key);
+  const owner = verified?.id;
   const attempt = await backend.limits.guard('login', key, ctx.clientIp, owner);
-  const candidates = await loginCandidates(ctx, key);
+  const candidates = await loginCandidates(ctx, key, verified);
   let match = undefined;
   for (const candidate of candidates) {
     if (await checkPassword(candidate.password_hash, input.password, ctx.clientIp)) {
@@ -121,8 +123,8 @@ export async function login(
   return { user: userRecord(match, ctx.origin), token: await issueToken(backend, match.id) };
 }
 
-async function loginCandidates(ctx: RequestContext, key: string) {
-  const verified = await verifiedByEmail(ctx.backend, key);
+/** The verified account of the address (read once by the caller) and its newest sign-ups. */
+async function loginCandidates(ctx: RequestContext, key: string, verified: UsersTable | undefined) {
   const newest = await ctx.backend.db
     .selectFrom('users')
     .selectAll()
