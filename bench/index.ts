@@ -9,6 +9,10 @@ const PARTS = {
     'rescaling, and the recipe screen in Chromium',
     async () => (await import('./recipe')).runRecipeBench(),
   ],
+  calculator: [
+    'the calculator view with two linked preferments and a soaker, in Chromium',
+    async () => (await import('./recipe')).runSoakerBench(),
+  ],
   library: ['the library in Chromium', async () => (await import('./library')).runLibraryBench()],
   offline: [
     'own recipes with the backend healthy and stalled',

@@ -103,7 +103,6 @@ export async function runRecipeBench(): Promise<void> {
   compare('by the grams of one ingredient', appByIngredient, plainByIngredient);
   await runViewOpeningBench();
   await runPrefermentBench();
-  await runSoakerBench();
 }
 
 const TAPS = rounds(7);
@@ -299,12 +298,22 @@ export async function runPrefermentBench(): Promise<void> {
   });
 }
 
+/** Median and spread (lowest to highest) of per-round ratios, as printed. */
+const spread = (ratios: number[]) => {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  return `ratio ${median(sorted).toFixed(2)} (${sorted[0]!.toFixed(2)}-${sorted.at(-1)!.toFixed(2)})`;
+};
+
+const SOAKER_ROUNDS = rounds(11);
+
 /**
  * In Chromium against the real backend: the calculator view of a loaf with two preferments and
  * a soaker that are the baker's own recipes (read from the store, counted in the formula with
- * their salt) against the same loaf without them: once with its preferments and soaker named by
- * words only (the same rows, none of them a recipe), once with flour, water and salt alone. From
- * the tap until the rows' grams and the formula as it ends up are shown (goal: ratio <= 1.5).
+ * their salt) against the same loaf without them: the goal (ratio <= 1.5) is against the loaf of
+ * flour, water and salt alone; beside it, against the same rows named by words only (none of
+ * them a recipe, so the cost of the links alone). From the tap until the rows' grams and the
+ * formula as it ends up are shown; each round taps the three loaves in turn, after one warm-up,
+ * and each ratio is taken within a round: the median of the rounds, with the lowest and highest.
  */
 export async function runSoakerBench(): Promise<void> {
   const own = (name: string, rows: [string, number][]): SeedRecipe => ({
@@ -344,24 +353,36 @@ export async function runSoakerBench(): Promise<void> {
     loafWith('Bench worded loaf', 'Sourdough starter', 'Biga', 'Seed soaker'),
     loafWith('Bench soaked loaf', 'Levain', 'Poolish', 'Soaker'),
   ];
-  const allLinked = `${gramsShown('Salt')} && document.querySelector('[aria-label="Open Soaker"]') && document.querySelector('[aria-label="Open Poolish"]')`;
+  const allLinked = `${gramsShown('Salt')} && document.querySelector('[aria-label="Open Soaker"]') && document.querySelector('[aria-label="Open Poolish"]') && document.querySelector('[aria-label="Open Levain"]')`;
   await withBenchPage(recipes, async (tapUntil) => {
-    const [worded, linked] = await alternate(
-      () => tapUntil('Bench worded loaf', gramsShown('Salt')),
-      () => tapUntil('Bench soaked loaf', allLinked),
-    );
-    const [plain, linkedAgain] = await alternate(
-      () => tapUntil('Bench plain loaf', gramsShown('Salt')),
-      () => tapUntil('Bench soaked loaf', allLinked),
+    const taps = {
+      plain: () => tapUntil('Bench plain loaf', gramsShown('Salt')),
+      worded: () => tapUntil('Bench worded loaf', gramsShown('Salt')),
+      linked: () => tapUntil('Bench soaked loaf', allLinked),
+    };
+    const times = { plain: [] as number[], worded: [] as number[], linked: [] as number[] };
+    const [toPlain, toWorded]: number[][] = [[], []];
+    for (const tap of Object.values(taps)) await tap();
+    for (let round = 0; round < SOAKER_ROUNDS; round += 1) {
+      // The order turns each round, so no side always follows the same one.
+      const order = (['plain', 'worded', 'linked'] as const).map(
+        (_, i, all) => all[(i + round) % all.length]!,
+      );
+      const got: Partial<Record<keyof typeof taps, number>> = {};
+      for (const side of order) got[side] = await taps[side]();
+      for (const side of order) times[side].push(got[side]!);
+      toPlain.push(got.linked! / got.plain!);
+      toWorded.push(got.linked! / got.worded!);
+    }
+    const ms = (values: number[]) => `${median(values).toFixed(1).padStart(6)} ms`;
+    console.log(
+      `The calculator view in Chromium with two linked preferments and a soaker, ${SOAKER_ROUNDS} rounds (with / without)`,
     );
     console.log(
-      'Opening the view in Chromium with two linked preferments and a soaker (with / without; goal <= 1.5)',
+      `${'against flour, water and salt alone (goal <= 1.5)'.padEnd(52)} with ${ms(times.linked)}  without ${ms(times.plain)}  ${spread(toPlain)}`,
     );
     console.log(
-      `${'the same rows, none a recipe'.padEnd(48)} with ${linked.toFixed(1).padStart(6)} ms  without ${worded.toFixed(1).padStart(6)} ms  ratio ${(linked / worded).toFixed(2)}`,
-    );
-    console.log(
-      `${'flour, water and salt alone'.padEnd(48)} with ${linkedAgain.toFixed(1).padStart(6)} ms  without ${plain.toFixed(1).padStart(6)} ms  ratio ${(linkedAgain / plain).toFixed(2)}`,
+      `${'against the same rows, none a recipe'.padEnd(52)} with ${ms(times.linked)}  without ${ms(times.worded)}  ${spread(toWorded)}`,
     );
   });
 }

@@ -246,9 +246,28 @@ for (const texts of VARIANTS) {
       await expect(page.getByText(texts.hydration50).first()).toBeVisible();
 
       await backButton(page).click();
+      await expect(page.getByRole('textbox', { name: texts.weight })).toHaveCount(0);
+      // Each frame from the tap on: once the rows' grams show, the levain they name shows with
+      // them (read with the rows), never a first drawing without it that then changes.
+      await page.evaluate((open) => {
+        const frames: boolean[] = [];
+        Object.assign(window, { framesWithRows: frames });
+        const watch = () => {
+          if (document.querySelector<HTMLInputElement>('input[aria-label="Salt"]')?.value) {
+            frames.push(document.querySelector(`[aria-label="${open} Levain"]`) !== null);
+          }
+          if (frames.length < 20) requestAnimationFrame(watch);
+        };
+        watch();
+      }, texts.open);
       await openView(page, texts, 'Levain loaf');
       // 36 % of a levain at 80 %: 20 of flour and 16 of water for 100 of the dough's flour.
       await expect(summary(page)).toContainText(shownAs(texts, '63.3%'));
+      const frames = await page.evaluate(
+        () => (window as unknown as { framesWithRows: boolean[] }).framesWithRows,
+      );
+      expect(frames.length).toBeGreaterThan(0);
+      expect(frames).not.toContain(false);
       await page.getByRole('button', { name: `${texts.open} Levain` }).click();
       const linked = page.getByTestId('linked-preferment');
       await expect(linked).toContainText(shownAs(texts, '50%  Rye flour  100.0 g'));

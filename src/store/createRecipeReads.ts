@@ -107,5 +107,14 @@ export function createRecipeReads({ driver, read }: StoreContext) {
       read(() => getAllRecipes(...args)),
     findIngredientsByRecipe: (id: string) => read(() => findIngredientsByRecipe(id)),
     findOwnRecipesNamed: (names: readonly string[]) => read(() => findOwnRecipesNamed(names)),
+    /**
+     * A recipe's rows and the own recipes they name (as {@link findOwnRecipesNamed} follows them),
+     * in one turn between write blocks: the view that opens a recipe shows both at once.
+     */
+    findIngredientsWithLinked: (id: string) =>
+      read(async () => {
+        const rows = await findIngredientsByRecipe(id);
+        return { rows, linked: await findOwnRecipesNamed(rows.map((row) => row.name)) };
+      }),
   };
 }

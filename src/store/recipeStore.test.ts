@@ -280,6 +280,19 @@ describe('findOwnRecipesNamed', () => {
     ]);
     expect(await store.findOwnRecipesNamed([])).toEqual([]);
   });
+
+  test('findIngredientsWithLinked: the rows and what they name, as the two reads give them', async () => {
+    const row = (name: string, percentage: number, order: number) => ({ name, percentage, order });
+    await store.saveRecipe(recipe('Levain'), [row('Flour', 100, 1), row('Water', 80, 2)]);
+    const loaf = await store.saveRecipe(recipe('Loaf'), [flour, row(' LEVAIN', 20, 2)]);
+    const plain = await store.saveRecipe(recipe('Plain'), [flour]);
+    const both = await store.findIngredientsWithLinked(loaf.id);
+    expect(both.rows).toEqual(await store.findIngredientsByRecipe(loaf.id));
+    expect(both.linked).toEqual(await store.findOwnRecipesNamed([' LEVAIN', flour.name]));
+    expect(both.linked.map((r) => r.name)).toEqual(['Levain']);
+    expect((await store.findIngredientsWithLinked(plain.id)).linked).toEqual([]);
+    await expect(store.findIngredientsWithLinked('missing')).rejects.toThrow('No recipe with id');
+  });
 });
 
 describe('exportDB', () => {

@@ -16,6 +16,7 @@ export const {
   deleteRecipe,
   findIngredientsByRecipe,
   findOwnRecipesNamed,
+  findIngredientsWithLinked,
   exportDB,
   removeOtherOwners,
   loadDB,

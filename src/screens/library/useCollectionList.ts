@@ -30,7 +30,7 @@ export function useCollectionList(type: 'BASIC' | 'PREMIUM'): CollectionListStat
 
   const onPressRecipe = useCallback(
     (item: RecipeSummary) => {
-      loadRecipe(item);
+      loadRecipe(item, { withLinked: true });
       navigation.navigate('ListRecipe', { id: item.id, isLocked: true });
     },
     [loadRecipe, navigation],

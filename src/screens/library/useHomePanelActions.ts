@@ -48,7 +48,7 @@ export function useHomePanelActions(): HomePanelActions {
 
   const onPressList = useCallback(
     (item: RecipeSummary) => {
-      loadRecipe(item);
+      loadRecipe(item, { withLinked: true });
       navigation.navigate('ListRecipe', { id: item.id });
     },
     [loadRecipe, navigation],

@@ -44,7 +44,7 @@ function CalculatorView({ navigation, route }: ListRecipeScreenProps) {
   const { recipeInputs } = useRecipes();
   const { unit, setUnit, batch } = useCalculator();
   const isLocked = route.params?.isLocked === true;
-  useRecipeAtAddress(route.params?.id, { orHome: true });
+  useRecipeAtAddress(route.params?.id, { orHome: true, withLinked: true });
   useEffectLayout(navigation);
   const {
     handleUpdateWeightInGrams,

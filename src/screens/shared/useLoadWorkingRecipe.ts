@@ -5,22 +5,52 @@ import { useTranslation } from 'react-i18next';
 import { logger } from '@/core/logger';
 import { useRecipes } from '@/state/RecipesContext';
 import type { RecipeSummary } from '@/state/types';
-import { exportDB, findIngredientsByRecipe } from '@/store/recipeStore';
+import {
+  exportDB,
+  findIngredientsByRecipe,
+  findIngredientsWithLinked,
+  type StoredIngredient,
+} from '@/store/recipeStore';
 import { showErrorMessage } from '@/ui/notices';
+
+import { keepLinkedWithRows } from './linkedWithRows';
 
 // The recipe a tap is filling the working recipe with, so its screen does not read it twice.
 let filling: string | undefined;
 
 /**
- * Fills the working recipe with a stored recipe and its ingredients. Callers open the editor or
- * the view at once, without waiting: the screen shows its placeholder until the rows arrive.
+ * A recipe's rows; for the calculator view (`withLinked`) with the own recipes they name, read in
+ * the same turn and kept for the view, so it draws once with the figures they give.
  */
-export function useLoadWorkingRecipe(): (item: RecipeSummary) => void {
+async function rowsOf(id: string, withLinked: boolean): Promise<StoredIngredient[]> {
+  if (!withLinked) return findIngredientsByRecipe(id);
+  const both = await findIngredientsWithLinked(id).catch((error: unknown) => {
+    // The view reads the linked recipes itself then.
+    logger.error('Reading the linked recipes failed:', error);
+    return null;
+  });
+  if (!both) return findIngredientsByRecipe(id);
+  keepLinkedWithRows(
+    both.rows.map((row) => row.name),
+    both.linked,
+  );
+  return both.rows;
+}
+
+/**
+ * Fills the working recipe with a stored recipe and its ingredients (for the view `withLinked`,
+ * with the own recipes they name). Callers open the editor or the view at once, without
+ * waiting: the screen shows its placeholder until the rows arrive.
+ */
+export function useLoadWorkingRecipe(): (
+  item: RecipeSummary,
+  options?: { withLinked?: boolean },
+) => void {
   const { getContextIngredientsByRecipe } = useRecipes();
   return useCallback(
-    (item: RecipeSummary) => {
+    (item: RecipeSummary, { withLinked = false } = {}) => {
       filling = item.id;
-      findIngredientsByRecipe(item.id)
+      rowsOf(item.id, withLinked)
         .then((rows) => getContextIngredientsByRecipe(item, rows))
         .catch((error: unknown) => logger.error('Error loading the recipe:', error))
         .finally(() => {
@@ -35,9 +65,12 @@ export function useLoadWorkingRecipe(): (item: RecipeSummary) => void {
  * The editor's and the view's recipe by their address: opened at it directly (a reload, a
  * bookmark, Back or Forward), the screen reads the recipe from the store by id. An id no longer
  * stored leads to Home with a notice; so does, with `orHome`, an address without an id when no
- * recipe is being worked on (a shared recipe's view after a reload).
+ * recipe is being worked on (a shared recipe's view after a reload). `withLinked` as above.
  */
-export function useRecipeAtAddress(id: string | undefined, { orHome = false } = {}): void {
+export function useRecipeAtAddress(
+  id: string | undefined,
+  { orHome = false, withLinked = false } = {},
+): void {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { recipeInputs, getContextIngredientsByRecipe } = useRecipes();
@@ -53,7 +86,7 @@ export function useRecipeAtAddress(id: string | undefined, { orHome = false } = 
     if (id === undefined || shown === id || filling === id) return;
     let current = true;
     filling = id;
-    Promise.all([exportDB(false, id), findIngredientsByRecipe(id).catch(() => [])])
+    Promise.all([exportDB(false, id), rowsOf(id, withLinked).catch(() => [])])
       .then(([[recipe], rows]) => {
         if (!current) return;
         if (recipe === undefined) {
